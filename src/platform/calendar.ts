@@ -1,0 +1,47 @@
+/**
+ * The phone's calendar service. Every operation answers later, through exactly one of its two
+ * callbacks; a failure carries the service's error text, which may be empty. Dates are local
+ * wall-clock date-times (a `Date` built from the local day and time).
+ */
+
+/** One calendar of the device. */
+export interface CalendarInfo {
+  name: string;
+}
+
+/** An event as the app hands it to the calendar, and as a search finds it. */
+export interface CalendarEvent {
+  title: string;
+  location: string;
+  notes: string;
+  startDate: Date;
+  endDate: Date;
+}
+
+export type CalendarFailure = (error: string) => void;
+
+export interface Calendar {
+  /** Lists the calendars of the device (used on iOS, where the app keeps its own calendar). */
+  listCalendars(success: (calendars: CalendarInfo[]) => void, failure: CalendarFailure): void;
+  createCalendar(name: string, success: () => void, failure: CalendarFailure): void;
+  /**
+   * Finds the events that match title, location, notes, start and end. Some phone services
+   * answer without a list; that reaches `success` as undefined.
+   */
+  findEvents(
+    event: CalendarEvent,
+    success: (events: CalendarEvent[] | undefined) => void,
+    failure: CalendarFailure,
+  ): void;
+  /** Creates the event in the calendar of that name. */
+  createEventInCalendar(
+    event: CalendarEvent,
+    calendarName: string,
+    success: () => void,
+    failure: CalendarFailure,
+  ): void;
+  /** Creates the event in the device's default calendar. */
+  createEvent(event: CalendarEvent, success: () => void, failure: CalendarFailure): void;
+  /** Opens the phone's calendar app at the date-time. */
+  openCalendar(date: Date, success: () => void, failure: CalendarFailure): void;
+}

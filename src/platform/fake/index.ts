@@ -1,0 +1,100 @@
+/**
+ * The fake runtime bridge for tests: every service of `Platform`, each with controls to drive it
+ * by hand. Answers of HTTP (through a responder) and of the phone services arrive on the fake
+ * clock, so `clock.advance(0)` delivers them; nothing runs on real time.
+ *
+ * All optional services are present. To test their absence hand the modules a copy without
+ * one: `{ ...fake, calendar: undefined }`.
+ */
+import type { Platform } from '../platform';
+import type { TouchHelper } from '../touch';
+import { createFakeCalendar, type FakeCalendar } from './calendar';
+import { createFakeClock, type FakeClock } from './clock';
+import { createFakeConsole, type FakeConsole } from './console';
+import { createFakeDevice, type FakeDevice, type FakeDeviceOptions } from './device';
+import {
+  createFakeFileOpener,
+  createFakeFileSystem,
+  createFakeFileTransfer,
+  type FakeFileOpener,
+  type FakeFileSystem,
+  type FakeFileTransfer,
+} from './files';
+import { createFakeHttp, type FakeHttp } from './http';
+import { createFakeInAppBrowser, type FakeInAppBrowser } from './inAppBrowser';
+import { createFakePush, type FakePush } from './push';
+import { createFakeRuntime, type FakeRuntime } from './runtime';
+import { createFakeScanner, type FakeScanner } from './scanner';
+import { createFakeStore, type FakeStore } from './store';
+
+export interface FakeTouch extends TouchHelper {
+  readonly attached: HTMLElement[];
+}
+
+export interface FakePlatform extends Platform {
+  http: FakeHttp;
+  store: FakeStore;
+  credentials: FakeStore;
+  device: FakeDevice;
+  runtime: FakeRuntime;
+  clock: FakeClock;
+  console: FakeConsole;
+  touch: FakeTouch;
+  calendar: FakeCalendar;
+  scanner: FakeScanner;
+  fileSystem: FakeFileSystem;
+  fileTransfer: FakeFileTransfer;
+  fileOpener: FakeFileOpener;
+  inAppBrowser: FakeInAppBrowser;
+  push: FakePush;
+}
+
+export interface FakePlatformOptions extends FakeDeviceOptions {
+  /** Start time in ms since 1970 (default `FAKE_START_TIME`). */
+  now?: number;
+  windowWidth?: number;
+  windowHeight?: number;
+}
+
+/** A fresh fake bridge: running on an Android phone, English, 360 by 640, not yet ready. */
+export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatform {
+  const clock = createFakeClock(options.now);
+  const console = createFakeConsole();
+  const attached: HTMLElement[] = [];
+  return {
+    http: createFakeHttp(clock),
+    store: createFakeStore(console, 'store'),
+    credentials: createFakeStore(console, 'credentials'),
+    device: createFakeDevice(options),
+    runtime: createFakeRuntime({
+      width: options.windowWidth ?? 360,
+      height: options.windowHeight ?? 640,
+    }),
+    clock,
+    console,
+    touch: { attached, attach: (element) => void attached.push(element) },
+    calendar: createFakeCalendar(clock),
+    scanner: createFakeScanner(clock),
+    fileSystem: createFakeFileSystem(clock),
+    fileTransfer: createFakeFileTransfer(clock),
+    fileOpener: createFakeFileOpener(clock),
+    inAppBrowser: createFakeInAppBrowser(),
+    push: createFakePush(clock),
+  };
+}
+
+export { FAKE_START_TIME } from './clock';
+export { FAKE_ROOT_URL } from './files';
+export { httpFailure, httpOk } from './http';
+export type { FakeCalendar, FakeClock, FakeConsole, FakeDevice, FakeHttp, FakeRuntime, FakeStore };
+export type {
+  FakeFileOpener,
+  FakeFileSystem,
+  FakeFileTransfer,
+  FakeInAppBrowser,
+  FakePush,
+  FakeScanner,
+};
+export type { FakeHttpExchange, FakeHttpResponder } from './http';
+export type { FakeBrowserWindow } from './inAppBrowser';
+export type { FakePushHandle } from './push';

@@ -1,0 +1,24 @@
+/** Outcome of one GET request. */
+export type HttpResult =
+  | { ok: true; status: number; body: string }
+  | { ok: false; status: number; reason: 'timeout' | 'network' | 'status' };
+
+export interface HttpRequest {
+  /** Full URL; may already carry a query string. */
+  url: string;
+  /**
+   * Parameters to append as a form-encoded query string ("?" then name=value pairs joined by
+   * "&", names and values percent-encoded, a blank as "+"), in the given order.
+   */
+  query?: ReadonlyArray<readonly [string, string]>;
+  /** Time-out in milliseconds. */
+  timeoutMs: number;
+}
+
+export interface HttpClient {
+  /**
+   * Sends a GET request. `done` is called exactly once, later (never inside the call).
+   * Success means a 2xx status; the body is read as text.
+   */
+  get(request: HttpRequest, done: (result: HttpResult) => void): void;
+}

@@ -1,0 +1,48 @@
+/** Push notifications of the platform's push service. */
+
+/** Set-up options per platform; the service reads the part of the platform it runs on. */
+export interface PushOptions {
+  android?: { senderId: string; sound: boolean; vibrate: boolean };
+  ios?: {
+    senderId: string;
+    alert: boolean;
+    badge: boolean;
+    sound: boolean;
+    vibrate: boolean;
+    clearBadge: boolean;
+  };
+  /** In a browser: the address of the web push service that stands in for the phone's. */
+  browser?: { pushServiceUrl: string };
+  windows?: Record<string, never>;
+}
+
+/** What the service reports on registration; the id may be missing. */
+export interface PushRegistration {
+  registrationId?: string;
+  [field: string]: unknown;
+}
+
+/** An arriving notification, as the push service delivers it; fields may be missing. */
+export interface PushNotification {
+  title?: string;
+  message?: string;
+  [field: string]: unknown;
+}
+
+export interface PushError {
+  message?: string;
+}
+
+/** The push service of one set-up. */
+export interface PushHandle {
+  onRegistration(listener: (data: PushRegistration) => void): void;
+  onNotification(listener: (notification: PushNotification) => void): void;
+  onError(listener: (error: PushError) => void): void;
+  /** Ends the registration; may also throw at once when the service is broken. */
+  unregister(success: () => void, failure: (error: unknown) => void): void;
+}
+
+export interface PushService {
+  /** Sets up the service; throws when the platform refuses. Registration is reported later. */
+  init(options: PushOptions): PushHandle;
+}

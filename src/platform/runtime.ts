@@ -1,0 +1,38 @@
+/** Handler for uncaught errors; returns true when the error counts as handled. */
+export type UncaughtErrorHandler = (
+  message: string,
+  source: string,
+  line: number,
+  column: number,
+  error: unknown,
+) => boolean;
+
+export interface BackButtonEvent {
+  /** Suppresses the runtime's own action (closing the app, browser history step). */
+  preventDefault(): void;
+}
+
+export interface Runtime {
+  /** Runs once when the runtime is ready; the web version reports readiness after the stores are loaded. */
+  onReady(callback: () => void): void;
+  /** The phone's back button; in a browser the Back button (through history entries) and Escape. */
+  onBackButton(callback: (event: BackButtonEvent) => void): void;
+  onOrientationChange(callback: () => void): void;
+  onResize(callback: () => void): void;
+  /** Installs the one handler for errors that no code caught. */
+  onUncaughtError(handler: UncaughtErrorHandler): void;
+  /** Ends the app; a browser tab is closed where allowed. */
+  exitApp(): void;
+  /** Replaces the app's own page by the address: the app is left. */
+  navigateTo(url: string): void;
+  /** Hides the platform's splash screen; nothing in a browser. */
+  hideSplashScreen(): void;
+  /** Window (view port) size in CSS pixels. */
+  windowSize(): { width: number; height: number };
+  /** Zooms the whole page. */
+  setZoom(factor: number): void;
+  /** Blocking alert dialog. */
+  alert(text: string): void;
+  /** Blocking confirmation dialog. */
+  confirm(text: string): boolean;
+}

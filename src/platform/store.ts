@@ -1,0 +1,13 @@
+/**
+ * A persistent key-value store of texts that answers synchronously. The web version keeps an
+ * in-memory mirror loaded before readiness and writes through to IndexedDB in the background.
+ */
+export interface KeyValueStore {
+  /** False when there is no storage at all; reads then give null and writes are skipped. */
+  readonly available: boolean;
+  getItem(key: string): string | null;
+  /** Never throws: a failed write (quota, storage off) is logged by the bridge and dropped. */
+  setItem(key: string, value: string): void;
+  removeItem(key: string): void;
+  keys(): string[];
+}
