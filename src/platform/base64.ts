@@ -1,0 +1,69 @@
+/**
+ * Base64 with the standard alphabet and "=" padding over the UTF-8 bytes of a text. The
+ * conference servers expect line ends as LF, so every CR LF pair becomes LF before encoding.
+ * Hand-written rather than `btoa`/`atob`, which work on Latin-1 only and reject stray
+ * characters, while answers may be several megabytes with line breaks inside.
+ */
+const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+
+/** Six-bit value of each character code, or -1 for a character outside the alphabet. */
+const VALUES = new Int8Array(128).fill(-1);
+for (let i = 0; i < ALPHABET.length; i++) VALUES[ALPHABET.charCodeAt(i)] = i;
+
+const encoder = new TextEncoder();
+const decoder = new TextDecoder();
+
+/** An absent value encodes as the empty text. */
+export function encodeBase64(value?: string | null): string {
+  if (value === undefined || value === null) return '';
+  const bytes = encoder.encode(value.replace(/\r\n/g, '\n'));
+  const out: string[] = [];
+  let i = 0;
+  for (; i + 2 < bytes.length; i += 3) {
+    const n = (bytes[i]! << 16) | (bytes[i + 1]! << 8) | bytes[i + 2]!;
+    out.push(
+      ALPHABET[n >> 18]! + ALPHABET[(n >> 12) & 63]! + ALPHABET[(n >> 6) & 63]! + ALPHABET[n & 63]!,
+    );
+  }
+  const rest = bytes.length - i;
+  if (rest === 1) {
+    const n = bytes[i]! << 16;
+    out.push(ALPHABET[n >> 18]! + ALPHABET[(n >> 12) & 63]! + '==');
+  } else if (rest === 2) {
+    const n = (bytes[i]! << 16) | (bytes[i + 1]! << 8);
+    out.push(ALPHABET[n >> 18]! + ALPHABET[(n >> 12) & 63]! + ALPHABET[(n >> 6) & 63]! + '=');
+  }
+  return out.join('');
+}
+
+/**
+ * Skips every character outside the alphabet (padding, line breaks, junk) and reads the bytes
+ * back as UTF-8; bytes that are no valid UTF-8 become U+FFFD, so nothing here throws.
+ */
+export function decodeBase64(text: string): string {
+  const bytes = new Uint8Array(Math.floor((text.length * 3) / 4) + 3);
+  let length = 0;
+  let bits = 0;
+  let count = 0;
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    const value = code < 128 ? VALUES[code]! : -1;
+    if (value < 0) continue;
+    bits = (bits << 6) | value;
+    count++;
+    if (count === 4) {
+      bytes[length++] = bits >> 16;
+      bytes[length++] = (bits >> 8) & 255;
+      bytes[length++] = bits & 255;
+      bits = 0;
+      count = 0;
+    }
+  }
+  // A trailing group of two or three characters holds one or two bytes; a lone one holds none.
+  if (count === 2) bytes[length++] = bits >> 4;
+  else if (count === 3) {
+    bytes[length++] = bits >> 10;
+    bytes[length++] = (bits >> 2) & 255;
+  }
+  return decoder.decode(bytes.subarray(0, length));
+}
