@@ -1,0 +1,6 @@
+import { createWebPlatform } from './platform/web/index';
+import { buildModules, startApp } from './root';
+import { readBuildSettings } from './settings';
+
+const platform = await createWebPlatform();
+startApp(buildModules(platform, readBuildSettings(import.meta.env)));

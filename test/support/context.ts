@@ -1,0 +1,45 @@
+import { readFileSync } from 'node:fs';
+import type { AppContext, Modules } from '../../src/modules';
+import {
+  createFakePlatform,
+  type FakePlatform,
+  type FakePlatformOptions,
+} from '../../src/platform/fake/index';
+import { readBuildSettings, type BuildSettings, type SystemConfig } from '../../src/settings';
+
+export interface TestContextOptions {
+  platform?: FakePlatformOptions;
+  /** Build variables, as the APP_* environment would give them. */
+  env?: Record<string, string>;
+  systemConfig?: Partial<SystemConfig>;
+  modules?: Partial<Modules>;
+}
+
+export interface TestContext extends AppContext {
+  platform: FakePlatform;
+}
+
+/** The body of the real page skeleton, so that screens find their containers. */
+export function loadPageSkeleton(): void {
+  const page = readFileSync(new URL('../../index.html', import.meta.url), 'utf8');
+  const body = /<body>([\s\S]*)<\/body>/.exec(page)?.[1] ?? '';
+  document.body.innerHTML = body.replace(/<script[\s\S]*?<\/script>/g, '');
+}
+
+export function testSettings(options: TestContextOptions = {}): BuildSettings {
+  const settings = readBuildSettings(options.env ?? {});
+  Object.assign(settings.systemConfig, options.systemConfig);
+  return settings;
+}
+
+/**
+ * A context with only the modules a test hands in; for tests of one module with small fakes
+ * of its collaborators. `buildTestApp` (harness.ts) builds the whole graph instead.
+ */
+export function createTestContext(options: TestContextOptions = {}): TestContext {
+  return {
+    platform: createFakePlatform(options.platform),
+    settings: testSettings(options),
+    modules: { ...options.modules } as Modules,
+  };
+}

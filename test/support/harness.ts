@@ -1,0 +1,20 @@
+import type { Modules } from '../../src/modules';
+import { buildModules, startApp } from '../../src/root';
+import { createFakePlatform } from '../../src/platform/fake/index';
+import { loadPageSkeleton, testSettings, type TestContext, type TestContextOptions } from './context';
+
+export interface TestApp {
+  ctx: TestContext;
+  platform: TestContext['platform'];
+  modules: Modules;
+  /** Runs the page's start script, as the real page does after loading. */
+  start(): void;
+}
+
+/** The whole module graph of the app on the fake platform, over a fresh page skeleton. */
+export function buildTestApp(options: TestContextOptions = {}): TestApp {
+  loadPageSkeleton();
+  const platform = createFakePlatform(options.platform);
+  const ctx = buildModules(platform, testSettings(options), options.modules) as TestContext;
+  return { ctx, platform, modules: ctx.modules, start: () => startApp(ctx) };
+}

@@ -1,0 +1,289 @@
+import { describe, expect, it, vi } from 'vitest';
+import { sha256Hex } from '../../../src/platform/crypto';
+import { decodeBase64 } from '../../../src/platform/base64';
+import { communicationContext, conferenceBody, registry } from './communicationFixture';
+
+const programRequest = () => ({
+  page: 'DIVIVORED',
+  childpage: 'PRELIMINARYPROGRAM',
+  cmd: 'select',
+  sessionid: 'abc123',
+});
+
+describe('response cache', () => {
+  it('delivers the stored answer inside the call, then a differing fresh answer once', () => {
+    const { ctx, communication } = communicationContext();
+    const calls: string[] = [];
+    const record = () => calls.length;
+    communication.loadFromRegistry(registry, programRequest(), true);
+    ctx.platform.http.last()!.succeed(conferenceBody({ result: 'old' }));
+
+    communication.loadFromRegistry(
+      registry,
+      programRequest(),
+      true,
+      (answer) => calls.push(`success ${String(answer?.result)}`),
+      (ok) => calls.push(`done ${ok}`),
+    );
+    const deliveredInside = record();
+    ctx.platform.http.last()!.succeed(conferenceBody({ result: 'new' }));
+
+    expect(deliveredInside).toBe(2);
+    expect(calls).toEqual(['success old', 'done true', 'success new', 'done true']);
+    const key = ctx.modules.communication.getLocalStorageKey(
+      `${registry.page_url}mobilerequest.php`,
+      { ...programRequest(), lang: 'en' },
+    );
+    expect(JSON.parse(ctx.platform.store.getItem(key)!)).toEqual({ result: 'new' });
+  });
+
+  it('stays silent when the fresh answer equals the stored one, even if the caller changed it', () => {
+    const { ctx, communication } = communicationContext();
+    communication.loadFromRegistry(registry, programRequest(), true);
+    ctx.platform.http.last()!.succeed(conferenceBody({ result: { rows: [1] } }));
+
+    const success = vi.fn((answer) => ((answer.result as { rows: number[] }).rows = []));
+    const done = vi.fn();
+    communication.loadFromRegistry(registry, programRequest(), true, success, done);
+    ctx.platform.http.last()!.succeed(conferenceBody({ result: { rows: [1] } }));
+
+    expect(success).toHaveBeenCalledTimes(1);
+    expect(done).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a session error', { error: { code: '1', header: 'h', message: 'm' } }],
+    ['a transport failure', undefined],
+  ])('drops %s that follows a stored answer', (_name, fresh) => {
+    const { ctx, communication, showError, user } = communicationContext();
+    user.loggedIn = true;
+    communication.loadFromRegistry(registry, programRequest(), true);
+    ctx.platform.http.last()!.succeed(conferenceBody({ result: 1 }));
+    const success = vi.fn();
+    const done = vi.fn();
+    communication.loadFromRegistry(registry, programRequest(), true, success, done);
+    if (fresh) ctx.platform.http.last()!.succeed(conferenceBody(fresh));
+    else ctx.platform.http.last()!.fail('network');
+    ctx.platform.clock.advance(10_000);
+
+    expect(success).toHaveBeenCalledTimes(1);
+    expect(done.mock.calls).toEqual([[true]]);
+    expect(showError).not.toHaveBeenCalled();
+    expect(ctx.platform.http.requests).toHaveLength(2);
+  });
+
+  it('keys entries by the SHA-256 of address and parameters with the session id blanked', () => {
+    const { ctx, communication } = communicationContext();
+    const parameter = programRequest();
+    communication.loadFromRegistry(registry, parameter, true);
+    ctx.platform.http.last()!.succeed(conferenceBody({ result: 1 }));
+
+    const keyText =
+      'https://icmb.example.org/mobilerequest.php, params=' +
+      '{"page":"DIVIVORED","childpage":"PRELIMINARYPROGRAM","cmd":"select","sessionid":"","lang":"en"}';
+    const key = `communication_${sha256Hex(keyText)}`;
+    expect(ctx.platform.store.getItem(key)).toBe('{"result":1}');
+    expect(ctx.platform.store.getItem('communication_cached_keys')).toBe(key);
+    // The request itself still carried the real session id.
+    expect(ctx.platform.http.last()!.url).toContain('sessionid=abc123');
+
+    const other = { ...programRequest(), sessionid: 'another-login' };
+    const success = vi.fn();
+    communication.loadFromRegistry(registry, other, true, success);
+    expect(success).toHaveBeenCalledWith({ result: 1 });
+    ctx.platform.http.last()!.succeed(conferenceBody({ result: 1 }));
+    expect(ctx.platform.store.getItem('communication_cached_keys')).toBe(key);
+  });
+
+  it('keeps login answers in the protected storage only', () => {
+    const { ctx, communication } = communicationContext();
+    const login = { page: 'LOGIN', childpage: 'LOGIN', cmd: '', email: 'a@b.c', password: 'd1g' };
+    communication.loadFromRegistry(registry, login, true);
+    ctx.platform.http.last()!.succeed(conferenceBody({ result: { sessionid: 'S' } }));
+
+    const [key] = String(ctx.platform.store.getItem('communication_cached_keys')).split('|');
+    expect(ctx.platform.credentials.getItem(key!)).toBe('{"result":{"sessionid":"S"}}');
+    expect([...ctx.platform.store.data.values()].join()).not.toContain('sessionid');
+    expect(
+      [...ctx.platform.store.data.keys(), ...ctx.platform.credentials.data.keys()].join(),
+    ).not.toContain('d1g');
+  });
+
+  it('clears every cached answer but the conference list', () => {
+    const { ctx, communication } = communicationContext();
+    communication.loadFromAdmin({ cmd: 'registrylist', action: 'select' });
+    ctx.platform.http.last()!.succeed('{"result":[]}');
+    communication.loadFromRegistry(registry, programRequest(), true);
+    ctx.platform.http.last()!.succeed(conferenceBody({ result: 1 }));
+    communication.loadFromRegistry(registry, { page: 'LOGIN', childpage: 'LOGIN', cmd: '' }, true);
+    ctx.platform.http.last()!.succeed(conferenceBody({ result: 2 }));
+
+    communication.clearCachedCommunicationFromLocalStorage();
+
+    const plainKeys = [...ctx.platform.store.data.keys()];
+    expect(plainKeys).toHaveLength(1);
+    expect(plainKeys[0]).toMatch(/^communication_persistent_[0-9a-f]{64}$/);
+    expect(ctx.platform.credentials.data.size).toBe(0);
+  });
+
+  it('neither caches nor replaces a stored answer with an error answer', () => {
+    const { ctx, communication } = communicationContext();
+    communication.loadFromRegistry(registry, programRequest(), true);
+    ctx.platform.http.last()!.succeed(conferenceBody({ error: { code: -1 } }));
+    expect(ctx.platform.store.data.size).toBe(0);
+  });
+});
+
+describe('failed transports', () => {
+  it('tries a logged-in request six times, 1000 ms apart, then shows the message once', () => {
+    const { ctx, communication, showError, user } = communicationContext();
+    user.loggedIn = true;
+    ctx.platform.http.responder = () => ({ ok: false, status: 0, reason: 'network' });
+    const done = vi.fn();
+    communication.loadFromRegistry(registry, programRequest(), false, undefined, done);
+
+    ctx.platform.clock.advance(4999);
+    expect(ctx.platform.http.requests).toHaveLength(5);
+    expect(showError).not.toHaveBeenCalled();
+    ctx.platform.clock.advance(1);
+    expect(ctx.platform.http.requests).toHaveLength(6);
+    expect(showError).toHaveBeenCalledWith(
+      'communication_failed_message_header',
+      'communication_failed_message_content',
+    );
+    expect(done.mock.calls).toEqual([[false]]);
+    ctx.platform.clock.advance(60_000);
+    expect(ctx.platform.http.requests).toHaveLength(6);
+  });
+
+  it.each(['wb_status', 'wb_update', 'wb_userlist'])(
+    'ignores failures of the board request %s at once',
+    (cmd) => {
+      const { ctx, communication, showError, user } = communicationContext();
+      user.loggedIn = true;
+      const done = vi.fn();
+      const board = { page: 'DIVIVORED', childpage: 'WHITEBOARD', cmd, sessionid: 's' };
+      communication.loadFromRegistry(registry, board, false, undefined, done);
+      ctx.platform.http.last()!.fail('timeout');
+      ctx.platform.clock.advance(10_000);
+      expect(done.mock.calls).toEqual([[false]]);
+      expect(ctx.platform.http.requests).toHaveLength(1);
+      expect(showError).not.toHaveBeenCalled();
+    },
+  );
+
+  it('fails at once without a message for the admin endpoint while nobody is logged in', () => {
+    const { ctx, communication, showError } = communicationContext();
+    const done = vi.fn();
+    communication.loadFromAdmin({ cmd: 'registrylist', action: 'select' }, undefined, done);
+    ctx.platform.http.last()!.fail('status', 503);
+    expect(done.mock.calls).toEqual([[false]]);
+    expect(showError).not.toHaveBeenCalled();
+  });
+
+  it('does not cache an answer that arrives on a retry', () => {
+    const { ctx, communication, user } = communicationContext();
+    user.loggedIn = true;
+    communication.loadFromRegistry(registry, programRequest(), true);
+    ctx.platform.http.last()!.fail('network');
+    ctx.platform.clock.advance(1000);
+    ctx.platform.http.last()!.succeed(conferenceBody({ result: 1 }));
+    expect(ctx.platform.store.data.size).toBe(0);
+  });
+
+  it('ends a request whose answer is no JSON without calling back, and logs it', () => {
+    const { ctx, communication, logMessage } = communicationContext();
+    const success = vi.fn();
+    const done = vi.fn();
+    communication.loadFromRegistry(registry, programRequest(), true, success, done);
+    ctx.platform.http.last()!.succeed(conferenceBody('x').slice(0, 3) + '{{');
+    expect(success).not.toHaveBeenCalled();
+    expect(done).not.toHaveBeenCalled();
+    expect(logMessage).toHaveBeenCalledWith('error', expect.any(String), expect.any(String));
+  });
+});
+
+describe('request forms', () => {
+  it('sends name=value pairs, or one Base64 text when the conference asks for it', () => {
+    const { ctx, communication } = communicationContext();
+    const parameter = { page: 'LOGIN', childpage: 'PWRECOVERY', cmd: '', email: 'ä b+c@x.org' };
+    communication.loadFromRegistry(registry, { ...parameter }, false);
+    expect(ctx.platform.http.last()!.url).toBe(
+      'https://icmb.example.org/mobilerequest.php?page=LOGIN&childpage=PWRECOVERY&cmd=&email=%C3%A4%20b%2Bc%40x.org&lang=en',
+    );
+
+    communication.loadFromRegistry(
+      { ...registry, encoding_url_enabled: 1 },
+      { ...parameter },
+      false,
+    );
+    const [base, encoded] = ctx.platform.http.last()!.url.split('?');
+    expect(base).toBe('https://icmb.example.org/mobilerequest.php');
+    expect(decodeBase64(encoded!)).toBe(
+      'page=LOGIN&childpage=PWRECOVERY&cmd=&email=%C3%A4%20b%2Bc%40x.org&lang=en',
+    );
+  });
+
+  it('keeps the place of a lang the caller set and adds it last otherwise', () => {
+    const { ctx, communication } = communicationContext();
+    communication.loadFromRegistry(registry, { page: 'LOGIN', lang: 'xx', email: 'e' }, false);
+    expect(ctx.platform.http.last()!.url).toContain('?page=LOGIN&lang=en&email=e');
+  });
+
+  it('hands the admin parameters to the client as a query and reads a plain JSON answer', () => {
+    const { ctx, communication } = communicationContext();
+    const success = vi.fn();
+    communication.loadFromAdmin({ cmd: 'registrylist', action: 'select' }, success);
+    const exchange = ctx.platform.http.last()!;
+    expect(exchange.request.url).toBe('https://admin.example.org/mobilerequest.php');
+    expect(exchange.request.query).toEqual([
+      ['cmd', 'registrylist'],
+      ['action', 'select'],
+      ['lang', 'en'],
+    ]);
+    expect(exchange.request.timeoutMs).toBe(15000);
+    exchange.succeed('{"result":[]}');
+    expect(success).toHaveBeenCalledWith({ result: [] });
+  });
+
+  it('gives no answer for an empty body', () => {
+    const { ctx, communication } = communicationContext();
+    const success = vi.fn();
+    communication.loadFromRegistry(registry, programRequest(), false, success);
+    ctx.platform.http.last()!.succeed('');
+    expect(success).toHaveBeenCalledWith(undefined);
+  });
+});
+
+describe('handleResponseError', () => {
+  it.each([
+    ['no answer', undefined, false, true, false],
+    ['a session error that may be ignored', { error: { code: 2 } }, true, true, false],
+    [
+      'a session error that may not be ignored',
+      { error: { code: '1', header: 'H' } },
+      false,
+      true,
+      true,
+    ],
+    ['another error that may be ignored', { error: { code: 3, header: 'H' } }, true, true, true],
+    ['success "0"', { success: '0' }, false, true, false],
+    ['success false', { success: false }, false, true, false],
+    ['success 2', { success: 2 }, false, false, false],
+    ['success "true"', { success: 'true', result: 1 }, false, false, false],
+    ['a plain result', { result: [] }, false, false, false],
+  ])('%s', (_name, answer, canIgnore, stops, shows) => {
+    const { communication, showError } = communicationContext();
+    expect(communication.handleResponseError(answer, canIgnore)).toBe(stops);
+    expect(showError).toHaveBeenCalledTimes(shows ? 1 : 0);
+  });
+
+  it('shows the server header and message of an error', () => {
+    const { communication, showError } = communicationContext();
+    communication.handleResponseError(
+      { error: { code: 1, header: '<b>H</b>', message: 'M' } },
+      false,
+    );
+    expect(showError).toHaveBeenCalledWith('<b>H</b>', 'M');
+  });
+});

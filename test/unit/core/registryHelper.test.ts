@@ -1,0 +1,123 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { Modules } from '../../../src/modules';
+import { createRegistryHelper, type Registry } from '../../../src/util/registryHelper';
+import { communicationContext, wireRegistry } from './communicationFixture';
+
+function setup() {
+  const fixture = communicationContext();
+  const helper = createRegistryHelper(fixture.ctx);
+  (fixture.ctx.modules as Partial<Modules>).registryHelper = helper;
+  return { ...fixture, helper };
+}
+
+const list = (...records: Partial<Registry>[]) => records as Registry[];
+
+describe('conference list', () => {
+  it('decodes the Base64 members in place and keeps the others as they are', () => {
+    const { ctx, helper } = setup();
+    const callback = vi.fn();
+    helper.loadRegistryList(callback);
+    ctx.platform.http
+      .last()!
+      .succeed(
+        JSON.stringify({ result: [wireRegistry('icmb2026', 'https://a.org/icmb/', 'ICMB 2026')] }),
+      );
+    expect(callback.mock.calls).toEqual([[true]]);
+    expect(helper.registryList[0]).toMatchObject({
+      page_prefix: 'icmb2026',
+      page_url: 'https://a.org/icmb/',
+      congress_shortname: 'ICMB 2026',
+      page_tile_background_color: '#fff',
+      page_color_border: '',
+      congress_starttime: 1780000000,
+      required_app_version: '3.0.0',
+    });
+  });
+
+  it('calls back once for a stored list, again for a differing fresh one, never for an equal one', () => {
+    const { ctx, helper } = setup();
+    helper.loadRegistryList(() => undefined);
+    ctx.platform.http.last()!.succeed(JSON.stringify({ result: [wireRegistry('a', 'u/')] }));
+
+    const callback = vi.fn();
+    helper.loadRegistryList(callback);
+    expect(callback.mock.calls).toEqual([[true]]);
+    ctx.platform.http.last()!.succeed(JSON.stringify({ result: [wireRegistry('a', 'u/')] }));
+    expect(callback).toHaveBeenCalledTimes(1);
+
+    helper.loadRegistryList(callback);
+    ctx.platform.http
+      .last()!
+      .succeed(JSON.stringify({ result: [wireRegistry('a', 'u/'), wireRegistry('b', 'v/')] }));
+    expect(callback.mock.calls).toEqual([[true], [true], [true]]);
+    expect(helper.registryList.map((registry) => registry.page_prefix)).toEqual(['a', 'b']);
+  });
+
+  it('reports an error answer as a failure, shows it and keeps the old list', () => {
+    const { ctx, helper, showError } = setup();
+    helper.registryList = list({ page_prefix: 'old' });
+    const callback = vi.fn();
+    helper.loadRegistryList(callback);
+    ctx.platform.http
+      .last()!
+      .succeed(JSON.stringify({ error: { code: -1, header: 'H', message: 'M' } }));
+    expect(callback.mock.calls).toEqual([[false]]);
+    expect(showError).toHaveBeenCalledWith('H', 'M');
+    expect(helper.registryList).toEqual([{ page_prefix: 'old' }]);
+  });
+
+  it('reports a failure without a stored list and without a connection', () => {
+    const { ctx, helper } = setup();
+    const callback = vi.fn();
+    helper.loadRegistryList(callback);
+    ctx.platform.http.last()!.fail('network');
+    expect(callback.mock.calls).toEqual([[false]]);
+  });
+
+  it('treats a result that is no list as a failure', () => {
+    const { ctx, helper } = setup();
+    const callback = vi.fn();
+    helper.loadRegistryList(callback);
+    ctx.platform.http.last()!.succeed('{"result":{"a":1}}');
+    expect(callback.mock.calls).toEqual([[false]]);
+    expect(helper.registryList).toEqual([]);
+  });
+});
+
+describe('finding a conference', () => {
+  const conferences = list(
+    { page_prefix: 'xyz', page_url: 'https://other.org/' },
+    { page_prefix: 'abc2019', page_url: 'https://conf.org/abc/' },
+    { page_prefix: 'abc2020', page_url: 'http://conf.org/abc2020/' },
+  );
+
+  it.each([
+    ['abc', 'abc2019'],
+    ['2020', 'abc2020'],
+    ['', 'xyz'],
+    ['nothing', undefined],
+  ])('by page prefix %j', (prefix, found) => {
+    const { helper } = setup();
+    helper.registryList = conferences;
+    expect(helper.getRegistryForPagePrefix(prefix)?.page_prefix).toBe(found);
+  });
+
+  it.each([
+    ['http://conf.org/abc/', 'abc2019'],
+    ['https://conf.org/abc2020/', 'abc2020'],
+    ['https://other.org', 'xyz'],
+    ['https://gone.org/', undefined],
+    ['', undefined],
+  ])('by address %j, whatever its scheme', (url, found) => {
+    const { helper } = setup();
+    helper.registryList = conferences;
+    expect(helper.getRegistryForUrl(url)?.page_prefix).toBe(found);
+  });
+
+  it('simplifies an address by cutting prefixes and one postfix each', () => {
+    const { helper } = setup();
+    expect(helper.getSimplifiedRegistryUrl('https://a.org//', ['http://', 'https://'], ['/'])).toBe(
+      'a.org/',
+    );
+  });
+});

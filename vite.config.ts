@@ -1,0 +1,10 @@
+import { defineConfig } from 'vite';
+
+// The bundle uses relative asset paths so that dist/ works when served from any folder.
+export default defineConfig({
+  base: './',
+  envPrefix: 'APP_',
+  build: { outDir: 'dist', emptyOutDir: true, target: 'es2022' },
+  server: { host: '127.0.0.1' },
+  preview: { host: '127.0.0.1' },
+});

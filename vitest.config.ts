@@ -1,0 +1,11 @@
+import { defineConfig } from 'vitest/config';
+
+export default defineConfig({
+  test: {
+    include: ['test/unit/**/*.test.ts', 'server/**/*.test.ts'],
+    environment: 'jsdom',
+    // Dates are checked in a zone with daylight saving so that summer-time changes are exercised.
+    env: { TZ: 'Europe/Vienna' },
+    restoreMocks: true,
+  },
+});
