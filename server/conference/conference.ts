@@ -1,0 +1,86 @@
+import type { ConferenceDefinition } from '../seed/conferences';
+import { DEMO_USERS } from '../seed/users';
+import { createRandom, randomInt } from '../seed/random';
+import type { ProgramFactory, ProgramService, ProgramUser } from './programService';
+import { createAccountStore, md5Hex, type Account, type AccountStore } from './accounts';
+import { createSessionStore, type SessionStore } from './sessions';
+
+export interface ErrorReport {
+  time: string;
+  conference: string;
+  user: string;
+  type: string;
+  className: string;
+  infoText: string;
+  exception: string;
+  callstack: string;
+}
+
+export interface Mail {
+  time: string;
+  conference: string;
+  to: string;
+  subject: string;
+  body: string;
+}
+
+/** What every conference writes to: the developer pages and the control interface read it. */
+export interface SharedRecords {
+  reports: ErrorReport[];
+  outbox: Mail[];
+  now(): Date;
+}
+
+export interface Conference {
+  definition: ConferenceDefinition;
+  pageUrl: string;
+  accounts: AccountStore;
+  sessions: SessionStore;
+  program: ProgramService;
+  /** Logins by e-mail and names alone carry no secret, so they stay off unless a test asks. */
+  userDataLogin: boolean;
+  /** Password-reset links sent by mail, by token. */
+  resetTokens: Map<string, number>;
+  records: SharedRecords;
+}
+
+export function programUser(account: Account): ProgramUser {
+  const { userId, firstname, lastname, email } = account;
+  return { userId, firstname, lastname, email };
+}
+
+export function createConference(
+  definition: ConferenceDefinition,
+  options: { seed: string; today: Date; baseUrl: string; records: SharedRecords },
+  programFactory: ProgramFactory,
+): Conference {
+  const seed = `${options.seed}:${definition.prefix}`;
+  const accounts = createAccountStore(randomInt(createRandom(seed), 1000, 8999) * 10);
+  for (const user of DEMO_USERS) {
+    accounts.add({
+      email: user.email,
+      salutation: user.salutation,
+      firstname: user.firstname,
+      lastname: user.lastname,
+      passwordDigest: md5Hex(user.password),
+      deniedPanels: [...user.deniedPanels],
+      confirmed: true,
+    });
+  }
+  const pageUrl = `${options.baseUrl}${definition.prefix}/`;
+  return {
+    definition,
+    pageUrl,
+    accounts,
+    sessions: createSessionStore(),
+    program: programFactory({
+      seed,
+      today: options.today,
+      pageUrl,
+      users: accounts.all().map(programUser),
+    }),
+    userDataLogin: false,
+    resetTokens: new Map(),
+    records: options.records,
+  };
+}

@@ -1,0 +1,49 @@
+import { createConference, type Conference, type SharedRecords } from './conference/conference';
+import { createFaultTable, type FaultTable } from './control/faults';
+import { createRequestLog, type RequestLog } from './control/requestLog';
+import type { ProgramFactory } from './conference/programService';
+import { CONFERENCES } from './seed/conferences';
+import { localMidnight } from './seed/random';
+
+/** Everything the demo system holds; a reset replaces it as a whole. */
+export interface DemoState {
+  /** Local midnight of the day the state was made for. */
+  today: Date;
+  conferences: Map<string, Conference>;
+  records: SharedRecords;
+  log: RequestLog;
+  faults: FaultTable;
+  /** Every admin and conference request is dropped. */
+  down: boolean;
+}
+
+export interface StateOptions {
+  seed: string;
+  now: () => Date;
+  conferenceBaseUrl: string;
+  programFactory: ProgramFactory;
+}
+
+export function createState(options: StateOptions): DemoState {
+  const today = localMidnight(options.now());
+  const records: SharedRecords = { reports: [], outbox: [], now: options.now };
+  const conferences = new Map<string, Conference>();
+  for (const definition of CONFERENCES) {
+    conferences.set(
+      definition.prefix,
+      createConference(
+        definition,
+        { seed: options.seed, today, baseUrl: options.conferenceBaseUrl, records },
+        options.programFactory,
+      ),
+    );
+  }
+  return {
+    today,
+    conferences,
+    records,
+    log: createRequestLog(),
+    faults: createFaultTable(),
+    down: false,
+  };
+}

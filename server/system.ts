@@ -1,0 +1,134 @@
+import { adminIndexPage, outboxPage, reportsPage } from './admin/pages';
+import { registryRecord } from './admin/registryList';
+import { confirmAccount, resetPassword } from './conference/accountPages';
+import { answerConferenceRequest, requestKey } from './conference/router';
+import { createControlHandler } from './control/control';
+import { faultResponse } from './control/faults';
+import {
+  jsonResponse,
+  notFound,
+  splitUrl,
+  textResponse,
+  type DemoHandler,
+  type DemoResponse,
+} from './http/types';
+import { conferenceAnswer, errorAnswer } from './protocol/answers';
+import { decodeParameters, toRecord, type DecodedParameters } from './protocol/parameters';
+import type { ProgramFactory } from './conference/programService';
+import { createPushService } from './push/pushService';
+import { createState, type DemoState } from './state';
+import { serveFile } from './static/appFiles';
+import { WEBSITE_HTML } from './static/website';
+
+export interface DemoSystemOptions {
+  basePort: number;
+  appDir: string;
+  /** Seed of all generated data; the same seed and day give the same data. */
+  seed?: string;
+  now?: () => Date;
+  programFactory: ProgramFactory;
+}
+
+export interface DemoSystem {
+  /** Port B: the app's files and the product website. */
+  app: DemoHandler;
+  /** Port B+1: conference list, developer pages and control interface. */
+  admin: DemoHandler;
+  /** Port B+2: the conference servers below their page prefixes. */
+  conference: DemoHandler;
+  /** Port B+3: the web push stand-in. */
+  push: DemoHandler;
+  state(): DemoState;
+  reset(): void;
+}
+
+export const DEFAULT_SEED = 'velunor-demo';
+
+const html = (text: string) => textResponse(text, 'text/html; charset=utf-8');
+
+export function createDemoSystem(options: DemoSystemOptions): DemoSystem {
+  const now = options.now ?? (() => new Date());
+  const stateOptions = {
+    seed: options.seed ?? DEFAULT_SEED,
+    now,
+    conferenceBaseUrl: `http://127.0.0.1:${options.basePort + 2}/`,
+    programFactory: options.programFactory,
+  };
+  let state = createState(stateOptions);
+  const push = createPushService();
+  const reset = () => {
+    state = createState(stateOptions);
+    push.reset();
+  };
+  const control = createControlHandler({ state: () => state, reset });
+
+  /**
+   * Logs the request, then lets the down switch and the fault table have their say: a fault's
+   * answer replaces the server's (which then never runs), its latency delays either.
+   */
+  function respond(
+    target: string,
+    decoded: DecodedParameters,
+    key: string,
+    answer: () => DemoResponse,
+  ): DemoResponse {
+    state.log.add(target, decoded.form, decoded.list, now());
+    if (state.down) return { drop: true };
+    const fault = state.faults.take(key);
+    const response = (fault && faultResponse(fault, target !== 'admin')) ?? answer();
+    const delayMs = fault?.latencyMs ?? 0;
+    return delayMs > 0 ? { ...response, delayMs } : response;
+  }
+
+  const admin: DemoHandler = (request) => {
+    const { path, query } = splitUrl(request.url);
+    if (path.startsWith('/control/')) return control(request);
+    if (path === '/reports') return html(reportsPage(state.records.reports));
+    if (path === '/outbox') return html(outboxPage(state.records.outbox));
+    if (path === '/') return html(adminIndexPage());
+    if (path !== '/mobilerequest.php') return notFound();
+    const decoded: DecodedParameters = { form: 'plain', list: [...new URLSearchParams(query)] };
+    const params = toRecord(decoded.list);
+    return respond('admin', decoded, 'admin', () =>
+      jsonResponse(
+        params.cmd === 'registrylist' && params.action === 'select'
+          ? {
+              result: [...state.conferences.values()].map((c) =>
+                registryRecord(c.definition, c.pageUrl, state.today),
+              ),
+            }
+          : errorAnswer('Unknown request', 'The admin endpoint only lists the conferences.'),
+      ),
+    );
+  };
+
+  const conference: DemoHandler = (request) => {
+    const { path, query } = splitUrl(request.url);
+    const match = /^\/([^/]+)\/(.*)$/.exec(path);
+    const target = match ? state.conferences.get(match[1] ?? '') : undefined;
+    if (!match || !target) return notFound();
+    const file = match[2] ?? '';
+    if (file === 'confirm') return confirmAccount(target, new URLSearchParams(query));
+    if (file === 'password-reset')
+      return resetPassword(target, request, new URLSearchParams(query));
+    if (file !== 'mobilerequest.php') {
+      const served = target.program.file(file);
+      return served
+        ? { status: 200, headers: { 'Content-Type': served.contentType }, body: served.body }
+        : notFound();
+    }
+    const decoded = decodeParameters(query);
+    const params = toRecord(decoded.list);
+    return respond(target.definition.prefix, decoded, requestKey(params), () =>
+      conferenceAnswer(answerConferenceRequest(target, params)),
+    );
+  };
+
+  const app: DemoHandler = (request) => {
+    const { path } = splitUrl(request.url);
+    if (path === '/website' || path === '/website/') return html(WEBSITE_HTML);
+    return serveFile(options.appDir, path);
+  };
+
+  return { app, admin, conference, push: push.handler, state: () => state, reset };
+}
