@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import type { AppContext, Modules } from '../../src/modules';
 import {
   createFakePlatform,
@@ -21,7 +22,7 @@ export interface TestContext extends AppContext {
 
 /** The body of the real page skeleton, so that screens find their containers. */
 export function loadPageSkeleton(): void {
-  const page = readFileSync(new URL('../../index.html', import.meta.url), 'utf8');
+  const page = readFileSync(resolve(process.cwd(), 'index.html'), 'utf8');
   const body = /<body>([\s\S]*)<\/body>/.exec(page)?.[1] ?? '';
   document.body.innerHTML = body.replace(/<script[\s\S]*?<\/script>/g, '');
 }

@@ -1,7 +1,12 @@
 import type { Modules } from '../../src/modules';
 import { buildModules, startApp } from '../../src/root';
 import { createFakePlatform } from '../../src/platform/fake/index';
-import { loadPageSkeleton, testSettings, type TestContext, type TestContextOptions } from './context';
+import {
+  loadPageSkeleton,
+  testSettings,
+  type TestContext,
+  type TestContextOptions,
+} from './context';
 
 export interface TestApp {
   ctx: TestContext;

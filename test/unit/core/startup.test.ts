@@ -1,0 +1,209 @@
+import { describe, expect, it, vi } from 'vitest';
+import { createAppStartup } from '../../../src/app/startup';
+import type { App } from '../../../src/app';
+import type { Modules } from '../../../src/modules';
+import { createRegistryHelper } from '../../../src/util/registryHelper';
+import { loadPageSkeleton } from '../../support/context';
+import { communicationContext, wireRegistry } from './communicationFixture';
+
+const list = JSON.stringify({
+  result: [
+    wireRegistry('icmb2026', 'https://icmb.org/'),
+    wireRegistry('abc2019', 'https://abc.org/'),
+  ],
+});
+
+function setup(options: { pagePrefix?: string; publicPages?: boolean; stored?: object } = {}) {
+  loadPageSkeleton();
+  const navigation = {
+    registerPanels: vi.fn(),
+    canShowPublicPages: vi.fn(() => options.publicPages ?? false),
+    showLoginView: vi.fn(),
+    showPublicPagesView: vi.fn(),
+    onBackButtonPressed: vi.fn(),
+  };
+  const loginHelper = {
+    getStoredLoginData: vi.fn(() => ({
+      isAutoLoginEnabled: false,
+      registry: '',
+      email: '',
+      password: '',
+      stayLoggedIn: false,
+      loginViaUserData: false,
+      ...options.stored,
+    })),
+    login: vi.fn(),
+    loginViaCachedUserData: vi.fn(),
+  };
+  const modules = {
+    popupHelper: { initialize: vi.fn(), updateSizeAndPosition: vi.fn() },
+    whiteboardHelper: { startPeriodicUpdater: vi.fn() },
+    user: { loggedIn: false, hasAcceptedTermsAndConditions: () => true },
+    loginHelper,
+    localizationHelper: {
+      getUserLanguage: () => 'en',
+      get: (key: string) =>
+        key.endsWith('not_available_message_header') ? '"%s" is gone' : `[${key}]`,
+    },
+    globalHelper: { logMessage: vi.fn(), reportError: vi.fn(), isRunningOnDevice: () => false },
+  } as unknown as Partial<Modules>;
+  const fixture = communicationContext({
+    modules,
+    systemConfig: { page_prefix: options.pagePrefix ?? '' },
+  });
+  const { ctx } = fixture;
+  Object.assign(ctx.modules.message, { initializePanel: vi.fn() });
+  ctx.modules.registryHelper = createRegistryHelper(ctx);
+  ctx.modules.app = Object.assign(createAppStartup(ctx), navigation) as unknown as App;
+  return { ...fixture, app: ctx.modules.app, navigation, loginHelper, modules: ctx.modules };
+}
+
+const visible = (id: string) => !document.getElementById(id)!.hidden;
+
+describe('start-up', () => {
+  it('runs the start-up steps in order and, in a browser, becomes ready at once', () => {
+    const { app, ctx, modules, navigation } = setup();
+    app.initialize();
+    expect(navigation.registerPanels).toHaveBeenCalledOnce();
+    expect(modules.popupHelper.initialize).toHaveBeenCalledOnce();
+    expect(visible('mainLoadingProgressDialog')).toBe(true);
+    expect(ctx.platform.http.requests).toHaveLength(1);
+    expect(modules.whiteboardHelper.startPeriodicUpdater).toHaveBeenCalledOnce();
+    expect(ctx.platform.runtime.splashHidden).toBe(true);
+  });
+
+  it('shows the login view after the list arrives', () => {
+    const { app, ctx, navigation } = setup();
+    app.onDeviceReady();
+    ctx.platform.http.last()!.succeed(list);
+    expect(visible('mainLoadingProgressDialog')).toBe(false);
+    expect(visible('connectionErrorContainer')).toBe(false);
+    expect(navigation.showLoginView).toHaveBeenCalledOnce();
+  });
+
+  it('without list and connection shows the connection panel, whose button retries after 1 s', () => {
+    const { app, ctx, navigation, showError } = setup();
+    app.onDeviceReady();
+    ctx.platform.http.last()!.fail('network');
+    expect(visible('mainLoadingProgressDialog')).toBe(false);
+    expect(visible('connectionErrorContainer')).toBe(true);
+    expect(showError).not.toHaveBeenCalled();
+    const panel = document.getElementById('connectionErrorContainer')!;
+    expect(panel.textContent).toContain('[index_load_conference_list_failed_message_header]');
+    const button = panel.querySelector('button')!;
+    expect(button.textContent).toBe('[index_load_conference_list_button]');
+
+    button.click();
+    expect(button.textContent).toBe('[index_load_conference_list_waiting_message]');
+    ctx.platform.clock.advance(999);
+    expect(ctx.platform.http.requests).toHaveLength(1);
+    ctx.platform.clock.advance(1);
+    expect(ctx.platform.http.requests).toHaveLength(2);
+    expect(visible('mainLoadingProgressDialog')).toBe(false);
+    ctx.platform.http.last()!.succeed(list);
+    expect(visible('connectionErrorContainer')).toBe(false);
+    expect(navigation.showLoginView).toHaveBeenCalledOnce();
+  });
+
+  it('with a stored list shows the initial view at once, offline, without the connection panel', () => {
+    const first = setup();
+    first.app.onDeviceReady();
+    first.ctx.platform.http.last()!.succeed(list);
+
+    const { app, ctx, navigation } = setup();
+    for (const [key, value] of first.ctx.platform.store.data)
+      ctx.platform.store.setItem(key, value);
+    app.onDeviceReady();
+    expect(navigation.showLoginView).toHaveBeenCalledOnce();
+    ctx.platform.http.last()!.fail('network');
+    expect(visible('connectionErrorContainer')).toBe(false);
+    expect(navigation.showLoginView).toHaveBeenCalledOnce();
+  });
+
+  it("shows the public pages of the build's conference, or says it is gone", () => {
+    const found = setup({ publicPages: true, pagePrefix: 'abc' });
+    found.app.onDeviceReady();
+    found.ctx.platform.http.last()!.succeed(list);
+    expect(found.navigation.showPublicPagesView).toHaveBeenCalledWith(
+      expect.objectContaining({ page_prefix: 'abc2019' }),
+    );
+
+    const gone = setup({ publicPages: true, pagePrefix: 'zz$&' });
+    gone.app.onDeviceReady();
+    gone.ctx.platform.http.last()!.succeed(list);
+    expect(gone.navigation.showPublicPagesView).not.toHaveBeenCalled();
+    expect(gone.navigation.showLoginView).not.toHaveBeenCalled();
+    expect(gone.showError).toHaveBeenCalledWith(
+      '"zz$&" is gone',
+      '[index_registry_not_available_message_content]',
+      true,
+    );
+  });
+});
+
+describe('automatic login', () => {
+  const stored = {
+    isAutoLoginEnabled: true,
+    registry: 'http://abc.org',
+    email: 'a@b.c',
+    password: 'digest',
+    stayLoggedIn: true,
+  };
+
+  it('replays the stored login at the stored conference, found whatever its scheme', () => {
+    const { app, ctx, loginHelper } = setup({ stored });
+    app.onDeviceReady();
+    ctx.platform.http.last()!.succeed(list);
+    expect(loginHelper.login).toHaveBeenCalledWith(
+      expect.objectContaining({ page_prefix: 'abc2019' }),
+      'a@b.c',
+      'digest',
+      true,
+      true,
+    );
+  });
+
+  it.each([
+    ['auto-login is off', { ...stored, isAutoLoginEnabled: false }],
+    ['the conference is gone', { ...stored, registry: 'https://gone.org/' }],
+  ])('does nothing when %s', (_name, data) => {
+    const { app, ctx, loginHelper } = setup({ stored: data });
+    app.onDeviceReady();
+    ctx.platform.http.last()!.succeed(list);
+    expect(loginHelper.login).not.toHaveBeenCalled();
+    expect(loginHelper.loginViaCachedUserData).not.toHaveBeenCalled();
+  });
+
+  it('uses the stored user data when the last login was made with it', () => {
+    const { app, ctx, loginHelper } = setup({ stored: { ...stored, loginViaUserData: true } });
+    app.onDeviceReady();
+    ctx.platform.http.last()!.succeed(list);
+    expect(loginHelper.loginViaCachedUserData).toHaveBeenCalledWith(
+      expect.objectContaining({ page_prefix: 'abc2019' }),
+      true,
+    );
+  });
+});
+
+describe('global error handler', () => {
+  it('writes one console entry and reports when error reporting is on', () => {
+    const { app, ctx, modules } = setup();
+    app.registerWindowErrorHandler();
+    const handled = ctx.platform.runtime.raiseUncaughtError(
+      new TypeError('x is undefined'),
+      'Uncaught TypeError',
+      'https://app/main.js',
+      42,
+      7,
+    );
+    expect(handled).toBe(true);
+    expect(ctx.platform.console.lines('error')).toEqual([
+      'Uncaught TypeError\nx is undefined\nhttps://app/main.js:42',
+    ]);
+    expect(modules.globalHelper.reportError).toHaveBeenCalledWith(
+      'Uncaught TypeError',
+      'https://app/main.js',
+      42,
+    );
+  });
+});
