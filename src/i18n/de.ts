@@ -71,7 +71,7 @@ export const de: Record<TextKey, string> = {
     '<h2>7. Kosten</h2>' +
     '<p>Die App ist kostenlos. Ihr Mobilfunkanbieter kann für die übertragenen Daten Entgelte verrechnen. Für Konferenzgebühren und Tickets gelten ausschließlich die Bedingungen der jeweiligen Konferenz.</p>' +
     '<h2>8. Änderungen</h2>' +
-    '<p>Torvane kann diese Nutzungsbedingungen und die Funktionen der App ändern. Ändern sich die Bedingungen, fordert die App Sie auf, der neuen Fassung zuzustimmen, bevor Sie sie weiter nutzen.</p>' +
+    '<p>Torvane kann diese Nutzungsbedingungen und die Funktionen der App ändern. Ändern sich die Bedingungen, fordert die App Sie auf, der neuen Fassung zuzustimmen, bevor Sie die App weiter nutzen.</p>' +
     '<h2>9. Anwendbares Recht und Gerichtsstand</h2>' +
     '<p>Es gilt österreichisches Recht unter Ausschluss seiner Verweisungsnormen und des UN-Kaufrechts. Gerichtsstand ist, soweit gesetzlich zulässig, Wien, Österreich; zwingende Verbraucherschutzbestimmungen Ihres Wohnsitzstaates bleiben unberührt.</p>',
   loginpanel_terms_and_conditions_button_accept: 'Ich akzeptiere die Nutzungsbedingungen',
@@ -123,7 +123,7 @@ export const de: Record<TextKey, string> = {
 
   aboutpanel_description0:
     '<h3>Velunor</h3>' +
-    '<p>Velunor ist das webbasierte Konferenzmanagementsystem für wissenschaftliche Konferenzen, vom Call for Papers und der Begutachtung über Anmeldung und Programmplanung bis zur Veranstaltung selbst. Diese App bringt das Programm, Ihren persönlichen Zeitplan, die Pinnwand, Ihre Tickets und die Neuigkeiten Ihrer Konferenz auf Ihr Smartphone; Velunor wird von Torvane entwickelt.</p>',
+    '<p>Velunor ist das webbasierte Konferenzmanagementsystem von Torvane für wissenschaftliche Konferenzen, vom Call for Papers und der Begutachtung über die Anmeldung und die Programmplanung bis zur Veranstaltung selbst. Diese App bringt das Programm, Ihren persönlichen Zeitplan, die Pinnwand, Ihre Tickets und die Neuigkeiten Ihrer Konferenz auf Ihr Smartphone.</p>',
   aboutpanel_description1:
     '<h3>Torvane</h3>' +
     '<p>Torvane GmbH<br>Am Kongresszentrum 3<br>6020 Innsbruck<br>Österreich<br>E-Mail: support@torvane.example</p>',

@@ -117,7 +117,7 @@ export const en = {
 
   aboutpanel_description0:
     '<h3>Velunor</h3>' +
-    '<p>Velunor is the web-based conference-management system for scientific conferences, from the call for papers and the review through registration and program planning to the event itself. This app brings the program, your personal schedule, the whiteboard, your tickets and the latest news of your conference to your phone; Velunor is made by Torvane.</p>',
+    '<p>Velunor is the web-based conference-management system for scientific conferences made by Torvane, from the call for papers and the review through registration and program planning to the event itself. This app brings the program, your personal schedule, the whiteboard, your tickets and the latest news of your conference to your phone.</p>',
   aboutpanel_description1:
     '<h3>Torvane</h3>' +
     '<p>Torvane GmbH<br>Am Kongresszentrum 3<br>6020 Innsbruck<br>Austria<br>E-mail: support@torvane.example</p>',
