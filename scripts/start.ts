@@ -1,0 +1,35 @@
+/**
+ * `npm start`: serves the built app (dist/) with the demo conference system on port base 8700
+ * and prints where to go. Runs until Ctrl+C.
+ */
+import { startDemoServer } from '../server/demoServer';
+import { CONFERENCES } from '../server/seed/conferences';
+import { DEMO_USERS } from '../server/seed/users';
+
+const BASE_PORT = 8700;
+
+const demo = await startDemoServer({ basePort: BASE_PORT, appDir: 'dist' });
+
+const admin = `http://localhost:${BASE_PORT + 1}`;
+console.log(`
+Velunor conference app with the demo conference system
+
+  Open the app:   http://127.0.0.1:${BASE_PORT}/
+
+  Conferences:    ${CONFERENCES.map((c) => c.shortname).join(', ')}
+  Demo logins (every conference):
+${DEMO_USERS.map((u) => `    ${u.email} / ${u.password}  (${u.description})`).join('\n')}
+
+  Developer pages:
+    Error reports:  ${admin}/reports
+    Outbox:         ${admin}/outbox
+
+Press Ctrl+C to stop.
+`);
+
+process.on('SIGINT', () => {
+  demo
+    .close()
+    .then(() => process.exit(0))
+    .catch(() => process.exit(1));
+});
