@@ -193,7 +193,7 @@ export const de: Record<TextKey, string> = {
     'Es wurden noch keine Sessions festgelegt. Bitte versuchen Sie es später erneut.',
   sessionhelper_session_no_data1: 'Für das gewählte Datum wurden keine Sessions gefunden.',
   sessionhelper_session_no_data2:
-    'Wechseln Sie zu einem anderen Datum oder wählen Sie über <a class="sessionListMenuHint"></a> weitere Sessions für Ihren persönlichen Zeitplan aus.',
+    'Wechseln Sie zu einem anderen Datum oder wählen Sie über <a class="sessionListMenuHint" role="img" aria-label="Menü"></a> weitere Sessions für Ihren persönlichen Zeitplan aus.',
   sessionhelper_session_no_data3:
     'Es wurden keine Sessions gefunden, die dem aktuellen Filter entsprechen.',
   sessionhelper_session_button_export: 'Sessions in den Kalender exportieren',

@@ -182,7 +182,7 @@ export const en = {
   sessionhelper_session_no_data0: 'No sessions were defined yet. Please try it again later.',
   sessionhelper_session_no_data1: 'No sessions were found for the selected date.',
   sessionhelper_session_no_data2:
-    'Switch to another date or select more sessions via <a class="sessionListMenuHint"></a> for your personal schedule.',
+    'Switch to another date or select more sessions via <a class="sessionListMenuHint" role="img" aria-label="Menu"></a> for your personal schedule.',
   sessionhelper_session_no_data3: 'No sessions were found that match the current filter.',
   sessionhelper_session_button_export: 'Export sessions to calendar',
   sessionhelper_session_filter: 'Filter',

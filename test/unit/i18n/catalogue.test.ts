@@ -5,9 +5,9 @@ import { textKeys } from './textKeys';
 
 const tables = { en, de } as Record<string, Record<string, string>>;
 
-/** Placeholders and the markup that callers look for; a translation must keep every one. */
+/** Placeholders, tags and classes that callers and styles rely on; a translation keeps them all. */
 function markers(text: string): string[] {
-  return (text.match(/%s|\{[12]\}|<[a-z][^>]*>/g) ?? []).sort();
+  return (text.match(/%s|\{[12]\}|<\/?[a-z0-9]+|class="[^"]*"/g) ?? []).sort();
 }
 
 describe('catalogue', () => {
