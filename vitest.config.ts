@@ -7,5 +7,6 @@ export default defineConfig({
     // Dates are checked in a zone with daylight saving so that summer-time changes are exercised.
     env: { TZ: 'Europe/Vienna' },
     restoreMocks: true,
+    benchmark: { include: ['bench/**/*.bench.ts'] },
   },
 });

@@ -1,0 +1,55 @@
+import { expect, test } from '@playwright/test';
+import { createDemoClient } from './support/demo';
+
+const demo = createDemoClient();
+
+test.beforeEach(async () => {
+  await demo.reset();
+});
+
+test.afterEach(async () => {
+  await demo.up();
+  await demo.clearFaults();
+});
+
+const loadingIndicator = '#mainLoadingProgressDialog';
+const connectionPanel = '#connectionErrorContainer';
+
+test('first start shows the loading indicator, then the login view', async ({ page }) => {
+  await demo.setFault({ key: 'admin', latencyMs: 1500 });
+  await page.goto('/');
+  await expect(page.locator(loadingIndicator)).toBeVisible();
+  await expect(page.locator('#loginPanel')).toBeVisible();
+  await expect(page.locator(loadingIndicator)).toBeHidden();
+  await expect(page.locator('#loginPanel .loginHeading')).toHaveText('Velunor');
+  await expect(page.locator(connectionPanel)).toBeHidden();
+  const log = await demo.readLog();
+  expect(log.filter((entry) => entry.target === 'admin')).toHaveLength(1);
+});
+
+test('without the demo system and nothing stored, the connection panel retries', async ({ page }) => {
+  await demo.down();
+  await page.goto('/');
+  const panel = page.locator(connectionPanel);
+  await expect(panel).toBeVisible();
+  await expect(panel).toContainText('Unable to load the conference list.');
+  await expect(page.locator(loadingIndicator)).toBeHidden();
+  await page.screenshot({ path: 'test-results/connection-panel.png' });
+
+  const button = panel.getByRole('button');
+  await expect(button).toHaveText('Reload conference list');
+  await demo.up();
+  await button.click();
+  await expect(button).toHaveText('Please wait...');
+  await expect(page.locator('#loginPanel')).toBeVisible();
+  await expect(panel).toBeHidden();
+});
+
+test('a later start without the demo system shows the stored list at once', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.locator('#loginPanel')).toBeVisible();
+  await demo.down();
+  await page.reload();
+  await expect(page.locator('#loginPanel')).toBeVisible();
+  await expect(page.locator(connectionPanel)).toBeHidden();
+});
