@@ -1,0 +1,47 @@
+import type { AppContext } from '../modules';
+import { createCurrentActivity, type CurrentActivity } from './session/currentActivity';
+import { createSessionLaterFeatures, type SessionLaterFeatures } from './session/laterFeatures';
+import { createPersonalSchedule, type PersonalSchedule } from './session/personalSchedule';
+import { createSessionData, type SessionData } from './session/sessionData';
+import { createSessionHeader, type SessionHeader } from './session/sessionHeader';
+import { createSessionList, type SessionList } from './session/sessionList';
+import type { SessionState } from './session/types';
+
+/**
+ * The conference program and the user's personal schedule: the data, the rules of day and
+ * time, and the screens both program panels are built from. One object with the module state
+ * as plain members; its operations live in the files under `session/`.
+ */
+export interface SessionHelper
+  extends
+    SessionState,
+    SessionData,
+    SessionList,
+    SessionHeader,
+    CurrentActivity,
+    PersonalSchedule,
+    SessionLaterFeatures {}
+
+/** How often the current activity panel looks at the clock again. */
+const ACTIVITY_PANEL_UPDATE_TIME_MS = 5000;
+
+export function createSessionHelper(ctx: AppContext): SessionHelper {
+  const helper = {
+    sessionList: [],
+    selectedDate: undefined,
+    filterText: { sessionlist: undefined, myschedule: undefined },
+    activityPanelUpdateTime: ACTIVITY_PANEL_UPDATE_TIME_MS,
+    getCurrentActivityPanelInterval: undefined,
+  } as SessionState as SessionHelper;
+  // Each drawn row's searchable text, prepared by the list and read by the filter.
+  const rowSearchText = new WeakMap<Element, string>();
+  return Object.assign(
+    helper,
+    createSessionData(ctx, helper),
+    createSessionList(ctx, helper, rowSearchText),
+    createSessionHeader(ctx, helper, rowSearchText),
+    createCurrentActivity(ctx, helper),
+    createPersonalSchedule(ctx, helper),
+    createSessionLaterFeatures(ctx),
+  );
+}
