@@ -1,6 +1,7 @@
 import brokenConnectionPicture from '../img/connection_error.svg';
 import type { AppContext } from '../modules';
 import { clear, el, setHtml } from '../util/element';
+import { formatText } from '../util/localizationHelper';
 
 export interface AppStartup {
   initialize(): void;
@@ -130,7 +131,7 @@ export function createAppStartup(ctx: AppContext): AppStartup {
         return;
       }
       m.message.showError(
-        text('index_registry_not_available_message_header').replace('%s', () => prefix),
+        formatText(text('index_registry_not_available_message_header'), prefix),
         text('index_registry_not_available_message_content'),
         true,
       );
