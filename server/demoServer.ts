@@ -1,7 +1,6 @@
 import type { Server } from 'node:http';
 import { listen } from './http/nodeAdapter';
 import { createDemoSystem } from './system';
-import { loadProgramFactory } from './conference/programLoader';
 
 export interface DemoServerOptions {
   basePort: number;
@@ -15,7 +14,7 @@ export interface RunningDemo {
 
 /** Starts the demo conference system on the four ports from the base port on. */
 export async function startDemoServer(options: DemoServerOptions): Promise<RunningDemo> {
-  const system = createDemoSystem({ ...options, programFactory: await loadProgramFactory() });
+  const system = createDemoSystem(options);
   const base = options.basePort;
   const servers: Server[] = [];
   try {

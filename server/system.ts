@@ -14,7 +14,8 @@ import {
 } from './http/types';
 import { conferenceAnswer, errorAnswer } from './protocol/answers';
 import { decodeParameters, toRecord, type DecodedParameters } from './protocol/parameters';
-import type { ProgramFactory } from './conference/programService';
+import type { ProgramFactory, ProgramOptions } from './conference/programService';
+import { createProgramService } from './program/index';
 import { createPushService } from './push/pushService';
 import { createState, type DemoState } from './state';
 import { serveFile } from './static/appFiles';
@@ -26,7 +27,8 @@ export interface DemoSystemOptions {
   /** Seed of all generated data; the same seed and day give the same data. */
   seed?: string;
   now?: () => Date;
-  programFactory: ProgramFactory;
+  /** The program of each conference; the real program module unless a test fakes it. */
+  programFactory?: ProgramFactory;
 }
 
 export interface DemoSystem {
@@ -52,7 +54,8 @@ export function createDemoSystem(options: DemoSystemOptions): DemoSystem {
     seed: options.seed ?? DEFAULT_SEED,
     now,
     conferenceBaseUrl: `http://127.0.0.1:${options.basePort + 2}/`,
-    programFactory: options.programFactory,
+    programFactory:
+      options.programFactory ?? ((program: ProgramOptions) => createProgramService(program, now)),
   };
   let state = createState(stateOptions);
   const push = createPushService();

@@ -1,36 +1,11 @@
-/**
- * The conference program (sessions, schedules, abstracts, ratings, room information) is its own
- * module under program/; the conference servers hand their program requests to it.
- */
-export interface ProgramUser {
-  userId: number;
-  firstname: string;
-  lastname: string;
-  email: string;
-}
+import type { ProgramOptions, ProgramService } from '../program/index';
 
-export interface ProgramOptions {
-  seed: string;
-  /** Local midnight of today. */
-  today: Date;
-  pageUrl: string;
-  users: ProgramUser[];
-}
+export type { ProgramOptions, ProgramService, ProgramUser } from '../program/index';
 
-export interface ProgramService {
-  handle(request: {
-    childpage: string;
-    cmd: string;
-    params: Record<string, string>;
-    user: ProgramUser;
-  }): object | undefined;
-  setLargeProgram(on: boolean): void;
-  scheduleOf(userId: number): string[];
-  file(path: string): { contentType: string; body: Buffer | string } | undefined;
-}
-
+/** Makes the program of one conference; tests put a fake in its place. */
 export type ProgramFactory = (options: ProgramOptions) => ProgramService;
 
+/** The childpages whose requests the program module answers. */
 export const PROGRAM_CHILDPAGES = [
   'PRELIMINARYPROGRAM',
   'MYSCHEDULE',
