@@ -1,0 +1,99 @@
+import { abstractAnswer } from './abstracts';
+import { refuse } from './answers';
+import { createFiles } from './files';
+import { generateProgram } from './generator';
+import type { Program } from './model';
+import { sessionRecord } from './records';
+import { createRoomInfo } from './roomInfo';
+import { createSchedules } from './schedule';
+
+export interface ProgramUser {
+  userId: number;
+  firstname: string;
+  lastname: string;
+  email: string;
+}
+
+export interface ProgramOptions {
+  seed: string;
+  today: Date /* local midnight of today */;
+  pageUrl: string;
+  users: ProgramUser[];
+}
+
+export interface ProgramService {
+  /** Answer for a DIVIVORED program request (childpage PRELIMINARYPROGRAM, MYSCHEDULE, ABSTRACT, SESSIONRATING, SESSIONROOMINFO) of a logged-in user; undefined when the request is not the program's. */
+  handle(request: {
+    childpage: string;
+    cmd: string;
+    params: Record<string, string>;
+    user: ProgramUser;
+  }): object | undefined;
+  /** Switches between the normal program and the 3,000-session program. */
+  setLargeProgram(on: boolean): void;
+  /** The user's schedule as session ids, for the control interface. */
+  scheduleOf(userId: number): string[];
+  /** A static file below the conference's page_url (position plans), or undefined. */
+  file(path: string): { contentType: string; body: Buffer | string } | undefined;
+}
+
+/**
+ * The program of one demo conference. `now` gives the wall clock for the live room
+ * information; the program itself depends only on the seed and the day.
+ */
+export function createProgramService(
+  options: ProgramOptions,
+  now: () => Date = () => new Date(),
+): ProgramService {
+  const pageUrl = options.pageUrl.endsWith('/') ? options.pageUrl : `${options.pageUrl}/`;
+  const input = { ...options, pageUrl };
+  const programs = new Map<boolean, Program>();
+  let large = false;
+  const program = (): Program => {
+    let current = programs.get(large);
+    if (!current) programs.set(large, (current = generateProgram({ ...input, large })));
+    return current;
+  };
+  // The program answer differs between users only in their role flags; each is made once.
+  const answers = new Map<string, object>();
+  const programAnswer = (userId: number): object => {
+    const key = `${large}|${userId}`;
+    let answer = answers.get(key);
+    if (!answer) {
+      answer = { result: program().sessions.map((s) => sessionRecord(s, userId, pageUrl)) };
+      answers.set(key, answer);
+    }
+    return answer;
+  };
+  const schedules = createSchedules();
+  const roomInfo = createRoomInfo(now);
+  const files = createFiles(pageUrl);
+
+  return {
+    handle({ childpage, cmd, params, user }) {
+      switch (childpage) {
+        case 'PRELIMINARYPROGRAM':
+          return cmd === 'select'
+            ? programAnswer(user.userId)
+            : refuse('unknownRequest', params.lang);
+        case 'MYSCHEDULE':
+          return schedules.handleSchedule(cmd, params, user.userId, program());
+        case 'ABSTRACT':
+          return cmd === 'select'
+            ? abstractAnswer(program(), options.seed, params)
+            : refuse('unknownRequest', params.lang);
+        case 'SESSIONRATING':
+          return schedules.handleRating(cmd, params, user.userId, program());
+        case 'SESSIONROOMINFO':
+          return roomInfo.handle(cmd, params, user.userId, program());
+        default:
+          return undefined;
+      }
+    },
+    setLargeProgram(on) {
+      large = on;
+    },
+    scheduleOf: (userId) => schedules.sessionIdsOf(userId),
+    file: (path) => files(program(), path),
+  };
+}
