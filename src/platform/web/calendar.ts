@@ -1,0 +1,186 @@
+import type { Calendar, CalendarEvent, CalendarInfo } from '../calendar';
+import type { ConsoleSink } from '../console';
+import type { KeyValueStore } from '../store';
+import { buildIcsCalendar, type IcsEvent } from './ics';
+
+/**
+ * The calendar of a browser, which has no calendar service of its own: the app keeps the
+ * calendars and events itself, in the bridge's store, and "opening the calendar app" offers
+ * them as one calendar file that the phone's or the desktop's calendar imports.
+ */
+
+const STORE_KEY = 'web_calendar';
+const DEFAULT_CALENDAR_NAME = 'Velunor';
+
+interface StoredEvent {
+  uid: string;
+  title: string;
+  location: string;
+  notes: string;
+  start: number;
+  end: number;
+  calendarName?: string;
+}
+
+interface StoredCalendar {
+  calendars: CalendarInfo[];
+  events: StoredEvent[];
+}
+
+function isStoredEvent(value: unknown): value is StoredEvent {
+  if (typeof value !== 'object' || value === null) return false;
+  const event = value as Record<string, unknown>;
+  return (
+    typeof event['uid'] === 'string' &&
+    typeof event['title'] === 'string' &&
+    typeof event['location'] === 'string' &&
+    typeof event['notes'] === 'string' &&
+    typeof event['start'] === 'number' &&
+    typeof event['end'] === 'number'
+  );
+}
+
+function toCalendarEvent(event: StoredEvent): CalendarEvent {
+  const { title, location, notes } = event;
+  return { title, location, notes, startDate: new Date(event.start), endDate: new Date(event.end) };
+}
+
+/** Same title, location, notes, start and end: the same appointment. */
+function matches(stored: StoredEvent, event: CalendarEvent): boolean {
+  return (
+    stored.title === event.title &&
+    stored.location === event.location &&
+    stored.notes === event.notes &&
+    stored.start === event.startDate.getTime() &&
+    stored.end === event.endDate.getTime()
+  );
+}
+
+function fileName(calendarName: string): string {
+  const safe = calendarName.replace(/[^\p{L}\p{N} ._-]+/gu, '').trim();
+  return `${safe === '' ? DEFAULT_CALENDAR_NAME : safe}.ics`;
+}
+
+/** Hands the calendar file to the browser as a download, which the system opens with its calendar. */
+function offerFile(name: string, text: string): void {
+  const url = URL.createObjectURL(new Blob([text], { type: 'text/calendar;charset=utf-8' }));
+  const link = document.createElement('a');
+  link.href = url;
+  link.download = name;
+  link.hidden = true;
+  document.body.append(link);
+  link.click();
+  link.remove();
+  // The download has started by then; the address is no longer needed.
+  setTimeout(() => URL.revokeObjectURL(url), 60_000);
+}
+
+export function createWebCalendar(store: KeyValueStore, console: ConsoleSink): Calendar {
+  let sequence = 0;
+
+  function read(): StoredCalendar {
+    const text = store.getItem(STORE_KEY);
+    if (text === null) return { calendars: [], events: [] };
+    try {
+      const data = JSON.parse(text) as Partial<StoredCalendar>;
+      return {
+        calendars: Array.isArray(data.calendars)
+          ? data.calendars.filter((entry) => typeof entry?.name === 'string')
+          : [],
+        events: Array.isArray(data.events) ? data.events.filter(isStoredEvent) : [],
+      };
+    } catch (error) {
+      console.warn('The stored calendar could not be read', error);
+      return { calendars: [], events: [] };
+    }
+  }
+
+  const write = (data: StoredCalendar) => store.setItem(STORE_KEY, JSON.stringify(data));
+
+  function newUid(): string {
+    sequence += 1;
+    const random =
+      typeof crypto !== 'undefined' && typeof crypto.randomUUID === 'function'
+        ? crypto.randomUUID()
+        : `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
+    return `${random}-${sequence}@velunor-app`;
+  }
+
+  /** Answers after the call has returned, as a phone's calendar service does. */
+  function later(work: () => void, failure: (error: string) => void): void {
+    setTimeout(() => {
+      try {
+        work();
+      } catch (error) {
+        failure(error instanceof Error ? error.message : String(error));
+      }
+    }, 0);
+  }
+
+  function addEvent(event: CalendarEvent, calendarName: string | undefined): void {
+    const start = event.startDate.getTime();
+    const end = event.endDate.getTime();
+    if (Number.isNaN(start) || Number.isNaN(end)) throw new Error('The event has no valid date');
+    const data = read();
+    const { title, location, notes } = event;
+    data.events.push({
+      uid: newUid(),
+      title,
+      location,
+      notes,
+      start,
+      end,
+      ...(calendarName ? { calendarName } : {}),
+    });
+    write(data);
+  }
+
+  return {
+    listCalendars: (success, failure) =>
+      later(() => success(read().calendars.map((entry) => ({ ...entry }))), failure),
+
+    createCalendar: (name, success, failure) =>
+      later(() => {
+        const data = read();
+        if (!data.calendars.some((entry) => entry.name === name)) data.calendars.push({ name });
+        write(data);
+        success();
+      }, failure),
+
+    findEvents: (event, success, failure) =>
+      later(
+        () =>
+          success(
+            read()
+              .events.filter((stored) => matches(stored, event))
+              .map(toCalendarEvent),
+          ),
+        failure,
+      ),
+
+    createEventInCalendar: (event, calendarName, success, failure) =>
+      later(() => {
+        addEvent(event, calendarName);
+        success();
+      }, failure),
+
+    createEvent: (event, success, failure) =>
+      later(() => {
+        addEvent(event, undefined);
+        success();
+      }, failure),
+
+    openCalendar: (_date, success, failure) =>
+      later(() => {
+        const data = read();
+        const calendarName =
+          data.events.find((event) => event.calendarName)?.calendarName ?? DEFAULT_CALENDAR_NAME;
+        const events: IcsEvent[] = data.events.map((event) => ({
+          uid: event.uid,
+          ...toCalendarEvent(event),
+        }));
+        offerFile(fileName(calendarName), buildIcsCalendar(events, calendarName, new Date()));
+        success();
+      }, failure),
+  };
+}
