@@ -1,0 +1,72 @@
+import type { AppContext } from '../../modules';
+import { el } from '../../util/element';
+
+export interface PasswordRecoveryViewBuilders {
+  getPasswordRecoveryPanel(): HTMLElement;
+  getPasswordRecoveryButton(): HTMLElement;
+}
+
+/** Asks the conference server to send a password-recovery e-mail. */
+export function createPasswordRecoveryViewBuilders(ctx: AppContext): PasswordRecoveryViewBuilders {
+  const text = (key: string) => ctx.modules.localizationHelper.get(key);
+  const panel = () => ctx.modules.loginPanel;
+
+  function sendRequest(): void {
+    const { communication, message } = ctx.modules;
+    const registry = panel().preSelectedRegistry;
+    const email =
+      panel().controls.container?.querySelector<HTMLInputElement>('.loginEmailTextbox')?.value ??
+      '';
+    if (!registry) {
+      message.showError(
+        text('loginpanel_missing_conference_selection_header'),
+        text('loginpanel_missing_conference_selection_content'),
+      );
+      return;
+    }
+    communication.loadFromRegistry(
+      registry,
+      { page: 'LOGIN', childpage: 'PWRECOVERY', cmd: '', email },
+      false,
+      (answer) => {
+        if (communication.handleResponseError(answer, false)) return;
+        message.showSuccess(text('loginpanel_password_recovery_success_text'));
+        panel().isHelpPanelRequested = false;
+        panel().load();
+      },
+    );
+  }
+
+  const builders: PasswordRecoveryViewBuilders = {
+    getPasswordRecoveryPanel() {
+      return el('div', { className: ['loginForm', 'loginPasswordRecovery'] }, [
+        el('h3', {
+          className: 'loginViewHeading',
+          text: text('loginpanel_password_recovery_header'),
+        }),
+        el('p', {
+          className: 'loginViewDescription',
+          text: text('loginpanel_password_recovery_description'),
+        }),
+        panel().getConferenceSelectionControl(true),
+        el('label', {
+          className: ['loginFieldHeader', 'mandatoryField'],
+          text: text('loginpanel_tablerow_email'),
+        }),
+        panel().getEmailTextBox(),
+        el('div', { className: 'loginSpacer' }),
+        builders.getPasswordRecoveryButton(),
+      ]);
+    },
+
+    getPasswordRecoveryButton() {
+      return el('button', {
+        className: ['primaryButton', 'fullWidthButton', 'loginPasswordRecoveryButton'],
+        attrs: { type: 'button' },
+        text: text('loginpanel_password_recovery_send_button'),
+        on: { click: sendRequest },
+      });
+    },
+  };
+  return builders;
+}

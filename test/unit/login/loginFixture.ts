@@ -1,0 +1,186 @@
+import { vi } from 'vitest';
+import type { App } from '../../../src/app';
+import { createCommunication } from '../../../src/communication';
+import { createConfiguration } from '../../../src/configuration';
+import type { Message } from '../../../src/message';
+import { createLoginPanel } from '../../../src/panels/loginPanel';
+import { encodeBase64 } from '../../../src/platform/base64';
+import { createFakePlatform, type FakePlatform } from '../../../src/platform/fake/index';
+import type { HttpResult } from '../../../src/platform/http';
+import type { SystemConfig } from '../../../src/settings';
+import { createUser } from '../../../src/user';
+import { createGlobalHelper } from '../../../src/util/globalHelper';
+import { createLocalizationHelper } from '../../../src/util/localizationHelper';
+import { createLoginHelper } from '../../../src/util/loginHelper';
+import { createRegistryHelper, type Registry } from '../../../src/util/registryHelper';
+import { loadPageSkeleton, testSettings, type TestContext } from '../../support/context';
+
+export function conference(prefix: string, overrides: Partial<Registry> = {}): Registry {
+  return {
+    page_prefix: prefix,
+    page_url: `https://${prefix}.example.org/`,
+    page_color_foreground: '',
+    page_color_background: '',
+    page_color_border: '',
+    page_menu_regular_foreground_color: '',
+    page_menu_regular_background_color: '',
+    page_menu_sticky_foreground_color: '',
+    page_menu_sticky_background_color: '',
+    page_tile_foreground_color: '',
+    page_tile_background_color: '',
+    page_tile_border_color: '',
+    congress_shortname: `${prefix.toUpperCase()} 2026`,
+    congress_starttime: 0,
+    congress_endtime: 0,
+    required_app_version: '3.0.0',
+    encoding_url_enabled: 0,
+    ...overrides,
+  };
+}
+
+export const accepted = (sessionid: string) => ({
+  result: {
+    status: 'success',
+    sessionid,
+    userId: 7,
+    accessibility: JSON.stringify({ schedulePanel: { visible: true } }),
+  },
+});
+export const refused = { result: { status: 'failed' } };
+
+/** What a conference server answers: an answer object, or a transport failure. */
+export type ServerReply = object | HttpResult | undefined;
+
+export interface ShownMessage {
+  kind: 'success' | 'information' | 'error';
+  header: string | null | undefined;
+  text: string | null | undefined;
+}
+
+export interface LoginFixture {
+  ctx: TestContext;
+  platform: FakePlatform;
+  m: TestContext['modules'];
+  messages: ShownMessage[];
+  onLoggedIn: ReturnType<typeof vi.fn>;
+  /** The decoded parameters of every conference request, in the order sent. */
+  requests(): Record<string, string>[];
+  /** Answers conference requests from now on; `undefined` leaves a request unanswered. */
+  serve(reply: (parameters: Record<string, string>) => ServerReply): void;
+  /** Delivers the answers that are due. */
+  flush(): void;
+}
+
+function parameters(url: string): Record<string, string> {
+  const query = url.split('?')[1] ?? '';
+  const result: Record<string, string> = {};
+  for (const pair of query.split('&')) {
+    if (pair === '') continue;
+    const [name = '', value = ''] = pair.split('=');
+    result[name] = decodeURIComponent(value);
+  }
+  return result;
+}
+
+function isHttpResult(reply: ServerReply): reply is HttpResult {
+  return typeof reply === 'object' && reply !== null && 'ok' in reply && 'status' in reply;
+}
+
+export interface FixtureOptions {
+  platform?: FakePlatform;
+  registries?: Registry[];
+  systemConfig?: Partial<SystemConfig>;
+  canShowPublicPages?: boolean;
+}
+
+/**
+ * The login modules for real (configuration, communication, catalogue, user, login helper,
+ * login panel) over the fake platform and the page skeleton; the shell is a recording fake.
+ * Passing the platform of an earlier fixture simulates a restart with the same stores.
+ */
+export function buildLoginFixture(options: FixtureOptions = {}): LoginFixture {
+  loadPageSkeleton();
+  const platform = options.platform ?? createFakePlatform();
+  const settings = testSettings({ systemConfig: options.systemConfig });
+  const ctx = { platform, settings, modules: {} } as TestContext;
+  const messages: ShownMessage[] = [];
+  const record =
+    (kind: ShownMessage['kind']) =>
+    (header: ShownMessage['header'], text?: ShownMessage['text']) => {
+      messages.push({ kind, header, text });
+      return String(messages.length);
+    };
+  const message = {
+    showSuccess: record('success'),
+    showInformation: record('information'),
+    showError: record('error'),
+    showLoadingMessage: () => undefined,
+    hideLoadingMessage: () => undefined,
+    removeProgressControl: () => undefined,
+  } as unknown as Message;
+  const onLoggedIn = vi.fn();
+  const app = {
+    onLoggedIn,
+    canShowPublicPages: () => options.canShowPublicPages ?? false,
+    showInitialView: vi.fn(),
+  } as unknown as App;
+  const m = ctx.modules;
+  Object.assign(m, {
+    configuration: createConfiguration(ctx),
+    localizationHelper: createLocalizationHelper(ctx),
+    globalHelper: createGlobalHelper(ctx),
+    communication: createCommunication(ctx),
+    registryHelper: createRegistryHelper(ctx),
+    user: createUser(ctx),
+    loginHelper: createLoginHelper(ctx),
+    loginPanel: createLoginPanel(ctx),
+    message,
+    app,
+  });
+  m.registryHelper.registryList = options.registries ?? [
+    conference('icmb'),
+    conference('alps'),
+    conference('quantum'),
+  ];
+  const requests = () => platform.http.requests.map((exchange) => parameters(exchange.url));
+  return {
+    ctx,
+    platform,
+    m,
+    messages,
+    onLoggedIn,
+    requests,
+    serve(reply) {
+      platform.http.responder = (exchange) => {
+        const answer = reply(parameters(exchange.url));
+        if (answer === undefined) return undefined;
+        if (isHttpResult(answer)) return answer;
+        return { ok: true, status: 200, body: encodeBase64(JSON.stringify(answer)) };
+      };
+    },
+    flush: () => platform.clock.advance(0),
+  };
+}
+
+/** The texts of the shown error messages, header and text joined. */
+export function errorTexts(fixture: LoginFixture): string[] {
+  return fixture.messages
+    .filter((shown) => shown.kind === 'error')
+    .map((shown) => [shown.header, shown.text].filter(Boolean).join(' / '));
+}
+
+export function byClass<T extends HTMLElement = HTMLInputElement>(
+  className: string,
+  position = 0,
+): T {
+  const found = document.querySelectorAll<T>(`.${className}`)[position];
+  if (!found) throw new Error(`no element .${className} at ${position}`);
+  return found;
+}
+
+/** Types a value into a box as a user does: the value, then the input and key-release events. */
+export function type(box: HTMLInputElement, value: string, key = 'a'): void {
+  box.value = value;
+  box.dispatchEvent(new Event('input', { bubbles: true }));
+  box.dispatchEvent(new KeyboardEvent('keyup', { key, bubbles: true }));
+}
