@@ -13,7 +13,11 @@ export interface BackButtonEvent {
 }
 
 export interface Runtime {
-  /** Runs once when the runtime is ready; the web version reports readiness after the stores are loaded. */
+  /**
+   * Runs the callback once when the runtime is ready: in the web version after the stores are
+   * loaded and, inside the phone bridge, after its "deviceready". Subscribed after readiness,
+   * the callback runs soon after the current task, never inside the call.
+   */
   onReady(callback: () => void): void;
   /** The phone's back button; in a browser the Back button (through history entries) and Escape. */
   onBackButton(callback: (event: BackButtonEvent) => void): void;

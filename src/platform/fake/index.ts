@@ -66,7 +66,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     store: createFakeStore(console, 'store'),
     credentials: createFakeStore(console, 'credentials'),
     device: createFakeDevice(options),
-    runtime: createFakeRuntime({
+    runtime: createFakeRuntime(clock, {
       width: options.windowWidth ?? 360,
       height: options.windowHeight ?? 640,
     }),

@@ -1,7 +1,11 @@
+import type { Clock } from '../clock';
 import type { BackButtonEvent, Runtime, UncaughtErrorHandler } from '../runtime';
 
 export interface FakeRuntime extends Runtime {
-  /** Reports readiness: runs the ready callbacks once; later `onReady` callbacks run at once. */
+  /**
+   * Reports readiness: runs the ready callbacks once. A callback subscribed afterwards runs on
+   * the clock's next turn (`clock.advance(0)`), as on the web.
+   */
   fireReady(): void;
   /** Presses the back button; true when a callback suppressed the default action. */
   pressBack(): boolean;
@@ -29,7 +33,7 @@ export interface FakeRuntime extends Runtime {
   height: number;
 }
 
-export function createFakeRuntime(size = { width: 360, height: 640 }): FakeRuntime {
+export function createFakeRuntime(clock: Clock, size = { width: 360, height: 640 }): FakeRuntime {
   const ready: Array<() => void> = [];
   const back: Array<(event: BackButtonEvent) => void> = [];
   const orientation: Array<() => void> = [];
@@ -63,7 +67,7 @@ export function createFakeRuntime(size = { width: 360, height: 640 }): FakeRunti
     alerts,
     confirms,
     onReady: (callback) => {
-      if (isReady) callback();
+      if (isReady) clock.setTimeout(callback, 0);
       else ready.push(callback);
     },
     onBackButton: (callback) => void back.push(callback),

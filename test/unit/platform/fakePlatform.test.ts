@@ -38,13 +38,15 @@ describe('fake platform', () => {
     expect(store.keys()).toEqual([]);
   });
 
-  it('runs ready callbacks once, and at once when readiness was reported already', () => {
-    const { runtime } = createFakePlatform();
+  it('runs ready callbacks once; a late one after the current task', () => {
+    const { runtime, clock } = createFakePlatform();
     const calls: string[] = [];
     runtime.onReady(() => calls.push('early'));
     runtime.fireReady();
     runtime.fireReady();
     runtime.onReady(() => calls.push('late'));
+    expect(calls).toEqual(['early']);
+    clock.advance(0);
     expect(calls).toEqual(['early', 'late']);
   });
 

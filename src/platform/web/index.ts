@@ -1,0 +1,48 @@
+/**
+ * The runtime bridge on browser APIs, for a bare page and inside the phone bridge's web view.
+ * Resolves once both stores are loaded into memory, so every read is synchronous from the
+ * start; the runtime reports readiness only after that.
+ */
+import type { Platform } from '../platform';
+import { isBridgePresent } from './bridge';
+import { createWebCalendar } from './calendar';
+import { createWebClock } from './clock';
+import { createWebConsole } from './console';
+import { createWebDevice } from './device';
+import { createWebHttp } from './http';
+import { createNewWindowBrowser } from './newWindowBrowser';
+import { createWebRuntime } from './runtime';
+import { loadWebStores } from './stores';
+import { createWebTouch } from './touch';
+
+/** Resolves on the phone bridge's "deviceready", or at once on a bare page. */
+function bridgeReady(): Promise<void> {
+  if (!isBridgePresent()) return Promise.resolve();
+  return new Promise((resolve) =>
+    document.addEventListener('deviceready', () => resolve(), { once: true }),
+  );
+}
+
+export async function createWebPlatform(): Promise<Platform> {
+  // Subscribed before the stores load, so that an early "deviceready" is not missed.
+  const deviceReady = bridgeReady();
+  const console = createWebConsole();
+  const { store, credentials } = await loadWebStores(console);
+  return {
+    http: createWebHttp(),
+    store,
+    credentials,
+    device: createWebDevice(),
+    runtime: createWebRuntime(deviceReady, console),
+    clock: createWebClock(),
+    console,
+    touch: createWebTouch(),
+    calendar: createWebCalendar(store, console),
+    scanner: undefined,
+    fileSystem: undefined,
+    fileTransfer: undefined,
+    fileOpener: undefined,
+    inAppBrowser: createNewWindowBrowser(console),
+    push: undefined,
+  };
+}

@@ -1,0 +1,91 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createFakeConsole } from '../../../src/platform/fake/console';
+import { createWebDevice } from '../../../src/platform/web/device';
+import { createWebRuntime } from '../../../src/platform/web/runtime';
+import { createWebTouch } from '../../../src/platform/web/touch';
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.useRealTimers();
+});
+
+describe('web runtime', () => {
+  it('reports readiness only after the stores are loaded, never inside the call', async () => {
+    vi.useFakeTimers();
+    let loaded!: () => void;
+    const runtime = createWebRuntime(
+      new Promise<void>((resolve) => (loaded = resolve)),
+      createFakeConsole(),
+    );
+    const calls: string[] = [];
+    runtime.onReady(() => calls.push('first'));
+    await vi.advanceTimersByTimeAsync(100);
+    expect(calls).toEqual([]);
+    loaded();
+    await vi.advanceTimersByTimeAsync(0);
+    runtime.onReady(() => calls.push('late'));
+    expect(calls).toEqual(['first']);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(calls).toEqual(['first', 'late']);
+  });
+
+  it('Escape counts as the back button on a bare page', () => {
+    const runtime = createWebRuntime(Promise.resolve(), createFakeConsole());
+    let presses = 0;
+    runtime.onBackButton(() => presses++);
+    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
+    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }));
+    expect(presses).toBe(1);
+  });
+
+  it('hands uncaught errors to the installed handler, which can mark them handled', () => {
+    const runtime = createWebRuntime(Promise.resolve(), createFakeConsole());
+    const seen: string[] = [];
+    runtime.onUncaughtError((message, source, line) => {
+      seen.push(`${message} ${source}:${line}`);
+      return true;
+    });
+    const event = new ErrorEvent('error', {
+      message: 'boom',
+      filename: 'app.js',
+      lineno: 7,
+      cancelable: true,
+    });
+    window.dispatchEvent(event);
+    expect(seen).toEqual(['boom app.js:7']);
+    expect(event.defaultPrevented).toBe(true);
+  });
+
+  it('refuses to navigate the app to a script address', () => {
+    const console = createFakeConsole();
+    createWebRuntime(Promise.resolve(), console).navigateTo('javascript:alert(1)');
+    expect(console.lines('warn')).toEqual([
+      'Refused to navigate to an address that is not a web page: javascript:alert(1)',
+    ]);
+  });
+
+  it('zooms the page and removes the tap delay', () => {
+    createWebRuntime(Promise.resolve(), createFakeConsole()).setZoom(1.25);
+    expect(document.body.style.getPropertyValue('zoom')).toBe('1.25');
+    const element = document.createElement('div');
+    createWebTouch().attach(element);
+    expect(element.style.touchAction).toBe('manipulation');
+  });
+});
+
+describe('web device', () => {
+  it('is a browser without the phone bridge', () => {
+    const device = createWebDevice();
+    expect([device.isRunningOnDevice, device.platformName()]).toEqual([false, 'browser']);
+    expect(device.languageTag()).toBe(navigator.language);
+  });
+
+  it.each([
+    [{ cordova: { platformId: 'ios' } }, 'iOS'],
+    [{ cordova: { platformId: 'android' }, device: { platform: 'Android' } }, 'Android'],
+  ])('inside the phone bridge %j is %s', (globals, name) => {
+    for (const [key, value] of Object.entries(globals)) vi.stubGlobal(key, value);
+    const device = createWebDevice();
+    expect([device.isRunningOnDevice, device.platformName()]).toEqual([true, name]);
+  });
+});
