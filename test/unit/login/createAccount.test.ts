@@ -1,0 +1,241 @@
+import { describe, expect, it } from 'vitest';
+import { decodeBase64 } from '../../../src/platform/base64';
+import { md5Hex } from '../../../src/platform/crypto';
+import { captchaTable } from '../../../src/panels/login/captcha';
+import {
+  accepted,
+  buildLoginFixture,
+  byClass,
+  errorTexts,
+  type,
+  type LoginFixture,
+} from './loginFixture';
+
+/** The create-account view, showing the captcha picture at `captchaIndex`. */
+function createAccountView(captchaIndex = 2): LoginFixture {
+  const f = buildLoginFixture();
+  f.m.user.setTermsAndConditionsAccepted();
+  f.platform.clock.randomValues.push(captchaIndex / 5 + 0.01);
+  f.m.loginPanel.isCreateAccountPanelRequested = true;
+  f.m.loginPanel.load();
+  return f;
+}
+
+const code = (index = 2) => captchaTable[index]?.code ?? '';
+const captchaBox = () => byClass('loginCaptchaBoxTextBox');
+const press = () => byClass<HTMLButtonElement>('loginCreateAccountSubmitButton').click();
+
+function fillForm(password: string, repeated = password, captcha = code()): void {
+  type(byClass('loginEmailTextbox'), 'new@example.org');
+  type(byClass('loginPasswordTextbox', 0), password);
+  type(byClass('loginPasswordTextbox', 1), repeated);
+  type(byClass('loginFirstNameTextbox'), 'Nora');
+  type(byClass('loginLastNameTextbox'), 'Neu');
+  byClass<HTMLSelectElement>('loginSalutationSelectBox').value = '1';
+  type(captchaBox(), captcha);
+}
+
+describe('captcha', () => {
+  it('has five legible codes of six letters and digits, both cases', () => {
+    expect(captchaTable).toHaveLength(5);
+    for (const entry of captchaTable) {
+      expect(entry.code).toMatch(/^[A-Za-z0-9]{6}$/);
+      expect(entry.code).toMatch(/[a-z]/);
+      expect(entry.code).toMatch(/[A-Z]/);
+      expect(entry.code).toMatch(/[0-9]/);
+    }
+  });
+
+  it('shows the picked picture with an empty box and no border at first', () => {
+    createAccountView(3);
+    expect(byClass<HTMLImageElement>('loginCaptchaPicture').getAttribute('src')).toBe(
+      captchaTable[3]?.picture,
+    );
+    expect(captchaBox().value).toBe('');
+    expect(captchaBox().className).toBe('loginCaptchaBoxTextBox');
+  });
+
+  it.each([
+    ['the code in other letter case', (c: string) => c.toUpperCase(), true],
+    ['the code as shown', (c: string) => c, true],
+    ['the code with an extra blank', (c: string) => `${c} `, false],
+    ['a wrong code', () => 'abcdef', false],
+  ])('treats %s', (_case, typed, matched) => {
+    const f = createAccountView();
+    type(captchaBox(), typed(code()));
+    expect(f.m.loginPanel.captchaMatched).toBe(matched);
+    expect(captchaBox().classList.contains(matched ? 'captchaMatched' : 'captchaMismatched')).toBe(
+      true,
+    );
+  });
+
+  it('picks anew and forgets the match when the view is built again', () => {
+    const f = createAccountView(1);
+    type(captchaBox(), code(1));
+    f.platform.clock.randomValues.push(0.9);
+    f.m.loginPanel.load();
+    expect(f.m.loginPanel.captchaMatched).toBe(false);
+    expect(byClass<HTMLImageElement>('loginCaptchaPicture').getAttribute('src')).toBe(
+      captchaTable[4]?.picture,
+    );
+  });
+});
+
+describe('password status', () => {
+  it('is empty before the first key release, then tells the length and the match', () => {
+    createAccountView();
+    const lengthStatus = () =>
+      byClass<HTMLElement>('loginpanel_create_account_password_minimal_length').textContent;
+    const matchStatus = () =>
+      byClass<HTMLElement>('loginpanel_create_account_password_match_status').textContent;
+    expect([lengthStatus(), matchStatus()]).toEqual(['', '']);
+    type(byClass('loginPasswordTextbox', 0), 'abc');
+    expect([lengthStatus(), matchStatus()]).toEqual(['(Minimal length: 6 characters)', '']);
+    type(byClass('loginPasswordTextbox', 1), 'abd');
+    expect(matchStatus()).toBe('(No match)');
+    type(byClass('loginPasswordTextbox', 0), 'abdefg');
+    type(byClass('loginPasswordTextbox', 1), 'abdefg');
+    expect([lengthStatus(), matchStatus()]).toEqual(['', '(Match)']);
+  });
+});
+
+describe('creating an account', () => {
+  it('reports only the wrong captcha, whatever else is wrong', () => {
+    const f = createAccountView();
+    fillForm('abc', 'xyz', 'wrong!');
+    f.m.loginPanel.preSelectedRegistry = null;
+    press();
+    expect(errorTexts(f)).toEqual([
+      'Unable to execute action / Please enter the correct captcha code',
+    ]);
+    expect(f.requests()).toHaveLength(0);
+  });
+
+  it.each([
+    [
+      'one character less than the minimum',
+      'abcde',
+      'abcde',
+      'Unable to create user account / Minimal password length: 6 characters',
+    ],
+    [
+      'two different passwords',
+      'abcdef',
+      'abcdeg',
+      'Unable to create user account / Specified passwords do not match.',
+    ],
+  ])('refuses %s', (_case, password, repeated, expected) => {
+    const f = createAccountView();
+    fillForm(password, repeated);
+    press();
+    expect(errorTexts(f)).toEqual([expected]);
+    expect(f.requests()).toHaveLength(0);
+  });
+
+  it('sends a password of exactly the minimal length, Base64-encoded', () => {
+    const f = createAccountView();
+    fillForm('abcdef');
+    press();
+    expect(f.requests()).toEqual([
+      {
+        page: 'LOGIN',
+        childpage: 'REGISTER',
+        cmd: '',
+        email: 'new@example.org',
+        password: 'YWJjZGVm',
+        salutation: '1',
+        firstname: 'Nora',
+        lastname: 'Neu',
+        lang: 'en',
+      },
+    ]);
+  });
+
+  it('sends a password outside ASCII as Base64 of its UTF-8 bytes', () => {
+    const f = createAccountView();
+    fillForm('Grüße€𝄞');
+    press();
+    const sent = f.requests()[0]?.password ?? '';
+    expect(sent).toBe(Buffer.from('Grüße€𝄞', 'utf8').toString('base64'));
+    expect(decodeBase64(sent)).toBe('Grüße€𝄞');
+  });
+
+  it('logs in at once with the digest when the account can be used, without a success message', () => {
+    const f = createAccountView();
+    f.serve((parameters) =>
+      parameters.childpage === 'REGISTER'
+        ? { result: { canProceedLogin: true, header: 'Welcome', message: 'Account created' } }
+        : accepted('s1'),
+    );
+    fillForm('abcdef');
+    press();
+    f.flush();
+    expect(f.requests()[1]).toMatchObject({
+      childpage: 'LOGIN',
+      email: 'new@example.org',
+      password: md5Hex('abcdef'),
+    });
+    expect(f.onLoggedIn).toHaveBeenCalledExactlyOnceWith(false);
+    expect(f.messages).toEqual([]);
+  });
+
+  it.each([
+    [
+      'a header and a message',
+      { header: 'Almost done', message: 'Confirm your e-mail' },
+      [['Almost done', 'Confirm your e-mail']],
+    ],
+    ['a header only', { header: 'Almost done' }, [['Almost done', undefined]]],
+    ['neither', {}, []],
+  ])(
+    'with %s and no immediate login shows what the server says and stays',
+    (_case, result, shown) => {
+      const f = createAccountView();
+      f.serve(() => ({ result }));
+      fillForm('abcdef');
+      press();
+      f.flush();
+      expect(f.messages.map((m) => [m.header, m.text])).toEqual(shown);
+      expect(f.requests()).toHaveLength(1);
+      expect(byClass('loginFirstNameTextbox').value).toBe('Nora');
+    },
+  );
+
+  it('shows the server error for a taken address and keeps the form', () => {
+    const f = createAccountView();
+    f.serve(() => ({
+      error: { code: -1, header: 'Unable to create user account', message: 'Address taken' },
+    }));
+    fillForm('abcdef');
+    press();
+    f.flush();
+    expect(errorTexts(f)).toEqual(['Unable to create user account / Address taken']);
+    expect(f.m.loginPanel.captchaMatched).toBe(true);
+  });
+});
+
+describe('password recovery', () => {
+  it('sends the request and returns to the login view with the e-mail kept', () => {
+    const f = buildLoginFixture();
+    f.m.user.setTermsAndConditionsAccepted();
+    f.m.loginPanel.isHelpPanelRequested = true;
+    f.m.loginPanel.load();
+    type(byClass('loginEmailTextbox'), 'anna@example.org');
+    f.serve(() => ({ result: {} }));
+    byClass<HTMLButtonElement>('loginPasswordRecoveryButton').click();
+    f.flush();
+    expect(f.requests()).toEqual([
+      { page: 'LOGIN', childpage: 'PWRECOVERY', cmd: '', email: 'anna@example.org', lang: 'en' },
+    ]);
+    expect(f.messages).toEqual([
+      {
+        kind: 'success',
+        header: 'You will receive an e-mail with a password recovery link in a few minutes.',
+        text: undefined,
+      },
+    ]);
+    expect(f.m.loginPanel.isHelpPanelRequested).toBe(false);
+    expect(byClass('loginEmailTextbox').value).toBe('anna@example.org');
+    expect(document.querySelector('.loginSubmitButton')).not.toBeNull();
+  });
+});
