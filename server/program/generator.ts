@@ -153,7 +153,8 @@ function breaks(date: string): Draft[] {
 /** Online sessions for participants in other time zones, so that the program never sleeps. */
 function lounge(random: Random, date: string, from: number, to: number): Draft[] {
   const drafts: Draft[] = [];
-  for (let t = from; t < to; t += 60) {
+  // Sessions of 45 minutes: one has always just begun or is about to, whatever the hour.
+  for (let t = from; t < to; t += 45) {
     const theme = random.pick(THEMES);
     const topic = random.pick(theme.topics);
     drafts.push({
@@ -161,7 +162,7 @@ function lounge(random: Random, date: string, from: number, to: number): Draft[]
       longname: `Online Poster Lounge (${t < h(12) ? 'Asia-Pacific' : 'Americas'}): ${topic}`,
       date,
       start: t,
-      end: Math.min(t + 60, to),
+      end: Math.min(t + 45, to),
       themename: theme.name,
       topicname: topic,
       roomOrder: 1000,
@@ -209,7 +210,7 @@ function normalDays(random: Random, days: string[]): Draft[] {
     tracks(SCIENCE_ROOMS.slice(0, 3), h(7), h(22), 15).map((t) => ({ ...t, gaps: [15] })),
     today,
   );
-  add(tracks(SCIENCE_ROOMS.slice(3), h(9), h(17, 30), 15), today);
+  add(tracks(SCIENCE_ROOMS.slice(3, 8), h(9), h(17, 30), 15), today);
   drafts.push(...breaks(today));
   drafts.push(...lounge(random, today, 0, h(7)), ...lounge(random, today, h(22), MINUTES_PER_DAY));
 

@@ -1,0 +1,158 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { createProgramService, type ProgramService, type ProgramUser } from './index';
+
+type Record_ = Record<string, unknown>;
+
+const ANNA: ProgramUser = {
+  userId: 7,
+  firstname: 'Anna',
+  lastname: 'Berger',
+  email: 'a@example.org',
+};
+const TOM: ProgramUser = {
+  userId: 8,
+  firstname: 'Tom',
+  lastname: 'Fischer',
+  email: 't@example.org',
+};
+
+function setUp() {
+  const program = createProgramService({
+    seed: 'icmb2026',
+    today: new Date(2026, 4, 4),
+    pageUrl: 'http://127.0.0.1:8702/icmb2026/',
+    users: [ANNA, TOM],
+  });
+  const ask = (childpage: string, cmd: string, params: Record<string, string>, user = ANNA) =>
+    program.handle({ childpage, cmd, params: { lang: 'en', ...params }, user }) as Record_;
+  const sessions = (ask('PRELIMINARYPROGRAM', 'select', {}) as { result: Record_[] }).result;
+  return { program, ask, sessions };
+}
+
+const scheduleOf = (ask: ReturnType<typeof setUp>['ask'], user: ProgramUser) =>
+  (ask('MYSCHEDULE', 'select', {}, user) as { result: Record_[] }).result;
+
+const expectRefusal = (answer: Record_) =>
+  expect(answer.error).toMatchObject({
+    code: -1,
+    header: expect.any(String),
+    message: expect.any(String),
+  });
+
+describe('personal schedule', () => {
+  it('adds, lists and removes sessions per user, answering an added session with its record', () => {
+    const { program, ask, sessions } = setUp();
+    const [first, second] = sessions as [Record_, Record_];
+    const id = String(first.sessionid);
+    const added = ask('MYSCHEDULE', 'insert', { schedule_sessionid: id });
+    const record = (added.success as { data: Record_ }).data;
+    expect(record).toEqual({ scheduleid: expect.any(Number), sessionid: first.sessionid });
+    expect(record.scheduleid).toBeGreaterThan(0);
+    // Adding twice keeps the one entry.
+    expect(ask('MYSCHEDULE', 'insert', { schedule_sessionid: id })).toEqual(added);
+    ask('MYSCHEDULE', 'insert', { schedule_sessionid: String(second.sessionid) });
+    expect(scheduleOf(ask, ANNA).map((r) => r.sessionid)).toEqual([
+      first.sessionid,
+      second.sessionid,
+    ]);
+    expect(scheduleOf(ask, TOM)).toEqual([]);
+    expect(program.scheduleOf(ANNA.userId)).toEqual([id, String(second.sessionid)]);
+
+    expect(ask('MYSCHEDULE', 'delete', { schedule_sessionid: id })).toEqual({ success: true });
+    expect(scheduleOf(ask, ANNA).map((r) => r.sessionid)).toEqual([second.sessionid]);
+  });
+
+  it.each([
+    ['insert', '999999'],
+    ['insert', 'abc'],
+    ['delete', '999999'],
+    ['delete', ''],
+  ])('refuses %s of the unknown session %j and keeps the schedule', (cmd, id) => {
+    const { ask, sessions } = setUp();
+    ask('MYSCHEDULE', 'insert', { schedule_sessionid: String(sessions[0]?.sessionid) });
+    expectRefusal(ask('MYSCHEDULE', cmd, { schedule_sessionid: id }));
+    expect(scheduleOf(ask, ANNA)).toHaveLength(1);
+  });
+
+  it('answers in German when the request asks for it', () => {
+    const { program } = setUp();
+    const answer = program.handle({
+      childpage: 'MYSCHEDULE',
+      cmd: 'insert',
+      params: { lang: 'de', schedule_sessionid: '1' },
+      user: ANNA,
+    }) as Record_;
+    expect(answer.error).toMatchObject({ header: 'Unbekannte Sitzung' });
+  });
+});
+
+describe('ratings', () => {
+  it('keeps session and submission ratings and shows them in the schedule records', () => {
+    const { ask, sessions } = setUp();
+    const session = sessions.find((s) => Array.isArray(s.submissions) && s.submissions.length > 1);
+    const sessionid = String(session?.sessionid);
+    const submissionid = String((session?.submissions as Record_[])[1]?.submissionid);
+    expect(
+      ask('SESSIONRATING', 'insert', { schedule_sessionid: sessionid, schedule_rating: '60' }),
+    ).toEqual({
+      success: true,
+    });
+    ask('SESSIONRATING', 'insert', {
+      schedule_sessionid: sessionid,
+      schedule_submissionid: submissionid,
+      schedule_rating: '80',
+    });
+    // Rated before it was on the schedule: the rating comes with the new entry.
+    const added = ask('MYSCHEDULE', 'insert', { schedule_sessionid: sessionid });
+    const expected = {
+      sessionid: Number(sessionid),
+      rating: 60,
+      submissions: [{ submissionid: Number(submissionid), rating: 80 }],
+    };
+    expect((added.success as { data: Record_ }).data).toMatchObject(expected);
+    expect(scheduleOf(ask, ANNA)).toEqual([expect.objectContaining(expected)]);
+    expect(scheduleOf(ask, TOM)).toEqual([]);
+  });
+
+  it.each([
+    [{ schedule_rating: '50' }],
+    [{ schedule_rating: '120' }],
+    [{ schedule_rating: '' }],
+    [{ schedule_rating: '40', schedule_submissionid: '1' }],
+    [{ schedule_rating: '40', schedule_sessionid: '5' }],
+  ])('refuses the rating %j', (params) => {
+    const { ask, sessions } = setUp();
+    const sessionid = String(sessions[0]?.sessionid);
+    expectRefusal(ask('SESSIONRATING', 'insert', { schedule_sessionid: sessionid, ...params }));
+  });
+});
+
+describe('abstracts and other requests', () => {
+  it('gives the attachments of a submission with an abstract, the same each time', () => {
+    const { ask, sessions } = setUp();
+    const submissions = sessions.flatMap((s) =>
+      Object.values((s.submissions ?? {}) as Record<string, Record_>),
+    );
+    const withAbstract = submissions.find((s) => Number(s.abstract) === 1);
+    const withoutAbstract = submissions.find((s) => Number(s.abstract) === 0);
+    const answer = ask('ABSTRACT', 'select', { submissionid: String(withAbstract?.submissionid) });
+    const attachments = Object.values((answer.result as { attachments: object }).attachments);
+    expect(attachments.length).toBeGreaterThan(0);
+    expect(attachments[0]).toMatchObject({ abstract: expect.stringContaining('<h3>') });
+    expect(
+      setUp().ask('ABSTRACT', 'select', { submissionid: String(withAbstract?.submissionid) }),
+    ).toEqual(answer);
+    expectRefusal(
+      ask('ABSTRACT', 'select', { submissionid: String(withoutAbstract?.submissionid) }),
+    );
+    expectRefusal(ask('ABSTRACT', 'select', { submissionid: '424242' }));
+  });
+
+  it('leaves requests of other childpages to the caller and refuses unknown commands', () => {
+    const { ask } = setUp();
+    expect(ask('WHITEBOARD', 'wb_status', {})).toBeUndefined();
+    expectRefusal(ask('PRELIMINARYPROGRAM', 'delete', {}));
+    expectRefusal(ask('MYSCHEDULE', 'update', {}));
+  });
+});
