@@ -1,9 +1,7 @@
 import { escapeHtml, htmlPage } from '../html';
 import { textResponse, type DemoAnswer, type DemoRequest } from '../http/types';
-import { md5Hex } from './accounts';
+import { md5Hex, MINIMAL_PASSWORD_LENGTH, passwordLength } from './accounts';
 import type { Conference } from './conference';
-
-const MINIMAL_PASSWORD_LENGTH = 6;
 
 function page(title: string, body: string, status = 200): DemoAnswer {
   return textResponse(htmlPage(title, body), 'text/html; charset=utf-8', status);
@@ -43,7 +41,7 @@ export function resetPassword(
     return page('Link not valid', '<p>This password link is not valid (any more).</p>', 404);
   if (request.method !== 'POST') return page('Choose a new password', resetForm(token));
   const password = form.get('password') ?? '';
-  if ([...password].length < MINIMAL_PASSWORD_LENGTH) {
+  if (passwordLength(password) < MINIMAL_PASSWORD_LENGTH) {
     return page(
       'Choose a new password',
       resetForm(token, `Minimal password length: ${MINIMAL_PASSWORD_LENGTH} characters`),

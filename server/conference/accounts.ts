@@ -6,6 +6,14 @@ export function md5Hex(text: string): string {
   return createHash('md5').update(text, 'utf8').digest('hex');
 }
 
+/** The shortest password a new account or a password reset may set (as the app's form). */
+export const MINIMAL_PASSWORD_LENGTH = 6;
+
+/** Length in characters, not UTF-16 units. */
+export function passwordLength(password: string): number {
+  return [...password].length;
+}
+
 export interface Account {
   userId: number;
   email: string;

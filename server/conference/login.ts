@@ -1,12 +1,18 @@
 import { decodeBase64 } from '../protocol/base64';
 import { errorAnswer } from '../protocol/answers';
 import { escapeHtml } from '../html';
-import { accessibilityText, md5Hex, randomToken, type Account } from './accounts';
+import {
+  accessibilityText,
+  md5Hex,
+  MINIMAL_PASSWORD_LENGTH,
+  passwordLength,
+  randomToken,
+  type Account,
+} from './accounts';
 import type { Conference } from './conference';
 
 type Params = Record<string, string>;
 
-const MINIMAL_PASSWORD_LENGTH = 6;
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 /** What the app reads as a refusal: a result whose status is not "success". */
@@ -82,7 +88,7 @@ export function register(conference: Conference, params: Params): object {
   if (firstname === '' || lastname === '') {
     return refuseAccount('Please enter your first and last name.');
   }
-  if (password === undefined || [...password].length < MINIMAL_PASSWORD_LENGTH) {
+  if (password === undefined || passwordLength(password) < MINIMAL_PASSWORD_LENGTH) {
     return refuseAccount(`The password needs at least ${MINIMAL_PASSWORD_LENGTH} characters.`);
   }
   if (conference.accounts.byEmail(email)) {
