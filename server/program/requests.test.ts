@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { createProgramService, type ProgramService, type ProgramUser } from './index';
+import { createProgramService, type ProgramUser } from './index';
 
 type Record_ = Record<string, unknown>;
 
