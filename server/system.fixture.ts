@@ -35,7 +35,7 @@ export function createFixture(): Fixture {
     handle: vi.fn(() => ({ result: [] as unknown[] })),
     setLargeProgram: vi.fn(),
     scheduleOf: vi.fn(() => ['1001']),
-    file: vi.fn(() => undefined),
+    file: vi.fn((_path: string): { contentType: string; body: string } | undefined => undefined),
   };
   const system = createDemoSystem({
     basePort: 9000,

@@ -46,6 +46,8 @@ export interface DemoSystem {
 
 export const DEFAULT_SEED = 'velunor-demo';
 
+const DROP: DemoResponse = { drop: true };
+
 const html = (text: string) => textResponse(text, 'text/html; charset=utf-8');
 
 export function createDemoSystem(options: DemoSystemOptions): DemoSystem {
@@ -76,7 +78,7 @@ export function createDemoSystem(options: DemoSystemOptions): DemoSystem {
     answer: () => DemoResponse,
   ): DemoResponse {
     state.log.add(target, decoded.form, decoded.list, now());
-    if (state.down) return { drop: true };
+    if (state.down) return DROP;
     const fault = state.faults.take(key);
     const response = (fault && faultResponse(fault, target !== 'admin')) ?? answer();
     const delayMs = fault?.latencyMs ?? 0;
@@ -111,6 +113,7 @@ export function createDemoSystem(options: DemoSystemOptions): DemoSystem {
     const target = match ? state.conferences.get(match[1] ?? '') : undefined;
     if (!match || !target) return notFound();
     const file = match[2] ?? '';
+    if (state.down && file !== 'mobilerequest.php') return DROP;
     if (file === 'confirm') return confirmAccount(target, new URLSearchParams(query));
     if (file === 'password-reset')
       return resetPassword(target, request, new URLSearchParams(query));

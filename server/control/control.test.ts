@@ -164,6 +164,18 @@ describe('request log', () => {
     expect((f.control('log?since=2') as { entries: unknown[] }).entries).toHaveLength(1);
   });
 
+  it('serves conference files from the program module, and nothing while down', () => {
+    f.program.file.mockImplementation((path: string) =>
+      path === 'plans/hall.png' ? { contentType: 'image/png', body: 'PNG' } : undefined,
+    );
+    const get = (url: string) => f.system.conference({ method: 'GET', url, body: '' });
+    expect(answerOf(get('/icmb2026/plans/hall.png'))).toMatchObject({ status: 200, body: 'PNG' });
+    expect(answerOf(get('/icmb2026/plans/other.png')).status).toBe(404);
+    expect(answerOf(get('/nowhere/mobilerequest.php')).status).toBe(404);
+    f.control('down', {});
+    expect(isDrop(get('/icmb2026/plans/hall.png'))).toBe(true);
+  });
+
   it('reads a user schedule through the program module', () => {
     expect(f.control(`schedule?prefix=icmb2026&email=${ANNA}`)).toEqual({ sessionIds: ['1001'] });
     f.control('program/large', { on: true, prefix: 'alpsneuro' });
