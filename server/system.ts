@@ -48,6 +48,14 @@ export const DEFAULT_SEED = 'velunor-demo';
 
 const DROP: DemoResponse = { drop: true };
 
+function decodePath(path: string): string {
+  try {
+    return decodeURIComponent(path);
+  } catch {
+    return path;
+  }
+}
+
 const html = (text: string) => textResponse(text, 'text/html; charset=utf-8');
 
 export function createDemoSystem(options: DemoSystemOptions): DemoSystem {
@@ -118,7 +126,7 @@ export function createDemoSystem(options: DemoSystemOptions): DemoSystem {
     if (file === 'password-reset')
       return resetPassword(target, request, new URLSearchParams(query));
     if (file !== 'mobilerequest.php') {
-      const served = target.program.file(file);
+      const served = target.program.file(decodePath(file));
       return served
         ? { status: 200, headers: { 'Content-Type': served.contentType }, body: served.body }
         : notFound();

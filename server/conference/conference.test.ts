@@ -20,7 +20,7 @@ beforeEach(() => {
   f = createFixture();
 });
 
-function register(prefix: string, email: string, password: string) {
+function register(prefix: string, email: string, password: string, firstname = 'Lena') {
   return f.ask(prefix, {
     page: 'LOGIN',
     childpage: 'REGISTER',
@@ -28,7 +28,7 @@ function register(prefix: string, email: string, password: string) {
     email,
     password: b64(password),
     salutation: '1',
-    firstname: 'Lena',
+    firstname,
     lastname: 'Hofer',
   });
 }
@@ -220,6 +220,14 @@ describe('account creation', () => {
     expect(resultOf(f.login('alpsneuro', 'lena@example.org', md5('secret99'))).status).toBe(
       'success',
     );
+  });
+
+  it('escapes the names of a confirmation mail on the outbox page', () => {
+    register('alpsneuro', 'lena@example.org', 'secret99', '<script>x()</script>');
+    const page = String(answerOf(f.system.admin({ method: 'GET', url: '/outbox', body: '' })).body);
+    expect(page).toContain('&lt;script&gt;x()');
+    expect(page).not.toContain('<script>');
+    expect(page).toMatch(/<a href="http:\/\/127\.0\.0\.1:9002\/alpsneuro\/confirm\?token=\w+">/);
   });
 
   it.each([
