@@ -1,0 +1,166 @@
+import { expect, test, type Page } from '@playwright/test';
+import {
+  CONFERENCE_NAMES,
+  DEMO_LOGINS,
+  createDemoClient,
+  type ConferencePrefix,
+} from './support/demo';
+
+const demo = createDemoClient();
+
+test.beforeEach(async () => {
+  await demo.reset();
+});
+
+const shot = (page: Page, name: string) =>
+  page.screenshot({ path: `test-results/login-${name}.png` });
+
+async function acceptTerms(page: Page, screenshot?: string): Promise<void> {
+  await expect(page.locator('.loginTerms > h2')).toHaveText('Terms of Use');
+  if (screenshot) await shot(page, screenshot);
+  await page.getByRole('button', { name: 'I accept the Terms of Use' }).click();
+}
+
+async function chooseConference(page: Page, prefix: ConferencePrefix): Promise<void> {
+  await page.locator('.loginConferenceListbox').selectOption({ label: CONFERENCE_NAMES[prefix] });
+  await expect(page.locator('.loginConferenceSelectionLabel')).toContainText(`/${prefix}/`);
+}
+
+async function logIn(page: Page, email: string, password: string): Promise<void> {
+  await page.locator('.loginEmailTextbox').fill(email);
+  await page.locator('.loginPasswordTextbox').fill(password);
+  await page.locator('.loginSubmitButton').click();
+}
+
+/** The code drawn in the captcha picture that the view shows, read from the picture itself. */
+async function captchaCode(page: Page): Promise<string> {
+  return page.locator('.loginCaptchaPicture').evaluate(async (picture: HTMLImageElement) => {
+    const svg = await (await fetch(picture.src)).text();
+    const drawing = new DOMParser().parseFromString(svg, 'image/svg+xml');
+    return Array.from(drawing.querySelectorAll('text'), (letter) => letter.textContent).join('');
+  });
+}
+
+const messages = (page: Page) => page.locator('#messageContainer');
+
+test('first start: terms, conference, login, then the first panel; a restart logs in by itself', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await acceptTerms(page, 'terms');
+  await expect(page.locator('.loginSubmitButton')).toHaveText('Login');
+  await chooseConference(page, 'icmb2026');
+  await shot(page, 'form');
+  await logIn(page, DEMO_LOGINS.anna.email, DEMO_LOGINS.anna.password);
+  await expect(messages(page)).toContainText('You are logged in!');
+  await expect(page.locator('#loggedInPanel')).toBeVisible();
+  await expect(page.locator('#loginPanel')).toBeHidden();
+  await expect(page.locator('.loggedInTitle')).toHaveText('ICMB 2026');
+  await shot(page, 'logged-in');
+
+  await page.reload();
+  await expect(page.locator('#loggedInPanel')).toBeVisible();
+  await expect(page.locator('.loggedInTitle')).toHaveText('ICMB 2026');
+  await expect(messages(page)).toContainText('You are logged in!');
+});
+
+test('a wrong password shows the refusal and stays on the login view', async ({ page }) => {
+  await page.goto('/');
+  await acceptTerms(page);
+  await chooseConference(page, 'alpsneuro');
+  await logIn(page, DEMO_LOGINS.tom.email, 'wrong-password');
+  await expect(messages(page)).toContainText('An unknown error has occurred');
+  await expect(messages(page)).toContainText('Please check your connectivity and try it again.');
+  await expect(page.locator('.loginSubmitButton')).toHaveText('Login');
+  await expect(page.locator('#loggedInPanel')).toBeHidden();
+  await shot(page, 'refused');
+});
+
+test('a new account on the conference that allows it logs in at once', async ({ page }) => {
+  await page.goto('/');
+  await acceptTerms(page);
+  await chooseConference(page, 'icmb2026');
+  await page.getByRole('button', { name: 'Create user account' }).click();
+  await expect(page.locator('.loginCreateAccount h3')).toHaveText('Create a user account');
+  await shot(page, 'create-account-top');
+  await page.locator('.loginEmailTextbox').fill('nora.neu@example.org');
+  const [password, repeated] = [
+    page.locator('.loginPasswordTextbox').first(),
+    page.locator('.loginPasswordTextbox').nth(1),
+  ];
+  await password.pressSequentially('Grüße1');
+  await repeated.pressSequentially('Grüße1');
+  await expect(page.locator('.loginpanel_create_account_password_match_status')).toHaveText(
+    '(Match)',
+  );
+  await page.locator('.loginFirstNameTextbox').fill('Nora');
+  await page.locator('.loginLastNameTextbox').fill('Neu');
+  await page
+    .locator('.loginCaptchaBoxTextBox')
+    .pressSequentially((await captchaCode(page)).toUpperCase());
+  await expect(page.locator('.loginCaptchaBoxTextBox')).toHaveClass(/captchaMatched/);
+  await shot(page, 'create-account');
+  await page.getByRole('button', { name: 'Create user account' }).click();
+  await expect(messages(page)).toContainText('You are logged in!');
+  await expect(page.locator('#loggedInPanel')).toBeVisible();
+});
+
+test('password recovery shows its message, keeps the e-mail and sends the mail', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await acceptTerms(page);
+  await chooseConference(page, 'alpsneuro');
+  await page.locator('.loginEmailTextbox').fill(DEMO_LOGINS.anna.email);
+  await page.getByRole('button', { name: 'Forgot your password?' }).click();
+  await expect(page.locator('.loginPasswordRecovery h3')).toHaveText('Recover your password');
+  await expect(page.locator('.loginEmailTextbox')).toHaveValue(DEMO_LOGINS.anna.email);
+  await shot(page, 'recovery');
+  await page.getByRole('button', { name: 'Send request' }).click();
+  await expect(messages(page)).toContainText(
+    'You will receive an e-mail with a password recovery link',
+  );
+  await expect(page.locator('.loginSubmitButton')).toBeVisible();
+  await expect(page.locator('.loginEmailTextbox')).toHaveValue(DEMO_LOGINS.anna.email);
+  await expect(page.locator('.loginConferenceListbox')).toHaveValue('1');
+  const mails = await demo.readOutbox();
+  expect(mails.map((mail) => [mail.to, mail.conference])).toEqual([
+    [DEMO_LOGINS.anna.email, 'alpsneuro'],
+  ]);
+});
+
+test('the conference that needs a newer app shows the outdated notice and sends no login', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await acceptTerms(page);
+  await chooseConference(page, 'quantum27');
+  await logIn(page, DEMO_LOGINS.anna.email, DEMO_LOGINS.anna.password);
+  const notice = page.getByRole('alertdialog');
+  await expect(notice).toContainText(
+    'This app version is out-dated. Please update the app and try it again.',
+  );
+  await shot(page, 'outdated');
+  await notice.getByRole('button', { name: 'OK' }).click();
+  await expect(notice).toBeHidden();
+  const log = await demo.readLog();
+  expect(
+    log.filter((entry) =>
+      entry.params.some(([name, value]) => name === 'page' && value === 'LOGIN'),
+    ),
+  ).toEqual([]);
+});
+
+test.describe('in German', () => {
+  test.use({ locale: 'de-DE' });
+
+  test('shows the start screens in German', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.locator('.loginTerms > h2')).toHaveText('Nutzungsbedingungen');
+    await shot(page, 'terms-de');
+    await page.getByRole('button', { name: 'Ich akzeptiere die Nutzungsbedingungen' }).click();
+    await expect(page.locator('.loginSubmitButton')).toHaveText('Anmelden');
+    await expect(page.getByRole('button', { name: 'Benutzerkonto anlegen' })).toBeVisible();
+    await shot(page, 'form-de');
+  });
+});
