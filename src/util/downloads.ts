@@ -106,8 +106,9 @@ export function createDownloads(ctx: AppContext): Downloads {
     successCallback?: (localPath: string) => void,
     errorCallback?: () => void,
   ): void {
+    // The bridge offers the file services where it has them: the phone's, or the browser's own storage.
     const { fileSystem, fileTransfer } = ctx.platform;
-    if (!ctx.modules.globalHelper.isRunningOnDevice() || !fileSystem || !fileTransfer) {
+    if (!fileSystem || !fileTransfer) {
       showError(
         'globalhelper_file_system_plugin_not_loaded_message_header',
         text('globalhelper_file_system_plugin_not_loaded_message_content'),
@@ -180,10 +181,10 @@ export function createDownloads(ctx: AppContext): Downloads {
           'globalhelper_unable_to_open_file_message_content1',
         )}`,
       );
-    if (!ctx.modules.globalHelper.isRunningOnDevice() || !fileOpener) {
+    if (!fileOpener) {
       ctx.modules.globalHelper.logMessage(
         'warn',
-        'Files cannot be opened without the phone runtime',
+        'No file opener: the file cannot be opened',
         filePath,
       );
       return;

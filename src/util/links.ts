@@ -18,11 +18,6 @@ export interface Links {
 /** What a redirected link points to: following it does nothing by itself. */
 export const INERT_LINK_TARGET = 'javascript:void(0)';
 
-/** Only web addresses may replace the app's page: a script address would run inside the app. */
-function isWebAddress(url: string): boolean {
-  return /^https?:\/\//i.test(url.trim());
-}
-
 export function appendAutoAcceptParameter(url: string): string {
   return `${url}${url.includes('?') ? '&' : '?'}autoAccept=1`;
 }
@@ -32,11 +27,11 @@ export function createLinks(ctx: AppContext): Links {
     ctx.modules.globalHelper.logMessage(level, message, ...values);
 
   function openWindow(url: string, target: string, options: string): BrowserWindow {
-    if (ctx.modules.globalHelper.isRunningOnDevice()) {
-      return ctx.platform.inAppBrowser.open(url, target, options);
+    if (!ctx.modules.globalHelper.isRunningOnDevice()) {
+      // On a bare page the bridge's browser stands in: an overlay over the app, or a new tab for "_system".
+      log('info', "The phone's in-app browser is unavailable; the page's own browser is used", url);
     }
-    log('info', 'The in-app browser is unavailable; a plain browser window is used', url);
-    return ctx.platform.inAppBrowser.open(url, '_system', options);
+    return ctx.platform.inAppBrowser.open(url, target, options);
   }
 
   function showInWebView(url: string, options: Readonly<Record<string, string>>): void {
@@ -54,11 +49,8 @@ export function createLinks(ctx: AppContext): Links {
     });
   }
 
+  /** The bridge refuses addresses that are no web pages: a script address would run inside the app. */
   function navigateToUrl(url: string): void {
-    if (!isWebAddress(url)) {
-      log('warn', 'Refused to leave the app for an address that is no web address', url);
-      return;
-    }
     ctx.platform.runtime.navigateTo(url);
   }
 

@@ -10,7 +10,13 @@ import { createWebClock } from './clock';
 import { createWebConsole } from './console';
 import { createWebDevice } from './device';
 import { createWebHttp } from './http';
-import { createNewWindowBrowser } from './newWindowBrowser';
+import {
+  createWebFileOpener,
+  createWebFileSystem,
+  createWebFileTransfer,
+  isOpfsAvailable,
+} from './files';
+import { createOverlayBrowser } from './inAppBrowser';
 import { createWebRuntime } from './runtime';
 import { loadWebStores } from './stores';
 import { createWebTouch } from './touch';
@@ -39,10 +45,11 @@ export async function createWebPlatform(): Promise<Platform> {
     touch: createWebTouch(),
     calendar: createWebCalendar(store, console),
     scanner: undefined,
-    fileSystem: undefined,
-    fileTransfer: undefined,
-    fileOpener: undefined,
-    inAppBrowser: createNewWindowBrowser(console),
+    // Without the origin-private file system the app says that the file service is missing.
+    fileSystem: isOpfsAvailable() ? createWebFileSystem() : undefined,
+    fileTransfer: isOpfsAvailable() ? createWebFileTransfer() : undefined,
+    fileOpener: isOpfsAvailable() ? createWebFileOpener(console) : undefined,
+    inAppBrowser: createOverlayBrowser(console),
     push: undefined,
   };
 }

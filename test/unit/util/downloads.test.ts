@@ -75,13 +75,12 @@ describe('downloadAndOpenFile', () => {
   );
 
   it.each([
-    ['no phone runtime', { isRunningOnDevice: false }, {}],
-    ['no file system', {}, { fileSystem: undefined }],
-    ['no file transfer', {}, { fileTransfer: undefined }],
+    ['no file system', { fileSystem: undefined }],
+    ['no file transfer', { fileTransfer: undefined }],
   ])(
     'with %s it shows the plug-in message and calls the error callback at once',
-    (_case, device, missing) => {
-      const ctx = createUtilContext({ platform: device });
+    (_case, missing) => {
+      const ctx = createUtilContext();
       Object.assign(ctx.platform, missing);
       const { success, error } = download(ctx);
       expect(ctx.showError.mock.calls).toEqual([
@@ -202,11 +201,13 @@ describe('opening a stored file', () => {
     expect(ctx.showError).toHaveBeenCalledTimes(1);
   });
 
-  it('without the phone runtime nothing is opened and a warning is logged', () => {
-    const ctx = createUtilContext({ platform: { isRunningOnDevice: false } });
+  it('without a file opener nothing is opened and a warning is logged', () => {
+    const ctx = createUtilContext();
+    const { fileOpener } = ctx.platform;
+    Object.assign(ctx.platform, { fileOpener: undefined });
     ctx.modules.globalHelper.openFile(`${FOLDER}/plan.pdf`);
     ctx.platform.clock.advance(0);
-    expect(ctx.platform.fileOpener.calls).toEqual([]);
+    expect(fileOpener.calls).toEqual([]);
     expect(ctx.platform.console.lines('warn')).toHaveLength(1);
   });
 });

@@ -1,0 +1,185 @@
+/**
+ * The in-app browser on browser APIs: an overlay over the app with a close bar and a frame
+ * that shows the page, so that the user returns to the app with one tap. Target "_system"
+ * (the phone's own browser), and addresses a frame cannot show (mail, phone), go to a new
+ * browser tab instead.
+ */
+import type { ConsoleSink } from '../console';
+import type { BrowserLoadError, BrowserWindow, InAppBrowser } from '../inAppBrowser';
+import { safeUrl } from '../safeUrl';
+import { createNewWindowBrowser } from './newWindowBrowser';
+
+/** Reads "name=value" pairs joined by ","; names in lower case. */
+export function parseBrowserOptions(options: string): Map<string, string> {
+  const parsed = new Map<string, string>();
+  for (const pair of options.split(',')) {
+    const [name = '', value = ''] = pair.split('=');
+    if (name.trim() !== '') parsed.set(name.trim().toLowerCase(), value.trim());
+  }
+  return parsed;
+}
+
+/**
+ * Rights of the framed page. A page of another origin keeps its own origin (its cookies, its
+ * cookie notice); a page of the app's own origin runs without it, so that it cannot reach the
+ * app's storage or its window.
+ */
+function sandboxFor(address: string): string {
+  const rights = ['allow-scripts', 'allow-forms', 'allow-popups', 'allow-popups-to-escape-sandbox'];
+  if (new URL(address).origin !== location.origin) rights.push('allow-same-origin');
+  return rights.join(' ');
+}
+
+interface Overlay {
+  element: HTMLElement;
+  frame: HTMLIFrameElement;
+  closeButton: HTMLButtonElement;
+}
+
+function buildOverlay(address: string, showAddress: boolean): Overlay {
+  const element = document.createElement('div');
+  element.className = 'inAppBrowser';
+  element.setAttribute('role', 'dialog');
+  element.setAttribute('aria-modal', 'true');
+  element.setAttribute('aria-label', address);
+
+  const bar = document.createElement('div');
+  bar.className = 'inAppBrowserBar';
+  const closeButton = document.createElement('button');
+  closeButton.type = 'button';
+  closeButton.className = 'inAppBrowserClose';
+  closeButton.setAttribute(
+    'aria-label',
+    document.documentElement.lang === 'de' ? 'Schließen' : 'Close',
+  );
+  bar.appendChild(closeButton);
+  if (showAddress) {
+    const addressBar = document.createElement('div');
+    addressBar.className = 'inAppBrowserAddress';
+    addressBar.textContent = address;
+    addressBar.title = address;
+    bar.appendChild(addressBar);
+  }
+
+  const frame = document.createElement('iframe');
+  frame.className = 'inAppBrowserFrame';
+  frame.setAttribute('sandbox', sandboxFor(address));
+  frame.setAttribute('allow', 'fullscreen');
+  frame.referrerPolicy = 'strict-origin-when-cross-origin';
+  frame.src = address;
+
+  element.append(bar, frame);
+  return { element, frame, closeButton };
+}
+
+/** Listeners and errors of one window; errors that come before a listener are handed to it later. */
+function createWindowEvents() {
+  const errors: BrowserLoadError[] = [];
+  const errorListeners: Array<(error: BrowserLoadError) => void> = [];
+  const exitListeners: Array<() => void> = [];
+  let exited = false;
+  return {
+    get exited() {
+      return exited;
+    },
+    reportError(error: BrowserLoadError): void {
+      if (exited) return;
+      errors.push(error);
+      errorListeners.forEach((listener) => listener(error));
+    },
+    exit(): void {
+      if (exited) return;
+      exited = true;
+      exitListeners.forEach((listener) => listener());
+    },
+    onLoadError(listener: (error: BrowserLoadError) => void): void {
+      errorListeners.push(listener);
+      errors.forEach((error) => listener(error));
+    },
+    onExit(listener: () => void): void {
+      if (exited) listener();
+      else exitListeners.push(listener);
+    },
+  };
+}
+
+export function createOverlayBrowser(console: ConsoleSink): InAppBrowser {
+  const newWindow = createNewWindowBrowser(console);
+  let openWindow: BrowserWindow | undefined;
+
+  function refused(url: string): BrowserWindow {
+    console.warn('Refused to open an address that is not a web page:', url);
+    const events = createWindowEvents();
+    const message = `The address is not a web page: ${url}`;
+    window.setTimeout(() => events.reportError({ message, url }), 0);
+    return { close: () => events.exit(), onLoadError: events.onLoadError, onExit: events.onExit };
+  }
+
+  /**
+   * A frame tells the app nothing about a page that failed to load, so the address is asked
+   * once on its own: a request that gets no answer at all (no connection, unknown host,
+   * refused) is the load error. An answer of any kind means the frame shows the server's page.
+   */
+  function probe(address: string, events: ReturnType<typeof createWindowEvents>): void {
+    fetch(address, {
+      method: 'HEAD',
+      mode: 'no-cors',
+      cache: 'no-store',
+      credentials: 'omit',
+    }).catch((error: unknown) => {
+      const reason = error instanceof Error ? error.message : String(error);
+      events.reportError({
+        message: `${new URL(address).host} could not be reached (${reason})`,
+        url: address,
+      });
+    });
+  }
+
+  function openOverlay(address: string, options: string): BrowserWindow {
+    openWindow?.close();
+    const overlay = buildOverlay(address, parseBrowserOptions(options).get('location') === 'yes');
+    const events = createWindowEvents();
+
+    const onKey = (event: KeyboardEvent): void => {
+      if (event.key !== 'Escape') return;
+      // Escape closes the page, not also whatever the app's back button would close beneath it.
+      event.stopImmediatePropagation();
+      event.preventDefault();
+      close();
+    };
+    function close(): void {
+      if (events.exited) return;
+      window.removeEventListener('keydown', onKey, true);
+      overlay.element.remove();
+      if (openWindow === browserWindow) openWindow = undefined;
+      events.exit();
+    }
+    const browserWindow: BrowserWindow = {
+      close,
+      onLoadError: events.onLoadError,
+      onExit: events.onExit,
+    };
+
+    overlay.closeButton.addEventListener('click', close);
+    overlay.frame.addEventListener('error', () =>
+      events.reportError({ message: 'The page could not be loaded', url: address }),
+    );
+    window.addEventListener('keydown', onKey, true);
+    document.body.appendChild(overlay.element);
+    overlay.closeButton.focus();
+    probe(address, events);
+    openWindow = browserWindow;
+    return browserWindow;
+  }
+
+  return {
+    open: (url, target, options) => {
+      if (target === '_system') return newWindow.open(url, target, options);
+      const address = safeUrl(url, location.href);
+      if (!address) return refused(url);
+      // Mail and phone addresses belong to the phone's apps, which a frame cannot reach.
+      if (!/^https?:/.test(address)) return newWindow.open(address, '_system', options);
+      return openOverlay(address, options);
+    },
+  };
+}
