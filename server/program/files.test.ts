@@ -1,29 +1,13 @@
 // @vitest-environment node
 import { inflateSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
-import { createProgramService } from './index';
 import { crc32 } from './png';
+import { demoProgram, PAGE_URL, sessionsOf, submissionsOf, type Fields } from './testFixtures';
 
-const PAGE_URL = 'http://127.0.0.1:8702/icmb2026/';
-const program = createProgramService({
-  seed: 'icmb2026',
-  today: new Date(2026, 4, 4),
-  pageUrl: PAGE_URL,
-  users: [{ userId: 7, firstname: 'Anna', lastname: 'Berger', email: 'a@example.org' }],
-});
-type Record_ = Record<string, unknown>;
-const sessions = (
-  program.handle({
-    childpage: 'PRELIMINARYPROGRAM',
-    cmd: 'select',
-    params: {},
-    user: { userId: 7 } as never,
-  }) as {
-    result: Record_[];
-  }
-).result;
+const program = demoProgram();
+const sessions = sessionsOf(program);
 const plans = [
-  ...new Set(sessions.map((s) => (s.room as Record_ | null)?.positionplan).filter(Boolean)),
+  ...new Set(sessions.map((s) => (s.room as Fields | null)?.positionplan).filter(Boolean)),
 ] as string[];
 const planPath = (plan: string) =>
   `download/positionplans/${plan.replace(`${PAGE_URL}download/positionplans/`, '')}`;
@@ -51,7 +35,7 @@ describe('program files', () => {
 
   it('serves file plans and presentation files as PDF whose cross references hold', () => {
     const presentation = sessions
-      .flatMap((s) => Object.values((s.submissions ?? {}) as Record<string, Record_>))
+      .flatMap(submissionsOf)
       .flatMap((s) => (s.presentations ?? []) as { url: string }[])[0] as { url: string };
     for (const path of [
       planPath(plans.find((p) => p.endsWith('.pdf')) as string),
@@ -73,8 +57,8 @@ describe('program files', () => {
     const web = plans.find((p) => p.endsWith('.html')) as string;
     expect(web.startsWith(PAGE_URL)).toBe(true);
     expect(program.file(planPath(web))?.contentType).toMatch(/^text\/html/);
-    const conference = sessions.find((s) => s.videoconference) as Record_;
-    const url = String((conference.videoconference as Record_).url);
+    const conference = sessions.find((s) => s.videoconference) as Fields;
+    const url = String((conference.videoconference as Fields).url);
     expect(String(program.file(url.slice(PAGE_URL.length))?.body)).toContain('<h1>');
     for (const path of [
       'download/positionplans/../../etc/passwd',

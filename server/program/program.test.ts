@@ -1,71 +1,37 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { createProgramService, type ProgramService, type ProgramUser } from './index';
-
-type Record_ = Record<string, unknown>;
-
-const ANNA: ProgramUser = {
-  userId: 7,
-  firstname: 'Anna',
-  lastname: 'Berger',
-  email: 'anna.berger@example.org',
-};
-const TOM: ProgramUser = {
-  userId: 8,
-  firstname: 'Tom',
-  lastname: 'Fischer',
-  email: 'tom.fischer@example.org',
-};
-const PAGE_URL = 'http://127.0.0.1:8702/icmb2026/';
-const TODAY = new Date(2026, 4, 4);
-
-function service(seed = 'icmb2026', today = TODAY, now = () => new Date()): ProgramService {
-  return createProgramService({ seed, today, pageUrl: PAGE_URL, users: [ANNA, TOM] }, now);
-}
-
-function programOf(program: ProgramService, user = ANNA): Record_[] {
-  const answer = program.handle({
-    childpage: 'PRELIMINARYPROGRAM',
-    cmd: 'select',
-    params: {},
-    user,
-  });
-  return (answer as { result: Record_[] }).result;
-}
+import { demoProgram, PAGE_URL, sessionsOf, submissionsOf, TOM, type Fields } from './testFixtures';
 
 /** The local date-time of a session's date and time, as the app reads it. */
-function at(session: Record_, member: 'starttimeofsession' | 'endtimeofsession'): Date {
+function at(session: Fields, member: 'starttimeofsession' | 'endtimeofsession'): Date {
   const [y, m, d] = String(session.dateofsession).split('-').map(Number) as number[];
   const [hh, mm, ss = 0] = String(session[member]).split(':').map(Number) as number[];
   return new Date(y as number, (m as number) - 1, d, hh, mm, ss);
 }
 
 /** The app's rule: from 15 minutes before the start until just before the end. */
-const isActive = (session: Record_, now: Date): boolean =>
+const isActive = (session: Fields, now: Date): boolean =>
   now.getTime() >= at(session, 'starttimeofsession').getTime() - 900_000 &&
   now.getTime() < at(session, 'endtimeofsession').getTime();
 
-const hasRole = (session: Record_, role: 'chairman' | 'presenter' | 'author') =>
+const hasRole = (session: Fields, role: 'chairman' | 'presenter' | 'author') =>
   parseInt(String(session[role]), 10) === 1;
-
-const submissionsOf = (session: Record_): Record_[] =>
-  Object.values((session.submissions ?? {}) as Record<string, Record_>);
 
 describe('generated program', () => {
   it('is the same for the same seed and day, and another for another seed', () => {
-    const first = JSON.stringify(programOf(service()));
-    expect(JSON.stringify(programOf(service()))).toBe(first);
-    expect(JSON.stringify(programOf(service('alpsneuro')))).not.toBe(first);
+    const first = JSON.stringify(sessionsOf(demoProgram()));
+    expect(JSON.stringify(sessionsOf(demoProgram()))).toBe(first);
+    expect(JSON.stringify(sessionsOf(demoProgram({ seed: 'alpsneuro' })))).not.toBe(first);
   });
 
   it('spans yesterday to the day after tomorrow, sorted by day, with about 150 sessions', () => {
-    const sessions = programOf(service());
+    const sessions = sessionsOf(demoProgram());
     const days = sessions.map((s) => s.dateofsession);
     expect([...new Set(days)]).toEqual(['2026-05-03', '2026-05-04', '2026-05-05', '2026-05-06']);
     expect([...days].sort()).toEqual(days);
     expect(sessions.length).toBeGreaterThan(120);
     expect(sessions.length).toBeLessThan(200);
-    expect(new Set(sessions.map((s) => (s.room as Record_ | null)?.id)).size).toBeGreaterThan(9);
+    expect(new Set(sessions.map((s) => (s.room as Fields | null)?.id)).size).toBeGreaterThan(9);
     for (const session of sessions) {
       expect(session.starttimeofsession).toMatch(/^\d\d:\d\d(:\d\d)?$/);
       expect(session.endtimeofsession).toMatch(/^\d\d:\d\d(:\d\d)?$/);
@@ -76,7 +42,9 @@ describe('generated program', () => {
   it.each(['icmb2026', 'alpsneuro', 'quantum27'])(
     'has a running session at every minute of today (seed %s)',
     (seed) => {
-      const today = programOf(service(seed)).filter((s) => s.dateofsession === '2026-05-04');
+      const today = sessionsOf(demoProgram({ seed })).filter(
+        (s) => s.dateofsession === '2026-05-04',
+      );
       for (let minute = 0; minute < 24 * 60; minute += 5) {
         const now = new Date(2026, 4, 4, Math.floor(minute / 60), minute % 60);
         expect(
@@ -101,18 +69,18 @@ describe('generated program', () => {
     const now = new Date();
     const today = new Date(now.getFullYear(), now.getMonth(), now.getDate());
     expect(
-      programOf(service('icmb2026', today)).filter((s) => isActive(s, now)).length,
+      sessionsOf(demoProgram({ seed: 'icmb2026', today })).filter((s) => isActive(s, now)).length,
     ).toBeGreaterThan(0);
   });
 
   it('sends submissions as lists and as objects keyed by id in display order', () => {
-    const sessions = programOf(service());
+    const sessions = sessionsOf(demoProgram());
     const lists = sessions.filter((s) => Array.isArray(s.submissions));
     const objects = sessions.filter((s) => s.submissions && !Array.isArray(s.submissions));
     expect(lists.length).toBeGreaterThan(10);
     expect(objects.length).toBeGreaterThan(10);
     for (const session of objects) {
-      const entries = Object.entries(session.submissions as Record<string, Record_>);
+      const entries = Object.entries(session.submissions as Record<string, Fields>);
       expect(entries.every(([key, s]) => key === String(s.submissionid))).toBe(true);
       const ids = entries.map(([, s]) => s.submissionid as number);
       expect([...ids].sort((a, b) => a - b)).toEqual(ids);
@@ -120,8 +88,8 @@ describe('generated program', () => {
   });
 
   it('carries rooms with every kind of plan, markup, abstracts, presentations and one stream', () => {
-    const sessions = programOf(service());
-    const plans = sessions.map((s) => String((s.room as Record_ | null)?.positionplan ?? ''));
+    const sessions = sessionsOf(demoProgram());
+    const plans = sessions.map((s) => String((s.room as Fields | null)?.positionplan ?? ''));
     expect(plans.some((p) => p.endsWith('.png'))).toBe(true);
     expect(plans.some((p) => p.endsWith('.pdf'))).toBe(true);
     expect(plans.some((p) => p.startsWith(PAGE_URL) && p.endsWith('.html'))).toBe(true);
@@ -131,14 +99,14 @@ describe('generated program', () => {
     const submissions = sessions.flatMap(submissionsOf);
     expect(submissions.some((s) => parseInt(String(s.abstract), 10) === 1)).toBe(true);
     expect(submissions.some((s) => (s.presentations as unknown[] | undefined)?.length)).toBe(true);
-    const conferences = sessions.map((s) => s.videoconference as Record_ | null).filter(Boolean);
+    const conferences = sessions.map((s) => s.videoconference as Fields | null).filter(Boolean);
     expect(conferences.length).toBeGreaterThan(3);
     expect(conferences.filter((v) => v?.streaming === true)).toHaveLength(1);
   });
 
   it('gives the first user every role in some sessions and the second user none', () => {
-    const anna = programOf(service());
-    const roles = (s: Record_) =>
+    const anna = sessionsOf(demoProgram());
+    const roles = (s: Fields) =>
       (['chairman', 'presenter', 'author'] as const).filter((r) => hasRole(s, r));
     const annas = anna.filter((s) => roles(s).length > 0);
     expect(annas.length).toBeGreaterThanOrEqual(6);
@@ -153,15 +121,15 @@ describe('generated program', () => {
         submissionsOf(s).some((x) => String(x.presenterprintname).startsWith('Anna Berger')),
       ),
     ).toBe(true);
-    expect(programOf(service(), TOM).some((s) => roles(s).length > 0)).toBe(false);
+    expect(sessionsOf(demoProgram(), TOM).some((s) => roles(s).length > 0)).toBe(false);
   });
 });
 
 describe('large program', () => {
   it('has 3000 sessions over five days, the same each time, and back to normal on request', () => {
-    const program = service();
+    const program = demoProgram();
     program.setLargeProgram(true);
-    const large = programOf(program);
+    const large = sessionsOf(program);
     expect(large).toHaveLength(3000);
     expect([...new Set(large.map((s) => s.dateofsession))]).toEqual([
       '2026-05-03',
@@ -171,10 +139,10 @@ describe('large program', () => {
       '2026-05-07',
     ]);
     expect(large.some((s) => hasRole(s, 'chairman'))).toBe(true);
-    const again = service();
+    const again = demoProgram();
     again.setLargeProgram(true);
-    expect(JSON.stringify(programOf(again))).toBe(JSON.stringify(large));
+    expect(JSON.stringify(sessionsOf(again))).toBe(JSON.stringify(large));
     program.setLargeProgram(false);
-    expect(programOf(program).length).toBeLessThan(200);
+    expect(sessionsOf(program).length).toBeLessThan(200);
   });
 });

@@ -1,39 +1,20 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { createProgramService, type ProgramUser } from './index';
-
-type Record_ = Record<string, unknown>;
-
-const ANNA: ProgramUser = {
-  userId: 7,
-  firstname: 'Anna',
-  lastname: 'Berger',
-  email: 'a@example.org',
-};
-const TOM: ProgramUser = {
-  userId: 8,
-  firstname: 'Tom',
-  lastname: 'Fischer',
-  email: 't@example.org',
-};
+import type { ProgramUser } from './index';
+import { ANNA, demoProgram, sessionsOf, submissionsOf, TOM, type Fields } from './testFixtures';
 
 function setUp() {
-  const program = createProgramService({
-    seed: 'icmb2026',
-    today: new Date(2026, 4, 4),
-    pageUrl: 'http://127.0.0.1:8702/icmb2026/',
-    users: [ANNA, TOM],
-  });
+  const program = demoProgram();
   const ask = (childpage: string, cmd: string, params: Record<string, string>, user = ANNA) =>
-    program.handle({ childpage, cmd, params: { lang: 'en', ...params }, user }) as Record_;
-  const sessions = (ask('PRELIMINARYPROGRAM', 'select', {}) as { result: Record_[] }).result;
+    program.handle({ childpage, cmd, params: { lang: 'en', ...params }, user }) as Fields;
+  const sessions = sessionsOf(program);
   return { program, ask, sessions };
 }
 
 const scheduleOf = (ask: ReturnType<typeof setUp>['ask'], user: ProgramUser) =>
-  (ask('MYSCHEDULE', 'select', {}, user) as { result: Record_[] }).result;
+  (ask('MYSCHEDULE', 'select', {}, user) as { result: Fields[] }).result;
 
-const expectRefusal = (answer: Record_) =>
+const expectRefusal = (answer: Fields) =>
   expect(answer.error).toMatchObject({
     code: -1,
     header: expect.any(String),
@@ -43,10 +24,10 @@ const expectRefusal = (answer: Record_) =>
 describe('personal schedule', () => {
   it('adds, lists and removes sessions per user, answering an added session with its record', () => {
     const { program, ask, sessions } = setUp();
-    const [first, second] = sessions as [Record_, Record_];
+    const [first, second] = sessions as [Fields, Fields];
     const id = String(first.sessionid);
     const added = ask('MYSCHEDULE', 'insert', { schedule_sessionid: id });
-    const record = (added.success as { data: Record_ }).data;
+    const record = (added.success as { data: Fields }).data;
     expect(record).toEqual({ scheduleid: expect.any(Number), sessionid: first.sessionid });
     expect(record.scheduleid).toBeGreaterThan(0);
     // Adding twice keeps the one entry.
@@ -82,7 +63,7 @@ describe('personal schedule', () => {
       cmd: 'insert',
       params: { lang: 'de', schedule_sessionid: '1' },
       user: ANNA,
-    }) as Record_;
+    }) as Fields;
     expect(answer.error).toMatchObject({ header: 'Unbekannte Sitzung' });
   });
 });
@@ -92,7 +73,7 @@ describe('ratings', () => {
     const { ask, sessions } = setUp();
     const session = sessions.find((s) => Array.isArray(s.submissions) && s.submissions.length > 1);
     const sessionid = String(session?.sessionid);
-    const submissionid = String((session?.submissions as Record_[])[1]?.submissionid);
+    const submissionid = String((session?.submissions as Fields[])[1]?.submissionid);
     expect(
       ask('SESSIONRATING', 'insert', { schedule_sessionid: sessionid, schedule_rating: '60' }),
     ).toEqual({
@@ -110,7 +91,7 @@ describe('ratings', () => {
       rating: 60,
       submissions: [{ submissionid: Number(submissionid), rating: 80 }],
     };
-    expect((added.success as { data: Record_ }).data).toMatchObject(expected);
+    expect((added.success as { data: Fields }).data).toMatchObject(expected);
     expect(scheduleOf(ask, ANNA)).toEqual([expect.objectContaining(expected)]);
     expect(scheduleOf(ask, TOM)).toEqual([]);
   });
@@ -131,9 +112,7 @@ describe('ratings', () => {
 describe('abstracts and other requests', () => {
   it('gives the attachments of a submission with an abstract, the same each time', () => {
     const { ask, sessions } = setUp();
-    const submissions = sessions.flatMap((s) =>
-      Object.values((s.submissions ?? {}) as Record<string, Record_>),
-    );
+    const submissions = sessions.flatMap(submissionsOf);
     const withAbstract = submissions.find((s) => Number(s.abstract) === 1);
     const withoutAbstract = submissions.find((s) => Number(s.abstract) === 0);
     const answer = ask('ABSTRACT', 'select', { submissionid: String(withAbstract?.submissionid) });

@@ -1,57 +1,36 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { createProgramService, type ProgramUser } from './index';
+import { ANNA, demoProgram, sessionsOf, TOM, type Fields } from './testFixtures';
 
-type Record_ = Record<string, unknown>;
-
-const ANNA: ProgramUser = {
-  userId: 7,
-  firstname: 'Anna',
-  lastname: 'Berger',
-  email: 'a@example.org',
-};
-const TOM: ProgramUser = {
-  userId: 8,
-  firstname: 'Tom',
-  lastname: 'Fischer',
-  email: 't@example.org',
-};
 const SEAT = '{"row":1,"column":1}';
 
 /** A service whose clock stands at a given number of minutes after a running session's start. */
 function inRunningSession(minutesIn: number) {
   let now = new Date(2026, 4, 4);
-  const program = createProgramService(
-    { seed: 'icmb2026', today: new Date(2026, 4, 4), pageUrl: 'http://x/c/', users: [ANNA, TOM] },
-    () => now,
-  );
+  const program = demoProgram({ now: () => now });
   const ask = (cmd: string, params: Record<string, string>, user = ANNA) =>
-    program.handle({ childpage: 'SESSIONROOMINFO', cmd, params, user }) as Record_;
-  const sessions = (
-    program.handle({ childpage: 'PRELIMINARYPROGRAM', cmd: 'select', params: {}, user: ANNA }) as {
-      result: Record_[];
-    }
-  ).result;
+    program.handle({ childpage: 'SESSIONROOMINFO', cmd, params, user }) as Fields;
+  const sessions = sessionsOf(program);
   const session = sessions.find(
     (s) =>
       s.dateofsession === '2026-05-04' &&
       s.room &&
       Array.isArray(s.submissions) &&
       s.submissions.length > 1,
-  ) as Record_;
+  ) as Fields;
   const [hh, mm] = String(session.starttimeofsession).split(':').map(Number) as [number, number];
   now = new Date(2026, 4, 4, hh, mm + minutesIn);
-  const roomid = String((session.room as Record_).id);
-  const info = (user = ANNA) => (ask('select', { roomid }, user).result ?? {}) as Record_;
+  const roomid = String((session.room as Fields).id);
+  const info = (user = ANNA) => (ask('select', { roomid }, user).result ?? {}) as Fields;
   return { ask, info, roomid, session };
 }
 
 describe('room information', () => {
   it('tells the current presentation of the running session', () => {
     const { info, roomid, session } = inRunningSession(2);
-    const first = (session.submissions as Record_[])[0] as Record_;
+    const first = (session.submissions as Fields[])[0] as Fields;
     expect(info().roomid).toBe(Number(roomid));
-    const status = String((info().status as Record_).status);
+    const status = String((info().status as Fields).status);
     expect(status).toContain(String(first.submissionprintname));
     expect(info().poll).toBeUndefined();
   });
@@ -87,7 +66,7 @@ describe('room information', () => {
     ).toEqual({
       success: true,
     });
-    const status = String((info().status as Record_).status);
+    const status = String((info().status as Fields).status);
     expect(status).toContain('Questions from the audience so far: 1');
     expect(status).toContain('Attendees with a seat in the app: 1');
   });
