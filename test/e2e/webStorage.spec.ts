@@ -1,0 +1,120 @@
+import { expect, test, type Page } from '@playwright/test';
+import { createDemoClient, DEMO_LOGINS, passwordDigest, redactPassword } from './support/demo';
+
+const demo = createDemoClient();
+const anna = DEMO_LOGINS.anna;
+
+test.beforeEach(async () => {
+  await demo.reset();
+});
+
+test.afterEach(async () => {
+  await demo.up();
+  await demo.setLargeProgram(false);
+});
+
+async function logIn(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'I accept the Terms of Use' }).click();
+  await page.locator('.loginEmailTextbox').fill(anna.email);
+  await page.locator('.loginPasswordTextbox').fill(anna.password);
+  await page.locator('.loginSubmitButton').click();
+  await expect(page.locator('#loggedInPanel')).toBeVisible();
+}
+
+interface StoredEntry {
+  table: string;
+  key: string;
+  /** The value as text: texts as they are, byte buffers read as UTF-8, other values as JSON. */
+  text: string;
+  size: number;
+}
+
+/** Everything the app's database holds, read in the page. */
+function readDatabase(page: Page): Promise<StoredEntry[]> {
+  return page.evaluate(async () => {
+    const request = indexedDB.open('velunor');
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    const asText = (value: unknown): string => {
+      if (typeof value === 'string') return value;
+      if (value instanceof ArrayBuffer || ArrayBuffer.isView(value)) {
+        return new TextDecoder().decode(value as ArrayBuffer);
+      }
+      if (value && typeof value === 'object') {
+        return Object.values(value).map(asText).join('|');
+      }
+      return String(value);
+    };
+    const entries: StoredEntry[] = [];
+    for (const table of Array.from(db.objectStoreNames)) {
+      const store = db.transaction(table).objectStore(table);
+      const read = <T>(r: IDBRequest<T>) =>
+        new Promise<T>((resolve) => (r.onsuccess = () => resolve(r.result)));
+      const [keys, values] = await Promise.all([read(store.getAllKeys()), read(store.getAll())]);
+      keys.forEach((key, i) => {
+        const text = asText(values[i]);
+        entries.push({ table, key: String(key), text, size: text.length });
+      });
+    }
+    db.close();
+    return entries;
+  });
+}
+
+test('credentials lie encrypted at rest and, with the settings, survive a reload', async ({
+  page,
+}) => {
+  await logIn(page);
+  const digest = passwordDigest(anna.password);
+  await expect
+    .poll(async () => (await readDatabase(page)).map((e) => `${e.table}/${e.key}`))
+    .toContain('credentials/login_password');
+
+  const entries = await readDatabase(page);
+  const plainStorage = await page.evaluate(() =>
+    JSON.stringify([{ ...localStorage }, { ...sessionStorage }, document.cookie]),
+  );
+  for (const secret of [digest, anna.password]) {
+    expect(entries.filter((entry) => entry.text.includes(secret))).toEqual([]);
+    expect(plainStorage).not.toContain(secret);
+  }
+  expect(entries.find((e) => e.key === 'login_email')?.text).toBe(anna.email);
+  // The cached login answer carries the session id: it too is sealed.
+  const loginAnswers = entries.filter(
+    (e) => e.table === 'credentials' && e.key.startsWith('communication_'),
+  );
+  expect(loginAnswers.length).toBeGreaterThan(0);
+  expect(loginAnswers.every((e) => !e.text.includes('sessionid'))).toBe(true);
+
+  // After a reload the stored e-mail address and the decrypted digest log the user in again.
+  const { length: before } = await demo.readLog();
+  await page.reload();
+  await expect(page.locator('#loggedInPanel')).toBeVisible();
+  const logins = (await demo.readLog(before)).filter((entry) =>
+    entry.params.some(([name, value]) => name === 'page' && value === 'LOGIN'),
+  );
+  expect(logins.length).toBeGreaterThan(0);
+  const sent = new Map(logins[0]!.params);
+  expect(sent.get('email')).toBe(anna.email);
+  expect(sent.get('password')).toBe(redactPassword(digest));
+});
+
+test('the store keeps the large program across an offline reload', async ({ page }) => {
+  await demo.setLargeProgram(true);
+  await logIn(page);
+  // About as much as localStorage would take in all, which is why the store lies in IndexedDB.
+  const total = async () =>
+    (await readDatabase(page))
+      .filter((e) => e.table === 'store')
+      .reduce((sum, e) => sum + e.key.length + e.size, 0);
+  await expect.poll(total, { timeout: 20_000 }).toBeGreaterThan(4_000_000);
+  const size = await total();
+
+  await demo.down();
+  await page.reload();
+  await expect(page.locator('#loggedInPanel')).toBeVisible();
+  expect(await total()).toBe(size);
+});
