@@ -1,0 +1,138 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createFakeConsole } from '../../../src/platform/fake/console';
+import { createOverlayBrowser, parseBrowserOptions } from '../../../src/platform/web/inAppBrowser';
+
+/** A fetch whose answers the test gives; the probe's outcome decides the load error. */
+function stubFetch() {
+  const probes: Array<{ url: string; init: RequestInit; fail: () => void; answer: () => void }> =
+    [];
+  vi.stubGlobal(
+    'fetch',
+    (url: string, init: RequestInit) =>
+      new Promise<Response>((resolve, reject) =>
+        probes.push({
+          url,
+          init,
+          fail: () => reject(new TypeError('Failed to fetch')),
+          answer: () => resolve(new Response(null, { status: 200 })),
+        }),
+      ),
+  );
+  return probes;
+}
+
+const overlay = () => document.querySelector<HTMLElement>('.inAppBrowser');
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+afterEach(() => {
+  document.body.replaceChildren();
+  vi.unstubAllGlobals();
+});
+
+describe('in-app browser overlay', () => {
+  it('shows the page in a frame over the app, with the address when location=yes', () => {
+    stubFetch();
+    const browser = createOverlayBrowser(createFakeConsole());
+    browser.open('https://velunor.example/product', '_blank', 'location=yes');
+    const frame = overlay()?.querySelector('iframe');
+    expect(frame?.getAttribute('src')).toBe('https://velunor.example/product');
+    expect(frame?.getAttribute('sandbox')).toContain('allow-same-origin');
+    expect(overlay()?.querySelector('.inAppBrowserAddress')?.textContent).toBe(
+      'https://velunor.example/product',
+    );
+  });
+
+  it('hides the address with location=no and reads options in any case and spacing', () => {
+    stubFetch();
+    createOverlayBrowser(createFakeConsole()).open('https://a.example/', '_blank', 'location=no');
+    expect(overlay()?.querySelector('.inAppBrowserAddress')).toBeNull();
+    expect(parseBrowserOptions(' Location = yes ,zoom=no')).toEqual(
+      new Map([
+        ['location', 'yes'],
+        ['zoom', 'no'],
+      ]),
+    );
+  });
+
+  it('a page of the app origin runs without that origin, so it cannot reach the app', () => {
+    stubFetch();
+    createOverlayBrowser(createFakeConsole()).open(`${location.origin}/website/`, '_blank', '');
+    expect(overlay()?.querySelector('iframe')?.getAttribute('sandbox')).not.toContain(
+      'allow-same-origin',
+    );
+  });
+
+  it.each([
+    ['the close bar', () => overlay()?.querySelector<HTMLElement>('.inAppBrowserClose')?.click()],
+    [
+      'Escape',
+      () => window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true })),
+    ],
+  ])('%s closes the overlay and reports the exit once', (_case, closeIt) => {
+    stubFetch();
+    const browserWindow = createOverlayBrowser(createFakeConsole()).open(
+      'https://a.example/',
+      '_blank',
+      '',
+    );
+    const exits = vi.fn();
+    browserWindow.onExit(exits);
+    closeIt();
+    browserWindow.close();
+    expect(overlay()).toBeNull();
+    expect(exits).toHaveBeenCalledTimes(1);
+  });
+
+  it('a second page replaces the first', () => {
+    stubFetch();
+    const browser = createOverlayBrowser(createFakeConsole());
+    const first = browser.open('https://a.example/', '_blank', '');
+    const firstExit = vi.fn();
+    first.onExit(firstExit);
+    browser.open('https://b.example/', '_blank', '');
+    expect(document.querySelectorAll('.inAppBrowser')).toHaveLength(1);
+    expect(firstExit).toHaveBeenCalledTimes(1);
+  });
+
+  it('a page that cannot be reached is reported as a load error; one that answers is not', async () => {
+    const probes = stubFetch();
+    const browser = createOverlayBrowser(createFakeConsole());
+    const unreachable = vi.fn();
+    const reachable = vi.fn();
+    browser.open('https://down.example/', '_blank', '').onLoadError(unreachable);
+    expect(probes[0]?.init).toMatchObject({ method: 'HEAD', mode: 'no-cors', credentials: 'omit' });
+    probes[0]?.fail();
+    await settle();
+    browser.open('https://up.example/', '_blank', '').onLoadError(reachable);
+    probes[1]?.answer();
+    await settle();
+    expect(unreachable).toHaveBeenCalledWith({
+      message: 'down.example could not be reached (Failed to fetch)',
+      url: 'https://down.example/',
+    });
+    expect(reachable).not.toHaveBeenCalled();
+  });
+
+  it('an address that is no web page is refused with a load error and nothing is shown', async () => {
+    stubFetch();
+    const console = createFakeConsole();
+    const loadError = vi.fn();
+    createOverlayBrowser(console).open('javascript:alert(1)', '_blank', '').onLoadError(loadError);
+    await settle();
+    expect(overlay()).toBeNull();
+    expect(loadError).toHaveBeenCalledTimes(1);
+    expect(console.lines('warn')).toHaveLength(1);
+  });
+
+  it.each([
+    ['_system', 'https://a.example/'],
+    ['_blank', 'mailto:office@a.example'],
+  ])('target %s with %s goes to a new browser tab', (target, url) => {
+    stubFetch();
+    const open = vi.fn(() => null);
+    vi.stubGlobal('open', open);
+    createOverlayBrowser(createFakeConsole()).open(url, target, 'location=yes');
+    expect(overlay()).toBeNull();
+    expect(open).toHaveBeenCalledWith(url, '_blank', 'location=yes');
+  });
+});
