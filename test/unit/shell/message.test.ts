@@ -1,0 +1,125 @@
+// @vitest-environment jsdom
+import { describe, expect, it, vi } from 'vitest';
+import { md5Hex } from '../../../src/platform/crypto';
+import { logIn, messageTexts, startShell } from './shellFixture';
+
+const container = () => document.getElementById('messageContainer')!;
+
+describe('messages', () => {
+  it('shows the same error twice within 7 s once, and closes it 7 s after the first call', () => {
+    const { modules, platform } = startShell();
+    const first = modules.message.showError('Unable to load', 'Try again.');
+    platform.clock.advance(3000);
+    const second = modules.message.showError('Unable to load', 'Try again.');
+    expect(second).toBe(first);
+    expect(messageTexts()).toEqual(['Error: Unable to loadTry again.']);
+    platform.clock.advance(3999);
+    expect(modules.message.isMessageVisible(first)).toBe(true);
+    platform.clock.advance(1);
+    expect(modules.message.isMessageVisible(first)).toBe(false);
+    expect(container().hidden).toBe(true);
+  });
+
+  it('takes the id from the plain text, so success and error with the same words are two messages', () => {
+    const { modules } = startShell();
+    const success = modules.message.showSuccess('Saved', 'All good');
+    const error = modules.message.showError('Saved', 'All good');
+    expect(success).toBe(md5Hex('Success: SavedAll good'));
+    expect(error).toBe(md5Hex('Error: SavedAll good'));
+    expect(messageTexts()).toHaveLength(2);
+  });
+
+  it('keeps a message shown with showForever until it is tapped', () => {
+    const { modules, platform } = startShell();
+    const id = modules.message.showInformation('Stays', undefined, true);
+    platform.clock.advance(60 * 60 * 1000);
+    expect(modules.message.isMessageVisible(id)).toBe(true);
+    container().querySelector<HTMLElement>('.message')!.click();
+    expect(modules.message.isMessageVisible(id)).toBe(false);
+    expect(container().hidden).toBe(true);
+  });
+
+  it('closes a message tapped away and shown again when the first timer runs out', () => {
+    const { modules, platform } = startShell();
+    const id = modules.message.showSuccess('Once');
+    platform.clock.advance(5000);
+    container().querySelector<HTMLElement>('.message')!.click();
+    modules.message.showSuccess('Once');
+    platform.clock.advance(2000);
+    expect(modules.message.isMessageVisible(id)).toBe(false);
+  });
+
+  it.each([
+    ['header and text', 'Head', 'Body', '<b>Error: </b>Head<br>Body'],
+    ['header only', 'Head', undefined, '<b>Error: </b>Head'],
+    ['text only', null, 'Body', '<b>Error: </b>Body'],
+    ['empty header', '', 'Body', '<b>Error: </b>Body'],
+  ])('writes the markup of %s', (_case, header, text, markup) => {
+    const { modules } = startShell();
+    expect(modules.message.getMessageText('Error', header, text)).toBe(markup);
+  });
+
+  it('logs an error shown to the user at level warn', () => {
+    const { modules } = startShell();
+    const log = vi.spyOn(modules.globalHelper, 'logMessage');
+    modules.message.showError('Server says no', 'Because.');
+    expect(log).toHaveBeenCalledWith('warn', 'Server says no', 'Because.');
+  });
+
+  it('shows one loading message per panel, however often the panel asks', () => {
+    const { modules } = startShell();
+    modules.message.showLoadingMessage('schedulePanel', 'Loading sessions...');
+    modules.message.showLoadingMessage('ticketPanel', 'Loading tickets...');
+    modules.message.showLoadingMessage('schedulePanel', 'Loading sessions...');
+    expect(messageTexts()).toEqual(['Loading sessions...', 'Loading tickets...']);
+    modules.message.hideLoadingMessage('schedulePanel');
+    expect(messageTexts()).toEqual(['Loading tickets...']);
+  });
+
+  it('reloads the app data once from the reload button of a loading message while logged in', () => {
+    const app = startShell();
+    logIn(app);
+    app.modules.app.showFirstLoggedInView();
+    const reload = vi.spyOn(app.modules.app, 'handleSpecialPanel');
+    app.modules.message.showLoadingMessage('ticketPanel', 'Loading tickets...');
+    container().querySelector<HTMLElement>('.messageReloadButton')!.click();
+    expect(reload).toHaveBeenCalledOnce();
+    expect(reload.mock.calls[0]![0]?.control.name).toBe('reloadPanel');
+    expect(messageTexts()).not.toContain('Loading tickets...');
+  });
+
+  it('only closes the loading message from its reload button while nobody is logged in', () => {
+    const { modules } = startShell();
+    const reload = vi.spyOn(modules.app, 'handleSpecialPanel');
+    modules.message.showLoadingMessage('loginPanel', 'Loading login data...');
+    container().querySelector<HTMLElement>('.messageReloadButton')!.click();
+    expect(reload).not.toHaveBeenCalled();
+    expect(container().hidden).toBe(true);
+  });
+
+  it('places progress placeholders at the middle of the window and removes all of them', () => {
+    const { modules } = startShell();
+    const area = document.querySelector('#loggedInPanel > .controls')!;
+    area.append(modules.message.getProgressControl(), modules.message.getProgressControl());
+    expect(area.querySelector<HTMLElement>('.progressControl')!.style.left).toBe('115px');
+    modules.message.removeProgressControl();
+    expect(document.querySelectorAll('.progressControl')).toHaveLength(0);
+  });
+
+  it('keeps the markup of a server error message but never runs its scripts', () => {
+    const { modules } = startShell();
+    const ran = vi.fn();
+    (window as unknown as { shellProbe: () => void }).shellProbe = ran;
+    modules.message.showError(
+      '<u>Session expired</u><script>window.shellProbe()</script>',
+      '<img src="x" onerror="window.shellProbe()"><a href="javascript:window.shellProbe()">again</a>',
+    );
+    const shown = container().querySelector('.message')!;
+    expect(shown.querySelector('u')?.textContent).toBe('Session expired');
+    expect(shown.querySelector('script')).toBeNull();
+    expect(shown.querySelector('img')?.getAttribute('onerror')).toBeNull();
+    expect(shown.querySelector('a')?.getAttribute('href')).toBeNull();
+    shown.querySelector('a')!.click();
+    expect(ran).not.toHaveBeenCalled();
+  });
+});

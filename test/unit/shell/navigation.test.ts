@@ -1,0 +1,215 @@
+import { describe, expect, it, vi } from 'vitest';
+import { el } from '../../../src/util/element';
+import { isShown, logIn, messageTexts, startShell } from './shellFixture';
+
+const visibleName = (app: ReturnType<typeof startShell>) =>
+  app.modules.app.getVisiblePanel()?.control.name;
+const menuTexts = () =>
+  Array.from(document.querySelectorAll('.optionsMenuItem'), (o) => o.textContent);
+
+function loggedInShell(options: Parameters<typeof startShell>[0] = {}) {
+  const app = startShell(options);
+  logIn(app);
+  app.modules.app.onLoggedIn(false);
+  return app;
+}
+
+describe('panel table', () => {
+  it('ends the menu with "Log out" in a build without page prefix', () => {
+    const app = startShell();
+    expect(app.modules.app.panels.map((entry) => entry.control.name)).toEqual([
+      'loginPanel',
+      'schedulePanel',
+      'sessionsPanel',
+      'aboutPanel',
+      'reloadPanel',
+      'logoutPanel',
+    ]);
+    expect(menuTexts()).toEqual([
+      'My Schedule',
+      'Sessions',
+      'About Velunor',
+      'Reload app data',
+      'Log out',
+    ]);
+  });
+
+  it('begins the menu with "Back to overview" in a build with public pages', () => {
+    startShell({ publicPages: true });
+    expect(menuTexts()[0]).toBe('Back to overview');
+    expect(menuTexts()).not.toContain('Log out');
+  });
+
+  it('takes in the panels of later features in their place once they are registered', () => {
+    const app = startShell({ extraPanels: ['ticketPanel', 'publicPagesPanel', 'whiteboardPanel'] });
+    expect(app.modules.app.panels.map((entry) => entry.control.name)).toEqual([
+      'publicPagesPanel',
+      'loginPanel',
+      'schedulePanel',
+      'sessionsPanel',
+      'whiteboardPanel',
+      'ticketPanel',
+      'aboutPanel',
+      'reloadPanel',
+      'logoutPanel',
+    ]);
+    expect(app.modules.app.getPanelWithName('publicPagesPanel')?.isLoginRequired).toBe(false);
+  });
+});
+
+describe('login and logout', () => {
+  it('after a login shows "You are logged in!", loads every panel in order and opens My Schedule', () => {
+    const app = startShell({ extraPanels: ['ticketPanel'] });
+    logIn(app);
+    const order: string[] = [];
+    const resetPanelData = vi
+      .spyOn(app.modules.user, 'resetPanelData')
+      .mockImplementation(() => order.push('reset'));
+    for (const name of ['schedulePanel', 'sessionsPanel', 'ticketPanel'])
+      app.panels[name]!.update.mockImplementation(() => order.push(name));
+    app.modules.app.onLoggedIn(false);
+    expect(resetPanelData).toHaveBeenCalledOnce();
+    expect(order).toEqual(['reset', 'schedulePanel', 'sessionsPanel', 'ticketPanel']);
+    expect(messageTexts()).toEqual(['Success: You are logged in!']);
+    expect(visibleName(app)).toBe('schedulePanel');
+    expect(isShown('loggedInPanel')).toBe(true);
+    expect(document.querySelector('.loggedInTitle')!.textContent).toBe('ICMB 2026');
+  });
+
+  it('after an automatic login in a build with public pages stays where it is, without message', () => {
+    const app = startShell({ publicPages: true });
+    logIn(app);
+    app.modules.app.onLoggedIn(true);
+    expect(messageTexts()).toEqual([]);
+    expect(visibleName(app)).toBeUndefined();
+    expect(app.panels.schedulePanel!.update).toHaveBeenCalledOnce();
+  });
+
+  it('after a logout shows "You are logged out!" on the login view, with every panel reset', () => {
+    const app = loggedInShell();
+    app.modules.popupHelper.show(el('p', { text: 'Details' }));
+    const logout = vi.spyOn(app.modules.user, 'logout');
+    app.modules.app.onLoggedOut();
+    expect(logout).toHaveBeenCalledOnce();
+    expect(messageTexts()).toContain('Success: You are logged out!');
+    expect(isShown('loginPanel')).toBe(true);
+    expect(isShown('loggedInPanel')).toBe(false);
+    expect(app.modules.popupHelper.isVisible()).toBe(false);
+    expect(app.panels.schedulePanel!.isLoaded).toBe(false);
+    expect(visibleName(app)).toBe('loginPanel');
+  });
+
+  it('leads to the login view when a logged-in panel is asked for while nobody is logged in', () => {
+    const app = startShell();
+    app.modules.app.showLoggedInView('schedulePanel');
+    expect(visibleName(app)).toBe('loginPanel');
+    expect(isShown('loginPanel')).toBe(true);
+  });
+});
+
+describe('showing panels', () => {
+  it('refuses a panel the login data does not grant with a message that stays, and changes nothing', () => {
+    const app = startShell();
+    logIn(app, { schedulePanel: { visible: true } });
+    app.modules.app.onLoggedIn(false);
+    app.platform.clock.advance(7000);
+    app.modules.app.showPanel('aboutPanel');
+    app.platform.clock.advance(60_000);
+    expect(messageTexts()).toEqual(['Error: You are not allowed to view this page.']);
+    expect(visibleName(app)).toBe('schedulePanel');
+    expect(app.modules.aboutPanel.isVisible).toBe(false);
+  });
+
+  it('reloads every panel on "Reload app data" and keeps the panel the user looks at', () => {
+    const app = loggedInShell();
+    app.modules.app.showPanel('sessionsPanel');
+    const resetPanelData = vi.spyOn(app.modules.user, 'resetPanelData');
+    app.panels.schedulePanel!.update.mockClear();
+    app.modules.menuHelper.showPanel('reloadPanel');
+    expect(resetPanelData).toHaveBeenCalledOnce();
+    expect(app.panels.schedulePanel!.update).toHaveBeenCalledOnce();
+    expect(app.panels.sessionsPanel!.isLoaded).toBe(true);
+    expect(visibleName(app)).toBe('sessionsPanel');
+    expect(app.modules.reloadPanel.isVisible).toBe(false);
+  });
+
+  it('shows the first panel when a reload comes while no panel is visible', () => {
+    const app = loggedInShell();
+    app.modules.app.resetPanelLoadingState();
+    app.modules.app.handleSpecialPanel(app.modules.app.getPanelWithName('reloadPanel'));
+    expect(visibleName(app)).toBe('schedulePanel');
+  });
+
+  it('logs a panel that does not exist', () => {
+    const app = startShell();
+    const log = vi.spyOn(app.modules.globalHelper, 'logMessage');
+    app.modules.app.loadPanel('nonsensePanel');
+    expect(log).toHaveBeenCalledWith(
+      'error',
+      'Unable to load panel: Panel was not found!',
+      'nonsensePanel',
+    );
+  });
+});
+
+describe('back button', () => {
+  it('closes an open popup first, also on the login screen', () => {
+    const app = startShell();
+    app.modules.app.showLoginView();
+    app.modules.popupHelper.show(el('p', { text: 'Help' }));
+    expect(app.platform.runtime.pressBack()).toBe(true);
+    expect(app.modules.popupHelper.isVisible()).toBe(false);
+    expect(visibleName(app)).toBe('loginPanel');
+    expect(messageTexts()).toEqual([]);
+  });
+
+  it('closes the options menu next', () => {
+    const app = loggedInShell();
+    app.modules.menuHelper.showOptionsMenu();
+    expect(app.platform.runtime.pressBack()).toBe(true);
+    app.platform.clock.advance(200);
+    expect(app.modules.menuHelper.isOptionsMenuVisible()).toBe(false);
+    expect(app.platform.runtime.exitCount).toBe(0);
+  });
+
+  it('goes back to the public pages from a logged-in panel in a build with public pages', () => {
+    const app = startShell({ publicPages: true, extraPanels: ['publicPagesPanel'] });
+    logIn(app);
+    app.modules.app.onLoggedIn(false);
+    const initialView = vi.spyOn(app.modules.app, 'showInitialView');
+    expect(app.platform.runtime.pressBack()).toBe(true);
+    expect(initialView).toHaveBeenCalledOnce();
+  });
+
+  it('lets the login panel decide on the login screen', () => {
+    const app = startShell();
+    app.modules.app.showLoginView();
+    const own = vi.spyOn(app.modules.loginPanel, 'onBackButtonPressed').mockReturnValue(true);
+    expect(app.platform.runtime.pressBack()).toBe(true);
+    expect(own).toHaveBeenCalledOnce();
+  });
+
+  it('shows the closing hint, and ends the app at a second press within 2000 ms', () => {
+    const app = loggedInShell();
+    app.platform.clock.advance(7000);
+    expect(app.platform.runtime.pressBack()).toBe(true);
+    expect(messageTexts()).toEqual(['Info: Press back again to close the app.']);
+    app.platform.clock.advance(2001);
+    app.platform.runtime.pressBack();
+    expect(app.platform.runtime.exitCount).toBe(0);
+    app.platform.clock.advance(1999);
+    app.platform.runtime.pressBack();
+    expect(app.platform.runtime.exitCount).toBe(1);
+  });
+
+  it('logs a failure to end the app', () => {
+    const app = startShell();
+    const log = vi.spyOn(app.modules.globalHelper, 'logMessage');
+    const failure = new Error('not allowed');
+    vi.spyOn(app.platform.runtime, 'exitApp').mockImplementation(() => {
+      throw failure;
+    });
+    app.modules.app.close();
+    expect(log).toHaveBeenCalledWith('error', 'Unable to close the app', failure);
+  });
+});

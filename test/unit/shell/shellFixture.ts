@@ -1,0 +1,91 @@
+import { vi, type Mock } from 'vitest';
+import type { Panel } from '../../../src/panels/panel';
+import type { AccessTable } from '../../../src/user';
+import type { Registry } from '../../../src/util/registryHelper';
+import { buildTestApp, type TestApp } from '../../support/harness';
+import type { TestContextOptions } from '../../support/context';
+
+/** A panel that loads as soon as it is asked for its data, and counts what it was asked. */
+export interface StubPanel extends Panel {
+  update: Mock<() => void>;
+}
+
+export function stubPanel(name: string): StubPanel {
+  const panel: StubPanel = {
+    name,
+    controls: {},
+    isLoaded: false,
+    isVisible: false,
+    load: () => void (panel.isLoaded = true),
+    update: vi.fn<() => void>(() => panel.load()),
+    show: () => void (panel.isVisible = true),
+    hide: () => void (panel.isVisible = false),
+  };
+  return panel;
+}
+
+export const registry = { congress_shortname: 'ICMB 2026', page_prefix: 'icmb2026' } as Registry;
+
+/** Every panel of the shell's table granted, as the demo system grants its first user. */
+export const fullAccess: AccessTable = {
+  logoutPanel: { visible: true },
+  schedulePanel: { visible: true },
+  sessionsPanel: { visible: true },
+  aboutPanel: { visible: true },
+};
+
+export interface ShellOptions extends TestContextOptions {
+  /** Panels of later features, registered under their name before the app starts. */
+  extraPanels?: string[];
+  /** A build bound to one conference with public pages. */
+  publicPages?: boolean;
+}
+
+/**
+ * The whole app on the fake platform, started, with stub panels for the program panels so that
+ * navigation can be followed without their data.
+ */
+export function startShell(
+  options: ShellOptions = {},
+): TestApp & { panels: Record<string, StubPanel> } {
+  const panels: Record<string, StubPanel> = {
+    schedulePanel: stubPanel('schedulePanel'),
+    sessionsPanel: stubPanel('sessionsPanel'),
+  };
+  for (const name of options.extraPanels ?? []) panels[name] = stubPanel(name);
+  const systemConfig = {
+    ...(options.publicPages ? { page_prefix: 'icmb2026', public_pages_enabled: 1 } : {}),
+    ...options.systemConfig,
+  };
+  const app = buildTestApp({
+    ...options,
+    systemConfig,
+    modules: {
+      schedulePanel: panels.schedulePanel,
+      sessionsPanel: panels.sessionsPanel,
+      ...options.modules,
+    },
+  });
+  for (const name of options.extraPanels ?? []) {
+    (app.modules as unknown as Record<string, Panel>)[name] = panels[name]!;
+  }
+  app.start();
+  return { ...app, panels };
+}
+
+/** Logs the user in as the login answer would, without a server. */
+export function logIn(app: TestApp, accessibility: AccessTable | undefined = fullAccess): void {
+  const { user } = app.modules;
+  user.registry = registry;
+  user.loggedIn = true;
+  user.loginData = { status: 'success', sessionid: 'session-1', userId: 7, accessibility };
+}
+
+export function messageTexts(): string[] {
+  return Array.from(
+    document.querySelectorAll('#messageContainer .message'),
+    (m) => m.textContent ?? '',
+  );
+}
+
+export const isShown = (id: string) => document.getElementById(id)?.hidden === false;
