@@ -1,0 +1,189 @@
+import { describe, expect, it } from 'vitest';
+import { at, programApp, session, typeFilter } from './programFixture';
+
+const DAY = '2026-05-04';
+
+function filterApp() {
+  const fixture = programApp({ now: at(DAY, '08:00') });
+  fixture.server.program = [
+    session(1, DAY, '09:00', '10:00', {
+      longname: 'Protein folding',
+      room: { id: 1, name: 'Hall A', location: 'Ground floor' },
+    }),
+    session(2, DAY, '10:00', '11:00', {
+      longname: 'Cell walls',
+      room: { id: 2, name: 'Hall B' },
+      description: '<p>Walls in <b>plants</b></p>',
+    }),
+    session(3, DAY, '11:00', '12:00', { longname: 'Ribosome A', themename: 'Hallmarks' }),
+    session(12, DAY, '12:00', '13:00', { longname: 'Lipids' }),
+    session(30, '2026-05-05', '09:00', '10:00', { longname: 'Second day', chairman: 1 }),
+  ];
+  fixture.loadAndShow('sessionsPanel');
+  const textbox = (panel: 'sessionsPanel' | 'schedulePanel' = 'sessionsPanel') =>
+    fixture.content(panel).querySelector<HTMLInputElement>('.sessionListBoxHeaderFilterTextbox')!;
+  const noMatch = (panel: 'sessionsPanel' | 'schedulePanel' = 'sessionsPanel') =>
+    fixture.content(panel).querySelector<HTMLElement>('.panelNoDataMatchingFilter')!;
+  return { ...fixture, textbox, noMatch };
+}
+
+describe('the filter', () => {
+  it.each([
+    ['two words match either word anywhere', 'hall a', [1, 2, 3, 12]],
+    ['a quoted phrase matches only with its blank', '"hall a"', [1]],
+    ['upper-case words match lower-case text', 'PROTEIN', [1]],
+    ['data the row does not show: the description', 'plants', [2]],
+    ['the theme from the record', 'hallmarks', [3]],
+    ['a lone double quote shows every row', '"', [1, 2, 3, 12]],
+    ['two double quotes show every row', '""', [1, 2, 3, 12]],
+    ['markup names match nothing', 'entry', []],
+    ['element names match nothing', 'span', []],
+    ['the one-session filter', '"sessionid":1', [1, 12]],
+  ])('%s', (_name, value, visible) => {
+    const { textbox, rowIds } = filterApp();
+    typeFilter(textbox(), value);
+    expect(rowIds('sessionsPanel', true)).toEqual(visible);
+  });
+
+  it('shows the no-match paragraph only when rows exist and none matches, and colours the field', () => {
+    const { textbox, noMatch } = filterApp();
+    expect(noMatch().hidden).toBe(true);
+    typeFilter(textbox(), 'zzz');
+    expect(noMatch().hidden).toBe(false);
+    expect(noMatch().textContent).toBe('No sessions were found that match the current filter.');
+    expect(textbox().style.backgroundColor).toBe('rgb(253, 201, 55)');
+    typeFilter(textbox(), '"');
+    expect(noMatch().hidden).toBe(true);
+    expect(textbox().style.backgroundColor).toBe('rgb(255, 255, 255)');
+    typeFilter(textbox(), '');
+    expect(textbox().style.backgroundColor).toBe('rgb(255, 255, 255)');
+  });
+
+  it('shows no no-match paragraph for an empty day', () => {
+    const { textbox, noMatch } = filterApp();
+    typeFilter(textbox('schedulePanel'), 'zzz');
+    expect(noMatch('schedulePanel').hidden).toBe(true);
+  });
+
+  it('keeps each panel its own text across rebuilds while the day is shared', () => {
+    const { textbox, modules, content, rowIds } = filterApp();
+    typeFilter(textbox('sessionsPanel'), 'cell');
+    typeFilter(textbox('schedulePanel'), 'second');
+    modules.sessionHelper.reloadPanelContent();
+    expect(textbox('sessionsPanel').value).toBe('cell');
+    expect(textbox('schedulePanel').value).toBe('second');
+    expect(rowIds('sessionsPanel', true)).toEqual([2]);
+    // The schedule panel's day selector switches both panels to the next day.
+    content('schedulePanel')
+      .querySelectorAll<HTMLElement>('.sessionListBoxHeaderDayButton')[1]!
+      .click();
+    expect(modules.sessionHelper.getSelectedDate()).toBe('2026-05-05');
+    expect(rowIds('sessionsPanel')).toEqual([30]);
+    expect(rowIds('schedulePanel', true)).toEqual([30]);
+    expect(textbox('sessionsPanel').value).toBe('cell');
+    expect(rowIds('sessionsPanel', true)).toEqual([]);
+  });
+
+  it('dims the arrow at each end and keeps the day there', () => {
+    const { content, modules } = filterApp();
+    const buttons = () =>
+      content('sessionsPanel').querySelectorAll<HTMLElement>('.sessionListBoxHeaderDayButton');
+    expect(Array.from(buttons()).map((b) => b.classList.contains('buttonDisabled'))).toEqual([
+      true,
+      false,
+    ]);
+    buttons()[0]!.click();
+    expect(modules.sessionHelper.getSelectedDate()).toBe(DAY);
+    const select = content('sessionsPanel').querySelector<HTMLSelectElement>(
+      '.sessionListBoxHeaderDateSelection',
+    )!;
+    expect(Array.from(select.options).map((o) => o.textContent)).toEqual([
+      '04 May 2026',
+      '05 May 2026',
+    ]);
+    select.value = '2026-05-05';
+    select.dispatchEvent(new Event('change'));
+    expect(Array.from(buttons()).map((b) => b.classList.contains('buttonDisabled'))).toEqual([
+      false,
+      true,
+    ]);
+  });
+
+  it('openSessionList shows the program at that session with the one-session filter; the schedule filter stays', () => {
+    const { modules, textbox, rowIds, sessionById } = filterApp();
+    typeFilter(textbox('schedulePanel'), 'second');
+    modules.sessionHelper.setSelectedDate('2026-05-05');
+    modules.sessionHelper.openSessionList(sessionById(1));
+    expect(modules.sessionsPanel.isVisible).toBe(true);
+    expect(modules.sessionHelper.getSelectedDate()).toBe(DAY);
+    expect(textbox().value).toBe('"sessionid":1');
+    expect(textbox().style.backgroundColor).toBe('rgb(253, 201, 55)');
+    expect(rowIds('sessionsPanel', true)).toEqual([1, 12]);
+    expect(modules.sessionHelper.filterText.myschedule).toBe('second');
+    modules.sessionHelper.openSessionList(undefined);
+    expect(textbox().value).toBe('');
+  });
+});
+
+describe('the current activity panel', () => {
+  function activityAt(now: number) {
+    const fixture = programApp({ now: at(DAY, '08:00') });
+    fixture.server.program = [
+      session(1, DAY, '10:00', '11:00', { longname: 'Opening <i>talk</i>' }),
+      session(2, '2026-05-05', '10:00', '11:00'),
+    ];
+    fixture.loadAndShow();
+    fixture.platform.clock.setNow(now);
+    fixture.modules.schedulePanel.load();
+    const entries = () =>
+      Array.from(
+        fixture
+          .content('schedulePanel')
+          .querySelectorAll<HTMLElement>('.sessionActivityPanelEntry'),
+      );
+    return { ...fixture, entries };
+  }
+
+  it.each([
+    ['09:44:59', 0, false],
+    ['09:45:00', 1, true],
+    ['09:59:59', 1, true],
+    ['10:00:00', 1, false],
+    ['10:30:00', 1, false],
+    ['10:30:01', 0, false],
+  ])(
+    'at %s lists %i session (highlighted: %s), whether or not it is on the schedule',
+    (time, count, highlighted) => {
+      const { entries } = activityAt(new Date(`${DAY}T${time}`).getTime());
+      expect(entries().length).toBe(count);
+      if (count > 0) {
+        expect(entries()[0]!.classList.contains('sessionActivityPanelEntryHighlighted')).toBe(
+          highlighted,
+        );
+        expect(entries()[0]!.innerHTML).toBe('10:00 - 11:00: <span>Opening <i>talk</i></span>');
+      }
+    },
+  );
+
+  it('refreshes every 5 seconds with exactly one live timer, also over rebuilds', () => {
+    const { entries, platform, modules } = activityAt(at(DAY, '09:44'));
+    const timers = platform.clock.pendingTimers();
+    modules.schedulePanel.load();
+    modules.sessionHelper.reloadPanelContent();
+    expect(platform.clock.pendingTimers()).toBe(timers);
+    expect(entries().length).toBe(0);
+    platform.clock.advance(60_000);
+    expect(entries().length).toBe(1);
+    expect(platform.clock.pendingTimers()).toBe(timers);
+  });
+
+  it('is empty on the program panel; an entry opens the program at its session', () => {
+    const { entries, content, modules } = activityAt(at(DAY, '09:50'));
+    expect(content('sessionsPanel').querySelector('.sessionActivityPanel')!.childElementCount).toBe(
+      0,
+    );
+    entries()[0]!.click();
+    expect(modules.sessionsPanel.isVisible).toBe(true);
+    expect(modules.sessionHelper.filterText.sessionlist).toBe('"sessionid":1');
+  });
+});

@@ -1,0 +1,179 @@
+import { describe, expect, it } from 'vitest';
+import type { SessionRecord } from '../../../src/util/session/types';
+import { at, programApp, session } from './programFixture';
+
+const DAY = '2026-05-04';
+
+function programWithRoles() {
+  const fixture = programApp({ now: at(DAY, '08:00') });
+  fixture.server.program = [
+    session(3, DAY, '09:00', '10:00', {
+      presenter: '1',
+      room: { id: 1, name: 'Hall A', location: 'Ground floor', seats: 300 },
+    }),
+    session(1, '2026-05-05'),
+    session(2, DAY, '11:00', '12:00', {
+      videoconference: { url: 'https://video.example.org/2', streaming: false },
+      room: { id: 2, name: 'B' },
+    }),
+    session(4, DAY, '13:00', '14:00'),
+    session(5, DAY, '15:00', '16:00', { room: { id: 3, name: 'C' } }),
+  ];
+  fixture.server.schedule = [
+    { scheduleid: 9, sessionid: 2 },
+    { scheduleid: 10, sessionid: 5 },
+  ];
+  fixture.loadAndShow('sessionsPanel');
+  return fixture;
+}
+
+const classesIn = (row: HTMLElement, selector: string) =>
+  Array.from(row.querySelectorAll(selector)).map(
+    (element) => element.classList[1] ?? element.classList[0],
+  );
+
+describe('the session list', () => {
+  it('lists every session of the day on the program panel, in the server order, and only scheduled or own ones on the schedule panel', () => {
+    const { rowIds } = programWithRoles();
+    expect(rowIds('sessionsPanel')).toEqual([3, 2, 4, 5]);
+    expect(rowIds('schedulePanel')).toEqual([3, 2, 5]);
+  });
+
+  it('draws check boxes: checked for scheduled, checked and disabled for own sessions', () => {
+    const { rows } = programWithRoles();
+    const boxes = rows('sessionsPanel').map((row) =>
+      row.querySelector('.sessionSelectionCheckbox')!,
+    );
+    expect(boxes.map((box) => box.getAttribute('isChecked'))).toEqual([
+      'true',
+      'true',
+      'false',
+      'true',
+    ]);
+    expect(boxes.map((box) => box.getAttribute('isDisabled'))).toEqual([
+      'true',
+      'false',
+      'false',
+      'false',
+    ]);
+  });
+
+  it('sends nothing and changes nothing when an own session is pressed', () => {
+    const { rows, server, settle, sessionById } = programWithRoles();
+    const before = server.requests.length;
+    const box = rows('sessionsPanel')[0]!.querySelector<HTMLElement>('.sessionSelectionCheckbox')!;
+    box.click();
+    settle();
+    expect(box.getAttribute('isChecked')).toBe('true');
+    expect(server.requests.length).toBe(before);
+    expect(sessionById(3).schedule).toBeUndefined();
+  });
+
+  it('shows the action buttons of the schedule panel: join instead of room, rating always', () => {
+    const { rows } = programWithRoles();
+    const [own, video, room] = rows('schedulePanel');
+    expect(classesIn(own!, '.sessionActionEntry button')).toEqual([
+      'informationButton',
+      'roomManagementButton',
+      'ratingButton',
+    ]);
+    expect(classesIn(video!, '.sessionActionEntry button')).toEqual([
+      'informationButton',
+      'joinVideoConferenceButton',
+      'ratingButton',
+    ]);
+    expect(classesIn(room!, '.sessionActionEntry button')).toEqual([
+      'informationButton',
+      'roomManagementButton',
+      'ratingButton',
+    ]);
+    expect(classesIn(rows('sessionsPanel')[2]!, '.sessionActionEntry button')).toEqual([
+      'informationButton',
+    ]);
+  });
+
+  it('shows time, room and role lines and keeps the record as compact JSON', () => {
+    const { rows } = programWithRoles();
+    const row = rows('schedulePanel')[0]!;
+    expect(row.querySelector('.sessionEntryTitle')!.textContent).toBe('Session 3');
+    expect(row.querySelector('.sessionEntryTime')!.textContent).toBe('Time: 09:00 - 10:00');
+    expect(row.querySelector('.sessionEntryRoomSummary')!.textContent).toBe(
+      'Room: Hall A (Location: Ground floor, Seats: 300)',
+    );
+    expect(row.querySelector('.sessionEntryChairmanPresenterAuthorDescription')!.innerHTML).toBe(
+      '<b>Note: </b>You are presenter in this session.',
+    );
+    expect(row.querySelector('.sessionEntryHiddenInfo')!.textContent).toContain('"sessionid":3,');
+    expect(row.querySelector('.sessionEntryRoomSummary')).not.toBeNull();
+    expect(
+      rows('schedulePanel')[1]!.querySelector('.sessionEntryChairmanPresenterAuthorDescription'),
+    ).toBeNull();
+  });
+
+  it.each([
+    ['a streaming conference outside its time', at(DAY, '08:00'), true, true],
+    ['an active session', at(DAY, '10:45'), false, true],
+    ['neither', at(DAY, '08:00'), false, false],
+  ])('pulses the join button for %s', (_name, now, streaming, pulses) => {
+    const fixture = programApp({ now });
+    fixture.server.program = [
+      session(2, DAY, '11:00', '12:00', { videoconference: { url: 'x', streaming }, chairman: 1 }),
+    ];
+    fixture.loadAndShow();
+    const join = fixture.rows('schedulePanel')[0]!.querySelector('.joinVideoConferenceButton')!;
+    expect(join.classList.contains('highlightedButton')).toBe(pulses);
+  });
+
+  it('shows the empty texts: the program panel for an empty program, the schedule panel for an empty day', () => {
+    const fixture = programApp({ now: at(DAY, '08:00') });
+    fixture.loadAndShow('sessionsPanel');
+    const texts = (panel: 'schedulePanel' | 'sessionsPanel') =>
+      Array.from(fixture.content(panel).querySelectorAll('.panelNoData')).map((p) => p.textContent);
+    expect(texts('sessionsPanel')).toEqual([
+      'No sessions were defined yet. Please try it again later.',
+    ]);
+    expect(
+      fixture
+        .content('sessionsPanel')
+        .querySelector('.sessionListBoxHeader')!
+        .hasAttribute('hidden'),
+    ).toBe(true);
+    fixture.server.program = [session(1, DAY)];
+    fixture.loadAndShow('sessionsPanel');
+    expect(texts('schedulePanel')[0]).toBe('No sessions were found for the selected date.');
+    expect(texts('schedulePanel')[1]).toContain('Switch to another date');
+    expect(fixture.content('schedulePanel').querySelector('.sessionListMenuHint')).not.toBeNull();
+    expect(
+      fixture.content('schedulePanel').querySelector('.sessionListExportToCalendarButton'),
+    ).toBeNull();
+    expect(
+      fixture.content('sessionsPanel').querySelector('.sessionListExportToCalendarButton'),
+    ).toBeNull();
+  });
+
+  it('offers the export below a non-empty schedule list', () => {
+    const { content } = programWithRoles();
+    expect(
+      content('schedulePanel').querySelector('.sessionListExportToCalendarButton')!.textContent,
+    ).toBe('Export sessions to calendar');
+  });
+});
+
+describe('the role line', () => {
+  const { modules } = programApp();
+  const helper = modules.sessionHelper;
+  it.each([
+    [1, 0, 0, 'chairman'],
+    [0, 1, 0, 'presenter'],
+    [0, 0, 1, 'author of a submission'],
+    [1, 1, 0, 'chairman and presenter'],
+    [1, 0, 1, 'chairman and author of a submission'],
+    [0, 1, 1, 'presenter and author of a submission'],
+    [1, 1, 1, 'chairman, presenter and author of a submission'],
+    [0, 0, 0, ''],
+    [Number.NaN, Number.NaN, Number.NaN, ''],
+  ])('chairman %s, presenter %s, author %s: "%s"', (chairman, presenter, author, text) => {
+    const record = { ...session(1, DAY), chairman, presenter, author } as unknown as SessionRecord;
+    expect(helper.getRolesText(record)).toBe(text);
+  });
+});
