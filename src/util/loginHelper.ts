@@ -77,6 +77,25 @@ export function createLoginHelper(ctx: AppContext): LoginHelper {
     return false;
   }
 
+  /** After an accepted login: remembers the conference, and the login itself while the user stays. */
+  function completeLogin(
+    registry: Registry,
+    stayLoggedIn: boolean,
+    isAutoLogin: boolean,
+    loginValues: Record<string, string>,
+  ): void {
+    const { configuration } = ctx.modules;
+    helper.onAfterLoginRequest();
+    configuration.set('login_registry', registry.page_url);
+    if (stayLoggedIn) {
+      for (const [key, value] of Object.entries(loginValues)) configuration.set(key, value);
+      configuration.set('login_stayloggedin', true);
+    } else {
+      helper.resetLoginData();
+    }
+    ctx.modules.app.onLoggedIn(isAutoLogin);
+  }
+
   const helper: LoginHelper = {
     isLoginPending: false,
 
@@ -93,17 +112,10 @@ export function createLoginHelper(ctx: AppContext): LoginHelper {
         password,
         stayLoggedIn,
         () => {
-          helper.onAfterLoginRequest();
-          const { configuration } = ctx.modules;
-          configuration.set('login_registry', registry.page_url);
-          if (stayLoggedIn) {
-            configuration.set('login_email', email);
-            configuration.set('login_password', password);
-            configuration.set('login_stayloggedin', true);
-          } else {
-            helper.resetLoginData();
-          }
-          ctx.modules.app.onLoggedIn(isAutoLogin);
+          completeLogin(registry, stayLoggedIn, isAutoLogin, {
+            login_email: email,
+            login_password: password,
+          });
           successCallback?.();
         },
         () => {
@@ -122,20 +134,12 @@ export function createLoginHelper(ctx: AppContext): LoginHelper {
         email,
         firstName,
         lastName,
-        () => {
-          helper.onAfterLoginRequest();
-          const { configuration } = ctx.modules;
-          configuration.set('login_registry', registry.page_url);
-          if (stayLoggedIn) {
-            configuration.set('login_email', email ?? '');
-            configuration.set('login_firstname', firstName);
-            configuration.set('login_lastname', lastName);
-            configuration.set('login_stayloggedin', true);
-          } else {
-            helper.resetLoginData();
-          }
-          ctx.modules.app.onLoggedIn(isAutoLogin);
-        },
+        () =>
+          completeLogin(registry, stayLoggedIn, isAutoLogin, {
+            login_email: email ?? '',
+            login_firstname: firstName,
+            login_lastname: lastName,
+          }),
         () => helper.onAfterLoginRequest(),
       );
     },

@@ -9,6 +9,7 @@ import {
   errorTexts,
   refused,
   type LoginFixture,
+  type ServerReply,
 } from './loginFixture';
 
 const digest = md5Hex('demo1234');
@@ -273,18 +274,17 @@ describe('stored login data', () => {
 });
 
 describe('a login from the cached answer', () => {
-  /** A first run that logs in and stays logged in, then a restart on the same stores. */
-  function restartAfterLogin(): LoginFixture {
+  /**
+   * A first run that logs in and stays logged in, then a restart on the same stores whose
+   * automatic login gets `fresh` from the server.
+   */
+  function autoLoginAfterRestart(fresh: ServerReply): LoginFixture {
     const first = buildLoginFixture();
     first.serve(() => accepted('s1'));
     loginFromForm(first);
     first.flush();
-    return buildLoginFixture({ platform: first.platform });
-  }
-
-  it('logs in once from stored data when there is no connection', () => {
-    const f = restartAfterLogin();
-    f.serve(() => httpFailure('network'));
+    const f = buildLoginFixture({ platform: first.platform });
+    f.serve(() => fresh);
     f.m.loginHelper.login(
       f.m.registryHelper.registryList[0],
       'anna@example.org',
@@ -292,6 +292,11 @@ describe('a login from the cached answer', () => {
       true,
       true,
     );
+    return f;
+  }
+
+  it('logs in once from stored data when there is no connection', () => {
+    const f = autoLoginAfterRestart(httpFailure('network'));
     expect(f.m.user.loggedIn).toBe(true);
     f.flush();
     expect(f.onLoggedIn).toHaveBeenCalledExactlyOnceWith(true);
@@ -300,15 +305,7 @@ describe('a login from the cached answer', () => {
   });
 
   it('replaces the login data silently when the fresh answer brings a new session id', () => {
-    const f = restartAfterLogin();
-    f.serve(() => accepted('s2'));
-    f.m.loginHelper.login(
-      f.m.registryHelper.registryList[0],
-      'anna@example.org',
-      digest,
-      true,
-      true,
-    );
+    const f = autoLoginAfterRestart(accepted('s2'));
     expect(f.m.user.loginData?.sessionid).toBe('s1');
     f.flush();
     expect(f.m.user.loginData?.sessionid).toBe('s2');
@@ -317,15 +314,7 @@ describe('a login from the cached answer', () => {
   });
 
   it('forgets the login when the fresh answer refuses it', () => {
-    const f = restartAfterLogin();
-    f.serve(() => refused);
-    f.m.loginHelper.login(
-      f.m.registryHelper.registryList[0],
-      'anna@example.org',
-      digest,
-      true,
-      true,
-    );
+    const f = autoLoginAfterRestart(refused);
     f.flush();
     expect(f.onLoggedIn).toHaveBeenCalledOnce();
     expect(f.m.user.loggedIn).toBe(false);
