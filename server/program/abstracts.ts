@@ -14,7 +14,10 @@ export function abstractAnswer(program: Program, seed: string, params: Record<st
   const { session, submission } = entry;
   if (!submission.hasAbstract) return refuse('noAbstract', params.lang);
   const random = createRandom(`${seed}|${program.days[1]}|abstract|${submission.submissionid}`);
-  const theme = THEMES.find((t) => t.name === session.themename) ?? random.pick(THEMES);
+  const theme =
+    THEMES.find(
+      (t) => t.name === session.themename || t.topics.includes(session.topicname ?? ''),
+    ) ?? random.pick(THEMES);
   // Some submissions come with a revised abstract as a second attachment.
   const count = random.chance(0.2) ? 2 : 1;
   const attachments = Array.from({ length: count }, (_, i) =>

@@ -11,8 +11,14 @@ import {
 
 /** Generated texts of the program: people, titles, descriptions and abstracts. */
 
+/** Academic title (with its blank, or empty), first name and last name. */
+export function person(random: Random): [string, string, string] {
+  return [random.pick(TITLES_OF_PEOPLE), random.pick(FIRST_NAMES), random.pick(LAST_NAMES)];
+}
+
 export function personName(random: Random): string {
-  return `${random.pick(TITLES_OF_PEOPLE)}${random.pick(FIRST_NAMES)} ${random.pick(LAST_NAMES)}`;
+  const [title, firstname, lastname] = person(random);
+  return `${title}${firstname} ${lastname}`;
 }
 
 /** An author list as printed: initials and last names. */

@@ -1,6 +1,7 @@
 import {
   authorList,
   institute,
+  person,
   personName,
   sessionDescription,
   sessionTitle,
@@ -35,11 +36,7 @@ interface Track {
 }
 
 /** A session before ids are given: ids follow the final order of the program. */
-type Draft = Omit<Session, 'sessionid' | 'legacy'> & {
-  kind?: SessionKind;
-  theme?: Theme;
-  roomOrder: number;
-};
+type Draft = Omit<Session, 'sessionid' | 'legacy'> & { roomOrder: number };
 
 function fillTrack(random: Random, track: Track, date: string): Draft[] {
   const drafts: Draft[] = [];
@@ -74,8 +71,6 @@ function scienceDraft(random: Random, room: Room, date: string, start: number, e
   const topic = random.pick(theme.topics);
   const longname = `${kind.label}: ${sessionTitle(random, topic)}`;
   const draft: Draft = {
-    kind,
-    theme,
     shortname: `${kind.code}: ${topic}`,
     date,
     start,
@@ -108,15 +103,17 @@ function scienceDraft(random: Random, room: Room, date: string, start: number, e
 }
 
 function submissionDraft(random: Random, theme: Theme): Submission {
-  const presenter = random.chance(0.9) ? `${personName(random)} (${institute(random)})` : '';
-  const lead = presenter ? presenter.replace(/ \(.*$/, '').replace(/^(Dr\.|Prof\.) /, '') : '';
-  const leadInitials = lead ? `${lead.charAt(0)}. ${lead.split(' ').slice(1).join(' ')}` : '';
+  // The presenter is usually the first author; some submissions name no presenter yet.
+  const [title, firstname, lastname] = person(random);
+  const presenter = random.chance(0.9)
+    ? `${title}${firstname} ${lastname} (${institute(random)})`
+    : '';
   return {
     submissionid: 0,
     title: talkTitle(random, theme),
     presenter,
     authorUserIds: [],
-    authors: authorList(random, leadInitials || personName(random)),
+    authors: authorList(random, `${firstname.charAt(0)}. ${lastname}`),
     hasAbstract: random.chance(0.75),
     presentations: [],
   };
@@ -166,7 +163,6 @@ function lounge(random: Random, date: string, from: number, to: number): Draft[]
       themename: theme.name,
       topicname: topic,
       roomOrder: 1000,
-      theme,
       submissions: Array.from({ length: random.int(2, 4) }, () => submissionDraft(random, theme)),
       videoconference: { url: '', streaming: false },
     });
@@ -316,27 +312,9 @@ function finish(
 ): Session[] {
   drafts.sort(order);
   let submissionId = ids.submission;
-  const sessions: Session[] = drafts.map((draft, i) => {
+  const sessions: Session[] = drafts.map(({ roomOrder: _order, ...draft }, i) => {
     const sessionid = ids.session + i;
-    const session: Session = {
-      sessionid,
-      shortname: draft.shortname,
-      date: draft.date,
-      start: draft.start,
-      end: draft.end,
-      legacy: sessionid % 4 === 3,
-    };
-    for (const key of [
-      'longname',
-      'themename',
-      'topicname',
-      'description',
-      'room',
-      'chairName',
-      'withoutRoles',
-    ] as const) {
-      if (draft[key] !== undefined) Object.assign(session, { [key]: draft[key] });
-    }
+    const session: Session = { ...draft, sessionid, legacy: sessionid % 4 === 3 };
     if (draft.submissions) {
       session.submissions = draft.submissions.map((s) => ({ ...s, submissionid: submissionId++ }));
     }
