@@ -17,8 +17,9 @@ export interface HttpRequest {
 
 export interface HttpClient {
   /**
-   * Sends a GET request. `done` is called exactly once, later (never inside the call).
-   * Success means a 2xx status; the body is read as text.
+   * Sends a GET request; never throws. `done` is called exactly once, later (never inside the
+   * call), in a task of its own, so that an exception thrown by `done` reaches the runtime's
+   * uncaught-error hook. Success means a 2xx status; the body is read as text.
    */
   get(request: HttpRequest, done: (result: HttpResult) => void): void;
 }

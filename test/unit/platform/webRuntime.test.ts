@@ -29,6 +29,23 @@ describe('web runtime', () => {
     expect(calls).toEqual(['first', 'late']);
   });
 
+  it("the browser's Back reaches the callback, and a suppressed one keeps the app on its page", async () => {
+    const runtime = createWebRuntime(Promise.resolve(), createFakeConsole());
+    let presses = 0;
+    runtime.onBackButton((event) => {
+      presses++;
+      event.preventDefault();
+    });
+    const entries = history.length;
+    const popped = () =>
+      new Promise((resolve) => window.addEventListener('popstate', resolve, { once: true }));
+    history.back();
+    await popped();
+    expect(presses).toBe(1);
+    expect(history.length).toBe(entries);
+    expect(history.state).toEqual({ velunorBackGuard: true });
+  });
+
   it('Escape counts as the back button on a bare page', () => {
     const runtime = createWebRuntime(Promise.resolve(), createFakeConsole());
     let presses = 0;
