@@ -27,6 +27,8 @@ function container(id: string): HTMLElement | undefined {
 export function createAppStartup(ctx: AppContext): AppStartup {
   const m = ctx.modules;
   const text = (key: string) => m.localizationHelper.get(key);
+  // A browser becomes ready at once, and its runtime may still report readiness: start once.
+  let started = false;
 
   const startup: AppStartup = {
     initialize() {
@@ -44,6 +46,8 @@ export function createAppStartup(ctx: AppContext): AppStartup {
     },
 
     onDeviceReady() {
+      if (started) return;
+      started = true;
       startup.registerWindowErrorHandler();
       ctx.platform.runtime.onOrientationChange(() => m.popupHelper.updateSizeAndPosition());
       startup.showMainLoadingProgressDialog();

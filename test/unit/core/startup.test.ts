@@ -70,6 +70,8 @@ describe('start-up', () => {
     expect(ctx.platform.http.requests).toHaveLength(1);
     expect(modules.whiteboardHelper.startPeriodicUpdater).toHaveBeenCalledOnce();
     expect(ctx.platform.runtime.splashHidden).toBe(true);
+    ctx.platform.runtime.fireReady();
+    expect(ctx.platform.http.requests).toHaveLength(1);
   });
 
   it('shows the login view after the list arrives', () => {
