@@ -1,19 +1,13 @@
 import { vi } from 'vitest';
 import type { App } from '../../../src/app';
-import { createCommunication } from '../../../src/communication';
-import { createConfiguration } from '../../../src/configuration';
 import type { Message } from '../../../src/message';
-import { createLoginPanel } from '../../../src/panels/loginPanel';
 import { encodeBase64 } from '../../../src/platform/base64';
-import { createFakePlatform, type FakePlatform } from '../../../src/platform/fake/index';
+import type { FakePlatform } from '../../../src/platform/fake/index';
 import type { HttpResult } from '../../../src/platform/http';
 import type { SystemConfig } from '../../../src/settings';
-import { createUser } from '../../../src/user';
-import { createGlobalHelper } from '../../../src/util/globalHelper';
-import { createLocalizationHelper } from '../../../src/util/localizationHelper';
-import { createLoginHelper } from '../../../src/util/loginHelper';
-import { createRegistryHelper, type Registry } from '../../../src/util/registryHelper';
-import { loadPageSkeleton, testSettings, type TestContext } from '../../support/context';
+import type { Registry } from '../../../src/util/registryHelper';
+import type { TestContext } from '../../support/context';
+import { buildTestApp } from '../../support/harness';
 
 export function conference(prefix: string, overrides: Partial<Registry> = {}): Registry {
   return {
@@ -87,22 +81,18 @@ function isHttpResult(reply: ServerReply): reply is HttpResult {
 }
 
 export interface FixtureOptions {
-  platform?: FakePlatform;
+  /** The platform of an earlier run: this run starts with its stores, as after a restart. */
+  restartOf?: FakePlatform;
   registries?: Registry[];
   systemConfig?: Partial<SystemConfig>;
   canShowPublicPages?: boolean;
 }
 
 /**
- * The login modules for real (configuration, communication, catalogue, user, login helper,
- * login panel) over the fake platform and the page skeleton; the shell is a recording fake.
- * Passing the platform of an earlier fixture simulates a restart with the same stores.
+ * The whole app on the fake platform and the page skeleton, with the shell's controller and
+ * the message strip replaced by recording fakes.
  */
 export function buildLoginFixture(options: FixtureOptions = {}): LoginFixture {
-  loadPageSkeleton();
-  const platform = options.platform ?? createFakePlatform();
-  const settings = testSettings({ systemConfig: options.systemConfig });
-  const ctx = { platform, settings, modules: {} } as TestContext;
   const messages: ShownMessage[] = [];
   const record =
     (kind: ShownMessage['kind']) =>
@@ -124,19 +114,19 @@ export function buildLoginFixture(options: FixtureOptions = {}): LoginFixture {
     canShowPublicPages: () => options.canShowPublicPages ?? false,
     showInitialView: vi.fn(),
   } as unknown as App;
-  const m = ctx.modules;
-  Object.assign(m, {
-    configuration: createConfiguration(ctx),
-    localizationHelper: createLocalizationHelper(ctx),
-    globalHelper: createGlobalHelper(ctx),
-    communication: createCommunication(ctx),
-    registryHelper: createRegistryHelper(ctx),
-    user: createUser(ctx),
-    loginHelper: createLoginHelper(ctx),
-    loginPanel: createLoginPanel(ctx),
-    message,
-    app,
+  const {
+    ctx,
+    platform,
+    modules: m,
+  } = buildTestApp({
+    systemConfig: options.systemConfig,
+    modules: { app, message },
   });
+  const previous = options.restartOf;
+  if (previous) {
+    for (const [key, value] of previous.store.data) platform.store.setItem(key, value);
+    for (const [key, value] of previous.credentials.data) platform.credentials.setItem(key, value);
+  }
   m.registryHelper.registryList = options.registries ?? [
     conference('icmb'),
     conference('alps'),

@@ -283,7 +283,7 @@ describe('a login from the cached answer', () => {
     first.serve(() => accepted('s1'));
     loginFromForm(first);
     first.flush();
-    const f = buildLoginFixture({ platform: first.platform });
+    const f = buildLoginFixture({ restartOf: first.platform });
     f.serve(() => fresh);
     f.m.loginHelper.login(
       f.m.registryHelper.registryList[0],
@@ -347,7 +347,7 @@ describe('terms of use', () => {
     f.m.user.setTermsAndConditionsAccepted();
     expect(f.m.user.hasAcceptedTermsAndConditions()).toBe(true);
     const next = buildLoginFixture({
-      platform: f.platform,
+      restartOf: f.platform,
       systemConfig: { terms_and_conditions_version: 2 },
     });
     expect(next.m.user.hasAcceptedTermsAndConditions()).toBe(false);

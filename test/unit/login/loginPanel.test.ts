@@ -38,7 +38,7 @@ describe('choosing the view', () => {
   it('asks again when the build raises the terms version', () => {
     const first = loginView();
     const next = buildLoginFixture({
-      platform: first.platform,
+      restartOf: first.platform,
       systemConfig: { terms_and_conditions_version: 2 },
     });
     next.m.loginPanel.load();
