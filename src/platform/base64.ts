@@ -13,27 +13,25 @@ for (let i = 0; i < ALPHABET.length; i++) VALUES[ALPHABET.charCodeAt(i)] = i;
 const encoder = new TextEncoder();
 const decoder = new TextDecoder();
 
+/** Character codes of the alphabet, for writing the encoded text as bytes. */
+const CODES = encoder.encode(ALPHABET);
+const PAD = 61; // "="
+
 /** An absent value encodes as the empty text. */
 export function encodeBase64(value?: string | null): string {
   if (value === undefined || value === null) return '';
   const bytes = encoder.encode(value.replace(/\r\n/g, '\n'));
-  const out: string[] = [];
-  let i = 0;
-  for (; i + 2 < bytes.length; i += 3) {
-    const n = (bytes[i]! << 16) | (bytes[i + 1]! << 8) | bytes[i + 2]!;
-    out.push(
-      ALPHABET[n >> 18]! + ALPHABET[(n >> 12) & 63]! + ALPHABET[(n >> 6) & 63]! + ALPHABET[n & 63]!,
-    );
+  const out = new Uint8Array(Math.ceil(bytes.length / 3) * 4);
+  let o = 0;
+  for (let i = 0; i < bytes.length; i += 3) {
+    const rest = bytes.length - i;
+    const n = (bytes[i]! << 16) | ((bytes[i + 1] ?? 0) << 8) | (bytes[i + 2] ?? 0);
+    out[o++] = CODES[n >> 18]!;
+    out[o++] = CODES[(n >> 12) & 63]!;
+    out[o++] = rest > 1 ? CODES[(n >> 6) & 63]! : PAD;
+    out[o++] = rest > 2 ? CODES[n & 63]! : PAD;
   }
-  const rest = bytes.length - i;
-  if (rest === 1) {
-    const n = bytes[i]! << 16;
-    out.push(ALPHABET[n >> 18]! + ALPHABET[(n >> 12) & 63]! + '==');
-  } else if (rest === 2) {
-    const n = (bytes[i]! << 16) | (bytes[i + 1]! << 8);
-    out.push(ALPHABET[n >> 18]! + ALPHABET[(n >> 12) & 63]! + ALPHABET[(n >> 6) & 63]! + '=');
-  }
-  return out.join('');
+  return decoder.decode(out);
 }
 
 /**
