@@ -1,0 +1,70 @@
+import { expect, test, type Page } from '@playwright/test';
+import { CONFERENCE_NAMES, DEMO_LOGINS, createDemoClient } from './support/demo';
+
+const demo = createDemoClient();
+
+test.beforeEach(async () => {
+  await demo.reset();
+});
+
+const shot = (page: Page, name: string) =>
+  page.screenshot({
+    path: `${process.env.SHOT_DIR ?? 'test-results'}/in-app-browser-${name}.png`,
+    animations: 'disabled',
+  });
+
+async function logInAndOpenAbout(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'I accept the Terms of Use' }).click();
+  await page.locator('.loginConferenceListbox').selectOption({ label: CONFERENCE_NAMES.icmb2026 });
+  await page.locator('.loginEmailTextbox').fill(DEMO_LOGINS.anna.email);
+  await page.locator('.loginPasswordTextbox').fill(DEMO_LOGINS.anna.password);
+  await page.locator('.loginSubmitButton').click();
+  await expect(page.locator('#loggedInPanel')).toBeVisible();
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.locator('.optionsMenuItem', { hasText: 'About Velunor' }).click();
+  await expect(page.locator('.aboutVisitButton')).toBeVisible();
+}
+
+const overlay = (page: Page) => page.locator('.inAppBrowser');
+
+test('the product website opens over the app with its address, and the close bar returns to the app', async ({
+  page,
+}) => {
+  await logInAndOpenAbout(page);
+  await page.locator('.aboutVisitButton').click();
+
+  await expect(overlay(page)).toBeVisible();
+  await expect(overlay(page).locator('.inAppBrowserAddress')).toHaveText(demo.urls.website);
+  const website = page.frameLocator('.inAppBrowserFrame');
+  await expect(website.locator('body')).not.toBeEmpty();
+  await shot(page, 'open');
+
+  await overlay(page).getByRole('button', { name: 'Close' }).click();
+  await expect(overlay(page)).toHaveCount(0);
+  await expect(page.locator('.aboutVisitButton')).toBeVisible();
+  await expect(page.locator('#messageContainer')).toBeHidden();
+});
+
+test('Escape closes the page; the app behind it stays where it was', async ({ page }) => {
+  await logInAndOpenAbout(page);
+  await page.locator('.aboutVisitButton').click();
+  await expect(overlay(page)).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(overlay(page)).toHaveCount(0);
+  await expect(page.locator('.aboutVisitButton')).toBeVisible();
+});
+
+test('a website that cannot be reached closes the page and says why', async ({ page }) => {
+  await logInAndOpenAbout(page);
+  await page.route(`${demo.urls.website}**`, (route) => route.abort('connectionrefused'));
+  await page.locator('.aboutVisitButton').click();
+
+  const messages = page.locator('#messageContainer');
+  await expect(messages).toContainText('Unable to open the website');
+  await expect(messages).toContainText(
+    'The website content was not loaded. Error message: 127.0.0.1',
+  );
+  await expect(overlay(page)).toHaveCount(0);
+  await shot(page, 'load-error');
+});
