@@ -353,3 +353,17 @@ describe('terms of use', () => {
     expect(next.m.user.hasAcceptedTermsAndConditions()).toBe(false);
   });
 });
+
+describe('panel data of a login', () => {
+  it('is emptied in the order tickets, program, message board, news, skipping features the build lacks', () => {
+    const f = buildLoginFixture();
+    const order: string[] = [];
+    const modules = f.m as unknown as Record<string, unknown>;
+    for (const name of ['ticketHelper', 'sessionHelper', 'whiteboardHelper']) {
+      modules[name] = { reset: () => order.push(name) };
+    }
+    delete modules.announcementsHelper;
+    f.m.user.resetPanelData();
+    expect(order).toEqual(['ticketHelper', 'sessionHelper', 'whiteboardHelper']);
+  });
+});
