@@ -55,6 +55,9 @@ export function createWebRuntime(ready: Promise<void>, console: ConsoleSink): Ru
       return;
     }
     // A bare page has no back button event: an extra history entry catches the browser's Back.
+    // Chromium's Back button skips such entries until the user has interacted with the page
+    // (and again after each Back until the next interaction); a user who never touched the
+    // app simply leaves it, as the browser intends.
     history.pushState(GUARD, '');
     window.addEventListener('popstate', (event) => {
       const onGuard = isGuard(event.state);
