@@ -1,0 +1,48 @@
+import { expect, test, type Page } from '@playwright/test';
+import { CONFERENCE_NAMES, DEMO_LOGINS, createDemoClient, passwordDigest } from './support/demo';
+
+const demo = createDemoClient();
+
+test.beforeEach(async () => {
+  await demo.reset();
+});
+
+/** A failure that no code catches, thrown by the page itself after the current task. */
+async function failUncaught(page: Page, message: string): Promise<void> {
+  await page.evaluate((text) => {
+    setTimeout(() => {
+      throw new Error(text);
+    }, 0);
+  }, message);
+}
+
+test('an uncaught failure reaches the conference only while logged in, without any secret', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'I accept the Terms of Use' }).click();
+  await expect(page.locator('.loginSubmitButton')).toBeVisible();
+  await failUncaught(page, 'Failure before the login');
+
+  await page.locator('.loginConferenceListbox').selectOption({ label: CONFERENCE_NAMES.icmb2026 });
+  await page.locator('.loginEmailTextbox').fill(DEMO_LOGINS.anna.email);
+  await page.locator('.loginPasswordTextbox').fill(DEMO_LOGINS.anna.password);
+  await page.locator('.loginSubmitButton').click();
+  await expect(page.locator('#loggedInPanel')).toBeVisible();
+  await failUncaught(page, 'Failure while logged in');
+
+  await expect.poll(async () => (await demo.readReports()).length).toBe(1);
+  const [report] = await demo.readReports();
+  expect(report).toMatchObject({
+    conference: 'icmb2026',
+    type: 'ERROR',
+    callstack: '',
+  });
+  expect(report?.user).toContain(DEMO_LOGINS.anna.email);
+  expect(report?.infoText).toContain('Failure while logged in');
+  expect(report?.exception).toMatch(/^Exception at line \d+$/);
+
+  const everything = JSON.stringify(await demo.readReports());
+  expect(everything).not.toContain(passwordDigest(DEMO_LOGINS.anna.password));
+  expect(everything).not.toContain(DEMO_LOGINS.anna.password);
+});
