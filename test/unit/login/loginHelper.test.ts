@@ -66,12 +66,22 @@ describe('starting a login', () => {
     },
   );
 
-  it('lets the user close the outdated-app notice', () => {
+  it.each([
+    [
+      'its button',
+      (_f: LoginFixture) =>
+        document.querySelector<HTMLButtonElement>('.modalNoticeButton')?.click(),
+    ],
+    [
+      'the device back button',
+      (f: LoginFixture) => expect(f.m.loginPanel.onBackButtonPressed()).toBe(true),
+    ],
+  ])('lets the user close the outdated-app notice with %s', (_case, close) => {
     const f = buildLoginFixture({
       registries: [conference('quantum', { required_app_version: '3.1.0' })],
     });
     loginFromForm(f);
-    document.querySelector<HTMLButtonElement>('.modalNoticeButton')?.click();
+    close(f);
     expect(document.querySelector('.modalNoticeLayer')).toBeNull();
   });
 
