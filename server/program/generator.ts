@@ -41,7 +41,7 @@ type Draft = Omit<Session, 'sessionid' | 'legacy'> & { roomOrder: number };
 function fillTrack(random: Random, track: Track, date: string): Draft[] {
   const drafts: Draft[] = [];
   let t = track.from;
-  while (t + 30 <= track.to) {
+  while (t < track.to) {
     if (track.keepsLunch && t >= LUNCH.from && t < LUNCH.to) t = LUNCH.to;
     const boundary = track.keepsLunch && t < LUNCH.from ? LUNCH.from : track.to;
     let end = Math.min(t + random.pick([60, 90, 90, 120]), boundary);
@@ -139,19 +139,26 @@ function eventDraft(
   };
 }
 
-function breaks(date: string): Draft[] {
+/** The breaks of a full day; an industry symposium fills the lunch break in the second hall. */
+function breaks(random: Random, date: string): Draft[] {
+  const symposium = scienceDraft(random, VENUE_ROOMS[1] as Room, date, LUNCH.from, LUNCH.to);
+  symposium.shortname = `Lunch Symposium: ${symposium.topicname || symposium.themename || 'Industry'}`;
+  symposium.longname = `Industry Lunch Symposium (sandwiches provided)`;
   return [
+    symposium,
     eventDraft(date, h(10, 0), h(10, 30), 'Coffee Break', FOYER, 'Coffee and tea in the foyer.'),
     eventDraft(date, LUNCH.from, LUNCH.to, 'Lunch Break', FOYER),
     eventDraft(date, h(15, 30), h(16, 0), 'Coffee Break', FOYER, 'Coffee, tea and fruit.'),
   ];
 }
 
-/** Online sessions for participants in other time zones, so that the program never sleeps. */
+/**
+ * Online sessions for participants in other time zones, so that the program never sleeps: one
+ * starts every 45 minutes and runs for 90, so two are running at almost any time.
+ */
 function lounge(random: Random, date: string, from: number, to: number): Draft[] {
   const drafts: Draft[] = [];
-  // Sessions of 45 minutes: one has always just begun or is about to, whatever the hour.
-  for (let t = from; t < to; t += 45) {
+  for (let t = from; t + 30 <= to; t += 45) {
     const theme = random.pick(THEMES);
     const topic = random.pick(theme.topics);
     drafts.push({
@@ -159,7 +166,8 @@ function lounge(random: Random, date: string, from: number, to: number): Draft[]
       longname: `Online Poster Lounge (${t < h(12) ? 'Asia-Pacific' : 'Americas'}): ${topic}`,
       date,
       start: t,
-      end: Math.min(t + 45, to),
+      // The last ones run to the end, so that the overlap lasts until then.
+      end: t + 90 + 45 <= to ? t + 90 : to,
       themename: theme.name,
       topicname: topic,
       roomOrder: 1000,
@@ -188,7 +196,7 @@ function normalDays(random: Random, days: string[]): Draft[] {
     list.forEach((track) => drafts.push(...fillTrack(random, track, date)));
 
   add(tracks(SCIENCE_ROOMS.slice(0, 7), h(8, 30), h(18, 30), 15), yesterday);
-  drafts.push(...breaks(yesterday));
+  drafts.push(...breaks(random, yesterday));
   drafts.push(
     eventDraft(
       yesterday,
@@ -207,11 +215,14 @@ function normalDays(random: Random, days: string[]): Draft[] {
     today,
   );
   add(tracks(SCIENCE_ROOMS.slice(3, 8), h(9), h(17, 30), 15), today);
-  drafts.push(...breaks(today));
-  drafts.push(...lounge(random, today, 0, h(7)), ...lounge(random, today, h(22), MINUTES_PER_DAY));
+  drafts.push(...breaks(random, today));
+  drafts.push(
+    ...lounge(random, today, 0, h(7)),
+    ...lounge(random, today, h(21, 30), MINUTES_PER_DAY),
+  );
 
   add(tracks(SCIENCE_ROOMS.slice(1, 8), h(8, 30), h(18, 30), 15), tomorrow);
-  drafts.push(...breaks(tomorrow));
+  drafts.push(...breaks(random, tomorrow));
   drafts.push(
     eventDraft(
       tomorrow,

@@ -40,17 +40,16 @@ describe('generated program', () => {
   });
 
   it.each(['icmb2026', 'alpsneuro', 'quantum27'])(
-    'has a running session at every minute of today (seed %s)',
+    'has sessions running at every moment of today (seed %s)',
     (seed) => {
       const today = sessionsOf(demoProgram({ seed })).filter(
         (s) => s.dateofsession === '2026-05-04',
       );
       for (let minute = 0; minute < 24 * 60; minute += 5) {
         const now = new Date(2026, 4, 4, Math.floor(minute / 60), minute % 60);
-        expect(
-          today.some((s) => isActive(s, now)),
-          now.toTimeString(),
-        ).toBe(true);
+        // Several at once, but in the first half hour, when the day's first session is alone.
+        const running = today.filter((s) => isActive(s, now)).length;
+        expect(running, now.toTimeString()).toBeGreaterThanOrEqual(minute < 30 ? 1 : 2);
       }
       // The current activity of the app lists sessions that start within 15 minutes or began
       // in the last 30; that list is rarely empty.
@@ -70,7 +69,7 @@ describe('generated program', () => {
     const today = new Date(now.getFullYear(), now.getMonth(), now.getDate());
     expect(
       sessionsOf(demoProgram({ seed: 'icmb2026', today })).filter((s) => isActive(s, now)).length,
-    ).toBeGreaterThan(0);
+    ).toBeGreaterThanOrEqual(new Date().getHours() === 0 ? 1 : 2);
   });
 
   it('sends submissions as lists and as objects keyed by id in display order', () => {
