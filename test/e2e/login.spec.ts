@@ -56,6 +56,7 @@ test('first start: terms, conference, login, then the first panel; a restart log
   await expect(page.locator('#loggedInPanel')).toBeVisible();
   await expect(page.locator('#loginPanel')).toBeHidden();
   await expect(page.locator('.loggedInTitle')).toHaveText('ICMB 2026');
+  await expect(page.locator('.schedulePanelPanelControl')).toBeVisible();
   await shot(page, 'logged-in');
 
   await page.reload();
