@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { CONFERENCE_NAMES, DEMO_LOGINS, createDemoClient, passwordDigest } from './support/demo';
+import { logInThroughForm, startAndAcceptTerms } from './support/appSteps';
+import { DEMO_LOGINS, createDemoClient, passwordDigest } from './support/demo';
 
 const demo = createDemoClient();
 
@@ -19,16 +20,10 @@ async function failUncaught(page: Page, message: string): Promise<void> {
 test('an uncaught failure reaches the conference only while logged in, without any secret', async ({
   page,
 }) => {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'I accept the Terms of Use' }).click();
-  await expect(page.locator('.loginSubmitButton')).toBeVisible();
+  await startAndAcceptTerms(page);
   await failUncaught(page, 'Failure before the login');
 
-  await page.locator('.loginConferenceListbox').selectOption({ label: CONFERENCE_NAMES.icmb2026 });
-  await page.locator('.loginEmailTextbox').fill(DEMO_LOGINS.anna.email);
-  await page.locator('.loginPasswordTextbox').fill(DEMO_LOGINS.anna.password);
-  await page.locator('.loginSubmitButton').click();
-  await expect(page.locator('#loggedInPanel')).toBeVisible();
+  await logInThroughForm(page);
   await failUncaught(page, 'Failure while logged in');
 
   await expect.poll(async () => (await demo.readReports()).length).toBe(1);

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { CONFERENCE_NAMES, DEMO_LOGINS, createDemoClient } from './support/demo';
+import { logInThroughForm, startAndAcceptTerms } from './support/appSteps';
+import { createDemoClient } from './support/demo';
 
 const demo = createDemoClient();
 
@@ -14,13 +15,8 @@ const shot = (page: Page, name: string) =>
   });
 
 async function logInAndOpenAbout(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'I accept the Terms of Use' }).click();
-  await page.locator('.loginConferenceListbox').selectOption({ label: CONFERENCE_NAMES.icmb2026 });
-  await page.locator('.loginEmailTextbox').fill(DEMO_LOGINS.anna.email);
-  await page.locator('.loginPasswordTextbox').fill(DEMO_LOGINS.anna.password);
-  await page.locator('.loginSubmitButton').click();
-  await expect(page.locator('#loggedInPanel')).toBeVisible();
+  await startAndAcceptTerms(page);
+  await logInThroughForm(page);
   await page.getByRole('button', { name: 'Menu' }).click();
   await page.locator('.optionsMenuItem', { hasText: 'About Velunor' }).click();
   await expect(page.locator('.aboutVisitButton')).toBeVisible();
