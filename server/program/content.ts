@@ -31,7 +31,7 @@ export function authorList(random: Random, leading: string): string {
 }
 
 /** A topic inside a sentence: plain words lower-cased, acronyms such as RNA or Cryo-EM kept. */
-export function inSentence(topic: string): string {
+function inSentence(topic: string): string {
   return topic.replace(/\b[A-Z][a-z]+\b(?!-)/g, (word) => word.toLowerCase());
 }
 

@@ -94,6 +94,8 @@ export function createProgramService(
       large = on;
     },
     scheduleOf: (userId) => schedules.sessionIdsOf(userId),
-    file: (path) => files(program(), path),
+    // A file of the other program stays reachable, for an app that still shows that program.
+    file: (path) =>
+      files(program(), path) ?? [...programs.values()].map((p) => files(p, path)).find(Boolean),
   };
 }

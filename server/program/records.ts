@@ -7,7 +7,7 @@ import { timeText } from './time';
 const flag = (on: boolean, legacy: boolean): number | string =>
   legacy ? (on ? '1' : '0') : on ? 1 : 0;
 
-export function positionPlanUrl(pageUrl: string, file: string): string {
+function positionPlanUrl(pageUrl: string, file: string): string {
   return `${pageUrl}download/positionplans/${file}`;
 }
 

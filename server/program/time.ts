@@ -23,9 +23,3 @@ export function timeText(minuteOfDay: number, short: boolean): string {
   const text = `${pad(Math.floor(minuteOfDay / 60))}:${pad(minuteOfDay % 60)}`;
   return short ? text : `${text}:00`;
 }
-
-/** Local date-time of a date key and a minute of that day. */
-export function localDateTime(key: string, minuteOfDay: number): Date {
-  const [year, month, day] = key.split('-').map(Number) as [number, number, number];
-  return new Date(year, month - 1, day, Math.floor(minuteOfDay / 60), minuteOfDay % 60);
-}
