@@ -66,7 +66,9 @@ function page(title: string, body: string): string {
     `<meta name="viewport" content="width=device-width, initial-scale=1">` +
     `<title>${escapeHtml(title)}</title><style>body{font-family:system-ui,sans-serif;` +
     `margin:0;padding:16px;color:#263238}h1{font-size:20px}.live{color:#e53935;font-weight:bold}` +
-    `svg{max-width:100%;height:auto}</style></head><body>${body}</body></html>`
+    `svg{max-width:100%;height:auto}.video{background:#263238;color:#fff;aspect-ratio:16/9;` +
+    `display:flex;align-items:center;justify-content:center;border-radius:8px;padding:8px;` +
+    `text-align:center}</style></head><body>${body}</body></html>`
   );
 }
 
@@ -85,7 +87,7 @@ function planPage(room: Room, program: Program): string {
         const colour = r === room ? '#e53935' : '#cfd8dc';
         return (
           `<rect x="${x}" y="${y}" width="84" height="60" fill="${colour}" stroke="#455a64"/>` +
-          `<text x="${x + 42}" y="${y + 34}" font-size="10" text-anchor="middle">` +
+          `<text x="${x + 42}" y="${y + 34}" font-size="8" text-anchor="middle">` +
           `${escapeHtml(r.name)}</text>`
         );
       })
@@ -116,12 +118,12 @@ function presentationDocument(session: Session, submission: Submission, kind: st
 function videoConferencePage(session: Session): string {
   const title = session.longname ?? session.shortname;
   const state = session.videoconference?.streaming
-    ? `<p class="live">&#9679; Live now</p>`
-    : `<p>The stream of this session opens at ${timeText(session.start, true)} on ${session.date}.</p>`;
+    ? `<span class="live">&#9679; Live now</span>`
+    : `The stream of this session opens at ${timeText(session.start, true)} on ${session.date}.`;
   return page(
     title,
-    `<h1>${escapeHtml(title)}</h1>${state}<p>Video conference of the session. ` +
-      `Microphones of attendees are muted; please send questions in the app.</p>`,
+    `<h1>${escapeHtml(title)}</h1><div class="video">${state}</div><p>Video conference of ` +
+      `the session. Microphones of attendees are muted; please send questions in the app.</p>`,
   );
 }
 
