@@ -1,0 +1,285 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { dateKey } from '../../server/program/time';
+import { CONFERENCE, CONFERENCE_NAMES, DEMO_LOGINS, createDemoClient } from './support/demo';
+
+const demo = createDemoClient();
+
+test.beforeEach(async () => {
+  await demo.reset();
+});
+
+test.afterEach(async () => {
+  await demo.up();
+});
+
+// Screenshots go where SHOT_DIR says, so that parallel runs of other specs do not sweep them away.
+const shot = (page: Page, name: string) =>
+  page.screenshot({ path: `${process.env.SHOT_DIR ?? 'test-results'}/program-${name}.png` });
+
+/** The demo program's today, as the demo system (on this machine) reckons it. */
+const today = dateKey(new Date());
+
+type PanelName = 'schedulePanel' | 'sessionsPanel';
+const panel = (page: Page, name: PanelName) => page.locator(`.${name}PanelControl`);
+const rows = (page: Page, name: PanelName) => panel(page, name).locator('.sessionEntryRow');
+const visibleRows = (page: Page, name: PanelName) =>
+  panel(page, name).locator('.sessionEntryRow:visible');
+const daySelect = (page: Page, name: PanelName) =>
+  panel(page, name).locator('.sessionListBoxHeaderDateSelection');
+const filterBox = (page: Page, name: PanelName) =>
+  panel(page, name).locator('.sessionListBoxHeaderFilterTextbox');
+
+interface RowRecord {
+  sessionid: number;
+  shortname: string;
+  longname?: string | null;
+  dateofsession: string;
+  starttimeofsession: string;
+  chairman: number;
+  presenter: number;
+  author: number;
+  schedule?: { sessionid: number | string };
+}
+
+/** The session records behind the rows, read from each row's hidden record. */
+async function records(list: Locator): Promise<RowRecord[]> {
+  const texts = await list.locator('.sessionEntryHiddenInfo').allTextContents();
+  return texts.map((text) => JSON.parse(text) as RowRecord);
+}
+
+/**
+ * Opens the app at 10:05 of the program's today (the page's clock then runs on from there) and
+ * logs in as Anna on ICMB 2026.
+ */
+async function logInAsAnna(page: Page): Promise<void> {
+  await page.goto('about:blank');
+  const start = await page.evaluate((day) => new Date(`${day}T10:05:00`).getTime(), today);
+  await page.clock.install({ time: start });
+  await page.goto('/');
+  await page.getByRole('button', { name: 'I accept the Terms of Use' }).click();
+  await page.locator('.loginConferenceListbox').selectOption({ label: CONFERENCE_NAMES.icmb2026 });
+  await page.locator('.loginEmailTextbox').fill(DEMO_LOGINS.anna.email);
+  await page.locator('.loginPasswordTextbox').fill(DEMO_LOGINS.anna.password);
+  await page.locator('.loginSubmitButton').click();
+  await expect(panel(page, 'schedulePanel')).toBeVisible();
+  await expect(rows(page, 'schedulePanel').first()).toBeVisible();
+}
+
+async function choose(page: Page, entry: 'Sessions' | 'My Schedule'): Promise<void> {
+  await page.locator('.menuButton').click();
+  await page.locator('.optionsMenu').getByRole('menuitem', { name: entry }).click();
+  await expect(panel(page, entry === 'Sessions' ? 'sessionsPanel' : 'schedulePanel')).toBeVisible();
+}
+
+const chosenIds = () => demo.readSchedule(CONFERENCE.icmb, DEMO_LOGINS.anna.email);
+
+test('"My Schedule" shows today\'s own and chosen sessions, "Sessions" the whole day', async ({
+  page,
+}) => {
+  await logInAsAnna(page);
+  await expect(daySelect(page, 'schedulePanel')).toHaveValue(today);
+  await shot(page, 'schedule');
+  const chosen = new Set(await chosenIds());
+  const shown = await records(rows(page, 'schedulePanel'));
+  expect(shown.length).toBeGreaterThan(0);
+  for (const record of shown) {
+    expect(record.dateofsession).toBe(today);
+    const isOwn = record.chairman === 1 || record.presenter === 1 || record.author === 1;
+    expect(isOwn || chosen.has(String(record.sessionid))).toBe(true);
+  }
+  await expect(
+    panel(page, 'schedulePanel').locator('.sessionEntryChairmanPresenterAuthorDescription').first(),
+  ).toContainText('Note: You are');
+
+  await choose(page, 'Sessions');
+  await expect(daySelect(page, 'sessionsPanel')).toHaveValue(today);
+  const program = await records(rows(page, 'sessionsPanel'));
+  expect(program.length).toBeGreaterThan(shown.length);
+  expect(program.every((record) => record.dateofsession === today)).toBe(true);
+  expect(program.map((record) => record.sessionid)).toEqual(
+    expect.arrayContaining(shown.map((r) => r.sessionid)),
+  );
+  await shot(page, 'sessions');
+});
+
+test('switching the day on one panel switches the other; a filter hides rows', async ({ page }) => {
+  await logInAsAnna(page);
+  await choose(page, 'Sessions');
+  await panel(page, 'sessionsPanel').locator('.sessionListBoxHeaderDayButton').last().click();
+  const next = await daySelect(page, 'sessionsPanel').inputValue();
+  expect(next > today).toBe(true);
+  expect(
+    (await records(rows(page, 'sessionsPanel'))).every((record) => record.dateofsession === next),
+  ).toBe(true);
+  await choose(page, 'My Schedule');
+  await expect(daySelect(page, 'schedulePanel')).toHaveValue(next);
+
+  await choose(page, 'Sessions');
+  await daySelect(page, 'sessionsPanel').selectOption(today);
+  const all = await rows(page, 'sessionsPanel').count();
+  await filterBox(page, 'sessionsPanel').pressSequentially('poster lounge');
+  const matching = await visibleRows(page, 'sessionsPanel').count();
+  expect(matching).toBeGreaterThan(0);
+  expect(matching).toBeLessThan(all);
+  await filterBox(page, 'sessionsPanel').fill('');
+  await filterBox(page, 'sessionsPanel').pressSequentially('zzqx');
+  await expect(visibleRows(page, 'sessionsPanel')).toHaveCount(0);
+  await expect(panel(page, 'sessionsPanel').locator('.panelNoDataMatchingFilter')).toHaveText(
+    'No sessions were found that match the current filter.',
+  );
+  await expect(filterBox(page, 'sessionsPanel')).toHaveCSS('background-color', 'rgb(253, 201, 55)');
+  await shot(page, 'filter-no-match');
+  await choose(page, 'My Schedule');
+  await expect(filterBox(page, 'schedulePanel')).toHaveValue('');
+});
+
+test('ticking a session puts it on "My Schedule" and on the server; unticking takes it off', async ({
+  page,
+}) => {
+  await logInAsAnna(page);
+  await choose(page, 'Sessions');
+  const free = rows(page, 'sessionsPanel').filter({
+    has: page.locator('.sessionSelectionCheckbox[isChecked="false"]'),
+  });
+  const id = await free.first().getAttribute('sessionId');
+  expect(id).not.toBeNull();
+  const row = rows(page, 'sessionsPanel').and(page.locator(`[sessionId="${id}"]`));
+  await row.locator('.sessionSelectionCheckbox').click();
+  await expect(row.locator('.sessionSelectionCheckbox')).toHaveAttribute('isChecked', 'true');
+  await expect.poll(chosenIds).toContain(id);
+  await choose(page, 'My Schedule');
+  await expect(
+    panel(page, 'schedulePanel').locator(`.sessionEntryRow[sessionId="${id}"]`),
+  ).toHaveCount(1);
+
+  await choose(page, 'Sessions');
+  await panel(page, 'sessionsPanel')
+    .locator(`.sessionEntryRow[sessionId="${id}"] .sessionSelectionCheckbox`)
+    .click();
+  await expect.poll(chosenIds).not.toContain(id);
+  await choose(page, 'My Schedule');
+  await expect(
+    panel(page, 'schedulePanel').locator(`.sessionEntryRow[sessionId="${id}"]`),
+  ).toHaveCount(0);
+});
+
+test('an entry of the current activity panel opens the program at that session', async ({
+  page,
+}) => {
+  await logInAsAnna(page);
+  const entries = panel(page, 'schedulePanel').locator('.sessionActivityPanelEntry');
+  await expect(entries.first()).toBeVisible();
+  await expect(panel(page, 'schedulePanel').locator('.sessionActivityPanel')).toContainText(
+    'Current activity:',
+  );
+  await shot(page, 'current-activity');
+  await entries.first().click();
+  await expect(panel(page, 'sessionsPanel')).toBeVisible();
+  const filter = await filterBox(page, 'sessionsPanel').inputValue();
+  expect(filter).toMatch(/^"sessionid":\d+$/);
+  const id = filter.split(':')[1]!;
+  await expect(
+    panel(page, 'sessionsPanel').locator(`.sessionEntryRow[sessionId="${id}"]`),
+  ).toBeVisible();
+  const shown = await records(visibleRows(page, 'sessionsPanel'));
+  expect(shown.every((record) => String(record.sessionid).startsWith(id))).toBe(true);
+  await shot(page, 'opened-from-activity');
+});
+
+/** The events of a calendar file: summary and start, with line folding and escapes undone. */
+function icsEvents(text: string): { summary: string; start: string; alarms: number }[] {
+  const unfolded = text.replace(/\r\n[ \t]/g, '');
+  return unfolded
+    .split('BEGIN:VEVENT')
+    .slice(1)
+    .map((block) => {
+      const value = (name: string) => new RegExp(`^${name}:(.*)$`, 'm').exec(block)?.[1] ?? '';
+      return {
+        summary: value('SUMMARY')
+          .replace(/\\([\\;,])/g, '$1')
+          .replace(/\\n/g, '\n'),
+        start: value('DTSTART'),
+        alarms: (block.match(/TRIGGER:-PT15M/g) ?? []).length,
+      };
+    });
+}
+
+/** Ticks the first free session of the shown day on the program panel; gives its id. */
+async function tickFreeSession(page: Page): Promise<string> {
+  const free = rows(page, 'sessionsPanel').filter({
+    has: page.locator('.sessionSelectionCheckbox[isChecked="false"]'),
+  });
+  const id = (await free.first().getAttribute('sessionId'))!;
+  await rows(page, 'sessionsPanel')
+    .and(page.locator(`[sessionId="${id}"]`))
+    .locator('.sessionSelectionCheckbox')
+    .click();
+  await expect.poll(chosenIds).toContain(id);
+  return id;
+}
+
+test('the export offers a calendar file with one event per chosen session', async ({ page }) => {
+  await logInAsAnna(page);
+  await choose(page, 'Sessions');
+  await tickFreeSession(page);
+  await panel(page, 'sessionsPanel').locator('.sessionListBoxHeaderDayButton').last().click();
+  await tickFreeSession(page);
+  await tickFreeSession(page);
+  await choose(page, 'My Schedule');
+  // The chosen sessions of every day, in list order, as the schedule panel shows them.
+  const days = await daySelect(page, 'schedulePanel')
+    .locator('option')
+    .evaluateAll((options) => options.map((option) => (option as HTMLOptionElement).value));
+  const expected: { summary: string; start: string }[] = [];
+  for (const day of days) {
+    await daySelect(page, 'schedulePanel').selectOption(day);
+    for (const record of await records(rows(page, 'schedulePanel'))) {
+      if (!record.schedule) continue;
+      const [hours, minutes] = record.starttimeofsession.split(':');
+      expected.push({
+        summary: record.longname ?? record.shortname,
+        start: `${record.dateofsession.replace(/-/g, '')}T${hours}${minutes}00`,
+      });
+    }
+  }
+  expect(expected.length).toBeGreaterThan(0);
+  const download = page.waitForEvent('download');
+  await panel(page, 'schedulePanel').locator('.sessionListExportToCalendarButton').click();
+  const file = await download;
+  expect(file.suggestedFilename()).toMatch(/\.ics$/);
+  const text = readFileSync((await file.path())!, 'utf8');
+  const events = icsEvents(text);
+  expect(events.map(({ summary, start }) => ({ summary, start }))).toEqual(expected);
+  expect(events.every((event) => event.alarms === 1)).toBe(true);
+  await expect(page.locator('#messageContainer')).toContainText(
+    'Appointments were successfully added to your calendar',
+  );
+  await shot(page, 'exported');
+
+  // A second export adds nothing: the same events are offered again.
+  const again = page.waitForEvent('download');
+  await panel(page, 'schedulePanel').locator('.sessionListExportToCalendarButton').click();
+  expect(icsEvents(readFileSync((await (await again).path())!, 'utf8'))).toHaveLength(
+    expected.length,
+  );
+});
+
+test('after a restart with the demo system down, both panels show the stored program', async ({
+  page,
+}) => {
+  await logInAsAnna(page);
+  const schedule = await records(rows(page, 'schedulePanel'));
+  await choose(page, 'Sessions');
+  const program = await records(rows(page, 'sessionsPanel'));
+  await demo.down();
+  await page.reload();
+  await expect(panel(page, 'schedulePanel')).toBeVisible();
+  await expect(rows(page, 'schedulePanel')).toHaveCount(schedule.length);
+  expect((await records(rows(page, 'schedulePanel'))).map((r) => r.sessionid)).toEqual(
+    schedule.map((r) => r.sessionid),
+  );
+  await choose(page, 'Sessions');
+  await expect(rows(page, 'sessionsPanel')).toHaveCount(program.length);
+  await shot(page, 'offline');
+});
