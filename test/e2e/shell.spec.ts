@@ -1,0 +1,142 @@
+import { expect, test, type Page } from '@playwright/test';
+import { CONFERENCE_NAMES, DEMO_LOGINS, E2E_BASE_PORT, createDemoClient } from './support/demo';
+
+const demo = createDemoClient();
+
+test.beforeEach(async () => {
+  await demo.reset();
+});
+
+// Outside test-results, which every Playwright run of the team empties at its start.
+const shot = (page: Page, name: string) =>
+  page.screenshot({
+    path: `.e2e/shots-${E2E_BASE_PORT}/shell-${name}.png`,
+    animations: 'disabled',
+  });
+
+const messages = (page: Page) => page.locator('#messageContainer');
+const barEntry = (page: Page) => page.locator('.menuBarItem:visible');
+const optionsMenu = (page: Page) => page.locator('.optionsMenu');
+
+/** Closed, its slide over: until then the menu still counts as open. */
+const optionsMenuClosed = (page: Page) =>
+  expect(optionsMenu(page)).toHaveJSProperty('hidden', true);
+
+/** From the first start to the first panel: terms, the ICMB conference and Anna's login. */
+async function logInAsAnna(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'I accept the Terms of Use' }).click();
+  await page.locator('.loginConferenceListbox').selectOption({ label: CONFERENCE_NAMES.icmb2026 });
+  await page.locator('.loginEmailTextbox').fill(DEMO_LOGINS.anna.email);
+  await page.locator('.loginPasswordTextbox').fill(DEMO_LOGINS.anna.password);
+  await page.locator('.loginSubmitButton').click();
+  await expect(page.locator('#loggedInPanel')).toBeVisible();
+  await expect(barEntry(page)).toHaveText('My Schedule');
+}
+
+async function choose(page: Page, entry: string): Promise<void> {
+  await page.locator('.menuButton').click();
+  await expect(optionsMenu(page)).toBeVisible();
+  await optionsMenu(page).getByRole('menuitem', { name: entry }).click();
+  await optionsMenuClosed(page);
+}
+
+test('the menu lists the granted panels and switches between them', async ({ page }) => {
+  await logInAsAnna(page);
+  await shot(page, 'schedule');
+  await page.locator('.menuButton').click();
+  await expect(optionsMenu(page).getByRole('menuitem')).toHaveText([
+    'My Schedule',
+    'Sessions',
+    'About Velunor',
+    'Reload app data',
+    'Log out',
+  ]);
+  await expect(optionsMenu(page)).toHaveClass(/optionsMenuOpen/);
+  await shot(page, 'options-menu');
+  await optionsMenu(page).getByRole('menuitem', { name: 'Sessions' }).click();
+  await expect(barEntry(page)).toHaveText('Sessions');
+  await expect(page.locator('.sessionsPanelPanelControl')).toBeVisible();
+  await expect(page.locator('.schedulePanelPanelControl')).toBeHidden();
+
+  await choose(page, 'About Velunor');
+  await expect(barEntry(page)).toHaveText('About Velunor');
+  await expect(page.locator('.aboutPanelPanelControl')).toBeVisible();
+  await expect(page.locator('.sessionsPanelPanelControl')).toBeHidden();
+  await shot(page, 'about');
+
+  // The widest root container: the bar and the options menu keep to its right edge.
+  await page.setViewportSize({ width: 1000, height: 800 });
+  await page.locator('.menuButton').click();
+  await expect(optionsMenu(page)).toHaveClass(/optionsMenuOpen/);
+  await shot(page, 'about-wide');
+});
+
+test('"Reload app data" fetches the data again and stays on the current panel', async ({
+  page,
+}) => {
+  await logInAsAnna(page);
+  await choose(page, 'Sessions');
+  const before = (await demo.readLog()).length;
+  await choose(page, 'Reload app data');
+  await expect(barEntry(page)).toHaveText('Sessions');
+  await expect(page.locator('.sessionsPanelPanelControl')).toBeVisible();
+  await expect.poll(async () => (await demo.readLog()).length).toBeGreaterThan(before);
+  await expect(page.locator('.reloadPanelPanelControl')).toHaveCount(0);
+  await shot(page, 'after-reload');
+});
+
+test('"Log out" asks, and "Log out now" returns to the login view with "You are logged out!"', async ({
+  page,
+}) => {
+  await logInAsAnna(page);
+  await choose(page, 'Log out');
+  await expect(page.locator('.logoutQuestion')).toHaveText('Are you sure you want to log out?');
+  await shot(page, 'logout-question');
+  await page.getByRole('button', { name: 'Log out now' }).click();
+  await expect(messages(page)).toContainText('You are logged out!');
+  await expect(page.locator('#loginPanel')).toBeVisible();
+  await expect(page.locator('#loggedInPanel')).toBeHidden();
+  await expect(page.locator('.loginSubmitButton')).toBeVisible();
+  await shot(page, 'logged-out');
+});
+
+test("the browser's Back closes the options menu first, then asks before leaving", async ({
+  page,
+}) => {
+  await logInAsAnna(page);
+  // The login message would hide the hint below it; it closes with a tap.
+  await messages(page).locator('.message').first().click();
+  await page.locator('.menuButton').click();
+  await expect(optionsMenu(page)).toBeVisible();
+  await page.goBack();
+  await optionsMenuClosed(page);
+  await expect(barEntry(page)).toHaveText('My Schedule');
+  await page.goBack();
+  await expect(messages(page)).toContainText('Press back again to close the app.');
+  await expect(page.locator('#loggedInPanel')).toBeVisible();
+  await shot(page, 'close-hint');
+});
+
+test('the about panel opens the product website in the in-app browser with its address', async ({
+  page,
+  baseURL,
+}) => {
+  await logInAsAnna(page);
+  await choose(page, 'About Velunor');
+  const website = new URL('website/', baseURL).href;
+  const visit = page.locator('.aboutVisitButton');
+  await expect(visit).toContainText('Visit us at');
+  await expect(visit).toContainText(website);
+  await visit.click();
+  const browser = page.locator('.inAppBrowser');
+  await expect(browser).toBeVisible();
+  await expect(browser.locator('.inAppBrowserAddress')).toHaveText(website);
+  await expect(browser.locator('.inAppBrowserFrame')).toHaveAttribute('src', website);
+  await shot(page, 'website');
+  await browser.locator('.inAppBrowserClose').click();
+  await expect(browser).toHaveCount(0);
+
+  await page.locator('.aboutLogoButton').click();
+  await expect(page.locator('.inAppBrowser')).toBeVisible();
+});
