@@ -29,10 +29,17 @@ function createCheckBox(attributes: Readonly<Record<string, string>>): HTMLEleme
       role: 'checkbox',
       'aria-checked': String(isChecked),
       'aria-disabled': String(isDisabled),
+      tabindex: '0',
     },
   });
   // Installed before any handler of the caller, which then reads the new state.
   checkBox.addEventListener('click', flipCheckBox);
+  // The keyboard works the box as a tap does, so the caller's click handler serves both.
+  checkBox.addEventListener('keydown', (event) => {
+    if (event.key !== ' ' && event.key !== 'Enter') return;
+    event.preventDefault();
+    checkBox.click();
+  });
   return checkBox;
 }
 

@@ -39,7 +39,11 @@ export function createLinks(ctx: AppContext): Links {
       .map(([name, value]) => `${name}=${value}`)
       .join(',');
     const browserWindow = openWindow(url, '_blank', optionText);
+    let failed = false;
     browserWindow.onLoadError((error) => {
+      // A browser can report several failed loads of one page; the user hears of the first.
+      if (failed) return;
+      failed = true;
       browserWindow.close();
       const texts = ctx.modules.localizationHelper;
       ctx.modules.message.showError(

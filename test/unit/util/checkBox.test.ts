@@ -40,6 +40,16 @@ describe('check box control', () => {
     },
   );
 
+  it('Space and Enter work the box like a tap', () => {
+    const box = createDomControl('checkbox', { isChecked: 'false' });
+    box.dispatchEvent(new KeyboardEvent('keydown', { key: ' ' }));
+    expect(box.getAttribute('isChecked')).toBe('true');
+    box.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }));
+    expect(box.getAttribute('aria-checked')).toBe('false');
+    box.dispatchEvent(new KeyboardEvent('keydown', { key: 'a' }));
+    expect(box.getAttribute('isChecked')).toBe('false');
+  });
+
   it('reads anything but "true" as unchecked and enabled', () => {
     const box = createDomControl('checkbox', { isChecked: 'yes', isDisabled: '1' });
     expect(box.getAttribute('isChecked')).toBe('false');

@@ -96,6 +96,7 @@ describe('opening addresses', () => {
     ]);
 
     browserWindow?.failLoad('net::ERR_NAME_NOT_RESOLVED <script>');
+    browserWindow?.failLoad('net::ERR_ABORTED');
     expect(browserWindow?.closed).toBe(true);
     expect(ctx.showError.mock.calls).toEqual([
       [
