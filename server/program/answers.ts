@@ -42,6 +42,10 @@ const REFUSALS = {
     en: ['Unable to send the question', 'A question holds at most 2000 characters.'],
     de: ['Frage nicht gesendet', 'Eine Frage hat höchstens 2000 Zeichen.'],
   },
+  noSessionInRoom: {
+    en: ['Unable to send the question', 'There is no further session in this room today.'],
+    de: ['Frage nicht gesendet', 'In diesem Raum findet heute keine Sitzung mehr statt.'],
+  },
   closedPoll: {
     en: ['Poll closed', 'This poll is no longer open.'],
     de: ['Umfrage beendet', 'Diese Umfrage ist nicht mehr offen.'],

@@ -44,6 +44,13 @@ describe('personal schedule', () => {
     expect(scheduleOf(ask, ANNA).map((r) => r.sessionid)).toEqual([second.sessionid]);
   });
 
+  it('names sessions of older records by decimal text, as those records do', () => {
+    const { ask, sessions } = setUp();
+    const older = sessions.find((s) => s.submissions && !Array.isArray(s.submissions)) as Fields;
+    const added = ask('MYSCHEDULE', 'insert', { schedule_sessionid: String(older.sessionid) });
+    expect((added.success as { data: Fields }).data.sessionid).toBe(String(older.sessionid));
+  });
+
   it.each([
     ['insert', '999999'],
     ['insert', 'abc'],

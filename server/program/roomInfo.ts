@@ -47,6 +47,7 @@ function minuteOfDay(now: Date): number {
 }
 
 export function createRoomInfo(now: () => Date): RoomInfo {
+  /** Questions per session, for its presenters. */
   const questions = new Map<number, { userId: number; seat: Seat; text: string }[]>();
   const seats = new Map<string, Seat>();
   const answeredPolls = new Map<number, Set<number>>();
@@ -85,12 +86,12 @@ export function createRoomInfo(now: () => Date): RoomInfo {
   const status = (program: Program, room: Room, at: Date): string | undefined => {
     const minute = minuteOfDay(at);
     const running = runningSession(program, room, at);
-    const asked = questions.get(room.id)?.length ?? 0;
     const seated = [...seats].filter(([key, seat]) => key.endsWith(`|${room.id}`) && seat.row >= 0);
     let audience =
       seated.length > 0 ? `<br>Attendees with a seat in the app: ${seated.length}` : '';
-    if (asked > 0) audience += `<br>Questions from the audience so far: ${asked}`;
     if (running) {
+      const asked = questions.get(running.sessionid)?.length ?? 0;
+      if (asked > 0) audience += `<br>Questions from the audience so far: ${asked}`;
       const talks = running.submissions ?? [];
       const slot = (running.end - running.start) / Math.max(talks.length, 1);
       const index = Math.floor((minute - running.start) / slot);
@@ -146,13 +147,26 @@ export function createRoomInfo(now: () => Date): RoomInfo {
     return accepted();
   };
 
-  const askQuestion = (room: Room, params: Params, userId: number, seat: Seat) => {
+  const askQuestion = (
+    room: Room,
+    params: Params,
+    userId: number,
+    seat: Seat,
+    program: Program,
+  ) => {
     const text = params.value ?? '';
     if (text === '') return refuse('emptyQuestion', params.lang);
     if (text.length > MAX_QUESTION_LENGTH) return refuse('longQuestion', params.lang);
-    const list = questions.get(room.id) ?? [];
+    // A question between sessions goes to the one that comes next in the room.
+    const at = now();
+    const minute = minuteOfDay(at);
+    const session =
+      runningSession(program, room, at) ??
+      sessionsOfToday(program, room, at).find((s) => s.start > minute);
+    if (!session) return refuse('noSessionInRoom', params.lang);
+    const list = questions.get(session.sessionid) ?? [];
     list.push({ userId, seat, text });
-    questions.set(room.id, list);
+    questions.set(session.sessionid, list);
     return accepted();
   };
 
@@ -165,7 +179,7 @@ export function createRoomInfo(now: () => Date): RoomInfo {
     const seat = parseSeat(params.seat);
     if (!seat) return refuse('invalidSeat', params.lang);
     seats.set(`${userId}|${room.id}`, seat);
-    if (type === 'question') return askQuestion(room, params, userId, seat);
+    if (type === 'question') return askQuestion(room, params, userId, seat, program);
     if (type === 'poll') return answerPoll(room, params, userId, program);
     return accepted();
   };

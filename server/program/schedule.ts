@@ -13,7 +13,8 @@ interface UserData {
 
 export interface ScheduleRecord {
   scheduleid: number;
-  sessionid: number;
+  /** A decimal text for sessions of the older import path, whose records carry texts. */
+  sessionid: number | string;
   rating?: number;
   submissions?: { submissionid: number; rating: number }[];
 }
@@ -47,8 +48,17 @@ export function createSchedules(): Schedules {
 
   // Ratings live apart from the entries, so that taking a session off the schedule and back
   // on keeps what the user gave it, and a rated session with a role keeps its rating too.
-  const record = (data: UserData, sessionid: number, scheduleid: number): ScheduleRecord => {
-    const result: ScheduleRecord = { scheduleid, sessionid };
+  const record = (
+    data: UserData,
+    program: Program,
+    sessionid: number,
+    scheduleid: number,
+  ): ScheduleRecord => {
+    const legacy = program.sessionById.get(sessionid)?.legacy;
+    const result: ScheduleRecord = {
+      scheduleid,
+      sessionid: legacy ? String(sessionid) : sessionid,
+    };
     const rating = data.sessionRatings.get(sessionid);
     if (rating !== undefined) result.rating = rating;
     const submissions = data.submissionRatings.get(sessionid);
@@ -64,7 +74,9 @@ export function createSchedules(): Schedules {
   const handleSchedule = (cmd: string, params: Params, userId: number, program: Program) => {
     const data = dataOf(userId);
     if (cmd === 'select') {
-      return { result: [...data.entries].map(([sessionid, id]) => record(data, sessionid, id)) };
+      return {
+        result: [...data.entries].map(([sessionid, id]) => record(data, program, sessionid, id)),
+      };
     }
     if (cmd !== 'insert' && cmd !== 'delete') return refuse('unknownRequest', params.lang);
     const sessionid = parseId(params.schedule_sessionid);
@@ -82,7 +94,7 @@ export function createSchedules(): Schedules {
       scheduleid = ++lastScheduleId;
       data.entries.set(sessionid, scheduleid);
     }
-    return { success: { data: record(data, sessionid, scheduleid) } };
+    return { success: { data: record(data, program, sessionid, scheduleid) } };
   };
 
   const handleRating = (cmd: string, params: Params, userId: number, program: Program) => {
