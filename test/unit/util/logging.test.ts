@@ -216,6 +216,21 @@ describe('secrets never reach a log line or a report', () => {
     expect(sentReports(ctx)[0]?.sessionid).toBe('S-secret');
   });
 
+  it('session ids and passwords in addresses and JSON texts keep their names but lose their values', () => {
+    const ctx = createUtilContext();
+    ctx.modules.globalHelper.logMessage(
+      'debug',
+      'Request',
+      'https://c.example/mobilerequest.php?page=WHITEBOARD&sessionid=S-77&lang=en',
+      '{"sessionid": "S-77", "password":"plain text"}',
+    );
+    expect(ctx.platform.console.entries[0]?.values).toEqual([
+      'Request',
+      'https://c.example/mobilerequest.php?page=WHITEBOARD&sessionid=[removed]&lang=en',
+      '{"sessionid": "[removed]", "password":"[removed]"}',
+    ]);
+  });
+
   it('leaves the logged values of the caller untouched', () => {
     const ctx = createUtilContext();
     const record = { email: 'anna@example.org', password: digest };
