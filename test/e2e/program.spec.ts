@@ -11,6 +11,7 @@ test.beforeEach(async () => {
 
 test.afterEach(async () => {
   await demo.up();
+  await demo.setLargeProgram(false);
 });
 
 // Screenshots go where SHOT_DIR says, so that parallel runs of other specs do not sweep them away.
@@ -282,4 +283,31 @@ test('after a restart with the demo system down, both panels show the stored pro
   await choose(page, 'Sessions');
   await expect(rows(page, 'sessionsPanel')).toHaveCount(program.length);
   await shot(page, 'offline');
+});
+
+test('a program of 3,000 sessions is drawn, filtered and kept for a restart offline', async ({
+  page,
+}) => {
+  await demo.setLargeProgram(true, CONFERENCE.icmb);
+  await logInAsAnna(page);
+  await choose(page, 'Sessions');
+  const count = await rows(page, 'sessionsPanel').count();
+  expect(count).toBeGreaterThan(300);
+  const started = Date.now();
+  await filterBox(page, 'sessionsPanel').pressSequentially('zzqx');
+  await expect(visibleRows(page, 'sessionsPanel')).toHaveCount(0);
+  test
+    .info()
+    .annotations.push({
+      type: 'filter of the large day',
+      description: `${Date.now() - started} ms`,
+    });
+  await filterBox(page, 'sessionsPanel').fill('');
+  await filterBox(page, 'sessionsPanel').press('Backspace');
+  await demo.down();
+  await page.reload();
+  await expect(panel(page, 'schedulePanel')).toBeVisible();
+  await choose(page, 'Sessions');
+  await expect(rows(page, 'sessionsPanel')).toHaveCount(count);
+  await shot(page, 'large-offline');
 });

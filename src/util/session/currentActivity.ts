@@ -33,6 +33,11 @@ export function createCurrentActivity(ctx: AppContext, helper: SessionHelper): C
         on: {
           click: (event) =>
             helper.openSessionList(helper.getSelectedSession(event.currentTarget as Element)),
+          // An entry acts as a button for the keyboard too.
+          keydown: (event) => {
+            if (event.key === 'Enter' || event.key === ' ')
+              (event.currentTarget as HTMLElement).click();
+          },
         },
       });
       entry.append(`${String(session.starttimeofsession)} - ${String(session.endtimeofsession)}: `);

@@ -96,7 +96,6 @@ export function createSessionHeader(
         'select',
         {
           className: 'sessionListBoxHeaderDateSelection',
-          attrs: { 'aria-label': get('sessionhelper_session_time') },
           on: { change: () => chooseDay(select.value) },
         },
         days.map((day) =>
