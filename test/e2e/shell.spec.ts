@@ -140,3 +140,26 @@ test('the about panel opens the product website in the in-app browser with its a
   await page.locator('.aboutLogoButton').click();
   await expect(page.locator('.inAppBrowser')).toBeVisible();
 });
+
+test('a server error message keeps its markup and never runs its script', async ({ page }) => {
+  await logInAsAnna(page);
+  await page.evaluate(() => ((window as unknown as { shellProbe: number }).shellProbe = 0));
+  await demo.setFault({
+    key: 'DIVIVORED/PRELIMINARYPROGRAM/select',
+    kind: 'error',
+    error: {
+      code: 5,
+      header: '<u>Program closed</u><img src="x" onerror="window.shellProbe = 1">',
+      message: 'Try later.<script>window.shellProbe = 2</script>',
+    },
+  });
+  await choose(page, 'Reload app data');
+  const error = messages(page).locator('.message-error');
+  await expect(error).toContainText('Program closed');
+  await expect(error.locator('u')).toHaveText('Program closed');
+  await expect(error.locator('img')).not.toHaveAttribute('onerror');
+  await shot(page, 'server-error');
+  expect(await page.evaluate(() => (window as unknown as { shellProbe: number }).shellProbe)).toBe(
+    0,
+  );
+});
