@@ -48,13 +48,18 @@ export interface MenuHelper {
 /** Panels that every user may open: the login itself and the reload of the app data. */
 const alwaysPermitted = new Set(['loginPanel', 'reloadPanel']);
 
+/** Spoken name of the menu and its picture button; the catalogue has no text for it. */
+const menuLabels: Record<string, string> = { en: 'Menu', de: 'Menü' };
+
 /** The menu row in the logged-in view's header; the bar lives in it and sticks to the top from there. */
 function menuRow(): HTMLElement | undefined {
   return document.querySelector<HTMLElement>('#loggedInPanel .menuBarContainer') ?? undefined;
 }
 
 export function createMenuHelper(ctx: AppContext): MenuHelper {
-  const bar = el('nav', { className: 'menuBar', attrs: { 'aria-label': 'Menu' } });
+  const bar = el('nav', { className: 'menuBar' });
+  const menuLabel = () =>
+    menuLabels[ctx.modules.localizationHelper.getUserLanguage()] ?? menuLabels.en;
   const optionsMenu = el('div', {
     className: 'optionsMenu',
     attrs: { role: 'menu', hidden: true },
@@ -113,6 +118,7 @@ export function createMenuHelper(ctx: AppContext): MenuHelper {
     touchAttributes,
 
     initialize() {
+      bar.setAttribute('aria-label', menuLabel());
       menuRow()?.append(bar);
       ctx.modules.globalHelper.bindToBrowserWindowWidth('globalMenu', bar, { width: 0 });
       document.addEventListener('scroll', updateStickiness, { passive: true });
@@ -152,7 +158,7 @@ export function createMenuHelper(ctx: AppContext): MenuHelper {
       });
       const button = el('button', {
         className: 'menuButton',
-        attrs: { type: 'button', 'aria-label': 'Menu', 'aria-haspopup': 'menu' },
+        attrs: { type: 'button', 'aria-label': menuLabel(), 'aria-haspopup': 'menu' },
         on: { click: menuTap(() => menuHelper.showOptionsMenu()) },
       });
       button.append(el('img', { attrs: { src: menuPicture, alt: '' } }));

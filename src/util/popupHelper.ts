@@ -31,6 +31,9 @@ export interface PopupHelper {
   processPopupContent(): void;
 }
 
+/** Spoken name of the close picture; the catalogue has no text for it. */
+const closeLabels: Record<string, string> = { en: 'Close', de: 'Schließen' };
+
 /** Period of the pass that sends links inside the popup to the in-app browser. */
 const linkPassPeriod = 500;
 
@@ -51,7 +54,11 @@ export function createPopupHelper(ctx: AppContext): PopupHelper {
   function closeButton(): HTMLElement {
     const button = el('button', {
       className: 'popupCloseButton',
-      attrs: { type: 'button', 'aria-label': 'Close' },
+      attrs: {
+        type: 'button',
+        'aria-label':
+          closeLabels[ctx.modules.localizationHelper.getUserLanguage()] ?? closeLabels.en,
+      },
       on: { click: () => popupHelper.hide() },
     });
     button.append(el('img', { attrs: { src: closePicture, alt: '' } }));
