@@ -1,7 +1,8 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { dateKey } from '../../server/program/time';
-import { CONFERENCE, CONFERENCE_NAMES, DEMO_LOGINS, createDemoClient } from './support/demo';
+import { logInThroughForm, startAndAcceptTerms } from './support/appSteps';
+import { CONFERENCE, DEMO_LOGINS, createDemoClient } from './support/demo';
 
 const demo = createDemoClient();
 
@@ -57,12 +58,8 @@ async function logInAsAnna(page: Page): Promise<void> {
   await page.goto('about:blank');
   const start = await page.evaluate((day) => new Date(`${day}T10:05:00`).getTime(), today);
   await page.clock.install({ time: start });
-  await page.goto('/');
-  await page.getByRole('button', { name: 'I accept the Terms of Use' }).click();
-  await page.locator('.loginConferenceListbox').selectOption({ label: CONFERENCE_NAMES.icmb2026 });
-  await page.locator('.loginEmailTextbox').fill(DEMO_LOGINS.anna.email);
-  await page.locator('.loginPasswordTextbox').fill(DEMO_LOGINS.anna.password);
-  await page.locator('.loginSubmitButton').click();
+  await startAndAcceptTerms(page);
+  await logInThroughForm(page, DEMO_LOGINS.anna, CONFERENCE.icmb);
   await expect(panel(page, 'schedulePanel')).toBeVisible();
   await expect(rows(page, 'schedulePanel').first()).toBeVisible();
 }
@@ -296,12 +293,10 @@ test('a program of 3,000 sessions is drawn, filtered and kept for a restart offl
   const started = Date.now();
   await filterBox(page, 'sessionsPanel').pressSequentially('zzqx');
   await expect(visibleRows(page, 'sessionsPanel')).toHaveCount(0);
-  test
-    .info()
-    .annotations.push({
-      type: 'filter of the large day',
-      description: `${Date.now() - started} ms`,
-    });
+  test.info().annotations.push({
+    type: 'filter of the large day',
+    description: `${Date.now() - started} ms`,
+  });
   await filterBox(page, 'sessionsPanel').fill('');
   await filterBox(page, 'sessionsPanel').press('Backspace');
   await demo.down();
