@@ -1,0 +1,98 @@
+import { describe, expect, it, vi } from 'vitest';
+import { isShown, logIn, messageTexts, startShell } from './shellFixture';
+
+const website = 'http://127.0.0.1:8700/website/';
+
+function onAboutPanel() {
+  const app = startShell();
+  logIn(app);
+  app.modules.app.onLoggedIn(false);
+  app.modules.app.showPanel('aboutPanel');
+  return app;
+}
+
+describe('about panel', () => {
+  it.each([
+    ['the button', '.aboutVisitButton'],
+    ['the logo', '.aboutLogoButton'],
+  ])('opens the product website with its address bar from %s', (_case, selector) => {
+    const app = onAboutPanel();
+    document.querySelector<HTMLElement>(selector)!.click();
+    expect(app.platform.inAppBrowser.windows.map((w) => [w.url, w.target, w.options])).toEqual([
+      [website, '_blank', 'location=yes'],
+    ]);
+  });
+
+  it('names the website on its button, under the catalogue text', () => {
+    onAboutPanel();
+    const button = document.querySelector<HTMLElement>('.aboutVisitButton')!;
+    expect(button.innerHTML).toContain('Visit us at');
+    expect(button.querySelector('br')).not.toBeNull();
+    expect(button.querySelector('.aboutWebsiteAddress')!.textContent).toBe(website);
+  });
+
+  it('replaces its content on each load and binds its width to the window less the margin', () => {
+    const app = onAboutPanel();
+    app.modules.aboutPanel.load();
+    const blocks = document.querySelectorAll<HTMLElement>('.aboutPanelPanelControl');
+    expect(blocks).toHaveLength(1);
+    expect([blocks[0]!.style.width, blocks[0]!.style.maxWidth]).toEqual(['340px', '340px']);
+  });
+
+  it('builds nothing while nobody is logged in', () => {
+    const app = startShell();
+    app.modules.aboutPanel.update();
+    expect(app.modules.aboutPanel.isLoaded).toBe(false);
+  });
+});
+
+describe('logout panel', () => {
+  it('shows "Loading data..." when shown before its content is built, until it is', () => {
+    const app = startShell();
+    logIn(app);
+    const { logoutPanel } = app.modules;
+    logoutPanel.show();
+    expect(messageTexts()).toEqual(['Loading data...']);
+    expect(document.querySelectorAll('.progressControl')).toHaveLength(1);
+    logoutPanel.update();
+    expect(messageTexts()).toEqual([]);
+    expect(document.querySelectorAll('.progressControl')).toHaveLength(0);
+    expect(logoutPanel.controls.container!.hidden).toBe(false);
+    expect(logoutPanel.controls.container!.textContent).toContain(
+      'Are you sure you want to log out?',
+    );
+  });
+
+  it('ends the login with "Log out now"', () => {
+    const app = startShell();
+    logIn(app);
+    app.modules.app.onLoggedIn(false);
+    app.modules.app.showPanel('logoutPanel');
+    const onLoggedOut = vi.spyOn(app.modules.app, 'onLoggedOut');
+    document.querySelector<HTMLElement>('.logoutButton')!.click();
+    expect(onLoggedOut).toHaveBeenCalledOnce();
+    expect(app.modules.user.loggedIn).toBe(false);
+    expect(isShown('loginPanel')).toBe(true);
+  });
+
+  it('leads back to the public pages at once in a build with public pages, and the login stays', () => {
+    const app = startShell({ publicPages: true, extraPanels: ['publicPagesPanel'] });
+    logIn(app);
+    app.modules.app.onLoggedIn(false);
+    const initialView = vi.spyOn(app.modules.app, 'showInitialView');
+    app.modules.menuHelper.showPanel('logoutPanel');
+    expect(initialView).toHaveBeenCalledOnce();
+    expect(app.modules.user.loggedIn).toBe(true);
+  });
+});
+
+describe('reload panel', () => {
+  it('is never shown: the menu entry reloads instead', () => {
+    const app = startShell();
+    logIn(app);
+    app.modules.app.onLoggedIn(false);
+    app.modules.app.showPanel('reloadPanel');
+    expect(app.modules.reloadPanel.isVisible).toBe(false);
+    expect(app.modules.app.getVisiblePanel()?.control.name).toBe('schedulePanel');
+  });
+});
