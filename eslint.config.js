@@ -3,7 +3,16 @@ import tseslint from 'typescript-eslint';
 import globals from 'globals';
 
 export default tseslint.config(
-  { ignores: ['.e2e/', 'dist/', 'node_modules/', 'test-results/', 'playwright-report/', '.demo-data/'] },
+  {
+    ignores: [
+      '.e2e/',
+      'dist/',
+      'node_modules/',
+      'test-results/',
+      'playwright-report/',
+      '.demo-data/',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

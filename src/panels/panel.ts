@@ -34,14 +34,22 @@ export function loggedInContentArea(): HTMLElement | undefined {
  * Builds a panel's container ("<name>PanelControl"), puts it into the content area in place of
  * the panel's previous one, and binds its width to the window width minus the panel margin.
  */
-export function placePanelContent(ctx: AppContext, panelName: string, children: HTMLElement[]): HTMLElement {
+export function placePanelContent(
+  ctx: AppContext,
+  panelName: string,
+  children: HTMLElement[],
+): HTMLElement {
   const area = loggedInContentArea();
   const wrapperClass = `${panelName}PanelControl`;
-  for (const previous of Array.from(area?.getElementsByClassName(wrapperClass) ?? [])) previous.remove();
+  for (const previous of Array.from(area?.getElementsByClassName(wrapperClass) ?? []))
+    previous.remove();
   const container = el('div', { className: ['panelContainer', wrapperClass] }, children);
   area?.append(container);
   const margin = -ctx.modules.configuration.getSystemConfig('default_panel_margin');
-  ctx.modules.globalHelper.bindToBrowserWindowWidth(panelName, container, { width: margin, 'max-width': margin });
+  ctx.modules.globalHelper.bindToBrowserWindowWidth(panelName, container, {
+    width: margin,
+    'max-width': margin,
+  });
   return container;
 }
 

@@ -27,7 +27,9 @@ test('first start shows the loading indicator, then the login view', async ({ pa
   expect(log.filter((entry) => entry.target === 'admin')).toHaveLength(1);
 });
 
-test('without the demo system and nothing stored, the connection panel retries', async ({ page }) => {
+test('without the demo system and nothing stored, the connection panel retries', async ({
+  page,
+}) => {
   await demo.down();
   await page.goto('/');
   const panel = page.locator(connectionPanel);
