@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { AccessTable } from '../../../src/user';
 import { el } from '../../../src/util/element';
-import { logIn, messageTexts, startShell } from './shellFixture';
+import { logIn, messageTexts, startLoggedIn, startShell } from './shellFixture';
 
 const options = () =>
   Array.from(document.querySelectorAll<HTMLElement>('.optionsMenuItem')).filter((o) => !o.hidden);
@@ -35,9 +35,7 @@ describe('menu permissions', () => {
   });
 
   it('offers after a login exactly the granted panels and always the reload entry', () => {
-    const app = startShell();
-    logIn(app, { schedulePanel: { visible: 1 }, logoutPanel: { visible: true } });
-    app.modules.app.onLoggedIn(false);
+    startLoggedIn({}, { schedulePanel: { visible: 1 }, logoutPanel: { visible: true } });
     expect(options().map((o) => o.textContent)).toEqual([
       'My Schedule',
       'Reload app data',
@@ -48,9 +46,7 @@ describe('menu permissions', () => {
 
 describe('menu bar and options menu', () => {
   it('opens and closes the options menu from the bar entry, with a slide of 200 ms', () => {
-    const app = startShell();
-    logIn(app);
-    app.modules.app.onLoggedIn(false);
+    const app = startLoggedIn();
     const { menuHelper } = app.modules;
     const menu = document.querySelector<HTMLElement>('.optionsMenu')!;
     const entry = document.querySelector<HTMLElement>('.menuBarItem:not([hidden])')!;
@@ -65,9 +61,7 @@ describe('menu bar and options menu', () => {
   });
 
   it('closes the options menu at a tap anywhere on the page', () => {
-    const app = startShell();
-    logIn(app);
-    app.modules.app.onLoggedIn(false);
+    const app = startLoggedIn();
     document.querySelector<HTMLElement>('.menuButton')!.click();
     document.body.click();
     app.platform.clock.advance(200);
@@ -75,9 +69,7 @@ describe('menu bar and options menu', () => {
   });
 
   it('switches from an options link: closes the menu and the popup, shows the panel and names it', () => {
-    const app = startShell();
-    logIn(app);
-    app.modules.app.onLoggedIn(false);
+    const app = startLoggedIn();
     expect(barText()).toEqual(['My Schedule']);
     app.modules.popupHelper.show(el('p', { text: 'Session details' }));
     document.querySelector<HTMLElement>('.menuButton')!.click();
@@ -91,9 +83,7 @@ describe('menu bar and options menu', () => {
   });
 
   it('keeps naming the shown panel when a refused panel is chosen', () => {
-    const app = startShell();
-    logIn(app, { schedulePanel: { visible: true } });
-    app.modules.app.onLoggedIn(false);
+    const app = startLoggedIn({}, { schedulePanel: { visible: true } });
     app.modules.menuHelper.showPanel('sessionsPanel');
     expect(messageTexts()).toEqual([
       'Success: You are logged in!',
@@ -138,9 +128,7 @@ describe('swipes', () => {
   }
 
   function swipingShell(enabled = true) {
-    const app = startShell({ systemConfig: { panel_swipe_enabled: enabled } });
-    logIn(app);
-    app.modules.app.onLoggedIn(false);
+    const app = startLoggedIn({ systemConfig: { panel_swipe_enabled: enabled } });
     return app;
   }
 

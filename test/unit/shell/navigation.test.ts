@@ -1,18 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
 import { el } from '../../../src/util/element';
-import { isShown, logIn, messageTexts, startShell } from './shellFixture';
+import { isShown, logIn, messageTexts, startLoggedIn, startShell } from './shellFixture';
 
 const visibleName = (app: ReturnType<typeof startShell>) =>
   app.modules.app.getVisiblePanel()?.control.name;
 const menuTexts = () =>
   Array.from(document.querySelectorAll('.optionsMenuItem'), (o) => o.textContent);
-
-function loggedInShell(options: Parameters<typeof startShell>[0] = {}) {
-  const app = startShell(options);
-  logIn(app);
-  app.modules.app.onLoggedIn(false);
-  return app;
-}
 
 describe('panel table', () => {
   it('ends the menu with "Log out" in a build without page prefix', () => {
@@ -86,7 +79,7 @@ describe('login and logout', () => {
   });
 
   it('after a logout shows "You are logged out!" on the login view, with every panel reset', () => {
-    const app = loggedInShell();
+    const app = startLoggedIn();
     app.modules.popupHelper.show(el('p', { text: 'Details' }));
     const logout = vi.spyOn(app.modules.user, 'logout');
     app.modules.app.onLoggedOut();
@@ -109,9 +102,7 @@ describe('login and logout', () => {
 
 describe('showing panels', () => {
   it('refuses a panel the login data does not grant with a message that stays, and changes nothing', () => {
-    const app = startShell();
-    logIn(app, { schedulePanel: { visible: true } });
-    app.modules.app.onLoggedIn(false);
+    const app = startLoggedIn({}, { schedulePanel: { visible: true } });
     app.platform.clock.advance(7000);
     app.modules.app.showPanel('aboutPanel');
     app.platform.clock.advance(60_000);
@@ -121,7 +112,7 @@ describe('showing panels', () => {
   });
 
   it('reloads every panel on "Reload app data" and keeps the panel the user looks at', () => {
-    const app = loggedInShell();
+    const app = startLoggedIn();
     app.modules.app.showPanel('sessionsPanel');
     const resetPanelData = vi.spyOn(app.modules.user, 'resetPanelData');
     app.panels.schedulePanel!.update.mockClear();
@@ -134,7 +125,7 @@ describe('showing panels', () => {
   });
 
   it('shows the first panel when a reload comes while no panel is visible', () => {
-    const app = loggedInShell();
+    const app = startLoggedIn();
     app.modules.app.resetPanelLoadingState();
     app.modules.app.handleSpecialPanel(app.modules.app.getPanelWithName('reloadPanel'));
     expect(visibleName(app)).toBe('schedulePanel');
@@ -164,7 +155,7 @@ describe('back button', () => {
   });
 
   it('closes the options menu next', () => {
-    const app = loggedInShell();
+    const app = startLoggedIn();
     app.modules.menuHelper.showOptionsMenu();
     expect(app.platform.runtime.pressBack()).toBe(true);
     app.platform.clock.advance(200);
@@ -173,9 +164,7 @@ describe('back button', () => {
   });
 
   it('goes back to the public pages from a logged-in panel in a build with public pages', () => {
-    const app = startShell({ publicPages: true, extraPanels: ['publicPagesPanel'] });
-    logIn(app);
-    app.modules.app.onLoggedIn(false);
+    const app = startLoggedIn({ publicPages: true, extraPanels: ['publicPagesPanel'] });
     const initialView = vi.spyOn(app.modules.app, 'showInitialView');
     expect(app.platform.runtime.pressBack()).toBe(true);
     expect(initialView).toHaveBeenCalledOnce();
@@ -190,7 +179,7 @@ describe('back button', () => {
   });
 
   it('shows the closing hint, and ends the app at a second press within 2000 ms', () => {
-    const app = loggedInShell();
+    const app = startLoggedIn();
     app.platform.clock.advance(7000);
     expect(app.platform.runtime.pressBack()).toBe(true);
     expect(messageTexts()).toEqual(['Info: Press back again to close the app.']);

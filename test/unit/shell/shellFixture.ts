@@ -89,3 +89,11 @@ export function messageTexts(): string[] {
 }
 
 export const isShown = (id: string) => document.getElementById(id)?.hidden === false;
+
+/** The app after a completed login from the login screen, on the first panel. */
+export function startLoggedIn(options: ShellOptions = {}, accessibility: AccessTable = fullAccess) {
+  const app = startShell(options);
+  logIn(app, accessibility);
+  app.modules.app.onLoggedIn(false);
+  return app;
+}

@@ -1,12 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
-import { isShown, logIn, messageTexts, startShell } from './shellFixture';
+import { isShown, logIn, messageTexts, startLoggedIn, startShell } from './shellFixture';
 
 const website = 'http://127.0.0.1:8700/website/';
 
 function onAboutPanel() {
-  const app = startShell();
-  logIn(app);
-  app.modules.app.onLoggedIn(false);
+  const app = startLoggedIn();
   app.modules.app.showPanel('aboutPanel');
   return app;
 }
@@ -64,9 +62,7 @@ describe('logout panel', () => {
   });
 
   it('ends the login with "Log out now"', () => {
-    const app = startShell();
-    logIn(app);
-    app.modules.app.onLoggedIn(false);
+    const app = startLoggedIn();
     app.modules.app.showPanel('logoutPanel');
     const onLoggedOut = vi.spyOn(app.modules.app, 'onLoggedOut');
     document.querySelector<HTMLElement>('.logoutButton')!.click();
@@ -76,9 +72,7 @@ describe('logout panel', () => {
   });
 
   it('leads back to the public pages at once in a build with public pages, and the login stays', () => {
-    const app = startShell({ publicPages: true, extraPanels: ['publicPagesPanel'] });
-    logIn(app);
-    app.modules.app.onLoggedIn(false);
+    const app = startLoggedIn({ publicPages: true, extraPanels: ['publicPagesPanel'] });
     const initialView = vi.spyOn(app.modules.app, 'showInitialView');
     app.modules.menuHelper.showPanel('logoutPanel');
     expect(initialView).toHaveBeenCalledOnce();
@@ -88,9 +82,7 @@ describe('logout panel', () => {
 
 describe('reload panel', () => {
   it('is never shown: the menu entry reloads instead', () => {
-    const app = startShell();
-    logIn(app);
-    app.modules.app.onLoggedIn(false);
+    const app = startLoggedIn();
     app.modules.app.showPanel('reloadPanel');
     expect(app.modules.reloadPanel.isVisible).toBe(false);
     expect(app.modules.app.getVisiblePanel()?.control.name).toBe('schedulePanel');
