@@ -67,11 +67,10 @@ export function createMessage(ctx: AppContext): Message {
       className: 'messageText',
       html: message.getMessageText(text(prefixKeys[kind]), header, body),
     });
-    const domMessage = el(
-      'div',
-      { className: ['message', `message-${kind}`], attrs: { role: 'status' } },
-      [content, el('span', { className: 'messageDismiss', attrs: { 'aria-hidden': 'true' } })],
-    );
+    const domMessage = el('div', { className: ['message', `message-${kind}`] }, [
+      content,
+      el('span', { className: 'messageDismiss', attrs: { 'aria-hidden': 'true' } }),
+    ]);
     // The id is taken from what the user reads, so markup differences do not make a second message.
     const messageId = md5Hex(content.textContent ?? '');
     message.show(messageId, domMessage, showForever === true ? foreverTimeout : messageTimeout);
@@ -115,11 +114,10 @@ export function createMessage(ctx: AppContext): Message {
 
     showLoadingMessage(senderId, loadingText) {
       const messageId = md5Hex(senderId);
-      const domMessage = el(
-        'div',
-        { className: ['message', 'message-loading'], attrs: { role: 'status' } },
-        [el('b', { className: 'messageText', text: loadingText }), reloadButton(messageId)],
-      );
+      const domMessage = el('div', { className: ['message', 'message-loading'] }, [
+        el('b', { className: 'messageText', text: loadingText }),
+        reloadButton(messageId),
+      ]);
       message.show(messageId, domMessage, 0);
     },
 
