@@ -74,6 +74,9 @@ export function createMessage(ctx: AppContext): Message {
     // The id is taken from what the user reads, so markup differences do not make a second message.
     const messageId = md5Hex(content.textContent ?? '');
     message.show(messageId, domMessage, showForever === true ? foreverTimeout : messageTimeout);
+    // A link in a server's message would otherwise replace the app's page when tapped.
+    if (domMessage.isConnected)
+      ctx.modules.globalHelper.ensureExternalLinksOpenInNewWindow(content);
     return messageId;
   }
 

@@ -106,6 +106,20 @@ describe('messages', () => {
     expect(document.querySelectorAll('.progressControl')).toHaveLength(0);
   });
 
+  it('opens a link inside a message in the in-app browser instead of leaving the app', () => {
+    const { modules, platform } = startShell();
+    modules.message.showError(
+      'Closed',
+      'See <a href="https://icmb.example/help">the help page</a>.',
+    );
+    const link = container().querySelector('a')!;
+    expect(link.getAttribute('orig-href')).toBe('https://icmb.example/help');
+    link.click();
+    expect(platform.inAppBrowser.windows.map((w) => w.url)).toEqual([
+      'https://icmb.example/help?autoAccept=1',
+    ]);
+  });
+
   it('keeps the markup of a server error message but never runs its scripts', () => {
     const { modules } = startShell();
     const ran = vi.fn();
