@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { CONFERENCE_NAMES, DEMO_LOGINS, E2E_BASE_PORT, createDemoClient } from './support/demo';
+import { logInThroughForm, startAndAcceptTerms } from './support/appSteps';
+import { CONFERENCE, DEMO_LOGINS, E2E_BASE_PORT, createDemoClient } from './support/demo';
 
 const demo = createDemoClient();
 
@@ -22,15 +23,10 @@ const optionsMenu = (page: Page) => page.locator('.optionsMenu');
 const optionsMenuClosed = (page: Page) =>
   expect(optionsMenu(page)).toHaveJSProperty('hidden', true);
 
-/** From the first start to the first panel: terms, the ICMB conference and Anna's login. */
+/** From the first start to the first panel, as Anna on ICMB 2026. */
 async function logInAsAnna(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'I accept the Terms of Use' }).click();
-  await page.locator('.loginConferenceListbox').selectOption({ label: CONFERENCE_NAMES.icmb2026 });
-  await page.locator('.loginEmailTextbox').fill(DEMO_LOGINS.anna.email);
-  await page.locator('.loginPasswordTextbox').fill(DEMO_LOGINS.anna.password);
-  await page.locator('.loginSubmitButton').click();
-  await expect(page.locator('#loggedInPanel')).toBeVisible();
+  await startAndAcceptTerms(page);
+  await logInThroughForm(page, DEMO_LOGINS.anna, CONFERENCE.icmb);
   await expect(barEntry(page)).toHaveText('My Schedule');
 }
 
