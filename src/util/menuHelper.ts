@@ -49,7 +49,7 @@ export interface MenuHelper {
 const alwaysPermitted = new Set(['loginPanel', 'reloadPanel']);
 
 /** Spoken name of the menu and its picture button; the catalogue has no text for it. */
-const menuLabels: Record<string, string> = { en: 'Menu', de: 'Menü' };
+const menuLabels: Record<string, string> & { en: string } = { en: 'Menu', de: 'Menü' };
 
 /** The menu row in the logged-in view's header; the bar lives in it and sticks to the top from there. */
 function menuRow(): HTMLElement | undefined {
