@@ -1,7 +1,8 @@
 import type { ServerAnswer } from '../../communication';
 import type { AppContext } from '../../modules';
+import { escapeHtml } from '../escapeHtml';
 import type { SessionHelper } from '../sessionHelper';
-import { isSameSessionId } from './sessionData';
+import { isRecord, isSameSessionId } from './sessionData';
 import type { ScheduleRecord, SessionRecord } from './types';
 
 export interface ExportSuccess {
@@ -29,18 +30,6 @@ export interface PersonalSchedule {
     successAffectedSessions: ExportSuccess[],
     errorAffectedSessions: ExportFailure[],
   ): void;
-}
-
-function escapeHtml(text: string): string {
-  return text
-    .replace(/&/g, '&amp;')
-    .replace(/</g, '&lt;')
-    .replace(/>/g, '&gt;')
-    .replace(/"/g, '&quot;');
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 export function createPersonalSchedule(ctx: AppContext, helper: SessionHelper): PersonalSchedule {

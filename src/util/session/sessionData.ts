@@ -31,7 +31,8 @@ export function isSameSessionId(a: unknown, b: unknown): boolean {
   return String(a) === String(b);
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
+/** A JSON object, as the server's records are. */
+export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
