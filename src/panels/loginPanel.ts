@@ -10,7 +10,6 @@ import {
   type CreateAccountViewBuilders,
 } from './login/createAccountView';
 import { createLoginViewBuilders, type LoginViewBuilders } from './login/loginView';
-import { closeModalNotice, isModalNoticeOpen } from './login/modalNotice';
 import {
   createPasswordRecoveryViewBuilders,
   type PasswordRecoveryViewBuilders,
@@ -130,11 +129,6 @@ export function createLoginPanel(ctx: AppContext): LoginPanel {
     },
 
     onBackButtonPressed() {
-      // The outdated-app notice waits for the user; the back button closes it first.
-      if (isModalNoticeOpen()) {
-        closeModalNotice();
-        return true;
-      }
       if (panel.isLoginSubPageVisible()) {
         panel.showInitialView();
         return true;

@@ -1,5 +1,6 @@
+import noticePicture from '../img/button_information.svg';
 import type { AppContext } from '../modules';
-import { showModalNotice } from '../panels/login/modalNotice';
+import { el } from './element';
 import type { Registry } from './registryHelper';
 
 /** What the last successful login left in the settings store. */
@@ -70,6 +71,19 @@ export function createLoginHelper(ctx: AppContext): LoginHelper {
     for (const button of document.querySelectorAll<HTMLElement>('.loginSubmitButton')) {
       button.textContent = text(key);
     }
+  }
+
+  /**
+   * The app is too old for the chosen conference: news that must not slip by in the message
+   * strip, so it stays in a popup until the user closes it.
+   */
+  function showOutdatedAppNotice(): void {
+    const notice = el('div', { className: 'outdatedAppNotice', attrs: { tabindex: -1 } }, [
+      el('img', { className: 'outdatedAppNoticePicture', attrs: { src: noticePicture, alt: '' } }),
+      el('p', { attrs: { role: 'alert' }, text: text('loginhelper_login_invalid_app_version') }),
+    ]);
+    ctx.modules.popupHelper.show(notice);
+    notice.focus();
   }
 
   function rejectWithMessage(showErrorMessages: boolean, key: string): false {
@@ -199,7 +213,7 @@ export function createLoginHelper(ctx: AppContext): LoginHelper {
       if (ctx.modules.registryHelper.registryList.length === 0) return false;
       if (!registry) return false;
       if (!ctx.modules.configuration.isValidAppVersion(registry.required_app_version)) {
-        showModalNotice(text('loginhelper_login_invalid_app_version'));
+        showOutdatedAppNotice();
         errorCallback?.();
         return false;
       }

@@ -130,20 +130,32 @@ test('password recovery shows its message, keeps the e-mail and sends the mail',
   ]);
 });
 
-test('the conference that needs a newer app shows the outdated notice and sends no login', async ({
+test('the conference that needs a newer app shows the outdated notice as a popup, which Back closes', async ({
   page,
 }) => {
   await page.goto('/');
   await acceptTerms(page);
   await chooseConference(page, 'quantum27');
   await logIn(page, DEMO_LOGINS.anna.email, DEMO_LOGINS.anna.password);
-  const notice = page.getByRole('alertdialog');
+  const popup = page.locator('#popupContainer');
+  const notice = popup.getByRole('dialog');
   await expect(notice).toContainText(
     'This app version is out-dated. Please update the app and try it again.',
   );
+  await expect(page.locator('.loginSubmitButton')).toHaveText('Login');
   await shot(page, 'outdated');
-  await notice.getByRole('button', { name: 'OK' }).click();
-  await expect(notice).toBeHidden();
+  const url = page.url();
+  // The tap on the login button was the user gesture after which Chromium hands Back to the page.
+  await page.goBack();
+  await expect(popup).toBeHidden();
+  expect(page.url()).toBe(url);
+  await expect(page.locator('.loginEmailTextbox')).toHaveValue(DEMO_LOGINS.anna.email);
+  await expect(messages(page)).not.toContainText('Press back again');
+
+  await page.locator('.loginSubmitButton').click();
+  await expect(notice).toBeVisible();
+  await notice.locator('.popupCloseButton').click();
+  await expect(popup).toBeHidden();
   const log = await demo.readLog();
   expect(
     log.filter((entry) =>

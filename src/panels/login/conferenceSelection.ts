@@ -1,6 +1,7 @@
 import type { AppContext } from '../../modules';
 import { el, setHtml } from '../../util/element';
 import { escapeHtml } from '../../util/escapeHtml';
+import { formatText } from '../../util/localizationHelper';
 import type { Registry } from '../../util/registryHelper';
 
 export interface ConferenceSelectionBuilders {
@@ -116,9 +117,7 @@ export function createConferenceSelectionBuilders(ctx: AppContext): ConferenceSe
     updateConferenceSelectionLabelViaRegistry(conferenceSelectionLabel, registry) {
       const address = registry.page_url.replace('http://', '').replace('https://', '');
       // The address comes from the admin endpoint: escape it before it enters the hint's markup.
-      const hint = text('loginpanel_use_data_from_hint_text').replace('%s', () =>
-        escapeHtml(address),
-      );
+      const hint = formatText(text('loginpanel_use_data_from_hint_text'), escapeHtml(address));
       setHtml(conferenceSelectionLabel, hint);
     },
   };

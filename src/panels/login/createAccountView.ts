@@ -3,6 +3,7 @@ import { encodeBase64 } from '../../platform/base64';
 import { md5Hex } from '../../platform/crypto';
 import { el } from '../../util/element';
 import { parseBoolean } from '../../util/extensionMethods';
+import { formatText } from '../../util/localizationHelper';
 import { buildCaptchaCodeBox } from './captcha';
 
 export interface CreateAccountViewBuilders {
@@ -37,6 +38,7 @@ interface RegisterResult {
 
 export function createCreateAccountViewBuilders(ctx: AppContext): CreateAccountViewBuilders {
   const text = (key: string) => ctx.modules.localizationHelper.get(key);
+  const isNullOrUndefined = (value: unknown) => ctx.modules.globalHelper.isNullOrUndefined(value);
   const panel = () => ctx.modules.loginPanel;
   const minimalLength = () =>
     ctx.modules.configuration.getSystemConfig('register_minimal_password_length');
@@ -67,10 +69,7 @@ export function createCreateAccountViewBuilders(ctx: AppContext): CreateAccountV
     setStatus(
       minimalLengthStatusClass,
       tooShort
-        ? text('loginpanel_create_account_password_minimal_length').replace(
-            '%s',
-            String(minimalLength()),
-          )
+        ? formatText(text('loginpanel_create_account_password_minimal_length'), minimalLength())
         : '',
       'bad',
     );
@@ -107,7 +106,7 @@ export function createCreateAccountViewBuilders(ctx: AppContext): CreateAccountV
     const content = text(contentKey);
     ctx.modules.message.showError(
       text(headerKey),
-      value === undefined ? content : content.replace('%s', value),
+      value === undefined ? content : formatText(content, value),
     );
   }
 
@@ -166,10 +165,10 @@ export function createCreateAccountViewBuilders(ctx: AppContext): CreateAccountV
         ) as RegisterResult;
         if (parseBoolean(result.canProceedLogin)) {
           ctx.modules.loginHelper.login(registry, email, md5Hex(password), true, false);
-        } else if (typeof result.header === 'string') {
+        } else if (!isNullOrUndefined(result.header)) {
           ctx.modules.message.showSuccess(
-            result.header,
-            typeof result.message === 'string' ? result.message : undefined,
+            String(result.header),
+            isNullOrUndefined(result.message) ? undefined : String(result.message),
           );
         }
       },

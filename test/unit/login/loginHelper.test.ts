@@ -46,19 +46,20 @@ describe('starting a login', () => {
     const { error } = loginFromForm(f, index === null ? null : registries[index]);
     expect(f.requests()).toHaveLength(0);
     expect(f.messages).toHaveLength(0);
-    expect(document.querySelector('.modalNoticeLayer')).toBeNull();
+    expect(f.m.popupHelper.isVisible()).toBe(false);
     expect(error).not.toHaveBeenCalled();
   });
 
   it.each(['3.0.1', '3.1', '4'])(
-    'shows the outdated-app notice for a conference requiring %s and sends nothing',
+    'shows the outdated-app notice in a popup for a conference requiring %s and sends nothing',
     (required) => {
       const f = buildLoginFixture({
         registries: [conference('quantum', { required_app_version: required })],
       });
       const { error } = loginFromForm(f);
       expect(f.requests()).toHaveLength(0);
-      expect(document.querySelector('.modalNoticeText')?.textContent).toBe(
+      expect(f.m.popupHelper.isVisible()).toBe(true);
+      expect(document.querySelector('#popupContainer .outdatedAppNotice')?.textContent).toBe(
         'This app version is out-dated. Please update the app and try it again.',
       );
       expect(error).toHaveBeenCalledOnce();
@@ -66,23 +67,18 @@ describe('starting a login', () => {
     },
   );
 
-  it.each([
-    [
-      'its button',
-      (_f: LoginFixture) =>
-        document.querySelector<HTMLButtonElement>('.modalNoticeButton')?.click(),
-    ],
-    [
-      'the device back button',
-      (f: LoginFixture) => expect(f.m.loginPanel.onBackButtonPressed()).toBe(true),
-    ],
-  ])('lets the user close the outdated-app notice with %s', (_case, close) => {
+  it('keeps the outdated-app notice until the user closes it, then lets a new attempt show it again', () => {
     const f = buildLoginFixture({
       registries: [conference('quantum', { required_app_version: '3.1.0' })],
     });
     loginFromForm(f);
-    close(f);
-    expect(document.querySelector('.modalNoticeLayer')).toBeNull();
+    f.platform.clock.advance(60_000);
+    expect(f.m.popupHelper.isVisible()).toBe(true);
+    document.querySelector<HTMLButtonElement>('#popupContainer .popupCloseButton')?.click();
+    expect(f.m.popupHelper.isVisible()).toBe(false);
+    loginFromForm(f);
+    expect(document.querySelectorAll('#popupContainer .outdatedAppNotice')).toHaveLength(1);
+    expect(f.requests()).toHaveLength(0);
   });
 
   it.each([
