@@ -1,6 +1,6 @@
 /**
  * `npm start`: serves the built app (dist/) with the demo conference system on port base 8700
- * and prints where to go. Runs until Ctrl+C.
+ * and prints where to go. Runs until Ctrl+C (or SIGTERM).
  */
 import { startDemoServer } from '../server/demoServer';
 import { CONFERENCES } from '../server/seed/conferences';
@@ -27,9 +27,12 @@ ${DEMO_USERS.map((u) => `    ${u.email} / ${u.password}  (${u.description})`).jo
 Press Ctrl+C to stop.
 `);
 
-process.on('SIGINT', () => {
-  demo
-    .close()
-    .then(() => process.exit(0))
-    .catch(() => process.exit(1));
-});
+// Ctrl+C in the terminal, or `kill` from a script: both close the servers before leaving.
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.on(signal, () => {
+    demo
+      .close()
+      .then(() => process.exit(0))
+      .catch(() => process.exit(1));
+  });
+}

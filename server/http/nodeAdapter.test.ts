@@ -27,6 +27,14 @@ describe('node adapter', () => {
     expect(await response.json()).toEqual({ method: 'POST', url: '/x?a=b+c%20d', body: '{"k":1}' });
   });
 
+  it('reads a query string far beyond the usual 16 KiB request head', async () => {
+    const value = 'ä'.repeat(40000);
+    const response = await fetch(`${base}/long?q=${encodeURIComponent(value)}`);
+    expect(response.status).toBe(200);
+    const { url } = (await response.json()) as { url: string };
+    expect(decodeURIComponent(url.slice('/long?q='.length))).toBe(value);
+  });
+
   it('answers a preflight without calling the handler', async () => {
     const response = await fetch(`${base}/x`, { method: 'OPTIONS' });
     expect(response.status).toBe(204);

@@ -52,9 +52,16 @@ async function serve(
   else send(response, answer);
 }
 
+/**
+ * Every parameter travels in the query string, and a long question, message or error report
+ * (percent-encoded, perhaps Base64 on top) outgrows Node's default of 16 KiB for the request
+ * head; the server would refuse it with a bare 431 that the app can only take for a failure.
+ */
+export const MAX_REQUEST_HEAD_BYTES = 1024 * 1024;
+
 /** Starts one HTTP server on 127.0.0.1 for the handler; resolves once it listens. */
 export function listen(handler: DemoHandler, port: number): Promise<Server> {
-  const server = createServer((request, response) => {
+  const server = createServer({ maxHeaderSize: MAX_REQUEST_HEAD_BYTES }, (request, response) => {
     serve(handler, request, response).catch((error: unknown) => {
       console.error('Demo system request failed:', error);
       response.socket?.destroy();

@@ -221,7 +221,7 @@ function normalDays(random: Random, days: string[]): Draft[] {
     ...lounge(random, today, h(21, 30), MINUTES_PER_DAY),
   );
 
-  add(tracks(SCIENCE_ROOMS.slice(1, 8), h(8, 30), h(18, 30), 15), tomorrow);
+  add(tracks(SCIENCE_ROOMS.slice(2, 9), h(8, 30), h(18, 30), 15), tomorrow);
   drafts.push(...breaks(random, tomorrow));
   drafts.push(
     eventDraft(

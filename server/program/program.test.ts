@@ -31,7 +31,13 @@ describe('generated program', () => {
     expect([...days].sort()).toEqual(days);
     expect(sessions.length).toBeGreaterThan(120);
     expect(sessions.length).toBeLessThan(200);
-    expect(new Set(sessions.map((s) => (s.room as Fields | null)?.id)).size).toBeGreaterThan(9);
+    // Every room of the venue is used, the one with seats but no location among them.
+    const rooms = new Map(sessions.map((s) => [(s.room as Fields | null)?.id, s.room as Fields]));
+    rooms.delete(undefined);
+    expect(rooms.size).toBe(10);
+    expect([...rooms.values()].some((r) => r.location === undefined && Number(r.seats) > 0)).toBe(
+      true,
+    );
     for (const session of sessions) {
       expect(session.starttimeofsession).toMatch(/^\d\d:\d\d(:\d\d)?$/);
       expect(session.endtimeofsession).toMatch(/^\d\d:\d\d(:\d\d)?$/);
