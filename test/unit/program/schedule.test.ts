@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { httpFailure } from '../../../src/platform/fake/http';
 import { at, programApp, session } from './programFixture';
 
@@ -191,6 +191,56 @@ describe('exporting the schedule to the calendar', () => {
     platform.clock.advance(100);
     expect(calendar.events).toHaveLength(3);
     expect(showSuccess).toHaveBeenCalledTimes(2);
+  });
+
+  it('ignores a second press while an export runs', () => {
+    const { press, calendar, showSuccess, platform } = exportApp();
+    press();
+    press();
+    platform.clock.advance(100);
+    expect(calendar.events).toHaveLength(3);
+    expect(calendar.callsOf('findEvents')).toHaveLength(3);
+    expect(showSuccess).toHaveBeenCalledTimes(1);
+  });
+
+  it('adds a second event for a session whose time changed since the last export', () => {
+    const { press, calendar, platform, sessionById } = exportApp();
+    press();
+    platform.clock.advance(100);
+    sessionById(3).starttimeofsession = '11:30';
+    press();
+    platform.clock.advance(100);
+    expect(calendar.events.map((event) => event.title)).toEqual([
+      'Session 1',
+      'Session 3',
+      'Session 4',
+      'Session 3',
+    ]);
+  });
+
+  it('creates nothing when the search answers without a list, and reports success', () => {
+    const { press, calendar, showSuccess, platform } = exportApp();
+    calendar.findAnswersWithoutList = true;
+    press();
+    platform.clock.advance(100);
+    expect(calendar.events).toEqual([]);
+    expect(showSuccess).toHaveBeenCalledTimes(1);
+    expect(calendar.openedAt).toHaveLength(1);
+  });
+
+  it('only logs a calendar app that cannot be opened', () => {
+    const { press, calendar, platform, showError, modules, sessionById } = exportApp();
+    const log = vi.spyOn(modules.globalHelper, 'logMessage');
+    calendar.failWhen = (operation) => (operation === 'openCalendar' ? 'no app' : undefined);
+    press();
+    platform.clock.advance(100);
+    expect(showError).not.toHaveBeenCalled();
+    expect(log).toHaveBeenCalledWith(
+      'error',
+      'Unable to open the calendar app for a given session',
+      sessionById(1),
+      'no app',
+    );
   });
 
   it('lists the failed sessions, escaped, and does not open the calendar', () => {
