@@ -264,7 +264,7 @@ export const de: Record<TextKey, string> = {
   whiteboardhelper_whiteboard_no_data:
     'Keine Nachrichten gefunden. Klicken Sie auf „Neue Nachricht“, um eine neue Nachricht zu senden.',
   whiteboardhelper_whiteboard_status_number_of_new_messages: 'Anzahl neuer Nachrichten',
-  whiteboardhelper_whiteboard_status_number_of_online_users: 'Anzahl der Benutzer online',
+  whiteboardhelper_whiteboard_status_number_of_online_users: 'Anzahl der Online-Benutzer',
   whiteboardhelper_whiteboard_inbox_header: 'Posteingang',
   whiteboardhelper_whiteboard_inbox_from: 'Von',
   whiteboardhelper_whiteboard_inbox_to: 'An',

@@ -104,9 +104,13 @@ export function getPrintableDateTimeFormat(dateTime: string): string {
   }
 }
 
-/** The instant of a timestamp in seconds, or in milliseconds when the caller says so. */
-export function getDateForTimestamp(timestamp: number, isInMilliseconds?: boolean): Date {
-  return new Date(isInMilliseconds === true ? timestamp : timestamp * 1000);
+/**
+ * The instant of a timestamp in seconds, or in milliseconds when the caller says so. Server
+ * records may carry it as a text of digits, which counts the same.
+ */
+export function getDateForTimestamp(timestamp: number | string, isInMilliseconds?: boolean): Date {
+  const count = Number(timestamp);
+  return new Date(isInMilliseconds === true ? count : count * 1000);
 }
 
 /** YYYY-MM-DD, YYYY-MM-DD hh:mm or YYYY-MM-DD hh:mm:ss → local date-time, milliseconds 0. */

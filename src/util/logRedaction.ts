@@ -16,6 +16,8 @@
 
 export const REDACTED = '[removed]';
 const LOGIN_DATA = '[login data removed]';
+/** A value that fails when read (a throwing getter, a revoked proxy) is logged as this text. */
+const UNREADABLE = '[unreadable value]';
 
 const SECRET_NAME = /^(?:.*password.*|pwd|passwd|sessionid|session_id|secret|token|.*_token)$/i;
 const SECRET_NAMES = 'password|pwd|passwd|sessionid|session_id|secret|token';
@@ -49,7 +51,7 @@ function redactValue(value: unknown, depth: number, seen: WeakSet<object>): unkn
   if (typeof value === 'string') return redactText(value);
   if (!isRecord(value)) return value;
   if (value instanceof Error) {
-    const message = redactText(value.message);
+    const message = redactText(String(value.message));
     // The error object itself keeps its stack for the developer when its text holds no secret.
     return message === value.message ? value : `${value.name}: ${message}`;
   }
@@ -70,20 +72,28 @@ function redactValue(value: unknown, depth: number, seen: WeakSet<object>): unkn
 
 /** A copy of the value without secrets (see the rule above); values without any stay as they are. */
 export function redact(value: unknown): unknown {
-  return redactValue(value, 0, new WeakSet());
+  try {
+    return redactValue(value, 0, new WeakSet());
+  } catch {
+    return UNREADABLE;
+  }
 }
 
 /** The text form of a value for a report: texts as they are, errors as "Name: message", records as JSON. */
 export function textForm(value: unknown): string {
   if (value === null || value === undefined) return '';
   if (typeof value === 'string') return value;
-  if (value instanceof Error) return `${value.name}: ${value.message}`;
-  if (typeof value === 'object') {
-    try {
-      return JSON.stringify(value) ?? String(value);
-    } catch {
-      return Object.prototype.toString.call(value);
+  try {
+    if (value instanceof Error) return `${String(value.name)}: ${String(value.message)}`;
+    if (typeof value === 'object') {
+      try {
+        return JSON.stringify(value) ?? String(value);
+      } catch {
+        return Object.prototype.toString.call(value);
+      }
     }
+    return String(value);
+  } catch {
+    return UNREADABLE;
   }
-  return String(value);
 }

@@ -84,7 +84,9 @@ export function createLogging(ctx: AppContext): Logging {
     const furtherValues = details.filter(
       (value) => value !== null && value !== undefined && value !== message,
     );
-    print(CONSOLE_LEVELS[severity] ?? 'log', [redact(message), ...furtherValues.map(redact)]);
+    // Own levels only: a severity such as "constructor" is just another text and logs plainly.
+    const level = Object.hasOwn(CONSOLE_LEVELS, severity) ? CONSOLE_LEVELS[severity] : undefined;
+    print(level ?? 'log', [redact(message), ...furtherValues.map(redact)]);
     if (severity !== 'error' || !ctx.settings.systemConfig.report_errors) return;
     const [firstDetail] = details;
     sendLoggingMessage(

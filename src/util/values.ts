@@ -41,16 +41,19 @@ export function textEndsWith(text: string | null | undefined, suffix: string): b
   return typeof text === 'string' && text.endsWith(suffix);
 }
 
+const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+
 /**
  * Shortens a text longer than the limit to its first characters and "...". Characters are
- * counted as the user sees them, so that a name is never cut inside an emoji.
+ * counted as the user sees them (a flag, an emoji family, a letter with its accent are one),
+ * so that a name is never cut inside one.
  */
 export function trimString<T extends string | null | undefined>(
   str: T,
   maxNumberOfCharacters: number,
 ): T | string {
   if (typeof str !== 'string' || str.length === 0) return str;
-  const characters = Array.from(str);
+  const characters = Array.from(graphemes.segment(str), (piece) => piece.segment);
   if (characters.length <= maxNumberOfCharacters) return str;
   return `${characters.slice(0, maxNumberOfCharacters).join('')}...`;
 }

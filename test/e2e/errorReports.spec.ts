@@ -37,6 +37,13 @@ test('an uncaught failure reaches the conference only while logged in, without a
   expect(report?.infoText).toContain('Failure while logged in');
   expect(report?.exception).toMatch(/^Exception at line \d+$/);
 
+  // The developer's page of the demo system lists the report.
+  await page.goto(demo.urls.reports);
+  const rows = page.locator('tbody tr');
+  await expect(rows).toHaveCount(1);
+  await expect(rows.first()).toContainText('Failure while logged in');
+  await expect(rows.first()).toContainText(DEMO_LOGINS.anna.email);
+
   const everything = JSON.stringify(await demo.readReports());
   expect(everything).not.toContain(passwordDigest(DEMO_LOGINS.anna.password));
   expect(everything).not.toContain(DEMO_LOGINS.anna.password);

@@ -87,6 +87,10 @@ describe('reading dates', () => {
     expect(getDateForTimestamp(1_430_654_700_000, true).toISOString()).toBe(
       '2015-05-03T12:05:00.000Z',
     );
+    // Server records may carry the count as a text of digits.
+    expect(getDateForTimestamp('1430654700000', true).toISOString()).toBe(
+      '2015-05-03T12:05:00.000Z',
+    );
   });
 });
 

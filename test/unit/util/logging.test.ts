@@ -14,12 +14,36 @@ describe('console entries', () => {
     ['warn', 'warn'],
     ['error', 'error'],
     ['verbose', 'log'],
+    ['constructor', 'log'],
+    ['toString', 'log'],
   ] as const)('level %s prints one entry at console level %s', (severity, level) => {
     const ctx = createUtilContext();
     ctx.modules.globalHelper.logMessage(severity, 'Stored answer used', { page: 'LOGIN' });
     expect(ctx.platform.console.entries).toEqual([
       { level, values: ['Stored answer used', { page: 'LOGIN' }] },
     ]);
+  });
+
+  it('a value that fails when read is printed and reported as unreadable, without failing', () => {
+    const ctx = createUtilContext();
+    logIn(ctx);
+    const broken = {
+      get page(): string {
+        throw new Error('getter failed');
+      },
+    };
+    const oddError = Object.assign(new Error(), { message: 42 });
+    expect(() =>
+      ctx.modules.globalHelper.logMessage('error', 'Odd values', broken, oddError),
+    ).not.toThrow();
+    expect(ctx.platform.console.entries[0]?.values).toEqual([
+      'Odd values',
+      '[unreadable value]',
+      'Error: 42',
+    ]);
+    expect(ctx.loadFromRegistry.mock.calls[0]?.[1]).toMatchObject({
+      exception: '[unreadable value]',
+    });
   });
 
   it('prints only further values that are present and differ from the message', () => {

@@ -92,6 +92,10 @@ describe('trimString', () => {
     [null, 5, null],
     [undefined, 5, undefined],
     ['Zoë 😀😀', 5, 'Zoë 😀...'],
+    // A flag and a letter with a combining accent are one character each for the user.
+    ['🇦🇹🇩🇪🇨🇭', 2, '🇦🇹🇩🇪...'],
+    ['Zoe\u0308 Berg', 3, 'Zoe\u0308...'],
+    ['🇦🇹🇩🇪', 2, '🇦🇹🇩🇪'],
   ])('trimString(%j, %d) is %j', (text, limit, expected) => {
     expect(trimString(text, limit)).toBe(expected);
   });

@@ -1,0 +1,30 @@
+import { expect, test } from '@playwright/test';
+import { logInThroughForm } from './support/appSteps';
+import { demo, paramsOf } from './support/demo';
+
+test.use({ locale: 'de-DE' });
+
+test.beforeEach(async () => {
+  await demo.reset();
+});
+
+test('a German phone gets German texts after the login, and every request asks for German', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Ich akzeptiere die Nutzungsbedingungen' }).click();
+  await logInThroughForm(page);
+
+  await expect(page.locator('#messageContainer')).toContainText('Sie sind angemeldet!');
+  await page.locator('.menuButton').click();
+  const menu = page.locator('.optionsMenu');
+  await expect(menu.getByRole('menuitem', { name: 'Mein Zeitplan' })).toBeVisible();
+  await expect(menu.getByRole('menuitem', { name: 'Abmelden' })).toBeVisible();
+  await page.screenshot({ path: '/tmp/language-menu-de.png' });
+
+  // The conference list, the login and every panel's request.
+  const requests = await demo.readLog();
+  expect(requests.filter((entry) => entry.target === 'admin')).not.toHaveLength(0);
+  expect(requests.filter((entry) => entry.target !== 'admin')).not.toHaveLength(0);
+  expect(requests.map((entry) => paramsOf(entry).lang)).toEqual(requests.map(() => 'de'));
+});
