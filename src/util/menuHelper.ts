@@ -1,6 +1,7 @@
 import menuPicture from '../img/menu.svg';
 import type { AppContext } from '../modules';
 import { el } from './element';
+import { spokenLabel } from './spokenLabels';
 
 /** One entry of the menu bar: the panel it stands for and its label. */
 export interface MenuItem {
@@ -48,9 +49,6 @@ export interface MenuHelper {
 /** Panels that every user may open: the login itself and the reload of the app data. */
 const alwaysPermitted = new Set(['loginPanel', 'reloadPanel']);
 
-/** Spoken name of the menu and its picture button; the catalogue has no text for it. */
-const menuLabels: Record<string, string> & { en: string } = { en: 'Menu', de: 'Menü' };
-
 /** The menu row in the logged-in view's header; the bar lives in it and sticks to the top from there. */
 function menuRow(): HTMLElement | undefined {
   return document.querySelector<HTMLElement>('#loggedInPanel .menuBarContainer') ?? undefined;
@@ -58,8 +56,7 @@ function menuRow(): HTMLElement | undefined {
 
 export function createMenuHelper(ctx: AppContext): MenuHelper {
   const bar = el('nav', { className: 'menuBar' });
-  const menuLabel = () =>
-    menuLabels[ctx.modules.localizationHelper.getUserLanguage()] ?? menuLabels.en;
+  const menuLabel = () => spokenLabel('menu', ctx.modules.localizationHelper.getUserLanguage());
   const optionsMenu = el('div', {
     className: 'optionsMenu',
     attrs: { role: 'menu', hidden: true },

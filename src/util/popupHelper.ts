@@ -2,6 +2,7 @@ import closePicture from '../img/close.svg';
 import type { AppContext } from '../modules';
 import { loggedInContentArea } from '../panels/panel';
 import { clear, el } from './element';
+import { spokenLabel } from './spokenLabels';
 
 export interface PopupHelper {
   /** Current size of the popup's content area in pixels. */
@@ -31,9 +32,6 @@ export interface PopupHelper {
   processPopupContent(): void;
 }
 
-/** Spoken name of the close picture; the catalogue has no text for it. */
-const closeLabels: Record<string, string> = { en: 'Close', de: 'Schließen' };
-
 /** Period of the pass that sends links inside the popup to the in-app browser. */
 const linkPassPeriod = 500;
 
@@ -56,8 +54,7 @@ export function createPopupHelper(ctx: AppContext): PopupHelper {
       className: 'popupCloseButton',
       attrs: {
         type: 'button',
-        'aria-label':
-          closeLabels[ctx.modules.localizationHelper.getUserLanguage()] ?? closeLabels.en,
+        'aria-label': spokenLabel('close', ctx.modules.localizationHelper.getUserLanguage()),
       },
       on: { click: () => popupHelper.hide() },
     });

@@ -20,6 +20,8 @@ async function logInAndOpenAbout(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Menu' }).click();
   await page.locator('.optionsMenuItem', { hasText: 'About Velunor' }).click();
   await expect(page.locator('.aboutVisitButton')).toBeVisible();
+  // Until its closing slide is over the options menu is still open, and Back would close it.
+  await expect(page.locator('.optionsMenu')).toHaveJSProperty('hidden', true);
 }
 
 const overlay = (page: Page) => page.locator('.inAppBrowser');
@@ -48,6 +50,25 @@ test('Escape closes the page; the app behind it stays where it was', async ({ pa
   await expect(overlay(page)).toBeVisible();
   await page.keyboard.press('Escape');
   await expect(overlay(page)).toHaveCount(0);
+  await expect(page.locator('.aboutVisitButton')).toBeVisible();
+});
+
+test("the browser's Back closes the page first; the app behind it stays and asks nothing", async ({
+  page,
+}) => {
+  await logInAndOpenAbout(page);
+  await page.locator('.aboutVisitButton').click();
+  await expect(overlay(page)).toBeVisible();
+  await page.goBack();
+  await expect(overlay(page)).toHaveCount(0);
+  await expect(page.locator('.aboutVisitButton')).toBeVisible();
+  await expect(page.locator('#messageContainer')).not.toContainText('Press back again');
+
+  // With the page closed, Back is the app's again.
+  await page.goBack();
+  await expect(page.locator('#messageContainer')).toContainText(
+    'Press back again to close the app.',
+  );
   await expect(page.locator('.aboutVisitButton')).toBeVisible();
 });
 

@@ -1,13 +1,16 @@
 /**
  * The in-app browser on browser APIs: an overlay over the app with a close bar and a frame
- * that shows the page, so that the user returns to the app with one tap. Target "_system"
+ * that shows the page, so that the user returns to the app with one tap, with Back or with
+ * Escape. Target "_system"
  * (the phone's own browser), and addresses a frame cannot show (mail, phone), go to a new
  * browser tab instead.
  */
 import type { ConsoleSink } from '../console';
 import type { BrowserLoadError, BrowserWindow, InAppBrowser } from '../inAppBrowser';
+import { spokenLabel } from '../../util/spokenLabels';
 import { safeUrl } from '../safeUrl';
 import { createNewWindowBrowser } from './newWindowBrowser';
+import { interceptBackPress } from './runtime';
 
 /** Reads "name=value" pairs joined by ","; names in lower case. */
 export function parseBrowserOptions(options: string): Map<string, string> {
@@ -48,10 +51,7 @@ function buildOverlay(address: string, showAddress: boolean): Overlay {
   const closeButton = document.createElement('button');
   closeButton.type = 'button';
   closeButton.className = 'inAppBrowserClose';
-  closeButton.setAttribute(
-    'aria-label',
-    document.documentElement.lang === 'de' ? 'Schließen' : 'Close',
-  );
+  closeButton.setAttribute('aria-label', spokenLabel('close', navigator.language));
   bar.appendChild(closeButton);
   if (showAddress) {
     const addressBar = document.createElement('div');
@@ -147,8 +147,11 @@ export function createOverlayBrowser(console: ConsoleSink): InAppBrowser {
       event.preventDefault();
       close();
     };
+    // The browser's Back and the phone's back button close the page before the app hears of them.
+    const releaseBack = interceptBackPress(() => close());
     function close(): void {
       if (events.exited) return;
+      releaseBack();
       window.removeEventListener('keydown', onKey, true);
       overlay.element.remove();
       if (openWindow === browserWindow) openWindow = undefined;

@@ -15,6 +15,21 @@ function errorMessage(reason: unknown): string {
 }
 
 /**
+ * Parts of the bridge that take a back press before the app, the newest first: an open in-app
+ * browser page lies over the app, so the back press closes it and the app never sees it.
+ */
+const backInterceptors: Array<() => void> = [];
+
+/** Hands every back press to `take` until the returned release is called. */
+export function interceptBackPress(take: () => void): () => void {
+  backInterceptors.unshift(take);
+  return () => {
+    const at = backInterceptors.indexOf(take);
+    if (at >= 0) backInterceptors.splice(at, 1);
+  };
+}
+
+/**
  * The runtime on browser events. `ready` resolves when the stores are loaded and, inside the
  * phone bridge, its "deviceready" has come. Callbacks run in tasks of their own so that an
  * exception in one reaches the error hook and does not stop the others.
@@ -33,6 +48,11 @@ export function createWebRuntime(ready: Promise<void>, console: ConsoleSink): Ru
 
   /** Runs the back callbacks; true when one of them suppressed the default action. */
   function pressBack(): boolean {
+    const intercept = backInterceptors[0];
+    if (intercept) {
+      intercept();
+      return true;
+    }
     let prevented = false;
     const event: BackButtonEvent = { preventDefault: () => void (prevented = true) };
     for (const callback of backCallbacks) callback(event);

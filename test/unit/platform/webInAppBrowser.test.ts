@@ -1,6 +1,7 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createFakeConsole } from '../../../src/platform/fake/console';
 import { createOverlayBrowser, parseBrowserOptions } from '../../../src/platform/web/inAppBrowser';
+import { createWebRuntime } from '../../../src/platform/web/runtime';
 
 /** A fetch whose answers the test gives; the probe's outcome decides the load error. */
 function stubFetch() {
@@ -25,6 +26,8 @@ const overlay = () => document.querySelector<HTMLElement>('.inAppBrowser');
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 afterEach(() => {
+  // Closed as the user would, so that no page of one test still takes the back presses of the next.
+  for (const close of document.querySelectorAll<HTMLElement>('.inAppBrowserClose')) close.click();
   document.body.replaceChildren();
   vi.unstubAllGlobals();
 });
@@ -134,5 +137,68 @@ describe('in-app browser overlay', () => {
     createOverlayBrowser(createFakeConsole()).open(url, target, 'location=yes');
     expect(overlay()).toBeNull();
     expect(open).toHaveBeenCalledWith(url, '_blank', 'location=yes');
+  });
+});
+
+describe('back press while a page is open', () => {
+  /** Back presses that reached the app, by the runtime that reported them. */
+  const appPresses = { bridge: 0, page: 0 };
+
+  // One runtime of each kind for the whole file, because their listeners stay on the page: the
+  // phone bridge's (its "backbutton" event) and a bare page's (the browser's Back).
+  beforeAll(() => {
+    vi.stubGlobal('cordova', {});
+    createWebRuntime(Promise.resolve(), createFakeConsole()).onBackButton((event) => {
+      appPresses.bridge++;
+      event.preventDefault();
+    });
+    vi.unstubAllGlobals();
+    createWebRuntime(Promise.resolve(), createFakeConsole()).onBackButton((event) => {
+      appPresses.page++;
+      event.preventDefault();
+    });
+  });
+
+  const pressPhoneBack = () => document.dispatchEvent(new Event('backbutton'));
+  async function pressBrowserBack(): Promise<void> {
+    const popped = new Promise((resolve) =>
+      window.addEventListener('popstate', resolve, { once: true }),
+    );
+    history.back();
+    await popped;
+  }
+
+  it.each([
+    ['the phone back button', 'bridge', pressPhoneBack],
+    ["the browser's Back", 'page', pressBrowserBack],
+  ] as const)(
+    '%s closes the page first; the app hears the presses after that',
+    async (_case, kind, press) => {
+      stubFetch();
+      const browser = createOverlayBrowser(createFakeConsole());
+      const exits = vi.fn();
+      browser.open('https://a.example/', '_blank', '').onExit(exits);
+      const before = appPresses[kind];
+      await press();
+      expect(overlay()).toBeNull();
+      expect(exits).toHaveBeenCalledTimes(1);
+      expect(appPresses[kind]).toBe(before);
+      await press();
+      expect(appPresses[kind]).toBe(before + 1);
+
+      browser.open('https://b.example/', '_blank', '');
+      overlay()?.querySelector<HTMLElement>('.inAppBrowserClose')?.click();
+      await press();
+      expect(appPresses[kind]).toBe(before + 2);
+    },
+  );
+
+  it('names its close button in the language of the device', () => {
+    stubFetch();
+    vi.stubGlobal('navigator', { ...navigator, language: 'de-AT' });
+    createOverlayBrowser(createFakeConsole()).open('https://a.example/', '_blank', '');
+    expect(overlay()?.querySelector('.inAppBrowserClose')?.getAttribute('aria-label')).toBe(
+      'Schließen',
+    );
   });
 });
