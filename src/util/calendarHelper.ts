@@ -1,5 +1,6 @@
 import type { AppContext } from '../modules';
 import type { CalendarEvent } from '../platform/calendar';
+import { textOf } from './session/sessionData';
 import type { SessionRecord } from './session/types';
 
 /**
@@ -43,10 +44,6 @@ export interface CalendarHelper {
   getCalendarEvent(session: SessionRecord): CalendarEvent;
 }
 
-function text(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
-}
-
 export function createCalendarHelper(ctx: AppContext): CalendarHelper {
   const modules = ctx.modules;
   const isIos = () => modules.globalHelper.isIosPlatform();
@@ -81,7 +78,7 @@ export function createCalendarHelper(ctx: AppContext): CalendarHelper {
     parseSessionDate: (sessionDateString, sessionTimeString) =>
       modules.globalHelper.parseDateTime(`${sessionDateString} ${sessionTimeString}`),
 
-    getCalendarName: () => `${text(modules.user.registry?.congress_shortname)} - Velunor`,
+    getCalendarName: () => `${textOf(modules.user.registry?.congress_shortname)} - Velunor`,
 
     findCalendar(calendarName, successCallback, errorCallback) {
       const calendar = ctx.platform.calendar;
@@ -169,13 +166,13 @@ export function createCalendarHelper(ctx: AppContext): CalendarHelper {
       const room = session.room;
       let location = '';
       if (room) {
-        location = text(room.name);
-        if (text(room.location) !== '') location += ` (${text(room.location)})`;
+        location = textOf(room.name);
+        if (textOf(room.location) !== '') location += ` (${textOf(room.location)})`;
       }
       return {
         title: modules.sessionHelper.getSessionTitle(session),
         location,
-        notes: text(session.description),
+        notes: textOf(session.description),
         startDate: helper.parseSessionDate(session.dateofsession, session.starttimeofsession),
         endDate: helper.parseSessionDate(session.dateofsession, session.endtimeofsession),
       };

@@ -1,7 +1,7 @@
 import type { AppContext } from '../../modules';
 import { el } from '../element';
 import type { SessionHelper } from '../sessionHelper';
-import { SESSION_LEAD_TIME_MS } from './sessionData';
+import { SESSION_LEAD_TIME_MS, textOf } from './sessionData';
 
 /** The schedule panel's list of sessions that begin soon or began a short while ago. */
 export interface CurrentActivity {
@@ -40,7 +40,7 @@ export function createCurrentActivity(ctx: AppContext, helper: SessionHelper): C
           },
         },
       });
-      entry.append(`${String(session.starttimeofsession)} - ${String(session.endtimeofsession)}: `);
+      entry.append(`${textOf(session.starttimeofsession)} - ${textOf(session.endtimeofsession)}: `);
       // The title is taken as markup; the element helper sanitises it.
       entry.append(el('span', { html: helper.getSessionTitle(session) }));
       found.push(entry);

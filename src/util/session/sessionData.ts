@@ -52,6 +52,11 @@ function isPresent(value: unknown): boolean {
   return value !== null && value !== undefined;
 }
 
+/** A server value as shown text; a missing one shows as nothing rather than "undefined". */
+export function textOf(value: unknown): string {
+  return isPresent(value) ? String(value) : '';
+}
+
 export function createSessionData(ctx: AppContext, state: SessionState): SessionData {
   const modules = ctx.modules;
 
@@ -145,17 +150,16 @@ export function createSessionData(ctx: AppContext, state: SessionState): Session
     },
 
     getSessionTitle(session) {
-      const title = isPresent(session.longname) ? session.longname : session.shortname;
-      return isPresent(title) ? String(title) : '';
+      return textOf(isPresent(session.longname) ? session.longname : session.shortname);
     },
 
     getRoomDescriptionText(session) {
       const room = session.room ?? {};
-      let text = String(room.name ?? '');
-      const location = room.location;
-      if (isPresent(location) && String(location) !== '') {
+      let text = textOf(room.name);
+      const location = textOf(room.location);
+      if (location !== '') {
         const get = modules.localizationHelper.get;
-        text += ` (${get('sessionhelper_session_room_location')}: ${String(location)}`;
+        text += ` (${get('sessionhelper_session_room_location')}: ${location}`;
         if (isPresent(room.seats) && Number(room.seats) > 0) {
           text += `, ${get('sessionhelper_session_room_seats')}: ${String(room.seats)}`;
         }

@@ -6,6 +6,7 @@ import type { AppContext } from '../../modules';
 import { el } from '../element';
 import { createDomControl, parseBoolean } from '../extensionMethods';
 import type { SessionHelper } from '../sessionHelper';
+import { textOf } from './sessionData';
 import type { SessionRecord } from './types';
 
 /** The session list box: one row per session of the selected day, for either panel kind. */
@@ -130,7 +131,7 @@ export function createSessionList(
     isOnSchedule: boolean,
   ) {
     const title = helper.getSessionTitle(session);
-    const time = `${get('sessionhelper_session_time')}: ${String(session.starttimeofsession)} - ${String(session.endtimeofsession)}`;
+    const time = `${get('sessionhelper_session_time')}: ${textOf(session.starttimeofsession)} - ${textOf(session.endtimeofsession)}`;
     const shownTexts = [title, time];
     const description = el(
       'div',

@@ -110,6 +110,25 @@ describe('the session list', () => {
     ).toBeNull();
   });
 
+  it('draws records with missing or odd members without failing or printing "undefined"', () => {
+    const fixture = programApp({ now: at(DAY, '09:50') });
+    fixture.server.program = [
+      { sessionid: 1, dateofsession: DAY, chairman: 1 },
+      session(2, DAY, '10:00', '11:00', { room: 'Hall A', longname: 42, submissions: 'x' }),
+      { sessionid: 3, dateofsession: null },
+    ];
+    fixture.server.schedule = [null, 5, { sessionid: null }, { sessionid: 2, scheduleid: 3 }];
+    fixture.loadAndShow();
+    fixture.platform.clock.advance(10_000);
+    const texts = fixture.rows('schedulePanel').map((row) => row.textContent ?? '');
+    expect(texts.map((text) => text.slice(0, text.indexOf('{')))).toEqual([
+      'Time:  - Note: You are chairman in this session.',
+      '42Time: 10:00 - 11:00Room: ',
+    ]);
+    expect(fixture.content('schedulePanel').textContent).not.toContain('undefined');
+    expect(fixture.showError).not.toHaveBeenCalled();
+  });
+
   it.each([
     ['a streaming conference outside its time', at(DAY, '08:00'), true, true],
     ['an active session', at(DAY, '10:45'), false, true],
