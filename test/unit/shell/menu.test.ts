@@ -114,6 +114,19 @@ describe('menu bar and options menu', () => {
   });
 });
 
+describe('spoken names of the picture buttons', () => {
+  it.each([
+    ['en-US', 'Menu', 'Close'],
+    ['de-AT', 'Menü', 'Schließen'],
+    ['fr-FR', 'Menu', 'Close'],
+  ])('in %s: the menu button is "%s", the popup close button "%s"', (languageTag, menu, close) => {
+    const app = startShell({ platform: { languageTag } });
+    app.modules.popupHelper.show(el('p', { text: 'Details' }));
+    expect(document.querySelector('.menuButton')?.getAttribute('aria-label')).toBe(menu);
+    expect(document.querySelector('.popupCloseButton')?.getAttribute('aria-label')).toBe(close);
+  });
+});
+
 describe('swipes', () => {
   function touch(type: 'touchstart' | 'touchmove', pageX: number, pageY: number): Event {
     const event = new Event(type, { cancelable: true });
