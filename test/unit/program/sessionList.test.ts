@@ -117,7 +117,13 @@ describe('the session list', () => {
       session(2, DAY, '10:00', '11:00', { room: 'Hall A', longname: 42, submissions: 'x' }),
       { sessionid: 3, dateofsession: null },
     ];
-    fixture.server.schedule = [null, 5, { sessionid: null }, { sessionid: 2, scheduleid: 3 }];
+    // The schedule answer may hold anything; only records are attached.
+    fixture.server.schedule = [
+      null,
+      5,
+      { sessionid: null },
+      { sessionid: 2, scheduleid: 3 },
+    ] as never;
     fixture.loadAndShow();
     fixture.platform.clock.advance(10_000);
     const texts = fixture.rows('schedulePanel').map((row) => row.textContent ?? '');
