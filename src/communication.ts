@@ -2,6 +2,7 @@ import type { AppContext } from './modules';
 import { decodeBase64, encodeBase64 } from './platform/base64';
 import { sha256Hex } from './platform/crypto';
 import type { HttpRequest, HttpResult } from './platform/http';
+import { encodeUriComponent } from './platform/httpUrl';
 import { isBoolean, parseBoolean, parseInteger } from './util/extensionMethods';
 import type { Registry } from './util/registryHelper';
 
@@ -66,6 +67,8 @@ const ignorableRequests: ReadonlyArray<readonly [string, string, string]> = [
 
 interface PendingRequest {
   http: Omit<HttpRequest, 'timeoutMs'>;
+  /** The request URL without its parameters, which tells admin requests by the host name. */
+  baseUrl: string;
   parameter: RequestParameters;
   isAdmin: boolean;
   useCache: boolean;
@@ -176,7 +179,8 @@ export function createCommunication(ctx: AppContext): Communication {
       reportUnreadableAnswer(request, error);
       return;
     }
-    if (request.useCache && attempt === 0 && answer !== undefined && !hasError(answer)) {
+    // Only a record can be read back from the cache, so nothing else is stored.
+    if (request.useCache && attempt === 0 && isObject(answer) && !hasError(answer)) {
       saveResponseToLocalStorage(request, JSON.stringify(answer));
     }
     if (request.cachedCopy !== undefined) {
@@ -209,7 +213,7 @@ export function createCommunication(ctx: AppContext): Communication {
       return;
     }
     log('warn', 'Request failed', result.ok ? '' : result.reason);
-    if (!request.isAdmin) {
+    if (!communication.isAdminPageRequest(request.baseUrl)) {
       const text = ctx.modules.localizationHelper;
       ctx.modules.message.showError(
         text.get('communication_failed_message_header'),
@@ -233,6 +237,7 @@ export function createCommunication(ctx: AppContext): Communication {
     const cacheKey = communication.getLocalStorageKey(baseUrl, parameter);
     return {
       http,
+      baseUrl,
       parameter,
       isAdmin,
       useCache,
@@ -343,7 +348,7 @@ export function createCommunication(ctx: AppContext): Communication {
 
     encodeAjaxParameters(useDataEncoding, parameter) {
       const text = Object.entries(parameter)
-        .map(([name, value]) => `${name}=${encodeURIComponent(String(value))}`)
+        .map(([name, value]) => `${name}=${encodeUriComponent(String(value))}`)
         .join('&');
       return useDataEncoding && text !== '' ? encodeBase64(text) : text;
     },
@@ -351,7 +356,8 @@ export function createCommunication(ctx: AppContext): Communication {
     decodeAjaxResponse(useDataEncoding, response) {
       if (response === '') return undefined;
       const text = useDataEncoding ? decodeBase64(response) : response;
-      if (text.trim() === '') return undefined;
+      // Base64 of the empty text is the empty text: that body, too, holds no answer.
+      if (text === '') return undefined;
       return JSON.parse(text) as ServerAnswer;
     },
 

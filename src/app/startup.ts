@@ -24,6 +24,13 @@ function container(id: string): HTMLElement | undefined {
   return document.getElementById(id) ?? undefined;
 }
 
+/** The message text of a thrown value: Errors and plain objects thrown with a message alike. */
+function ownMessageOf(error: unknown): string {
+  if (typeof error !== 'object' || error === null) return '';
+  const message: unknown = (error as { message?: unknown }).message;
+  return typeof message === 'string' ? message : '';
+}
+
 export function createAppStartup(ctx: AppContext): AppStartup {
   const m = ctx.modules;
   const text = (key: string) => m.localizationHelper.get(key);
@@ -113,7 +120,8 @@ export function createAppStartup(ctx: AppContext): AppStartup {
 
     registerWindowErrorHandler() {
       ctx.platform.runtime.onUncaughtError((message, source, line, _column, error) => {
-        const ownMessage = error instanceof Error && error.message ? `${error.message}\n` : '';
+        const own = ownMessageOf(error);
+        const ownMessage = own ? `${own}\n` : '';
         const place = typeof source === 'string' && source !== '' ? `${source}:` : 'Line: ';
         ctx.platform.console.error(`${message}\n${ownMessage}${place}${line}`);
         if (m.configuration.getSystemConfig('report_errors') === true) {

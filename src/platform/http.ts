@@ -19,7 +19,9 @@ export interface HttpClient {
   /**
    * Sends a GET request; never throws. `done` is called exactly once, later (never inside the
    * call), in a task of its own, so that an exception thrown by `done` reaches the runtime's
-   * uncaught-error hook. Success means a 2xx status; the body is read as text.
+   * uncaught-error hook. Success means a 2xx status; the body is read as text. No content
+   * type is declared: a GET has no body, and in a browser the header would make every
+   * request to a conference server of another origin wait for a CORS preflight first.
    */
   get(request: HttpRequest, done: (result: HttpResult) => void): void;
 }

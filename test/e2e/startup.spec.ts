@@ -36,10 +36,22 @@ test('without the demo system and nothing stored, the connection panel retries',
   await expect(panel).toBeVisible();
   await expect(panel).toContainText('Unable to load the conference list.');
   await expect(page.locator(loadingIndicator)).toBeHidden();
-  await page.screenshot({ path: 'test-results/connection-panel.png' });
 
   const button = panel.getByRole('button');
   await expect(button).toHaveText('Reload conference list');
+
+  // Still down: the retry goes out a second after the tap, fails and builds the panel anew.
+  const { length: before } = await demo.readLog();
+  const tappedAt = Date.now();
+  await button.click();
+  await expect(button).toHaveText('Please wait...');
+  await expect(page.locator(loadingIndicator)).toBeHidden();
+  await expect(button).toHaveText('Reload conference list');
+  const retries = (await demo.readLog(before)).filter((entry) => entry.target === 'admin');
+  expect(retries).toHaveLength(1);
+  expect(Date.parse(retries[0]!.time) - tappedAt).toBeGreaterThanOrEqual(900);
+  await expect(panel).toContainText('Unable to load the conference list.');
+
   await demo.up();
   await button.click();
   await expect(button).toHaveText('Please wait...');
@@ -54,4 +66,10 @@ test('a later start without the demo system shows the stored list at once', asyn
   await page.reload();
   await expect(page.locator('#loginPanel')).toBeVisible();
   await expect(page.locator(connectionPanel)).toBeHidden();
+  await page.getByRole('button', { name: 'I accept the Terms of Use' }).click();
+  await expect(page.locator('.loginConferenceListbox option')).toHaveText([
+    'ICMB 2026',
+    'AlpsNeuro 2026',
+    'Quantum Frontiers',
+  ]);
 });

@@ -84,8 +84,9 @@ describe('response cache', () => {
     const key = `communication_${sha256Hex(keyText)}`;
     expect(ctx.platform.store.getItem(key)).toBe('{"result":1}');
     expect(ctx.platform.store.getItem('communication_cached_keys')).toBe(key);
-    // The request itself still carried the real session id.
+    // The request itself still carried the real session id; the caller's record lost it.
     expect(ctx.platform.http.last()!.url).toContain('sessionid=abc123');
+    expect(parameter.sessionid).toBe('');
 
     const other = { ...programRequest(), sessionid: 'another-login' };
     const success = vi.fn();
@@ -111,25 +112,57 @@ describe('response cache', () => {
 
   it('clears every cached answer but the conference list', () => {
     const { ctx, communication } = communicationContext();
-    communication.loadFromAdmin({ cmd: 'registrylist', action: 'select' });
-    ctx.platform.http.last()!.succeed('{"result":[]}');
+    ctx.modules.configuration.set('login_password', 'digest');
+    const loadList = () => {
+      communication.loadFromAdmin({ cmd: 'registrylist', action: 'select' });
+      ctx.platform.http.last()!.succeed('{"result":[]}');
+    };
+    loadList();
+    communication.loadFromRegistry(registry, programRequest(), true);
+    ctx.platform.http.last()!.succeed(conferenceBody({ result: 1 }));
     communication.loadFromRegistry(registry, programRequest(), true);
     ctx.platform.http.last()!.succeed(conferenceBody({ result: 1 }));
     communication.loadFromRegistry(registry, { page: 'LOGIN', childpage: 'LOGIN', cmd: '' }, true);
     ctx.platform.http.last()!.succeed(conferenceBody({ result: 2 }));
+    const listed = String(ctx.platform.store.getItem('communication_cached_keys')).split('|');
+    expect(listed).toHaveLength(3);
+    expect(new Set(listed).size).toBe(3);
 
     communication.clearCachedCommunicationFromLocalStorage();
 
     const plainKeys = [...ctx.platform.store.data.keys()];
     expect(plainKeys).toHaveLength(1);
+    expect(plainKeys[0]).toBe(listed[0]);
     expect(plainKeys[0]).toMatch(/^communication_persistent_[0-9a-f]{64}$/);
-    expect(ctx.platform.credentials.data.size).toBe(0);
+    // Login answers leave the protected storage; the password digest beside them stays.
+    expect([...ctx.platform.credentials.data.keys()]).toEqual(['login_password']);
+
+    loadList();
+    expect(ctx.platform.store.getItem('communication_cached_keys')).toBe(listed[0]);
   });
 
-  it('neither caches nor replaces a stored answer with an error answer', () => {
+  it("treats a conference on the admin endpoint's host like the admin endpoint", () => {
+    const { ctx, communication, showError } = communicationContext();
+    const sameHost = { ...registry, page_url: 'https://admin.example.org/icmb/' };
+    const done = vi.fn();
+    communication.loadFromRegistry(sameHost, programRequest(), true, undefined, done);
+    ctx.platform.http.last()!.succeed(conferenceBody({ result: 1 }));
+    expect(ctx.platform.store.getItem('communication_cached_keys')).toMatch(
+      /^communication_persistent_/,
+    );
+    communication.loadFromRegistry(sameHost, { page: 'PUBLIC' }, false, undefined, done);
+    ctx.platform.http.last()!.fail('network');
+    expect(done.mock.calls).toEqual([[true], [false]]);
+    expect(showError).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['an error answer', { error: { code: -1 } }],
+    ['a JSON null', null],
+  ])('does not cache %s', (_name, answer) => {
     const { ctx, communication } = communicationContext();
     communication.loadFromRegistry(registry, programRequest(), true);
-    ctx.platform.http.last()!.succeed(conferenceBody({ error: { code: -1 } }));
+    ctx.platform.http.last()!.succeed(conferenceBody(answer));
     expect(ctx.platform.store.data.size).toBe(0);
   });
 });
@@ -181,6 +214,29 @@ describe('failed transports', () => {
     expect(showError).not.toHaveBeenCalled();
   });
 
+  it('fails at once without a message for a conference request while nobody is logged in', () => {
+    const { ctx, communication, showError } = communicationContext();
+    const done = vi.fn();
+    communication.loadFromRegistry(registry, programRequest(), false, undefined, done);
+    ctx.platform.http.last()!.fail('timeout');
+    expect(done.mock.calls).toEqual([[false]]);
+    expect(showError).toHaveBeenCalledOnce();
+    ctx.platform.clock.advance(10_000);
+    expect(ctx.platform.http.requests).toHaveLength(1);
+  });
+
+  it("retries a logged-in user's admin request, and still shows no message", () => {
+    const { ctx, communication, showError, user } = communicationContext();
+    user.loggedIn = true;
+    ctx.platform.http.responder = () => ({ ok: false, status: 0, reason: 'network' });
+    const done = vi.fn();
+    communication.loadFromAdmin({ cmd: 'registrylist', action: 'select' }, undefined, done);
+    ctx.platform.clock.advance(10_000);
+    expect(ctx.platform.http.requests).toHaveLength(6);
+    expect(done.mock.calls).toEqual([[false]]);
+    expect(showError).not.toHaveBeenCalled();
+  });
+
   it('does not cache an answer that arrives on a retry', () => {
     const { ctx, communication, user } = communicationContext();
     user.loggedIn = true;
@@ -191,15 +247,20 @@ describe('failed transports', () => {
     expect(ctx.platform.store.data.size).toBe(0);
   });
 
-  it('ends a request whose answer is no JSON without calling back, and logs it', () => {
+  it.each([
+    ['a broken conference answer', false, conferenceBody('x').slice(0, 3) + '{{'],
+    ['an admin answer of blanks only', true, ' \n'],
+  ])('ends %s, which is no JSON, without calling back, and logs it', (_name, admin, body) => {
     const { ctx, communication, logMessage } = communicationContext();
     const success = vi.fn();
     const done = vi.fn();
-    communication.loadFromRegistry(registry, programRequest(), true, success, done);
-    ctx.platform.http.last()!.succeed(conferenceBody('x').slice(0, 3) + '{{');
+    if (admin) communication.loadFromAdmin({ cmd: 'registrylist' }, success, done);
+    else communication.loadFromRegistry(registry, programRequest(), true, success, done);
+    ctx.platform.http.last()!.succeed(body);
     expect(success).not.toHaveBeenCalled();
     expect(done).not.toHaveBeenCalled();
     expect(logMessage).toHaveBeenCalledWith('error', expect.any(String), expect.any(String));
+    expect(ctx.platform.store.data.size).toBe(0);
   });
 });
 
@@ -222,6 +283,15 @@ describe('request forms', () => {
     expect(decodeBase64(encoded!)).toBe(
       'page=LOGIN&childpage=PWRECOVERY&cmd=&email=%C3%A4%20b%2Bc%40x.org&lang=en',
     );
+  });
+
+  it('sends a text holding a lone surrogate, as U+FFFD, instead of throwing', () => {
+    const { ctx, communication } = communicationContext();
+    const broken = { page: 'DIVIVORED', value: 'a\uD83Db' };
+    expect(() => communication.loadFromRegistry(registry, broken, false)).not.toThrow();
+    expect(ctx.platform.http.last()!.url).toContain('value=a%EF%BF%BDb');
+    expect(() => communication.loadFromAdmin({ cmd: '\uDE00' })).not.toThrow();
+    expect(ctx.platform.http.last()!.url).toContain('cmd=%EF%BF%BD&lang=en');
   });
 
   it('keeps the place of a lang the caller set and adds it last otherwise', () => {

@@ -74,6 +74,30 @@ describe('start-up', () => {
     expect(ctx.platform.http.requests).toHaveLength(1);
   });
 
+  it('keeps the start-up order, and the order of the steps at readiness', () => {
+    const { app, ctx, modules, navigation } = setup();
+    const runtime = ctx.platform.runtime;
+    const steps = {
+      configuration: vi.spyOn(modules.configuration, 'initialize'),
+      message: modules.message.initializePanel as ReturnType<typeof vi.fn>,
+      panels: navigation.registerPanels,
+      events: vi.spyOn(runtime, 'onReady'),
+      popups: modules.popupHelper.initialize as ReturnType<typeof vi.fn>,
+      errorHandler: vi.spyOn(runtime, 'onUncaughtError'),
+      orientation: vi.spyOn(runtime, 'onOrientationChange'),
+      indicator: vi.spyOn(app, 'showMainLoadingProgressDialog'),
+      list: vi.spyOn(modules.registryHelper, 'loadRegistryList'),
+      board: modules.whiteboardHelper.startPeriodicUpdater as ReturnType<typeof vi.fn>,
+      splash: vi.spyOn(runtime, 'hideSplashScreen'),
+    };
+    app.initialize();
+    const order = Object.entries(steps)
+      .map(([name, spy]) => [name, spy.mock.invocationCallOrder[0] ?? NaN] as const)
+      .sort(([, a], [, b]) => a - b)
+      .map(([name]) => name);
+    expect(order).toEqual(Object.keys(steps));
+  });
+
   it('shows the login view after the list arrives', () => {
     const { app, ctx, navigation } = setup();
     app.onDeviceReady();
@@ -176,6 +200,15 @@ describe('automatic login', () => {
     expect(loginHelper.loginViaCachedUserData).not.toHaveBeenCalled();
   });
 
+  it('shows the login view and logs nobody in when the list is empty', () => {
+    const { app, ctx, loginHelper, navigation } = setup({ stored });
+    app.onDeviceReady();
+    ctx.platform.http.last()!.succeed('{"result":[]}');
+    expect(navigation.showLoginView).toHaveBeenCalledOnce();
+    expect(visible('connectionErrorContainer')).toBe(false);
+    expect(loginHelper.login).not.toHaveBeenCalled();
+  });
+
   it('uses the stored user data when the last login was made with it', () => {
     const { app, ctx, loginHelper } = setup({ stored: { ...stored, loginViaUserData: true } });
     app.onDeviceReady();
@@ -207,5 +240,17 @@ describe('global error handler', () => {
       'https://app/main.js',
       42,
     );
+  });
+
+  it.each([
+    ['a thrown record with a message', { message: 'own' }, 'main.js', 'boom\nown\nmain.js:3'],
+    ['a thrown text, without a script address', 'just text', '', 'boom\nLine: 3'],
+  ])('writes the console entry for %s', (_name, thrown, source, line) => {
+    const { app, ctx, modules } = setup();
+    ctx.settings.systemConfig.report_errors = false;
+    app.registerWindowErrorHandler();
+    ctx.platform.runtime.raiseUncaughtError(thrown, 'boom', source, 3);
+    expect(ctx.platform.console.lines('error')).toEqual([line]);
+    expect(modules.globalHelper.reportError).not.toHaveBeenCalled();
   });
 });
