@@ -46,8 +46,9 @@ function pageScroller(): HTMLElement {
 
 export function createPopupHelper(ctx: AppContext): PopupHelper {
   const text = (key: string) => ctx.modules.localizationHelper.get(key);
-  /** The open popup and its content area; undefined while none is open. */
-  let openPopup: { popup: HTMLElement; content: HTMLElement } | undefined;
+  /** The open popup, its content area and the element that had the focus before it opened. */
+  let openPopup:
+    { popup: HTMLElement; content: HTMLElement; returnFocus: Element | null } | undefined;
 
   function closeButton(): HTMLElement {
     const button = el('button', {
@@ -85,15 +86,19 @@ export function createPopupHelper(ctx: AppContext): PopupHelper {
       if (!layer) return;
       if (popupHelper.isVisible()) popupHelper.hide();
       const content = el('div', { className: 'popupContent' }, [domElement]);
+      const close = closeButton();
       const popup = el(
         'div',
         { className: 'popup', attrs: { role: 'dialog', 'aria-modal': 'true' } },
-        [content, el('div', { className: 'popupFooter' }, [closeButton()])],
+        [content, el('div', { className: 'popupFooter' }, [close])],
       );
+      const returnFocus = document.activeElement;
       clear(layer);
       layer.append(popup);
       layer.hidden = false;
-      openPopup = { popup, content };
+      openPopup = { popup, content, returnFocus };
+      // The popup waits for the user: keys and screen readers start at its close button.
+      close.focus({ preventScroll: true });
       popupHelper.updateSizeAndPosition();
       popupHelper.hidePopupCaller();
       popupHelper.processPopupContent();
@@ -101,10 +106,13 @@ export function createPopupHelper(ctx: AppContext): PopupHelper {
 
     hide(callback) {
       const layer = popupLayer();
-      openPopup?.popup.remove();
+      const closing = openPopup;
+      closing?.popup.remove();
       openPopup = undefined;
       if (layer) layer.hidden = true;
       popupHelper.showPopupCaller();
+      if (closing?.returnFocus instanceof HTMLElement && closing.returnFocus.isConnected)
+        closing.returnFocus.focus({ preventScroll: true });
       callback?.();
     },
 

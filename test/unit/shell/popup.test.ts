@@ -72,6 +72,17 @@ describe('popups', () => {
     expect(closed).toHaveBeenCalledOnce();
   });
 
+  it('waits at its close button for the user and gives the focus back when it closes', () => {
+    const { modules } = startShell();
+    const opener = el('button', { text: 'Details' });
+    contentArea().append(opener);
+    opener.focus();
+    openPopup(modules.popupHelper, 'This app version is out-dated.');
+    expect(document.activeElement?.className).toBe('popupCloseButton');
+    modules.popupHelper.onBackButtonPressed();
+    expect(document.activeElement).toBe(opener);
+  });
+
   it('redirects links inside the popup every 500 ms, also links added later, until it closes', () => {
     const { modules, platform } = startShell();
     const pass = vi.spyOn(modules.globalHelper, 'ensureExternalLinksOpenInNewWindow');
