@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { decodeBase64 } from '../../../src/platform/base64';
 import { md5Hex } from '../../../src/platform/crypto';
@@ -44,6 +45,17 @@ describe('captcha', () => {
       expect(entry.code).toMatch(/[A-Z]/);
       expect(entry.code).toMatch(/[0-9]/);
     }
+  });
+
+  it('draws in each picture exactly the code of its position', () => {
+    captchaTable.forEach((entry, index) => {
+      const drawing = new DOMParser().parseFromString(
+        readFileSync(`src/img/captcha/${index}.svg`, 'utf8'),
+        'image/svg+xml',
+      );
+      const drawn = Array.from(drawing.querySelectorAll('text'), (letter) => letter.textContent);
+      expect(drawn.join('')).toBe(entry.code);
+    });
   });
 
   it('shows the picked picture with an empty box and no border at first', () => {
@@ -215,14 +227,20 @@ describe('creating an account', () => {
 });
 
 describe('password recovery', () => {
-  it('sends the request and returns to the login view with the e-mail kept', () => {
+  function recoveryView(): LoginFixture {
     const f = buildLoginFixture();
     f.m.user.setTermsAndConditionsAccepted();
     f.m.loginPanel.isHelpPanelRequested = true;
     f.m.loginPanel.load();
     type(byClass('loginEmailTextbox'), 'anna@example.org');
+    return f;
+  }
+  const sendRecovery = () => byClass<HTMLButtonElement>('loginPasswordRecoveryButton').click();
+
+  it('sends the request and returns to the login view with the e-mail kept', () => {
+    const f = recoveryView();
     f.serve(() => ({ result: {} }));
-    byClass<HTMLButtonElement>('loginPasswordRecoveryButton').click();
+    sendRecovery();
     f.flush();
     expect(f.requests()).toEqual([
       { page: 'LOGIN', childpage: 'PWRECOVERY', cmd: '', email: 'anna@example.org', lang: 'en' },
@@ -237,5 +255,31 @@ describe('password recovery', () => {
     expect(f.m.loginPanel.isHelpPanelRequested).toBe(false);
     expect(byClass('loginEmailTextbox').value).toBe('anna@example.org');
     expect(document.querySelector('.loginSubmitButton')).not.toBeNull();
+  });
+
+  it.each([
+    [
+      'an error answer',
+      { error: { code: -1, header: 'Refused', message: 'Try later' } },
+      ['Refused / Try later'],
+    ],
+    ['an answer that reports failure', { success: false }, []],
+  ])('stays in the recovery view after %s', (_case, answer, errors) => {
+    const f = recoveryView();
+    f.serve(() => answer);
+    sendRecovery();
+    f.flush();
+    expect(errorTexts(f)).toEqual(errors);
+    expect(f.messages.filter((shown) => shown.kind === 'success')).toEqual([]);
+    expect(f.m.loginPanel.isHelpPanelRequested).toBe(true);
+    expect(document.querySelector('.loginPasswordRecovery')).not.toBeNull();
+  });
+
+  it('sends nothing without a conference', () => {
+    const f = recoveryView();
+    f.m.loginPanel.preSelectedRegistry = null;
+    sendRecovery();
+    expect(errorTexts(f)).toEqual(['Unable to execute action / Please select a conference first.']);
+    expect(f.requests()).toEqual([]);
   });
 });

@@ -256,6 +256,33 @@ describe('stored login data', () => {
     expect(f.m.configuration.get('communication_persistent_list')).toBe('[]');
   });
 
+  it.each([
+    [
+      true,
+      {
+        login_email: 'anna@example.org',
+        login_firstname: 'Anna',
+        login_lastname: 'Berger',
+        login_stayloggedin: true,
+      },
+    ],
+    [
+      false,
+      { login_email: '', login_firstname: '', login_lastname: '', login_stayloggedin: false },
+    ],
+  ])('stores the user data of a login with names when staying logged in is %s', (stay, stored) => {
+    const f = buildLoginFixture();
+    f.serve(() => accepted('s1'));
+    const registry = f.m.registryHelper.registryList[1];
+    f.m.loginHelper.loginViaUserData(registry, 'anna@example.org', 'Anna', 'Berger', stay, false);
+    f.flush();
+    for (const [key, value] of Object.entries(stored))
+      expect(f.m.configuration.get(key)).toBe(value);
+    expect(f.m.configuration.get('login_registry')).toBe('https://alps.example.org/');
+    expect(f.onLoggedIn).toHaveBeenCalledExactlyOnceWith(false);
+    expect(f.m.loginHelper.isLoginPending).toBe(false);
+  });
+
   it('logs in with stored names only when a name is stored', () => {
     const f = buildLoginFixture();
     f.serve(() => accepted('s1'));

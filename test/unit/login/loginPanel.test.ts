@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { md5Hex } from '../../../src/platform/crypto';
 import {
   accepted,
@@ -31,6 +31,17 @@ describe('choosing the view', () => {
     expect(document.querySelector('.loginSubmitButton')).toBeNull();
     byClass<HTMLButtonElement>('loginTermsAcceptButton').click();
     expect(f.m.configuration.get('user_accepted_terms_and_conditions_version')).toBe('1');
+    expect(document.querySelector('.loginTerms')).toBeNull();
+    expect(document.querySelector('.loginSubmitButton')).not.toBeNull();
+  });
+
+  it('skips the terms when their text is empty in the user language', () => {
+    const f = buildLoginFixture();
+    const get = f.m.localizationHelper.get.bind(f.m.localizationHelper);
+    vi.spyOn(f.m.localizationHelper, 'get').mockImplementation((key) =>
+      key === 'loginpanel_terms_and_conditions_text' ? '' : get(key),
+    );
+    f.m.loginPanel.load();
     expect(document.querySelector('.loginTerms')).toBeNull();
     expect(document.querySelector('.loginSubmitButton')).not.toBeNull();
   });
@@ -91,14 +102,28 @@ describe('choosing the view', () => {
 describe('conference list box', () => {
   const registries = [conference('icmb'), conference('alps'), conference('quantum')];
 
+  const gone = conference('gone');
+
   it.each([
-    ['the chosen conference before the stored one', 'https://icmb.example.org/', 2, '2'],
+    [
+      'the chosen conference before the stored one',
+      'https://icmb.example.org/',
+      registries[2],
+      '2',
+    ],
     ['the stored conference without a choice', 'https://alps.example.org/', undefined, '1'],
+    [
+      'the stored conference over a choice no longer listed',
+      'https://alps.example.org/',
+      gone,
+      '1',
+    ],
     ['the first conference without either', '', undefined, '0'],
+    ['the first conference over a choice no longer listed', '', gone, '0'],
   ])('preselects %s', (_case, storedUrl, chosen, expected) => {
     const f = loginView({ registries });
     f.m.configuration.set('login_registry', storedUrl);
-    if (chosen !== undefined) f.m.loginPanel.preSelectedRegistry = registries[chosen] ?? null;
+    if (chosen !== undefined) f.m.loginPanel.preSelectedRegistry = chosen ?? null;
     f.m.loginPanel.load();
     expect(listBox().value).toBe(expected);
     expect(f.m.loginPanel.preSelectedRegistry).toBe(registries[Number(expected)]);
