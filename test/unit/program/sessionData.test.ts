@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { httpFailure } from '../../../src/platform/fake/http';
 import type { SessionRecord } from '../../../src/util/session/types';
 import { at, programApp, session } from './programFixture';
 
@@ -174,6 +175,52 @@ describe('loading the program and the schedule', () => {
     loadAndShow('sessionsPanel');
     expect(rowIds('sessionsPanel')).toEqual([1, 2]);
     expect(sessionById(1).schedule).toBeUndefined();
+  });
+
+  it('shows stored answers at once, ignores an equal fresh answer and rebuilds on a differing one', () => {
+    const { modules, server, loadAndShow, rowIds, settle, sessionById, platform } = programApp({
+      now: at('2026-05-04', '09:00'),
+    });
+    server.program = [session(1, '2026-05-04'), session(2, '2026-05-04')];
+    server.schedule = [{ scheduleid: 5, sessionid: 2 }];
+    loadAndShow('sessionsPanel');
+    server.reply.set('PRELIMINARYPROGRAM select', 'wait');
+    server.reply.set('MYSCHEDULE select', 'wait');
+    const rebuilds = vi.spyOn(modules.sessionsPanel, 'load');
+    modules.sessionHelper.reset();
+    rebuilds.mockClear();
+    modules.sessionsPanel.update();
+    // Both stored answers and one rebuild before any transfer.
+    expect(rowIds('sessionsPanel')).toEqual([1, 2]);
+    expect(sessionById(2).schedule).toEqual({ scheduleid: 5, sessionid: 2 });
+    expect(rebuilds).toHaveBeenCalledTimes(1);
+
+    settle();
+    const fresh = (childpage: string) =>
+      platform.http.pending().find((exchange) => exchange.url.includes(`childpage=${childpage}`))!;
+    fresh('PRELIMINARYPROGRAM').succeed(btoa(JSON.stringify({ result: server.program })));
+    settle();
+    expect(rebuilds).toHaveBeenCalledTimes(1);
+
+    server.program = [session(1, '2026-05-04'), session(2, '2026-05-04'), session(3, '2026-05-04')];
+    modules.sessionsPanel.update();
+    settle();
+    fresh('PRELIMINARYPROGRAM').succeed(btoa(JSON.stringify({ result: server.program })));
+    settle();
+    // The new records got the stored schedule attached again.
+    expect(rowIds('sessionsPanel')).toEqual([1, 2, 3]);
+    expect(sessionById(2).schedule).toEqual({ scheduleid: 5, sessionid: 2 });
+  });
+
+  it('rebuilds the panels with the program when the schedule cannot be loaded at all', () => {
+    const { server, loadAndShow, rowIds, platform } = programApp({
+      now: at('2026-05-04', '09:00'),
+    });
+    server.program = [session(1, '2026-05-04')];
+    server.reply.set('MYSCHEDULE select', httpFailure('network'));
+    loadAndShow('sessionsPanel');
+    platform.clock.advance(10_000);
+    expect(rowIds('sessionsPanel')).toEqual([1]);
   });
 
   it('treats a program answer that is no list as an empty program', () => {
