@@ -83,9 +83,12 @@ export function createConfiguration(ctx: AppContext): Configuration {
     },
 
     isValidAppVersion(appVersion) {
+      const required: unknown = appVersion;
       // A conference record without a required version sets no lower bound.
-      if (typeof appVersion !== 'string') return true;
-      const [major, minor, revision] = appVersion.split('.').map((piece) => parseInteger(piece));
+      if (required === undefined || required === null) return true;
+      // A server may send a bare major version as a number; it reads like its text.
+      const pieces = String(required).split('.');
+      const [major, minor, revision] = pieces.map((piece) => parseInteger(piece));
       const own = systemConfig.app_version;
       // Missing or non-numeric pieces are NaN, and every comparison with NaN is false.
       const below = (mine: number, required: number | undefined) => mine < (required ?? NaN);

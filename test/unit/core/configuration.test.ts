@@ -93,8 +93,14 @@ describe('build settings', () => {
     ['3.1', false],
     ['3.1.0', false],
     ['4', false],
+    // Outside the record's form: no version sets no bound, a number reads like its text.
+    [undefined, true],
+    [null, true],
+    [3, true],
+    [4, false],
   ])('app version 3.0.0 meets the required %s: %s', (required, valid) => {
-    expect(configurationWith().configuration.isValidAppVersion(required)).toBe(valid);
+    const { configuration } = configurationWith();
+    expect(configuration.isValidAppVersion(required as string)).toBe(valid);
   });
 
   it.each([
