@@ -24,9 +24,11 @@ export interface StateOptions {
   programFactory: ProgramFactory;
 }
 
-export function createState(options: StateOptions): DemoState {
-  const today = localMidnight(options.now());
-  const records: SharedRecords = { reports: [], outbox: [], now: options.now };
+function createConferences(
+  options: StateOptions,
+  today: Date,
+  records: SharedRecords,
+): Map<string, Conference> {
   const conferences = new Map<string, Conference>();
   for (const definition of CONFERENCES) {
     conferences.set(
@@ -38,12 +40,30 @@ export function createState(options: StateOptions): DemoState {
       ),
     );
   }
+  return conferences;
+}
+
+export function createState(options: StateOptions): DemoState {
+  const today = localMidnight(options.now());
+  const records: SharedRecords = { reports: [], outbox: [], now: options.now };
   return {
     today,
-    conferences,
+    conferences: createConferences(options, today, records),
     records,
     log: createRequestLog(),
     faults: createFaultTable(),
     down: false,
   };
+}
+
+/**
+ * A demo system left running past midnight would keep yesterday as its "today", with no
+ * session running any more. So the conferences are made anew for the new day, as a restart
+ * would make them; the developer's records, the log, faults and the down switch stay.
+ */
+export function followToday(state: DemoState, options: StateOptions): void {
+  const today = localMidnight(options.now());
+  if (today.getTime() === state.today.getTime()) return;
+  state.today = today;
+  state.conferences = createConferences(options, today, state.records);
 }

@@ -30,7 +30,8 @@ export function decodeAnswer(response: DemoResponse): Record<string, unknown> {
   return JSON.parse(text) as Record<string, unknown>;
 }
 
-export function createFixture(): Fixture {
+/** The demo system with a fake program; its clock stands at NOW unless a test moves it. */
+export function createFixture(now: () => Date = () => NOW): Fixture {
   const program = {
     handle: vi.fn(() => ({ result: [] as unknown[] })),
     setLargeProgram: vi.fn(),
@@ -40,7 +41,7 @@ export function createFixture(): Fixture {
   const system = createDemoSystem({
     basePort: 9000,
     appDir: 'dist',
-    now: () => NOW,
+    now,
     programFactory: () => program,
   });
   const raw = (prefix: string, params: Record<string, string>, base64 = prefix === 'alpsneuro') => {

@@ -17,7 +17,7 @@ import { decodeParameters, toRecord, type DecodedParameters } from './protocol/p
 import type { ProgramFactory, ProgramOptions } from './conference/programService';
 import { createProgramService } from './program/index';
 import { createPushService } from './push/pushService';
-import { createState, type DemoState } from './state';
+import { createState, followToday, type DemoState } from './state';
 import { serveFile } from './static/appFiles';
 import { WEBSITE_HTML } from './static/website';
 
@@ -73,13 +73,18 @@ export function createDemoSystem(options: DemoSystemOptions): DemoSystem {
     state = createState(stateOptions);
     push.reset();
   };
-  const control = createControlHandler({ state: () => state, reset });
+  const current = (): DemoState => {
+    followToday(state, stateOptions);
+    return state;
+  };
+  const control = createControlHandler({ state: current, reset });
 
   /**
    * Logs the request, then lets the down switch and the fault table have their say: a fault's
    * answer replaces the server's (which then never runs), its latency delays either.
    */
   function respond(
+    state: DemoState,
     target: string,
     decoded: DecodedParameters,
     key: string,
@@ -96,13 +101,14 @@ export function createDemoSystem(options: DemoSystemOptions): DemoSystem {
   const admin: DemoHandler = (request) => {
     const { path, query } = splitUrl(request.url);
     if (path.startsWith('/control/')) return control(request);
+    const state = current();
     if (path === '/reports') return html(reportsPage(state.records.reports));
     if (path === '/outbox') return html(outboxPage(state.records.outbox));
     if (path === '/') return html(adminIndexPage());
     if (path !== '/mobilerequest.php') return notFound();
     const decoded: DecodedParameters = { form: 'plain', list: [...new URLSearchParams(query)] };
     const params = toRecord(decoded.list);
-    return respond('admin', decoded, 'admin', () =>
+    return respond(state, 'admin', decoded, 'admin', () =>
       jsonResponse(
         params.cmd === 'registrylist' && params.action === 'select'
           ? {
@@ -117,6 +123,7 @@ export function createDemoSystem(options: DemoSystemOptions): DemoSystem {
 
   const conference: DemoHandler = (request) => {
     const { path, query } = splitUrl(request.url);
+    const state = current();
     const match = /^\/([^/]+)\/(.*)$/.exec(path);
     const target = match ? state.conferences.get(match[1] ?? '') : undefined;
     if (!match || !target) return notFound();
@@ -133,7 +140,7 @@ export function createDemoSystem(options: DemoSystemOptions): DemoSystem {
     }
     const decoded = decodeParameters(query);
     const params = toRecord(decoded.list);
-    return respond(target.definition.prefix, decoded, requestKey(params), () =>
+    return respond(state, target.definition.prefix, decoded, requestKey(params), () =>
       conferenceAnswer(answerConferenceRequest(target, params)),
     );
   };
@@ -144,5 +151,5 @@ export function createDemoSystem(options: DemoSystemOptions): DemoSystem {
     return serveFile(options.appDir, path);
   };
 
-  return { app, admin, conference, push: push.handler, state: () => state, reset };
+  return { app, admin, conference, push: push.handler, state: current, reset };
 }

@@ -205,6 +205,24 @@ describe('conference list', () => {
     expect([start.getDate(), start.getHours()]).toEqual([NOW.getDate() - 1, 0]);
     expect(end.getDate()).toBe(NOW.getDate() + 2);
   });
+
+  it('moves to the new day past midnight, with new sessions but the same log', () => {
+    let clock = NOW;
+    f = createFixture(() => clock);
+    const firstDay = () => {
+      const { result } = JSON.parse(String(answerOf(conferenceList()).body)) as {
+        result: Array<{ congress_starttime: number }>;
+      };
+      return new Date((result[0]?.congress_starttime ?? 0) * 1000).getDate();
+    };
+    const sessionid = resultOf(f.login('icmb2026')).sessionid as string;
+    expect(firstDay()).toBe(NOW.getDate() - 1);
+    clock = new Date(2026, 5, 11, 0, 5);
+    expect(firstDay()).toBe(NOW.getDate());
+    const schedule = { page: 'DIVIVORED', childpage: 'MYSCHEDULE', cmd: 'select', sessionid };
+    expect(f.ask('icmb2026', schedule).error).toMatchObject({ code: 1 });
+    expect((f.control('log') as { entries: unknown[] }).entries).toHaveLength(4);
+  });
 });
 
 describe('app files', () => {
