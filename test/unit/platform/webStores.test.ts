@@ -1,7 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createFakeConsole } from '../../../src/platform/fake/console';
 import type { SealedValue } from '../../../src/platform/web/credentialCipher';
-import { loadCredentialStore, loadPlainStore } from '../../../src/platform/web/stores';
+import {
+  loadCredentialStore,
+  loadPlainStore,
+  loadWebStores,
+} from '../../../src/platform/web/stores';
 import { createMemoryTable, settle } from './memoryTable';
 
 describe('plain web store', () => {
@@ -129,5 +133,24 @@ describe('credential web store', () => {
     await settle();
     expect(store.getItem('login_password')).toBe('digest');
     expect(sealed.rows.size).toBe(0);
+  });
+});
+
+describe('web stores without IndexedDB', () => {
+  it('keep both stores in memory for this visit and say so', async () => {
+    expect(globalThis.indexedDB).toBeUndefined();
+    const console = createFakeConsole();
+    const { store, credentials } = await loadWebStores(console);
+    store.setItem('login_email', 'a@b.c');
+    credentials.setItem('login_password', 'digest');
+    expect([store.available, store.getItem('login_email')]).toEqual([true, 'a@b.c']);
+    expect([credentials.available, credentials.getItem('login_password')]).toEqual([
+      true,
+      'digest',
+    ]);
+    expect(console.lines('warn')).toEqual([
+      'store: nothing will be kept after this visit: Error: IndexedDB is not available',
+      'credentials: nothing will be kept after this visit: Error: IndexedDB is not available',
+    ]);
   });
 });
