@@ -77,20 +77,11 @@ test('a wrong password shows the refusal and stays on the login view', async ({ 
   await shot(page, 'refused');
 });
 
-test('a new account on the conference that allows it logs in at once', async ({ page }) => {
-  await page.goto('/');
-  await acceptTerms(page);
-  await chooseConference(page, 'icmb2026');
-  await page.getByRole('button', { name: 'Create user account' }).click();
-  await expect(page.locator('.loginCreateAccount h3')).toHaveText('Create a user account');
-  await shot(page, 'create-account-top');
-  await page.locator('.loginEmailTextbox').fill('nora.neu@example.org');
-  const [password, repeated] = [
-    page.locator('.loginPasswordTextbox').first(),
-    page.locator('.loginPasswordTextbox').nth(1),
-  ];
-  await password.pressSequentially('Grüße1');
-  await repeated.pressSequentially('Grüße1');
+/** Fills the create-account view and types the captcha that its picture shows, in upper case. */
+async function fillAccountForm(page: Page, email: string, password: string): Promise<void> {
+  await page.locator('.loginEmailTextbox').fill(email);
+  await page.locator('.loginPasswordTextbox').first().pressSequentially(password);
+  await page.locator('.loginPasswordTextbox').nth(1).pressSequentially(password);
   await expect(page.locator('.loginpanel_create_account_password_match_status')).toHaveText(
     '(Match)',
   );
@@ -100,10 +91,46 @@ test('a new account on the conference that allows it logs in at once', async ({ 
     .locator('.loginCaptchaBoxTextBox')
     .pressSequentially((await captchaCode(page)).toUpperCase());
   await expect(page.locator('.loginCaptchaBoxTextBox')).toHaveClass(/captchaMatched/);
+}
+
+const createAccountButton = (page: Page) =>
+  page.getByRole('button', { name: 'Create user account' });
+
+test('a new account on the conference that allows it logs in at once', async ({ page }) => {
+  await page.goto('/');
+  await acceptTerms(page);
+  await chooseConference(page, 'icmb2026');
+  await createAccountButton(page).click();
+  await expect(page.locator('.loginCreateAccount h3')).toHaveText('Create a user account');
+  await shot(page, 'create-account-top');
+  await fillAccountForm(page, 'nora.neu@example.org', 'Grüße1');
   await shot(page, 'create-account');
-  await page.getByRole('button', { name: 'Create user account' }).click();
+  await createAccountButton(page).click();
   await expect(messages(page)).toContainText('You are logged in!');
   await expect(page.locator('#loggedInPanel')).toBeVisible();
+});
+
+test('on the conference that confirms accounts: a taken address is refused, a new one awaits its link', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await acceptTerms(page);
+  await chooseConference(page, 'alpsneuro');
+  await createAccountButton(page).click();
+  await fillAccountForm(page, DEMO_LOGINS.anna.email, 'secret12');
+  await createAccountButton(page).click();
+  await expect(messages(page)).toContainText('An account with this e-mail address exists already.');
+
+  await page.locator('.loginEmailTextbox').fill('nora.neu@example.org');
+  await createAccountButton(page).click();
+  await expect(messages(page)).toContainText('Your account has been created');
+  await expect(page.locator('.loginCreateAccount')).toBeVisible();
+  await expect(page.locator('.loginFirstNameTextbox')).toHaveValue('Nora');
+  await expect(page.locator('#loggedInPanel')).toBeHidden();
+  const mails = await demo.readOutbox();
+  expect(mails.map((mail) => [mail.to, mail.conference])).toEqual([
+    ['nora.neu@example.org', 'alpsneuro'],
+  ]);
 });
 
 test('password recovery shows its message, keeps the e-mail and sends the mail', async ({
