@@ -79,6 +79,10 @@ function acceptedLoginData(response: ServerAnswer): LoginData | undefined {
 }
 
 export function createUser(ctx: AppContext): User {
+  // Counts the times the login state was cleared (logout, refusal, change of conference), so
+  // that a late second answer to an earlier login cannot log a user in again afterwards.
+  let resets = 0;
+
   /** Sends one login request; the success step runs once, however many answers arrive. */
   function sendLogin(
     registry: Registry,
@@ -88,6 +92,7 @@ export function createUser(ctx: AppContext): User {
     errorCallback: (() => void) | undefined,
   ): void {
     let hasSucceeded = false;
+    const resetsAtRequest = resets;
     const successStep = () => {
       if (hasSucceeded) return;
       hasSucceeded = true;
@@ -98,7 +103,10 @@ export function createUser(ctx: AppContext): User {
       registry,
       { ...parameter, lang: ctx.modules.localizationHelper.getUserLanguage() },
       useCache,
-      (response) => user.handleLoginResponse(registry, response, successStep, errorStep),
+      (response) => {
+        if (hasSucceeded && resets !== resetsAtRequest) return;
+        user.handleLoginResponse(registry, response, successStep, errorStep);
+      },
       (isSuccess) => {
         if (!isSuccess) errorStep();
       },
@@ -174,6 +182,7 @@ export function createUser(ctx: AppContext): User {
     },
 
     initializeUser() {
+      resets += 1;
       user.registry = null;
       user.loginData = null;
       user.loggedIn = false;

@@ -346,6 +346,14 @@ describe('a login from the cached answer', () => {
     expect(f.messages).toHaveLength(0);
   });
 
+  it('does not log in again when the fresh answer arrives after a logout', () => {
+    const f = autoLoginAfterRestart(accepted('s2'));
+    f.m.user.logout();
+    f.flush();
+    expect(f.m.user.loggedIn).toBe(false);
+    expect(f.m.user.loginData).toBeNull();
+  });
+
   it('forgets the login when the fresh answer refuses it', () => {
     const f = autoLoginAfterRestart(refused);
     f.flush();
