@@ -19,7 +19,14 @@ function table(
   if (rows.length === 0) return `<p class="empty">${escapeHtml(emptyText)}</p>`;
   const head = headers.map((h) => `<th>${escapeHtml(h)}</th>`).join('');
   const body = rows
-    .map((row) => `<tr>${row.map((text) => `<td><pre>${cell(text)}</pre></td>`).join('')}</tr>`)
+    .map((row) => {
+      // Each cell names its column, so that a narrow screen can show a row as a card.
+      const cells = row.map(
+        (text, i) =>
+          `<td data-label="${escapeHtml(headers[i] ?? '')}"><pre>${cell(text)}</pre></td>`,
+      );
+      return `<tr>${cells.join('')}</tr>`;
+    })
     .join('\n');
   return `<table><thead><tr>${head}</tr></thead><tbody>\n${body}\n</tbody></table>`;
 }
