@@ -8,7 +8,18 @@ import { DEMO_USERS } from '../server/seed/users';
 
 const BASE_PORT = 8700;
 
-const demo = await startDemoServer({ basePort: BASE_PORT, appDir: 'dist' });
+const demo = await startDemoServer({ basePort: BASE_PORT, appDir: 'dist' }).catch(
+  (error: unknown) => {
+    const inUse = (error as { code?: unknown }).code === 'EADDRINUSE';
+    console.error(
+      inUse
+        ? `Ports ${BASE_PORT} to ${BASE_PORT + 3} are needed, but one is in use ` +
+            '(is the demo already running?). Stop that program and try again.'
+        : `Unable to start the demo conference system: ${String(error)}`,
+    );
+    process.exit(1);
+  },
+);
 
 const admin = `http://localhost:${BASE_PORT + 1}`;
 console.log(`
