@@ -83,11 +83,11 @@ export function createConfiguration(ctx: AppContext): Configuration {
     },
 
     isValidAppVersion(appVersion) {
-      const required: unknown = appVersion;
+      const requiredVersion: unknown = appVersion;
       // A conference record without a required version sets no lower bound.
-      if (required === undefined || required === null) return true;
+      if (requiredVersion === undefined || requiredVersion === null) return true;
       // A server may send a bare major version as a number; it reads like its text.
-      const pieces = String(required).split('.');
+      const pieces = String(requiredVersion).split('.');
       const [major, minor, revision] = pieces.map((piece) => parseInteger(piece));
       const own = systemConfig.app_version;
       // Missing or non-numeric pieces are NaN, and every comparison with NaN is false.
