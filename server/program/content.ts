@@ -1,3 +1,4 @@
+import { escapeHtml } from '../html';
 import type { Random } from './random';
 import {
   FIRST_NAMES,
@@ -45,9 +46,6 @@ export function talkTitle(random: Random, theme: Theme): string {
   const title = random.pick(TALK_PATTERNS)(subject, other);
   return title.charAt(0).toUpperCase() + title.slice(1);
 }
-
-export const escapeHtml = (text: string): string =>
-  text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
 
 /** Descriptions in the markup that conference organisers write: emphasis, breaks, lists, links. */
 const DESCRIPTIONS: readonly ((topic: string, chair: string, slug: string) => string)[] = [

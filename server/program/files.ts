@@ -1,4 +1,4 @@
-import { escapeHtml } from './content';
+import { escapeHtml } from '../html';
 import type { Program, Room, Session, Submission } from './model';
 import { createPdf } from './pdf';
 import { createRaster, type Colour } from './png';

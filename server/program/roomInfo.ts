@@ -1,5 +1,5 @@
 import { accepted, parseId, refuse } from './answers';
-import { escapeHtml } from './content';
+import { escapeHtml } from '../html';
 import type { Program, Room, Session } from './model';
 import { dateKey, timeText } from './time';
 
