@@ -3,7 +3,7 @@ import { createFaultTable, type FaultTable } from './control/faults';
 import { createRequestLog, type RequestLog } from './control/requestLog';
 import type { ProgramFactory } from './conference/programService';
 import { CONFERENCES } from './seed/conferences';
-import { localMidnight } from './seed/random';
+import { localMidnight } from './program/time';
 
 /** Everything the demo system holds; a reset replaces it as a whole. */
 export interface DemoState {

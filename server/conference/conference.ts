@@ -1,6 +1,6 @@
 import type { ConferenceDefinition } from '../seed/conferences';
 import { DEMO_USERS } from '../seed/users';
-import { createRandom, randomInt } from '../seed/random';
+import { createRandom } from '../program/random';
 import type { ProgramFactory, ProgramService, ProgramUser } from './programService';
 import { createAccountStore, md5Hex, type Account, type AccountStore } from './accounts';
 import { createSessionStore, type SessionStore } from './sessions';
@@ -55,7 +55,7 @@ export function createConference(
   programFactory: ProgramFactory,
 ): Conference {
   const seed = `${options.seed}:${definition.prefix}`;
-  const accounts = createAccountStore(randomInt(createRandom(seed), 1000, 8999) * 10);
+  const accounts = createAccountStore(createRandom(seed).int(1000, 8999) * 10);
   for (const user of DEMO_USERS) {
     accounts.add({
       email: user.email,
