@@ -36,6 +36,7 @@ export default defineConfig({
     isMobile: false,
     hasTouch: true,
     locale: 'en-US',
+    // The demo system runs in the same zone, so that its wall-clock times mean the same here.
     timezoneId: 'Europe/Vienna',
     launchOptions: {
       executablePath: chromiumPath(),
@@ -49,7 +50,7 @@ export default defineConfig({
     },
   ],
   webServer: {
-    command: `${buildEnv} node_modules/.bin/vite build --logLevel warn --outDir ${appDir} && node_modules/.bin/tsx server/main.ts --base-port ${base} --app-dir ${appDir}`,
+    command: `${buildEnv} node_modules/.bin/vite build --logLevel warn --outDir ${appDir} && TZ=Europe/Vienna node_modules/.bin/tsx server/main.ts --base-port ${base} --app-dir ${appDir}`,
     url: `http://127.0.0.1:${base}/`,
     reuseExistingServer: false,
     timeout: 60_000,
