@@ -177,6 +177,10 @@ export function createCommunication(ctx: AppContext): Communication {
       answer = communication.decodeAjaxResponse(!request.isAdmin, body);
     } catch (error) {
       reportUnreadableAnswer(request, error);
+      // Without any callback the caller would wait for ever (a login stays pending, the start
+      // stays on its loading indicator), so the request ends as a failed transfer; a stored
+      // answer that was shown stands, as after any failure.
+      if (request.cachedCopy === undefined) request.doneCallback?.(false);
       return;
     }
     // Only a record can be read back from the cache, so nothing else is stored.
@@ -191,7 +195,7 @@ export function createCommunication(ctx: AppContext): Communication {
     request.doneCallback?.(true);
   }
 
-  /** An answer that is no JSON ends the request; it is logged and, when allowed, reported. */
+  /** An answer that is no JSON is logged and, when allowed, reported. */
   function reportUnreadableAnswer(request: PendingRequest, error: unknown): void {
     const text = `Unable to read the answer of ${String(request.parameter.page ?? 'admin')}`;
     // A broken answer to an error report must not trigger another report.

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { sha256Hex } from '../../../src/platform/crypto';
-import { decodeBase64 } from '../../../src/platform/base64';
+import { decodeBase64, encodeBase64 } from '../../../src/platform/base64';
 import { communicationContext, conferenceBody, registry } from './communicationFixture';
 
 const programRequest = () => ({
@@ -250,17 +250,28 @@ describe('failed transports', () => {
   it.each([
     ['a broken conference answer', false, conferenceBody('x').slice(0, 3) + '{{'],
     ['an admin answer of blanks only', true, ' \n'],
-  ])('ends %s, which is no JSON, without calling back, and logs it', (_name, admin, body) => {
-    const { ctx, communication, logMessage } = communicationContext();
+  ])('ends %s, which is no JSON, as a failed transfer, and logs it', (_name, admin, body) => {
+    const { ctx, communication, logMessage, showError } = communicationContext();
     const success = vi.fn();
     const done = vi.fn();
     if (admin) communication.loadFromAdmin({ cmd: 'registrylist' }, success, done);
     else communication.loadFromRegistry(registry, programRequest(), true, success, done);
     ctx.platform.http.last()!.succeed(body);
     expect(success).not.toHaveBeenCalled();
-    expect(done).not.toHaveBeenCalled();
+    expect(done.mock.calls).toEqual([[false]]);
     expect(logMessage).toHaveBeenCalledWith('error', expect.any(String), expect.any(String));
+    expect(showError).not.toHaveBeenCalled();
     expect(ctx.platform.store.data.size).toBe(0);
+  });
+
+  it('keeps a shown stored answer silently when the fresh answer is no JSON', () => {
+    const { ctx, communication } = communicationContext();
+    communication.loadFromRegistry(registry, programRequest(), true);
+    ctx.platform.http.last()!.succeed(conferenceBody({ result: 'old' }));
+    const done = vi.fn();
+    communication.loadFromRegistry(registry, programRequest(), true, undefined, done);
+    ctx.platform.http.last()!.succeed(encodeBase64('{"result": [ broken'));
+    expect(done.mock.calls).toEqual([[true]]);
   });
 });
 

@@ -1,0 +1,52 @@
+/**
+ * What a user meets when the demo system answers badly: every fault ends in a message or a
+ * quiet way on, never in a dead screen or an uncaught error.
+ */
+import { expect, test, type Page } from '@playwright/test';
+import { demo } from './support/demo';
+import { logInThroughForm, startAndAcceptTerms } from './support/appSteps';
+
+/** Uncaught errors of the page, collected for the test's end. */
+function watchUncaughtErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  return errors;
+}
+
+test.beforeEach(async () => {
+  await demo.reset();
+});
+
+test.afterEach(async () => {
+  await demo.up();
+  await demo.clearFaults();
+});
+
+test('an unreadable conference list leads to the connection panel, whose retry works', async ({
+  page,
+}) => {
+  const errors = watchUncaughtErrors(page);
+  await demo.setFault({ key: 'admin', kind: 'malformed-json', once: true });
+  await page.goto('/');
+  const panel = page.locator('#connectionErrorContainer');
+  await expect(panel).toBeVisible();
+  await expect(page.locator('#mainLoadingProgressDialog')).toBeHidden();
+  await panel.getByRole('button', { name: 'Reload conference list' }).click();
+  await expect(page.getByRole('button', { name: 'I accept the Terms of Use' })).toBeVisible();
+  await expect(panel).toBeHidden();
+  expect(errors).toEqual([]);
+});
+
+test('after an unreadable login answer the login button works again', async ({ page }) => {
+  const errors = watchUncaughtErrors(page);
+  await startAndAcceptTerms(page);
+  await demo.setFault({ key: 'LOGIN/LOGIN/', kind: 'malformed-base64', once: true });
+  const button = page.locator('.loginSubmitButton');
+  await page.locator('.loginEmailTextbox').fill('anna.berger@example.org');
+  await page.locator('.loginPasswordTextbox').fill('demo1234');
+  await button.click();
+  await expect(button).toHaveText('Login');
+  await logInThroughForm(page);
+  await expect(page.locator('#messageContainer')).toContainText('You are logged in!');
+  expect(errors).toEqual([]);
+});
