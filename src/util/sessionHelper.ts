@@ -5,7 +5,7 @@ import { createPersonalSchedule, type PersonalSchedule } from './session/persona
 import { createSessionData, type SessionData } from './session/sessionData';
 import { createSessionHeader, type SessionHeader } from './session/sessionHeader';
 import { createSessionList, type SessionList } from './session/sessionList';
-import type { SessionState } from './session/types';
+import type { PreparedRow, SessionState } from './session/types';
 
 /**
  * The conference program and the user's personal schedule: the data, the rules of day and
@@ -33,13 +33,13 @@ export function createSessionHelper(ctx: AppContext): SessionHelper {
     activityPanelUpdateTime: ACTIVITY_PANEL_UPDATE_TIME_MS,
     getCurrentActivityPanelInterval: undefined,
   } as SessionState as SessionHelper;
-  // Each drawn row's searchable text, prepared by the list and read by the filter.
-  const rowSearchText = new WeakMap<Element, string>();
+  // Each drawn list box's rows with their searchable texts, prepared by the list for the filter.
+  const preparedRows = new WeakMap<Element, PreparedRow[]>();
   return Object.assign(
     helper,
     createSessionData(ctx, helper),
-    createSessionList(ctx, helper, rowSearchText),
-    createSessionHeader(ctx, helper, rowSearchText),
+    createSessionList(ctx, helper, preparedRows),
+    createSessionHeader(ctx, helper, preparedRows),
     createCurrentActivity(ctx, helper),
     createPersonalSchedule(ctx, helper),
     createSessionLaterFeatures(ctx),

@@ -87,11 +87,17 @@ export function createSessionData(ctx: AppContext, state: SessionState): Session
 
   function attachSchedule(records: unknown): void {
     if (!Array.isArray(records)) return;
+    // One index over the program instead of a walk of it per record; the first session with
+    // an id keeps it, as a walk would find it first.
+    const byId = new Map<string, SessionRecord>();
+    for (const session of state.sessionList) {
+      if (!isPresent(session.sessionid)) continue;
+      const id = String(session.sessionid);
+      if (!byId.has(id)) byId.set(id, session);
+    }
     for (const record of records) {
-      if (!isRecord(record)) continue;
-      const session = state.sessionList.find((candidate) =>
-        isSameSessionId(candidate.sessionid, record['sessionid']),
-      );
+      if (!isRecord(record) || !isPresent(record['sessionid'])) continue;
+      const session = byId.get(String(record['sessionid']));
       if (session) session.schedule = record as ScheduleRecord;
     }
   }

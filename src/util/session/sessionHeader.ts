@@ -9,7 +9,7 @@ import {
   textStartsWith,
 } from '../extensionMethods';
 import type { SessionHelper } from '../sessionHelper';
-import type { FilterTextKey, SessionRecord } from './types';
+import type { FilterTextKey, PreparedRow, SessionRecord } from './types';
 
 /** The header above both lists: the day shared by both panels, and each panel's own filter. */
 export interface SessionHeader {
@@ -41,7 +41,7 @@ export function getFilterKeywords(value: string): { text: string; keywords: stri
 export function createSessionHeader(
   ctx: AppContext,
   helper: SessionHelper,
-  rowSearchText: WeakMap<Element, string>,
+  preparedRows: WeakMap<Element, PreparedRow[]>,
 ): SessionHeader {
   const modules = ctx.modules;
   const get = (key: string) => modules.localizationHelper.get(key);
@@ -152,19 +152,23 @@ export function createSessionHeader(
       const { text: filterText, keywords } = getFilterKeywords(value.toLowerCase());
       const panel = textbox.closest('.sessionPanel');
       if (!panel) return;
-      const rows = panel.querySelectorAll('.sessionEntryRow');
+      const listBox = panel.querySelector('.sessionListBox');
+      const rows = (listBox && preparedRows.get(listBox)) ?? [];
       let visible = 0;
-      for (const row of rows) {
-        const text = rowSearchText.get(row) ?? (row.textContent ?? '').toLowerCase();
+      for (const prepared of rows) {
         const isVisible =
-          keywords.length === 0 || keywords.some((keyword) => text.includes(keyword));
-        row.classList.toggle('visibleBlock', isVisible);
-        row.classList.toggle('hiddenBlock', !isVisible);
+          keywords.length === 0 || keywords.some((keyword) => prepared.text.includes(keyword));
+        // Only rows that change are touched: a key press usually changes few of them.
+        if (prepared.isVisible !== isVisible) {
+          prepared.isVisible = isVisible;
+          prepared.row.classList.toggle('visibleBlock', isVisible);
+          prepared.row.classList.toggle('hiddenBlock', !isVisible);
+        }
         if (isVisible) visible += 1;
       }
-      for (const paragraph of panel.querySelectorAll<HTMLElement>('.panelNoDataMatchingFilter')) {
-        paragraph.hidden = !(visible === 0 && rows.length > 0);
-      }
+      // The box starts with this paragraph, so the search ends before the rows.
+      const noMatch = listBox?.querySelector<HTMLElement>('.panelNoDataMatchingFilter');
+      if (noMatch) noMatch.hidden = !(visible === 0 && rows.length > 0);
       textbox.style.backgroundColor = filterText !== '' ? FILTER_ACTIVE_COLOUR : FILTER_IDLE_COLOUR;
     },
 

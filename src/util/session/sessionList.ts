@@ -7,7 +7,8 @@ import { el } from '../element';
 import { createDomControl, parseBoolean } from '../extensionMethods';
 import type { SessionHelper } from '../sessionHelper';
 import { textOf } from './sessionData';
-import type { SessionRecord } from './types';
+import type { PreparedRow, SessionRecord } from './types';
+import type { BrowserWindowSize } from '../windowWidth';
 
 /** The session list box: one row per session of the selected day, for either panel kind. */
 export interface SessionList {
@@ -25,10 +26,43 @@ const ROLE_KEY = 'sessionhelper_session_chairman_presenter_author_description';
 export function createSessionList(
   ctx: AppContext,
   helper: SessionHelper,
-  rowSearchText: WeakMap<Element, string>,
+  preparedRows: WeakMap<Element, PreparedRow[]>,
 ): SessionList {
   const modules = ctx.modules;
   const get = (key: string) => modules.localizationHelper.get(key);
+
+  /** What every row of one rebuild shares: read once per rebuild instead of once per row. */
+  interface Rebuild {
+    isSessionSelectable: boolean;
+    texts: ReturnType<typeof rowTexts>;
+    /** Read once: reading the size per row would force a layout per row. */
+    windowSize: BrowserWindowSize | undefined;
+    rows: PreparedRow[];
+  }
+
+  function rowTexts() {
+    return {
+      time: get('sessionhelper_session_time'),
+      room: get('sessionhelper_session_room'),
+      information: get('sessionhelper_session_descriptiontext'),
+      rating: get('sessionhelper_session_rating_header'),
+    };
+  }
+
+  /** The description column's width binding; the entry is stored and applied as a bind does. */
+  function bindDescriptionWidth(rebuild: Rebuild, index: number, description: HTMLElement) {
+    const globalHelper = modules.globalHelper;
+    const entry = {
+      element: description,
+      properties: { width: DESCRIPTION_WIDTH_OFFSET, 'max-width': DESCRIPTION_WIDTH_OFFSET },
+    };
+    rebuild.windowSize ??= globalHelper.getBrowserWindowSize();
+    globalHelper.boundBrowserWindowWidthElements.set(
+      helper.getUniqueBindingKey(`sessionDescriptionEntry${index}`, true),
+      entry,
+    );
+    globalHelper.updateBoundBrowserWindowWidthElement(rebuild.windowSize, entry);
+  }
 
   /** A picture button without visible text; the label is for screen readers. */
   function pictureButton(
@@ -80,22 +114,23 @@ export function createSessionList(
     return { element, text: lead + rest };
   }
 
-  function actionColumn(session: SessionRecord, isSessionSelectable: boolean): HTMLElement {
+  function actionColumn(session: SessionRecord, rebuild: Rebuild): HTMLElement {
+    const { texts } = rebuild;
     const buttons: HTMLElement[] = [
       pictureButton(
         'informationButton',
         informationIcon,
-        get('sessionhelper_session_descriptiontext'),
+        texts.information,
         pressed(helper.showSessionDescriptionDialog),
       ),
     ];
-    if (!isSessionSelectable) {
+    if (!rebuild.isSessionSelectable) {
       const conference = session.videoconference;
       if (conference) {
         const join = pictureButton(
           'joinVideoConferenceButton',
           videoConferenceIcon,
-          get('sessionhelper_session_room'),
+          texts.room,
           pressed(helper.joinVideoConference),
         );
         if (helper.isSessionActive(session) || parseBoolean(conference.streaming)) {
@@ -107,7 +142,7 @@ export function createSessionList(
           pictureButton(
             'roomManagementButton',
             roomIcon,
-            get('sessionhelper_session_room'),
+            texts.room,
             pressed(helper.showRoomManagementDialog),
           ),
         );
@@ -116,7 +151,7 @@ export function createSessionList(
         pictureButton(
           'ratingButton',
           ratingIcon,
-          get('sessionhelper_session_rating_header'),
+          texts.rating,
           pressed(helper.showSessionRatingDialog),
         ),
       );
@@ -124,14 +159,10 @@ export function createSessionList(
     return el('div', { className: 'sessionActionEntry' }, buttons);
   }
 
-  function row(
-    session: SessionRecord,
-    index: number,
-    isSessionSelectable: boolean,
-    isOnSchedule: boolean,
-  ) {
+  function row(session: SessionRecord, index: number, isOnSchedule: boolean, rebuild: Rebuild) {
+    const { isSessionSelectable, texts } = rebuild;
     const title = helper.getSessionTitle(session);
-    const time = `${get('sessionhelper_session_time')}: ${textOf(session.starttimeofsession)} - ${textOf(session.endtimeofsession)}`;
+    const time = `${texts.time}: ${textOf(session.starttimeofsession)} - ${textOf(session.endtimeofsession)}`;
     const shownTexts = [title, time];
     const description = el(
       'div',
@@ -150,7 +181,7 @@ export function createSessionList(
       ],
     );
     if (session.room) {
-      const room = `${get('sessionhelper_session_room')}: ${helper.getRoomDescriptionText(session)}`;
+      const room = `${texts.room}: ${helper.getRoomDescriptionText(session)}`;
       shownTexts.push(room);
       description.append(el('div', { className: 'sessionEntryRoomSummary', text: room }));
     }
@@ -163,13 +194,7 @@ export function createSessionList(
     description.append(
       el('div', { className: 'sessionEntryHiddenInfo', attrs: { hidden: true }, text: json }),
     );
-    if (isSessionSelectable) {
-      modules.globalHelper.bindToBrowserWindowWidth(
-        helper.getUniqueBindingKey(`sessionDescriptionEntry${index}`, isSessionSelectable),
-        description,
-        { width: DESCRIPTION_WIDTH_OFFSET, 'max-width': DESCRIPTION_WIDTH_OFFSET },
-      );
-    }
+    if (isSessionSelectable) bindDescriptionWidth(rebuild, index, description);
     const element = el(
       'div',
       {
@@ -179,11 +204,11 @@ export function createSessionList(
       [
         isSessionSelectable && selectionColumn(session, isOnSchedule),
         description,
-        actionColumn(session, isSessionSelectable),
+        actionColumn(session, rebuild),
       ],
     );
     // Prepared once here so that filtering on every key press only searches.
-    rowSearchText.set(element, `${shownTexts.join('\n')}\n${json}`.toLowerCase());
+    rebuild.rows.push({ row: element, text: `${shownTexts.join('\n')}\n${json}`.toLowerCase() });
     return element;
   }
 
@@ -197,15 +222,20 @@ export function createSessionList(
           text: get('sessionhelper_session_no_data3'),
         }),
       ]);
-      let rows = 0;
+      const rebuild: Rebuild = {
+        isSessionSelectable,
+        texts: rowTexts(),
+        windowSize: undefined,
+        rows: [],
+      };
       helper.sessionList.forEach((session, index) => {
         if (session.dateofsession !== selectedDate) return;
         const isOnSchedule = helper.isSessionOnSchedule(session);
         if (!isSessionSelectable && !isOnSchedule) return;
-        box.append(row(session, index, isSessionSelectable, isOnSchedule));
-        rows += 1;
+        box.append(row(session, index, isOnSchedule, rebuild));
       });
-      if (rows > 0) box.append(list.getExportToCalendarPanel(isSessionSelectable));
+      preparedRows.set(box, rebuild.rows);
+      if (rebuild.rows.length > 0) box.append(list.getExportToCalendarPanel(isSessionSelectable));
       else if (isSessionSelectable)
         box.append(
           el('p', { className: 'panelNoData', text: get('sessionhelper_session_no_data0') }),

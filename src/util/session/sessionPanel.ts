@@ -29,9 +29,11 @@ export function createSessionPanel(ctx: AppContext, options: SessionPanelOptions
     load() {
       const sessionHelper = ctx.modules.sessionHelper;
       const content = sessionHelper.generateSessionPanel(options.isSessionSelectable);
-      panel.controls = { container: placePanelContent(ctx, panel.name, [content]) };
+      // Filtered before it enters the page, so that the page lays out the rows once, already
+      // shown or hidden, instead of again for every row the filter hides.
       const textbox = content.querySelector<HTMLInputElement>('.sessionListBoxHeaderFilterTextbox');
       if (textbox) sessionHelper.applyFilterToSessionList(textbox);
+      panel.controls = { container: placePanelContent(ctx, panel.name, [content]) };
       finishPanelLoad(ctx, panel);
     },
 

@@ -68,6 +68,14 @@ export interface SessionRecord {
   [member: string]: unknown;
 }
 
+/** A drawn row and its searchable text, prepared once per rebuild for every key press. */
+export interface PreparedRow {
+  row: HTMLElement;
+  text: string;
+  /** What the filter last made of the row; none until it first ran. */
+  isVisible?: boolean;
+}
+
 /** The two panel kinds' keys of the filter texts. */
 export type FilterTextKey = 'sessionlist' | 'myschedule';
 

@@ -59,6 +59,21 @@ describe('the filter', () => {
     expect(textbox().style.backgroundColor).toBe('rgb(255, 255, 255)');
   });
 
+  it('gives every row exactly one of the two classes over successive key presses', () => {
+    const { textbox, rows } = filterApp();
+    const classes = () =>
+      rows('sessionsPanel').map((row) =>
+        ['visibleBlock', 'hiddenBlock'].filter((name) => row.classList.contains(name)).join(),
+      );
+    expect(classes()).toEqual(Array(4).fill('visibleBlock'));
+    typeFilter(textbox(), 'protein');
+    expect(classes()).toEqual(['visibleBlock', 'hiddenBlock', 'hiddenBlock', 'hiddenBlock']);
+    typeFilter(textbox(), 'protein lipids');
+    expect(classes()).toEqual(['visibleBlock', 'hiddenBlock', 'hiddenBlock', 'visibleBlock']);
+    typeFilter(textbox(), '');
+    expect(classes()).toEqual(Array(4).fill('visibleBlock'));
+  });
+
   it('shows no no-match paragraph for an empty day', () => {
     const { textbox, noMatch } = filterApp();
     typeFilter(textbox('schedulePanel'), 'zzz');

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { SessionRecord } from '../../../src/util/session/types';
 import { at, programApp, session } from './programFixture';
 
@@ -108,6 +108,29 @@ describe('the session list', () => {
     expect(
       rows('schedulePanel')[1]!.querySelector('.sessionEntryChairmanPresenterAuthorDescription'),
     ).toBeNull();
+  });
+
+  it('binds each program row to the window width less 90 pixels under its position, reading the size once per rebuild', () => {
+    const fixture = programWithRoles();
+    const { modules, platform, rows } = fixture;
+    platform.runtime.width = 400;
+    const sizeReads = vi.spyOn(platform.runtime, 'windowSize');
+    modules.sessionsPanel.load();
+    // One read for all rows; the panel's own container reads it once more.
+    expect(sizeReads.mock.calls.length).toBeLessThan(rows('sessionsPanel').length);
+    const bindings = modules.globalHelper.boundBrowserWindowWidthElements;
+    const description = rows('sessionsPanel')[1]!.querySelector<HTMLElement>(
+      '.sessionDescriptionEntry',
+    )!;
+    // The row's position in the whole program, not in the day.
+    expect(bindings.get('sessionlist_sessionDescriptionEntry2')?.element).toBe(description);
+    expect([description.style.width, description.style.maxWidth]).toEqual(['310px', '310px']);
+    platform.runtime.width = 500;
+    modules.globalHelper.onBrowserWindowResized();
+    expect(description.style.width).toBe('410px');
+    expect(
+      rows('schedulePanel')[0]!.querySelector<HTMLElement>('.sessionDescriptionEntry')!.style.width,
+    ).toBe('');
   });
 
   it('draws records with missing or odd members without failing or printing "undefined"', () => {
