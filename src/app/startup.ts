@@ -40,6 +40,8 @@ export function createAppStartup(ctx: AppContext): AppStartup {
   const startup: AppStartup = {
     initialize() {
       m.configuration.initialize();
+      // Screen readers and hyphenation follow the page's language.
+      document.documentElement.lang = m.localizationHelper.getUserLanguage();
       m.message.initializePanel();
       m.app.registerPanels();
       startup.bindEvents();

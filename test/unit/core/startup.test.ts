@@ -65,6 +65,7 @@ describe('start-up', () => {
     const { app, ctx, modules, navigation } = setup();
     app.initialize();
     expect(navigation.registerPanels).toHaveBeenCalledOnce();
+    expect(document.documentElement.lang).toBe('en');
     expect(modules.popupHelper.initialize).toHaveBeenCalledOnce();
     expect(visible('mainLoadingProgressDialog')).toBe(true);
     expect(ctx.platform.http.requests).toHaveLength(1);
