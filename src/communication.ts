@@ -74,8 +74,12 @@ interface PendingRequest {
   useCache: boolean;
   cacheKey: string;
   isLoginRequest: boolean;
-  /** A second, untouched parse of the stored answer that was delivered, if one was. */
-  cachedCopy: ServerAnswer | undefined;
+  /**
+   * The stored text of the answer that was delivered, if one was. It stands for an untouched
+   * copy (callers may change the object they received) without holding a second parse of a
+   * program that may be megabytes long; it is compact JSON, as the cache writes it.
+   */
+  cachedText: string | undefined;
   successCallback: SuccessCallback | undefined;
   doneCallback: DoneCallback | undefined;
 }
@@ -149,7 +153,7 @@ export function createCommunication(ctx: AppContext): Communication {
     const text = readStored(request.cacheKey, request.isLoginRequest);
     const cached = parseStored(text);
     if (cached === undefined || hasError(cached)) return;
-    request.cachedCopy = parseStored(text);
+    request.cachedText = text;
     log('debug', 'Load response from local storage');
     request.successCallback?.(cached);
     request.doneCallback?.(true);
@@ -180,15 +184,17 @@ export function createCommunication(ctx: AppContext): Communication {
       // Without any callback the caller would wait for ever (a login stays pending, the start
       // stays on its loading indicator), so the request ends as a failed transfer; a stored
       // answer that was shown stands, as after any failure.
-      if (request.cachedCopy === undefined) request.doneCallback?.(false);
+      if (request.cachedText === undefined) request.doneCallback?.(false);
       return;
     }
+    // The answer's compact text serves both the store and the comparison, made once.
+    const answerText = isObject(answer) ? JSON.stringify(answer) : undefined;
     // Only a record can be read back from the cache, so nothing else is stored.
-    if (request.useCache && attempt === 0 && isObject(answer) && !hasError(answer)) {
-      saveResponseToLocalStorage(request, JSON.stringify(answer));
+    if (request.useCache && attempt === 0 && answerText !== undefined && !hasError(answer)) {
+      saveResponseToLocalStorage(request, answerText);
     }
-    if (request.cachedCopy !== undefined) {
-      if (communication.isSameResponse(answer, request.cachedCopy)) return;
+    if (request.cachedText !== undefined) {
+      if (answerText === request.cachedText) return;
       if (communication.handleSessionErrorResponse(answer)) return;
     }
     request.successCallback?.(answer);
@@ -204,7 +210,7 @@ export function createCommunication(ctx: AppContext): Communication {
   }
 
   function onTransportFailure(request: PendingRequest, attempt: number, result: HttpResult): void {
-    if (request.cachedCopy !== undefined) return;
+    if (request.cachedText !== undefined) return;
     if (communication.canIgnoreCommunicationErrors(request.parameter)) {
       request.doneCallback?.(false);
       return;
@@ -247,7 +253,7 @@ export function createCommunication(ctx: AppContext): Communication {
       useCache,
       cacheKey,
       isLoginRequest,
-      cachedCopy: undefined,
+      cachedText: undefined,
       successCallback,
       doneCallback,
     };
