@@ -41,15 +41,17 @@ export function placePanelContent(
 ): HTMLElement {
   const area = loggedInContentArea();
   const wrapperClass = `${panelName}PanelControl`;
-  for (const previous of Array.from(area?.getElementsByClassName(wrapperClass) ?? []))
-    previous.remove();
+  for (const previous of Array.from(area?.children ?? [])) {
+    if (previous.classList.contains(wrapperClass)) previous.remove();
+  }
   const container = el('div', { className: ['panelContainer', wrapperClass] }, children);
-  area?.append(container);
+  // Bound before it enters the page: reading the window size then lays out no new content.
   const margin = -ctx.modules.configuration.getSystemConfig('default_panel_margin');
   ctx.modules.globalHelper.bindToBrowserWindowWidth(panelName, container, {
     width: margin,
     'max-width': margin,
   });
+  area?.append(container);
   return container;
 }
 
