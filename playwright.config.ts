@@ -4,6 +4,10 @@ import { execSync } from 'node:child_process';
 // Each run gets its own ports and its own build, so that several runs (and `npm start`) can
 // exist side by side. The build points the app at this run's demo system.
 const base = Number(process.env.E2E_BASE_PORT ?? 18700);
+// Tests, browser and demo system share one time zone, so that "today" is the same day for all
+// three; the workers inherit it from here.
+const timeZone = 'Europe/Vienna';
+process.env.TZ = timeZone;
 const appDir = `.e2e/${base}`;
 
 function chromiumPath(): string {
@@ -36,8 +40,7 @@ export default defineConfig({
     isMobile: false,
     hasTouch: true,
     locale: 'en-US',
-    // The demo system runs in the same zone, so that its wall-clock times mean the same here.
-    timezoneId: 'Europe/Vienna',
+    timezoneId: timeZone,
     launchOptions: {
       executablePath: chromiumPath(),
       args: ['--disable-background-networking', '--disable-component-update', '--disable-sync'],
@@ -50,7 +53,7 @@ export default defineConfig({
     },
   ],
   webServer: {
-    command: `${buildEnv} node_modules/.bin/vite build --logLevel warn --outDir ${appDir} && TZ=Europe/Vienna node_modules/.bin/tsx server/main.ts --base-port ${base} --app-dir ${appDir}`,
+    command: `${buildEnv} node_modules/.bin/vite build --logLevel warn --outDir ${appDir} && TZ=${timeZone} node_modules/.bin/tsx server/main.ts --base-port ${base} --app-dir ${appDir}`,
     url: `http://127.0.0.1:${base}/`,
     reuseExistingServer: false,
     timeout: 60_000,
