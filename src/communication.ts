@@ -80,6 +80,8 @@ interface PendingRequest {
    * program that may be megabytes long; it is compact JSON, as the cache writes it.
    */
   cachedText: string | undefined;
+  /** For a request of a logged-in user (it carries a session id): the login resets at sending. */
+  loginResetsAtSending: number | undefined;
   successCallback: SuccessCallback | undefined;
   doneCallback: DoneCallback | undefined;
 }
@@ -111,6 +113,8 @@ export function createCommunication(ctx: AppContext): Communication {
   const adminHost = hostName(ctx.settings.adminUrl);
   const log = (level: string, text: string, ...values: unknown[]) =>
     ctx.modules.globalHelper.logMessage(level, text, ...values);
+  /** How often the login has been forgotten; each time clears the cache. */
+  let loginResets = 0;
 
   function addLanguage(parameter: RequestParameters): void {
     // Assigning keeps the position of a `lang` the caller already placed.
@@ -171,6 +175,15 @@ export function createCommunication(ctx: AppContext): Communication {
   }
 
   function onResult(request: PendingRequest, attempt: number, result: HttpResult): void {
+    // The answer of a login that has since been forgotten (logout, refusal, another conference)
+    // holds that user's data: it must reach neither the next user's screens nor the cache.
+    if (
+      request.loginResetsAtSending !== undefined &&
+      request.loginResetsAtSending !== loginResets
+    ) {
+      log('debug', 'Answer of a forgotten login dropped');
+      return;
+    }
     if (result.ok) onBody(request, attempt, result.body);
     else onTransportFailure(request, attempt, result);
   }
@@ -243,6 +256,7 @@ export function createCommunication(ctx: AppContext): Communication {
     doneCallback: DoneCallback | undefined,
   ): PendingRequest {
     const isLoginRequest = parameter.page === 'LOGIN';
+    const carriesSession = parameter.sessionid !== undefined && parameter.sessionid !== '';
     // The key is built after the URL, so the request still carries the real session id.
     const cacheKey = communication.getLocalStorageKey(baseUrl, parameter);
     return {
@@ -254,6 +268,7 @@ export function createCommunication(ctx: AppContext): Communication {
       cacheKey,
       isLoginRequest,
       cachedText: undefined,
+      loginResetsAtSending: carriesSession ? loginResets : undefined,
       successCallback,
       doneCallback,
     };
@@ -372,6 +387,7 @@ export function createCommunication(ctx: AppContext): Communication {
     },
 
     clearCachedCommunicationFromLocalStorage() {
+      loginResets += 1;
       const stored = configuration().get(cachedKeysKey, '');
       const keys = typeof stored === 'string' ? stored.split('|') : [];
       for (const key of keys) {

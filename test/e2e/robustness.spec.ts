@@ -3,7 +3,7 @@
  * quiet way on, never in a dead screen or an uncaught error.
  */
 import { expect, test, type Page } from '@playwright/test';
-import { demo } from './support/demo';
+import { demo, DEMO_LOGINS } from './support/demo';
 import { logInThroughForm, startAndAcceptTerms } from './support/appSteps';
 
 /** Uncaught errors of the page, collected for the test's end. */
@@ -48,5 +48,26 @@ test('after an unreadable login answer the login button works again', async ({ p
   await expect(button).toHaveText('Login');
   await logInThroughForm(page);
   await expect(page.locator('#messageContainer')).toContainText('You are logged in!');
+  expect(errors).toEqual([]);
+});
+
+test("a late program answer of the user before a logout never shows in the next user's schedule", async ({
+  page,
+}) => {
+  const errors = watchUncaughtErrors(page);
+  await startAndAcceptTerms(page);
+  await demo.setFault({ key: 'DIVIVORED/PRELIMINARYPROGRAM/select', latencyMs: 2500, once: true });
+  await logInThroughForm(page, DEMO_LOGINS.anna);
+  await page.locator('.menuButton').click();
+  await page.locator('.optionsMenuItem', { hasText: 'Log out' }).click();
+  await page.getByRole('button', { name: 'Log out now' }).click();
+  const annaAnswer = page.waitForEvent('console', {
+    predicate: (entry) => entry.text().includes('Answer of a forgotten login dropped'),
+  });
+  await logInThroughForm(page, DEMO_LOGINS.tom);
+  await annaAnswer;
+  const schedule = page.locator('.schedulePanelPanelControl');
+  await expect(schedule).toBeVisible();
+  await expect(schedule).not.toContainText('You are');
   expect(errors).toEqual([]);
 });

@@ -368,3 +368,41 @@ describe('handleResponseError', () => {
     expect(showError).toHaveBeenCalledWith('<b>H</b>', 'M');
   });
 });
+
+describe('answers of a forgotten login', () => {
+  it('drops the answer, the failure and the retries of a request sent before the login was reset', () => {
+    const { ctx, communication, user, showError } = communicationContext();
+    user.loggedIn = true;
+    const success = vi.fn();
+    const done = vi.fn();
+    communication.loadFromRegistry(registry, programRequest(), true, success, done);
+    const answered = ctx.platform.http.last()!;
+    communication.loadFromRegistry(registry, programRequest(), true, success, done);
+    const failing = ctx.platform.http.last()!;
+    communication.clearCachedCommunicationFromLocalStorage();
+    answered.succeed(conferenceBody({ result: 'of the earlier user' }));
+    failing.fail('network');
+    ctx.platform.clock.advance(10_000);
+    expect(success).not.toHaveBeenCalled();
+    expect(done).not.toHaveBeenCalled();
+    expect(showError).not.toHaveBeenCalled();
+    expect(ctx.platform.store.data.size).toBe(0);
+  });
+
+  it('still delivers requests without a session id and those sent after the reset', () => {
+    const { ctx, communication } = communicationContext();
+    const success = vi.fn();
+    communication.loadFromRegistry(
+      registry,
+      { page: 'LOGIN', childpage: 'PWRECOVERY' },
+      false,
+      success,
+    );
+    const recovery = ctx.platform.http.last()!;
+    communication.clearCachedCommunicationFromLocalStorage();
+    communication.loadFromRegistry(registry, programRequest(), false, success);
+    recovery.succeed(conferenceBody({ result: 1 }));
+    ctx.platform.http.last()!.succeed(conferenceBody({ result: 2 }));
+    expect(success.mock.calls.map(([answer]) => answer?.result)).toEqual([1, 2]);
+  });
+});
