@@ -110,7 +110,14 @@ export function createCreateAccountViewBuilders(ctx: AppContext): CreateAccountV
     );
   }
 
+  /**
+   * True while an account request is on its way: a second tap would ask for the same account
+   * again, and its refusal ("exists already") would follow the first one's success.
+   */
+  let isRegistering = false;
+
   function submit(): void {
+    if (isRegistering) return;
     if (!panel().captchaMatched) {
       fail('loginpanel_invalid_captcha_code_header', 'loginpanel_invalid_captcha_code_content');
       return;
@@ -145,6 +152,7 @@ export function createCreateAccountViewBuilders(ctx: AppContext): CreateAccountV
       return;
     }
     const { communication } = ctx.modules;
+    isRegistering = true;
     communication.loadFromRegistry(
       registry,
       {
@@ -171,6 +179,9 @@ export function createCreateAccountViewBuilders(ctx: AppContext): CreateAccountV
             isNullOrUndefined(result.message) ? undefined : String(result.message),
           );
         }
+      },
+      () => {
+        isRegistering = false;
       },
     );
   }

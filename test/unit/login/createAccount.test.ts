@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { decodeBase64 } from '../../../src/platform/base64';
+import { decodeBase64, encodeBase64 } from '../../../src/platform/base64';
 import { md5Hex } from '../../../src/platform/crypto';
 import { captchaTable } from '../../../src/panels/login/captcha';
 import {
@@ -161,6 +161,23 @@ describe('creating an account', () => {
         lang: 'en',
       },
     ]);
+  });
+
+  it.each([
+    ['an answer', encodeBase64(JSON.stringify({ result: { header: 'Almost done' } }))],
+    ['an unreadable answer', encodeBase64('{ broken')],
+    ['a transport failure', undefined],
+  ])('sends one account request for two taps, and again after %s', (_name, body) => {
+    const f = createAccountView();
+    fillForm('abcdef');
+    press();
+    press();
+    expect(f.requests()).toHaveLength(1);
+    const exchange = f.platform.http.requests[0]!;
+    if (body === undefined) exchange.fail('network');
+    else exchange.succeed(body);
+    press();
+    expect(f.requests()).toHaveLength(2);
   });
 
   it('sends a password outside ASCII as Base64 of its UTF-8 bytes', () => {
