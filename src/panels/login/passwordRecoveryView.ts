@@ -11,7 +11,11 @@ export function createPasswordRecoveryViewBuilders(ctx: AppContext): PasswordRec
   const text = (key: string) => ctx.modules.localizationHelper.get(key);
   const panel = () => ctx.modules.loginPanel;
 
+  /** True while a recovery request is on its way, so a second tap sends no second e-mail. */
+  let isSending = false;
+
   function sendRequest(): void {
+    if (isSending) return;
     const { communication, message } = ctx.modules;
     const registry = panel().preSelectedRegistry;
     const email =
@@ -24,6 +28,7 @@ export function createPasswordRecoveryViewBuilders(ctx: AppContext): PasswordRec
       );
       return;
     }
+    isSending = true;
     communication.loadFromRegistry(
       registry,
       { page: 'LOGIN', childpage: 'PWRECOVERY', cmd: '', email },
@@ -33,6 +38,9 @@ export function createPasswordRecoveryViewBuilders(ctx: AppContext): PasswordRec
         message.showSuccess(text('loginpanel_password_recovery_success_text'));
         panel().isHelpPanelRequested = false;
         panel().load();
+      },
+      () => {
+        isSending = false;
       },
     );
   }

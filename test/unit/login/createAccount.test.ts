@@ -292,6 +292,16 @@ describe('password recovery', () => {
     expect(document.querySelector('.loginPasswordRecovery')).not.toBeNull();
   });
 
+  it('sends one recovery request for two taps, and again once it has been answered', () => {
+    const f = recoveryView();
+    sendRecovery();
+    sendRecovery();
+    expect(f.requests()).toHaveLength(1);
+    f.platform.http.requests[0]!.succeed(encodeBase64(JSON.stringify({ error: { code: -1 } })));
+    sendRecovery();
+    expect(f.requests()).toHaveLength(2);
+  });
+
   it('sends nothing without a conference', () => {
     const f = recoveryView();
     f.m.loginPanel.preSelectedRegistry = null;
