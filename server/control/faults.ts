@@ -7,7 +7,7 @@ import {
 } from '../protocol/answers';
 import { encodeBase64 } from '../protocol/base64';
 
-export const FAULT_KINDS = [
+const FAULT_KINDS = [
   'status',
   'drop',
   'malformed-base64',

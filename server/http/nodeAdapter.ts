@@ -57,7 +57,7 @@ async function serve(
  * (percent-encoded, perhaps Base64 on top) outgrows Node's default of 16 KiB for the request
  * head; the server would refuse it with a bare 431 that the app can only take for a failure.
  */
-export const MAX_REQUEST_HEAD_BYTES = 1024 * 1024;
+const MAX_REQUEST_HEAD_BYTES = 1024 * 1024;
 
 /** Starts one HTTP server on 127.0.0.1 for the handler; resolves once it listens. */
 export function listen(handler: DemoHandler, port: number): Promise<Server> {

@@ -17,7 +17,7 @@ export const TOM: ProgramUser = {
   email: 'tom.fischer@example.org',
 };
 export const PAGE_URL = 'http://127.0.0.1:8702/icmb2026/';
-export const TODAY = new Date(2026, 4, 4);
+const TODAY = new Date(2026, 4, 4);
 
 export function demoProgram(
   options: { seed?: string; today?: Date; now?: () => Date } = {},

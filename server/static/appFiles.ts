@@ -23,7 +23,7 @@ const CONTENT_TYPES: Record<string, string> = {
   '.webmanifest': 'application/manifest+json',
 };
 
-export function contentTypeOf(path: string): string {
+function contentTypeOf(path: string): string {
   return CONTENT_TYPES[extname(path).toLowerCase()] ?? 'application/octet-stream';
 }
 
@@ -31,7 +31,7 @@ export function contentTypeOf(path: string): string {
  * The file below `root` that a URL path names ("/" and folders give their index.html), or
  * undefined when the path leaves the folder or names nothing.
  */
-export function resolveFile(root: string, urlPath: string): string | undefined {
+function resolveFile(root: string, urlPath: string): string | undefined {
   let decoded: string;
   try {
     decoded = decodeURIComponent(urlPath);

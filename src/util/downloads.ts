@@ -27,7 +27,7 @@ export interface Downloads {
   getMimeTypeOfFile(filePath: string | null | undefined): string;
 }
 
-export const DOWNLOAD_FOLDER = 'Velunor';
+const DOWNLOAD_FOLDER = 'Velunor';
 
 /** Tested in this order against the end of the path, case-sensitive. */
 const MIME_TYPES: ReadonlyArray<readonly [ReadonlyArray<string>, string]> = [
@@ -55,7 +55,7 @@ const NO_APP_FOR_TYPE = 'Could not handle UTI';
  * Names come from the server, so only the last path piece counts and "." or ".." never
  * leave the download folder.
  */
-export function localFileNameFor(url: string, localFileName: string | null | undefined): string {
+function localFileNameFor(url: string, localFileName: string | null | undefined): string {
   const given =
     localFileName === null || localFileName === undefined || localFileName === ''
       ? url

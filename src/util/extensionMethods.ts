@@ -21,4 +21,3 @@ export {
   getPrintableDateTimeFormat,
 } from './dates';
 export { createDomControl } from './checkBox';
-export { bindExtensionMethods } from './extensionContext';

@@ -16,9 +16,9 @@ export interface Links {
 }
 
 /** What a redirected link points to: following it does nothing by itself. */
-export const INERT_LINK_TARGET = 'javascript:void(0)';
+const INERT_LINK_TARGET = 'javascript:void(0)';
 
-export function appendAutoAcceptParameter(url: string): string {
+function appendAutoAcceptParameter(url: string): string {
   return `${url}${url.includes('?') ? '&' : '?'}autoAccept=1`;
 }
 

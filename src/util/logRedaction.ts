@@ -14,7 +14,7 @@
  * digest at once, and a record that still carries it names it `password`.
  */
 
-export const REDACTED = '[removed]';
+const REDACTED = '[removed]';
 const LOGIN_DATA = '[login data removed]';
 /** A value that fails when read (a throwing getter, a revoked proxy) is logged as this text. */
 const UNREADABLE = '[unreadable value]';

@@ -24,7 +24,7 @@ export interface Registry {
 }
 
 /** The members that the admin endpoint sends Base64-encoded. */
-export const base64RegistryMembers = [
+const base64RegistryMembers = [
   'page_prefix',
   'page_url',
   'page_color_foreground',

@@ -21,7 +21,7 @@ export const captchaTable: readonly CaptchaEntry[] = [
   { picture: picture4, code: 'sB3uZ7' },
 ];
 
-export function isCaptchaMatch(typed: string, code: string): boolean {
+function isCaptchaMatch(typed: string, code: string): boolean {
   return typed.toLowerCase() === code.toLowerCase();
 }
 

@@ -11,7 +11,7 @@ import type { ConsoleSink } from '../console';
 import type { FileEntry, FileError, FileOpener, FileSystem, FileTransfer } from '../files';
 import { safeUrl } from '../safeUrl';
 
-export const OPFS_ROOT_URL = 'opfs://app';
+const OPFS_ROOT_URL = 'opfs://app';
 
 /** File-system error codes of the phone plug-in, by the name of the browser's DOMException. */
 const FILE_ERROR_CODES: Readonly<Record<string, number>> = {

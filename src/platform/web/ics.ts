@@ -50,7 +50,7 @@ export function foldIcsLine(line: string): string {
 const pad = (value: number) => String(value).padStart(2, '0');
 
 /** A floating local date-time: the wall-clock fields, without a zone. */
-export function formatIcsLocalDateTime(date: Date): string {
+function formatIcsLocalDateTime(date: Date): string {
   return (
     `${String(date.getFullYear()).padStart(4, '0')}${pad(date.getMonth() + 1)}${pad(date.getDate())}` +
     `T${pad(date.getHours())}${pad(date.getMinutes())}${pad(date.getSeconds())}`
@@ -58,7 +58,7 @@ export function formatIcsLocalDateTime(date: Date): string {
 }
 
 /** A UTC date-time, as DTSTAMP must be. */
-export function formatIcsUtcDateTime(date: Date): string {
+function formatIcsUtcDateTime(date: Date): string {
   return (
     `${String(date.getUTCFullYear()).padStart(4, '0')}${pad(date.getUTCMonth() + 1)}${pad(date.getUTCDate())}` +
     `T${pad(date.getUTCHours())}${pad(date.getUTCMinutes())}${pad(date.getUTCSeconds())}Z`

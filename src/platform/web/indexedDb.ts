@@ -17,7 +17,7 @@ export interface Table<V> {
 const DATABASE = 'velunor';
 const VERSION = 1;
 /** Object stores: plain settings, sealed credentials, and the credential key. */
-export const TABLES = ['store', 'credentials', 'keys'] as const;
+const TABLES = ['store', 'credentials', 'keys'] as const;
 export type TableName = (typeof TABLES)[number];
 
 function promised<T>(request: IDBRequest<T>): Promise<T> {
