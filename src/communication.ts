@@ -4,6 +4,7 @@ import { sha256Hex } from './platform/crypto';
 import type { HttpRequest, HttpResult } from './platform/http';
 import { encodeUriComponent } from './platform/httpUrl';
 import { isBoolean, parseBoolean, parseInteger } from './util/extensionMethods';
+import { isSetFlag } from './util/values';
 import type { Registry } from './util/registryHelper';
 
 export interface ServerError {
@@ -94,10 +95,8 @@ function hasError(answer: unknown): boolean {
   return isObject(answer) && answer.error !== undefined && answer.error !== null;
 }
 
-/** The encoding flag of a conference: present and neither false, 0, the empty text nor null. */
 function usesDataEncoding(registry: Registry): boolean {
-  const flag: unknown = registry.encoding_url_enabled;
-  return flag !== undefined && flag !== false && flag !== 0 && flag !== '' && flag !== null;
+  return isSetFlag(registry.encoding_url_enabled);
 }
 
 function hostName(url: string): string {

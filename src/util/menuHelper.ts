@@ -2,6 +2,7 @@ import menuPicture from '../img/menu.svg';
 import type { AppContext } from '../modules';
 import { el } from './element';
 import { spokenLabel } from './spokenLabels';
+import { isSetFlag } from './values';
 
 /** One entry of the menu bar: the panel it stands for and its label. */
 export interface MenuItem {
@@ -203,14 +204,7 @@ export function createMenuHelper(ctx: AppContext): MenuHelper {
       if (alwaysPermitted.has(panelName)) return true;
       const access = ctx.modules.user.loginData?.accessibility;
       if (!access || !Object.hasOwn(access, panelName)) return false;
-      const visible = access[panelName]?.visible;
-      return !(
-        visible === false ||
-        visible === 0 ||
-        visible === '' ||
-        visible === null ||
-        visible === undefined
-      );
+      return isSetFlag(access[panelName]?.visible);
     },
 
     scrollToMenuItem(panelName) {

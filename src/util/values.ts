@@ -20,6 +20,14 @@ export function parseBoolean(value: unknown): boolean {
   return lowerCaseText(value) === 'true' || value === '1' || value === 1;
 }
 
+/**
+ * A server flag or permission that counts as set: present and neither false, 0, the empty text
+ * nor null. Unlike parseBoolean, any other value counts, also the texts "0" and "false".
+ */
+export function isSetFlag(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== false && value !== 0 && value !== '';
+}
+
 const BOOLEAN_TEXTS: ReadonlySet<string> = new Set(['true', 'false', '0', '1']);
 
 /** True when the value reads as one of "true", "false", "0", "1" (in any case). */

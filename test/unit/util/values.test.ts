@@ -9,6 +9,7 @@ import {
   textStartsWith,
   trimString,
 } from '../../../src/util/extensionMethods';
+import { isSetFlag } from '../../../src/util/values';
 
 describe('truth values from the server', () => {
   it.each([
@@ -31,6 +32,22 @@ describe('truth values from the server', () => {
   ])('%j parses as %s and counts as a truth value: %s', (value, parsed, boolean) => {
     expect(parseBoolean(value)).toBe(parsed);
     expect(isBoolean(value)).toBe(boolean);
+  });
+
+  it.each([
+    [true, true],
+    [1, true],
+    ['1', true],
+    ['0', true],
+    ['false', true],
+    [{}, true],
+    [false, false],
+    [0, false],
+    ['', false],
+    [null, false],
+    [undefined, false],
+  ])('the flag %j counts as set: %s', (value, set) => {
+    expect(isSetFlag(value)).toBe(set);
   });
 
   it('reads a value without a text form as false instead of failing', () => {
