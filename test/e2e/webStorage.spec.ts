@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { logInThroughForm, startAndAcceptTerms } from './support/appSteps';
 import { createDemoClient, DEMO_LOGINS, passwordDigest, redactPassword } from './support/demo';
 
 const demo = createDemoClient();
@@ -14,12 +15,8 @@ test.afterEach(async () => {
 });
 
 async function logIn(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'I accept the Terms of Use' }).click();
-  await page.locator('.loginEmailTextbox').fill(anna.email);
-  await page.locator('.loginPasswordTextbox').fill(anna.password);
-  await page.locator('.loginSubmitButton').click();
-  await expect(page.locator('#loggedInPanel')).toBeVisible();
+  await startAndAcceptTerms(page);
+  await logInThroughForm(page, anna);
 }
 
 interface StoredEntry {
