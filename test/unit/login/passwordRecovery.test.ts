@@ -1,0 +1,71 @@
+import { describe, expect, it } from 'vitest';
+import { encodeBase64 } from '../../../src/platform/base64';
+import { buildLoginFixture, byClass, errorTexts, type, type LoginFixture } from './loginFixture';
+
+describe('password recovery', () => {
+  function recoveryView(): LoginFixture {
+    const f = buildLoginFixture();
+    f.m.user.setTermsAndConditionsAccepted();
+    f.m.loginPanel.isHelpPanelRequested = true;
+    f.m.loginPanel.load();
+    type(byClass('loginEmailTextbox'), 'anna@example.org');
+    return f;
+  }
+  const sendRecovery = () => byClass<HTMLButtonElement>('loginPasswordRecoveryButton').click();
+
+  it('sends the request and returns to the login view with the e-mail kept', () => {
+    const f = recoveryView();
+    f.serve(() => ({ result: {} }));
+    sendRecovery();
+    f.flush();
+    expect(f.requests()).toEqual([
+      { page: 'LOGIN', childpage: 'PWRECOVERY', cmd: '', email: 'anna@example.org', lang: 'en' },
+    ]);
+    expect(f.messages).toEqual([
+      {
+        kind: 'success',
+        header: 'You will receive an e-mail with a password recovery link in a few minutes.',
+        text: undefined,
+      },
+    ]);
+    expect(f.m.loginPanel.isHelpPanelRequested).toBe(false);
+    expect(byClass('loginEmailTextbox').value).toBe('anna@example.org');
+    expect(document.querySelector('.loginSubmitButton')).not.toBeNull();
+  });
+
+  it.each([
+    [
+      'an error answer',
+      { error: { code: -1, header: 'Refused', message: 'Try later' } },
+      ['Refused / Try later'],
+    ],
+    ['an answer that reports failure', { success: false }, []],
+  ])('stays in the recovery view after %s', (_case, answer, errors) => {
+    const f = recoveryView();
+    f.serve(() => answer);
+    sendRecovery();
+    f.flush();
+    expect(errorTexts(f)).toEqual(errors);
+    expect(f.messages.filter((shown) => shown.kind === 'success')).toEqual([]);
+    expect(f.m.loginPanel.isHelpPanelRequested).toBe(true);
+    expect(document.querySelector('.loginPasswordRecovery')).not.toBeNull();
+  });
+
+  it('sends one recovery request for two taps, and again once it has been answered', () => {
+    const f = recoveryView();
+    sendRecovery();
+    sendRecovery();
+    expect(f.requests()).toHaveLength(1);
+    f.platform.http.requests[0]!.succeed(encodeBase64(JSON.stringify({ error: { code: -1 } })));
+    sendRecovery();
+    expect(f.requests()).toHaveLength(2);
+  });
+
+  it('sends nothing without a conference', () => {
+    const f = recoveryView();
+    f.m.loginPanel.preSelectedRegistry = null;
+    sendRecovery();
+    expect(errorTexts(f)).toEqual(['Unable to execute action / Please select a conference first.']);
+    expect(f.requests()).toEqual([]);
+  });
+});
