@@ -1,6 +1,7 @@
 import { errorAnswer, sessionErrorAnswer } from '../protocol/answers';
 import { escapeHtml } from '../html';
 import { PROGRAM_CHILDPAGES } from './programService';
+import type { Account } from './accounts';
 import { programUser, type Conference } from './conference';
 import { loginWithPassword, loginWithUserData, recoverPassword, register } from './login';
 
@@ -71,13 +72,12 @@ function routeLogin(conference: Conference, params: Params): object {
   }
 }
 
-function keepReport(conference: Conference, userId: number, params: Params): object {
-  const account = conference.accounts.byId(userId);
+function keepReport(conference: Conference, account: Account, params: Params): object {
   const { records } = conference;
   records.reports.push({
     time: records.now().toISOString(),
     conference: conference.definition.prefix,
-    user: account ? `${account.firstname} ${account.lastname} <${account.email}>` : `#${userId}`,
+    user: `${account.firstname} ${account.lastname} <${account.email}>`,
     type: params.type ?? '',
     className: params.className ?? '',
     infoText: params.infoText ?? '',
@@ -92,7 +92,7 @@ function routeLoggedIn(conference: Conference, params: Params, key: string): obj
   const account = userId === undefined ? undefined : conference.accounts.byId(userId);
   if (!account) return sessionErrorAnswer();
   const childpage = params.childpage ?? '';
-  if (childpage === 'LOGGING') return keepReport(conference, account.userId, params);
+  if (childpage === 'LOGGING') return keepReport(conference, account, params);
   if (!PROGRAM_CHILDPAGES.includes(childpage)) return notServedYet(key);
   try {
     const answer = conference.program.handle({
