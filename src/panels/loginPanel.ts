@@ -15,7 +15,7 @@ import {
   type PasswordRecoveryViewBuilders,
 } from './login/passwordRecoveryView';
 import { createTermsViewBuilders, type TermsViewBuilders } from './login/termsView';
-import type { Panel } from './panel';
+import { finishPanelLoad, type Panel } from './panel';
 
 export interface LoginPanel
   extends
@@ -86,7 +86,7 @@ export function createLoginPanel(ctx: AppContext): LoginPanel {
 
   const operations = {
     load() {
-      const { app, globalHelper, message } = ctx.modules;
+      const { app, globalHelper } = ctx.modules;
       const backButton = panel.getLoginBackButton();
       const content = el('div', { className: 'loginPanelContent' }, [backButton]);
       const { view, isMainView } = chooseView();
@@ -100,10 +100,7 @@ export function createLoginPanel(ctx: AppContext): LoginPanel {
           previous.remove();
         area.append(el('div', { className: `${panelName}PanelControl` }, [content]));
       }
-      message.hideLoadingMessage(panelName);
-      panel.isLoaded = true;
-      if (panel.isVisible) panel.show();
-      else panel.hide();
+      finishPanelLoad(ctx, panel);
     },
 
     update() {
