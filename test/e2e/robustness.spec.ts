@@ -71,3 +71,44 @@ test("a late program answer of the user before a logout never shows in the next 
   await expect(schedule).not.toContainText('You are');
   expect(errors).toEqual([]);
 });
+
+/** The program panel after Anna's login, and the check box of its first session not chosen yet. */
+async function firstFreeSession(page: Page) {
+  await startAndAcceptTerms(page);
+  await logInThroughForm(page, DEMO_LOGINS.anna);
+  await page.locator('.menuButton').click();
+  await page.locator('.optionsMenu').getByRole('menuitem', { name: 'Sessions' }).click();
+  const program = page.locator('.sessionsPanelPanelControl');
+  const free = program.locator('.sessionEntryRow').filter({
+    has: page.locator('.sessionSelectionCheckbox[isChecked="false"]'),
+  });
+  const id = (await free.first().getAttribute('sessionId'))!;
+  return {
+    id,
+    checkBox: program.locator(`.sessionEntryRow[sessionId="${id}"] .sessionSelectionCheckbox`),
+  };
+}
+
+test('a session ticked and unticked at once, both refused, stays off the schedule as on the server', async ({
+  page,
+}) => {
+  const errors = watchUncaughtErrors(page);
+  const { id, checkBox } = await firstFreeSession(page);
+  for (const cmd of ['insert', 'delete']) {
+    await demo.setFault({ key: `DIVIVORED/MYSCHEDULE/${cmd}`, kind: 'error', latencyMs: 300 });
+  }
+  // Each refusal is shown, and so logged, once the app has handled it.
+  let refusals = 0;
+  page.on('console', (entry) => {
+    if (entry.text().includes('The conference system reported an error.')) refusals += 1;
+  });
+  await checkBox.click();
+  await checkBox.click();
+  await expect.poll(() => refusals).toBe(2);
+  await expect(checkBox).toHaveAttribute('isChecked', 'false');
+  await expect(
+    page.locator(`.schedulePanelPanelControl .sessionEntryRow[sessionId="${id}"]`),
+  ).toHaveCount(0);
+  expect(await demo.readSchedule('icmb2026', DEMO_LOGINS.anna.email)).not.toContain(id);
+  expect(errors).toEqual([]);
+});

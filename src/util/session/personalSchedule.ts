@@ -32,16 +32,65 @@ export interface PersonalSchedule {
   ): void;
 }
 
+/**
+ * One press of a check box while its request is under way. Presses on the same session form a
+ * chain in pressing order, so that an answer can tell a later press what the server kept.
+ */
+interface ScheduleChange {
+  /** What the session's schedule was before the press, as far as the server is concerned. */
+  before: ScheduleRecord | undefined;
+  /** The next press on the same session. */
+  next?: ScheduleChange;
+  /** A refused press never took effect; an accepted one (or a lost answer) stands. */
+  outcome?: 'refused' | 'accepted';
+}
+
 export function createPersonalSchedule(ctx: AppContext, helper: SessionHelper): PersonalSchedule {
   const modules = ctx.modules;
   const get = (key: string) => modules.localizationHelper.get(key);
   let isExportRunning = false;
+  /** The latest press per session id. */
+  const latestChanges = new Map<string, ScheduleChange>();
 
-  /** Sends the change; `before` is the session's schedule record before the press. */
+  function startChange(session: SessionRecord): ScheduleChange {
+    const change: ScheduleChange = { before: session.schedule };
+    const key = String(session.sessionid);
+    const previous = latestChanges.get(key);
+    if (previous) previous.next = change;
+    latestChanges.set(key, change);
+    return change;
+  }
+
+  /**
+   * The schedule that the server holds after a settled press is what the next open press
+   * started from. Later presses that were refused count as never made; when no open press
+   * follows, the screen shows that schedule, rebuilt by `show`.
+   */
+  function handOver(
+    change: ScheduleChange,
+    record: ScheduleRecord | undefined,
+    session: SessionRecord,
+    show: () => void,
+  ): void {
+    let later = change.next;
+    while (later?.outcome === 'refused') later = later.next;
+    if (later === undefined) {
+      setSchedule(session, record);
+      show();
+    } else if (later.outcome === undefined) {
+      later.before = record;
+    }
+  }
+
+  /**
+   * Sends the change. A refusal (an error answer) puts the schedule back as it was before the
+   * press, so the screen never shows what the server refused; after a failed transfer, and
+   * after an answer that holds nothing, the local change stands.
+   */
   function sendScheduleChange(
     cmd: 'insert' | 'delete',
     session: SessionRecord,
-    before: ScheduleRecord | undefined,
+    change: ScheduleChange,
     success: (answer: ServerAnswer) => void,
   ) {
     const registry = modules.user.registry;
@@ -53,15 +102,28 @@ export function createPersonalSchedule(ctx: AppContext, helper: SessionHelper): 
       sessionid: modules.user.loginData?.sessionid ?? '',
       schedule_sessionid: session.sessionid,
     };
-    modules.communication.loadFromRegistry(registry, params, false, (answer) => {
-      if (modules.communication.handleResponseError(answer, false) || !answer) {
-        // The server refused: the screen must not keep showing what it refused.
-        setSchedule(session, before);
-        helper.reloadPanelContent();
-        return;
-      }
-      success(answer);
-    });
+    const accept = () => {
+      change.outcome ??= 'accepted';
+    };
+    modules.communication.loadFromRegistry(
+      registry,
+      params,
+      false,
+      (answer) => {
+        if (answer === undefined) {
+          accept();
+          return;
+        }
+        if (modules.communication.handleResponseError(answer, false)) {
+          change.outcome = 'refused';
+          handOver(change, change.before, session, () => helper.reloadPanelContent());
+          return;
+        }
+        change.outcome = 'accepted';
+        success(answer);
+      },
+      accept,
+    );
   }
 
   function setSchedule(selectedSession: SessionRecord, schedule: ScheduleRecord | undefined): void {
@@ -74,21 +136,21 @@ export function createPersonalSchedule(ctx: AppContext, helper: SessionHelper): 
 
   const schedule: PersonalSchedule = {
     addSessionToSchedule(session) {
-      const before = session.schedule;
+      const change = startChange(session);
       schedule.updateScheduleData(session, { scheduleid: 0, sessionid: session.sessionid });
-      sendScheduleChange('insert', session, before, (answer) => {
+      sendScheduleChange('insert', session, change, (answer) => {
         const record = isRecord(answer.success) ? answer.success['data'] : undefined;
-        // A session taken off again while the answer was under way stays off: the server
-        // handles the later removal after this insert.
-        if (!isRecord(record) || session.schedule === undefined) return;
-        schedule.updateScheduleData(session, record as ScheduleRecord);
+        if (!isRecord(record)) return;
+        // The server's record replaces the provisional one, also as the starting point of a
+        // removal that was pressed while this answer was under way.
+        handOver(change, record as ScheduleRecord, session, () => modules.schedulePanel.load());
       });
     },
 
     removeSessionFromSchedule(session) {
-      const before = session.schedule;
+      const change = startChange(session);
       schedule.updateScheduleData(session, undefined);
-      sendScheduleChange('delete', session, before, () => undefined);
+      sendScheduleChange('delete', session, change, () => undefined);
     },
 
     updateScheduleData(selectedSession, record) {

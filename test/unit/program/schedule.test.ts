@@ -99,6 +99,60 @@ describe('adding and removing sessions', () => {
     );
   });
 
+  it('keeps the local change after an empty answer, as after an unreadable one', () => {
+    const { checkBox, server, rowIds, settle, sessionById, showError } = scheduleApp();
+    server.reply.set('MYSCHEDULE insert', { ok: true, status: 200, body: '' });
+    checkBox(3).click();
+    settle();
+    expect(sessionById(3).schedule).toEqual({ scheduleid: 0, sessionid: 3 });
+    expect(rowIds('schedulePanel')).toEqual([2, 3]);
+    expect(checkBox(3).getAttribute('isChecked')).toBe('true');
+    expect(showError).not.toHaveBeenCalled();
+  });
+
+  /** Ticks and unticks session 3 before either answer is in; gives both requests. */
+  function tickAndUntick(fixture: ReturnType<typeof scheduleApp>) {
+    fixture.server.reply.set('MYSCHEDULE insert', 'wait');
+    fixture.server.reply.set('MYSCHEDULE delete', 'wait');
+    fixture.checkBox(3).click();
+    fixture.checkBox(3).click();
+    fixture.settle();
+    const of = (cmd: string) => fixture.server.requests.find((request) => request.cmd === cmd)!;
+    return { insert: of('insert').exchange, remove: of('delete').exchange };
+  }
+
+  const refusal = btoa(JSON.stringify({ error: { code: 7, header: 'Refused', message: 'No' } }));
+  const added = btoa(JSON.stringify({ success: { data: { scheduleid: 77, sessionid: 3 } } }));
+  const removed = btoa(JSON.stringify({ success: true }));
+
+  it.each([
+    ['both refused, in order', [refusal, refusal], 'insert-first', false],
+    ['both refused, the removal answered first', [refusal, refusal], 'delete-first', false],
+    ['the add refused, the removal accepted', [refusal, removed], 'insert-first', false],
+    ['the add accepted, the removal refused', [added, refusal], 'insert-first', true],
+    ['the add accepted, the removal refused first', [added, refusal], 'delete-first', true],
+    ['both accepted', [added, removed], 'insert-first', false],
+  ] as const)(
+    'a quick tick and untick shows what the server kept: %s',
+    (_name, [insertAnswer, deleteAnswer], order, isOnSchedule) => {
+      const fixture = scheduleApp();
+      const { insert, remove } = tickAndUntick(fixture);
+      if (order === 'insert-first') {
+        insert.succeed(insertAnswer);
+        fixture.settle();
+        remove.succeed(deleteAnswer);
+      } else {
+        remove.succeed(deleteAnswer);
+        fixture.settle();
+        insert.succeed(insertAnswer);
+      }
+      fixture.settle();
+      expect(fixture.rowIds('schedulePanel')).toEqual(isOnSchedule ? [2, 3] : [2]);
+      expect(fixture.checkBox(3).getAttribute('isChecked')).toBe(String(isOnSchedule));
+      if (isOnSchedule) expect(fixture.sessionById(3).schedule?.scheduleid).toBe(77);
+    },
+  );
+
   it('keeps a session off that was taken off while its add was under way', () => {
     const { checkBox, server, rowIds, sessionById, settle } = scheduleApp();
     server.reply.set('MYSCHEDULE insert', 'wait');
