@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { logInThroughForm, startAndAcceptTerms } from './support/appSteps';
 import { createDemoClient } from './support/demo';
+import { screenshots } from './support/screenshots';
 
 const demo = createDemoClient();
 
@@ -8,11 +9,7 @@ test.beforeEach(async () => {
   await demo.reset();
 });
 
-const shot = (page: Page, name: string) =>
-  page.screenshot({
-    path: `${process.env.SHOT_DIR ?? 'test-results'}/in-app-browser-${name}.png`,
-    animations: 'disabled',
-  });
+const shot = screenshots('in-app-browser');
 
 async function logInAndOpenAbout(page: Page): Promise<void> {
   await startAndAcceptTerms(page);

@@ -1,8 +1,11 @@
 import { expect, test } from '@playwright/test';
 import { logInThroughForm } from './support/appSteps';
 import { demo, paramsOf } from './support/demo';
+import { screenshots } from './support/screenshots';
 
 test.use({ locale: 'de-DE' });
+
+const shot = screenshots('language');
 
 test.beforeEach(async () => {
   await demo.reset();
@@ -20,7 +23,7 @@ test('a German phone gets German texts after the login, and every request asks f
   const menu = page.locator('.optionsMenu');
   await expect(menu.getByRole('menuitem', { name: 'Mein Zeitplan' })).toBeVisible();
   await expect(menu.getByRole('menuitem', { name: 'Abmelden' })).toBeVisible();
-  await page.screenshot({ path: '/tmp/language-menu-de.png' });
+  await shot(page, 'menu-de');
 
   // The conference list, the login and every panel's request.
   const requests = await demo.readLog();

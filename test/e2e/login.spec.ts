@@ -5,6 +5,7 @@ import {
   createDemoClient,
   type ConferencePrefix,
 } from './support/demo';
+import { screenshots } from './support/screenshots';
 
 const demo = createDemoClient();
 
@@ -12,8 +13,7 @@ test.beforeEach(async () => {
   await demo.reset();
 });
 
-const shot = (page: Page, name: string) =>
-  page.screenshot({ path: `test-results/login-${name}.png` });
+const shot = screenshots('login');
 
 async function acceptTerms(page: Page, screenshot?: string): Promise<void> {
   await expect(page.locator('.loginTerms > h2')).toHaveText('Terms of Use');

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { logInThroughForm, startAndAcceptTerms } from './support/appSteps';
-import { CONFERENCE, DEMO_LOGINS, E2E_BASE_PORT, createDemoClient } from './support/demo';
+import { CONFERENCE, DEMO_LOGINS, createDemoClient } from './support/demo';
+import { screenshots } from './support/screenshots';
 
 const demo = createDemoClient();
 
@@ -8,12 +9,7 @@ test.beforeEach(async () => {
   await demo.reset();
 });
 
-// Outside test-results, which every Playwright run of the team empties at its start.
-const shot = (page: Page, name: string) =>
-  page.screenshot({
-    path: `.e2e/shots-${E2E_BASE_PORT}/shell-${name}.png`,
-    animations: 'disabled',
-  });
+const shot = screenshots('shell');
 
 const messages = (page: Page) => page.locator('#messageContainer');
 const barEntry = (page: Page) => page.locator('.menuBarItem:visible');
