@@ -40,7 +40,7 @@ const MIME_TYPES: ReadonlyArray<readonly [ReadonlyArray<string>, string]> = [
   [['.pkpass'], 'application/vnd.apple.pkpass'],
 ];
 
-export function getMimeTypeOfFile(filePath: string | null | undefined): string {
+function getMimeTypeOfFile(filePath: string | null | undefined): string {
   for (const [endings, mimeType] of MIME_TYPES) {
     if (endings.some((ending) => textEndsWith(filePath, ending))) return mimeType;
   }

@@ -10,7 +10,7 @@ export interface StubPanel extends Panel {
   update: Mock<() => void>;
 }
 
-export function stubPanel(name: string): StubPanel {
+function stubPanel(name: string): StubPanel {
   const panel: StubPanel = {
     name,
     controls: {},
@@ -27,7 +27,7 @@ export function stubPanel(name: string): StubPanel {
 export const registry = { congress_shortname: 'ICMB 2026', page_prefix: 'icmb2026' } as Registry;
 
 /** Every panel of the shell's table granted, as the demo system grants its first user. */
-export const fullAccess: AccessTable = {
+const fullAccess: AccessTable = {
   logoutPanel: { visible: true },
   schedulePanel: { visible: true },
   sessionsPanel: { visible: true },
