@@ -172,6 +172,9 @@ test('an entry of the current activity panel opens the program at that session',
     'Current activity:',
   );
   await shot(page, 'current-activity');
+  // From another day: the entry leads both panels back to its day.
+  await panel(page, 'schedulePanel').locator('.sessionListBoxHeaderDayButton').last().click();
+  await expect(daySelect(page, 'schedulePanel')).not.toHaveValue(today);
   await entries.first().click();
   await expect(panel(page, 'sessionsPanel')).toBeVisible();
   const filter = await filterBox(page, 'sessionsPanel').inputValue();
@@ -183,6 +186,8 @@ test('an entry of the current activity panel opens the program at that session',
   const shown = await records(visibleRows(page, 'sessionsPanel'));
   expect(shown.every((record) => String(record.sessionid).startsWith(id))).toBe(true);
   await shot(page, 'opened-from-activity');
+  await choose(page, 'My Schedule');
+  await expect(daySelect(page, 'schedulePanel')).toHaveValue(today);
 });
 
 /** The events of a calendar file: summary and start, with line folding and escapes undone. */

@@ -183,7 +183,8 @@ export function createSessionHeader(
       } else {
         helper.filterText.sessionlist = '';
       }
-      modules.sessionsPanel.load();
+      // Both panels, because the day they share may have changed.
+      helper.reloadPanelContent();
       modules.app.showPanel(modules.sessionsPanel.name);
     },
   };

@@ -138,6 +138,18 @@ describe('the filter', () => {
     modules.sessionHelper.openSessionList(undefined);
     expect(textbox().value).toBe('');
   });
+
+  it('openSessionList moves the schedule panel to the shared day too', () => {
+    const { modules, content, sessionById } = filterApp();
+    modules.sessionHelper.setSelectedDate('2026-05-05');
+    modules.sessionHelper.reloadPanelContent();
+    modules.sessionHelper.openSessionList(sessionById(1));
+    const day = content('schedulePanel').querySelector<HTMLSelectElement>(
+      '.sessionListBoxHeaderDateSelection',
+    )!;
+    expect(day.value).toBe(DAY);
+    expect(modules.schedulePanel.isVisible).toBe(false);
+  });
 });
 
 describe('the current activity panel', () => {
