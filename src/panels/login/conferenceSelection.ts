@@ -18,6 +18,22 @@ export interface ConferenceSelectionBuilders {
   ): void;
 }
 
+/**
+ * The conference that an action of the login views goes to. Without one the user is asked to
+ * choose one first, and the action stops.
+ */
+export function conferenceForAction(ctx: AppContext): Registry | null {
+  const registry = ctx.modules.loginPanel.preSelectedRegistry;
+  if (!registry) {
+    const texts = ctx.modules.localizationHelper;
+    ctx.modules.message.showError(
+      texts.get('loginpanel_missing_conference_selection_header'),
+      texts.get('loginpanel_missing_conference_selection_content'),
+    );
+  }
+  return registry;
+}
+
 /** The conference choice shared by the login, create-account and password-recovery views. */
 export function createConferenceSelectionBuilders(ctx: AppContext): ConferenceSelectionBuilders {
   const text = (key: string) => ctx.modules.localizationHelper.get(key);

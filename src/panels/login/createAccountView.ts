@@ -5,6 +5,7 @@ import { el } from '../../util/element';
 import { parseBoolean } from '../../util/extensionMethods';
 import { formatText } from '../../util/localizationHelper';
 import { buildCaptchaCodeBox } from './captcha';
+import { conferenceForAction } from './conferenceSelection';
 
 export interface CreateAccountViewBuilders {
   getCreateAccountPanel(): HTMLElement;
@@ -122,20 +123,14 @@ export function createCreateAccountViewBuilders(ctx: AppContext): CreateAccountV
       fail('loginpanel_invalid_captcha_code_header', 'loginpanel_invalid_captcha_code_content');
       return;
     }
-    const registry = panel().preSelectedRegistry;
     const email = valueOf('loginEmailTextbox');
     const password = valueOf('loginPasswordTextbox', 0);
     const repeated = valueOf('loginPasswordTextbox', 1);
     const salutation = valueOf('loginSalutationSelectBox');
     const firstname = valueOf('loginFirstNameTextbox');
     const lastname = valueOf('loginLastNameTextbox');
-    if (!registry) {
-      fail(
-        'loginpanel_missing_conference_selection_header',
-        'loginpanel_missing_conference_selection_content',
-      );
-      return;
-    }
+    const registry = conferenceForAction(ctx);
+    if (!registry) return;
     if (characterCount(password) < minimalLength()) {
       fail(
         'loginpanel_create_account_submit_password_too_short_message_header',

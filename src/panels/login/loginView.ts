@@ -1,6 +1,7 @@
 import type { AppContext } from '../../modules';
 import { md5Hex } from '../../platform/crypto';
 import { el } from '../../util/element';
+import { conferenceForAction } from './conferenceSelection';
 
 export interface LoginViewBuilders {
   getLoginPanel(): HTMLElement;
@@ -35,7 +36,7 @@ export function createLoginViewBuilders(ctx: AppContext): LoginViewBuilders {
   }
 
   function submitLogin(): void {
-    const { loginHelper, message } = ctx.modules;
+    const { loginHelper } = ctx.modules;
     const stored = loginHelper.getStoredLoginData();
     const email = field('loginEmailTextbox')?.value ?? '';
     let password = field('loginPasswordTextbox')?.value ?? '';
@@ -43,14 +44,8 @@ export function createLoginViewBuilders(ctx: AppContext): LoginViewBuilders {
     // emptied box stays empty, so that the missing password is reported instead of being sent
     // as the digest of nothing.
     if (password !== stored.password && password !== '') password = md5Hex(password);
-    const registry = panel().preSelectedRegistry;
-    if (!registry) {
-      message.showError(
-        text('loginpanel_missing_conference_selection_header'),
-        text('loginpanel_missing_conference_selection_content'),
-      );
-      return;
-    }
+    const registry = conferenceForAction(ctx);
+    if (!registry) return;
     loginHelper.login(registry, email, password, true, false);
   }
 

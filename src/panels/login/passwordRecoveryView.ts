@@ -1,5 +1,6 @@
 import type { AppContext } from '../../modules';
 import { el } from '../../util/element';
+import { conferenceForAction } from './conferenceSelection';
 
 export interface PasswordRecoveryViewBuilders {
   getPasswordRecoveryPanel(): HTMLElement;
@@ -17,17 +18,11 @@ export function createPasswordRecoveryViewBuilders(ctx: AppContext): PasswordRec
   function sendRequest(): void {
     if (isSending) return;
     const { communication, message } = ctx.modules;
-    const registry = panel().preSelectedRegistry;
     const email =
       panel().controls.container?.querySelector<HTMLInputElement>('.loginEmailTextbox')?.value ??
       '';
-    if (!registry) {
-      message.showError(
-        text('loginpanel_missing_conference_selection_header'),
-        text('loginpanel_missing_conference_selection_content'),
-      );
-      return;
-    }
+    const registry = conferenceForAction(ctx);
+    if (!registry) return;
     isSending = true;
     communication.loadFromRegistry(
       registry,
