@@ -266,6 +266,23 @@ test('the export offers a calendar file with one event per chosen session', asyn
   expect(icsEvents(readFileSync((await (await again).path())!, 'utf8'))).toHaveLength(
     expected.length,
   );
+
+  // A session taken off the schedule is left out of the next file, which matches the schedule.
+  await choose(page, 'Sessions');
+  await daySelect(page, 'sessionsPanel').selectOption(today);
+  const dropped = rows(page, 'sessionsPanel')
+    .filter({
+      has: page.locator('.sessionSelectionCheckbox[isChecked="true"]:not([isDisabled="true"])'),
+    })
+    .first();
+  const droppedId = (await dropped.getAttribute('sessionId'))!;
+  await dropped.locator('.sessionSelectionCheckbox').click();
+  await expect.poll(chosenIds).not.toContain(droppedId);
+  await choose(page, 'My Schedule');
+  const third = page.waitForEvent('download');
+  await panel(page, 'schedulePanel').locator('.sessionListExportToCalendarButton').click();
+  const left = icsEvents(readFileSync((await (await third).path())!, 'utf8'));
+  expect(left).toHaveLength(expected.length - 1);
 });
 
 test('after a restart with the demo system down, both panels show the stored program', async ({

@@ -5,8 +5,11 @@ import { buildIcsCalendar, type IcsEvent } from './ics';
 
 /**
  * The calendar of a browser, which has no calendar service of its own: the app keeps the
- * calendars and events itself, in the bridge's store, and "opening the calendar app" offers
- * them as one calendar file that the phone's or the desktop's calendar imports.
+ * calendars and events itself, in the bridge's store, so that an event is never made twice.
+ * "Opening the calendar app" offers the events of the export that has just run, those made
+ * and those found again, as one calendar file that the phone's or the desktop's calendar
+ * imports. Events of earlier exports stay out of it: they may be of sessions taken off the
+ * schedule since, or of another user of the same browser.
  */
 
 const STORE_KEY = 'web_calendar';
@@ -77,6 +80,11 @@ function offerFile(name: string, text: string): void {
 
 export function createWebCalendar(store: KeyValueStore, console: ConsoleSink): Calendar {
   let sequence = 0;
+  /** The events made or found since the calendar app was last opened, in that order. */
+  const offeredUids = new Set<string>();
+  const offer = (uid: string) => {
+    offeredUids.add(uid);
+  };
 
   function read(): StoredCalendar {
     const text = store.getItem(STORE_KEY);
@@ -123,8 +131,9 @@ export function createWebCalendar(store: KeyValueStore, console: ConsoleSink): C
     if (Number.isNaN(start) || Number.isNaN(end)) throw new Error('The event has no valid date');
     const data = read();
     const { title, location, notes } = event;
+    const uid = newUid();
     data.events.push({
-      uid: newUid(),
+      uid,
       title,
       location,
       notes,
@@ -133,6 +142,7 @@ export function createWebCalendar(store: KeyValueStore, console: ConsoleSink): C
       ...(calendarName ? { calendarName } : {}),
     });
     write(data);
+    offer(uid);
   }
 
   return {
@@ -148,15 +158,11 @@ export function createWebCalendar(store: KeyValueStore, console: ConsoleSink): C
       }, failure),
 
     findEvents: (event, success, failure) =>
-      later(
-        () =>
-          success(
-            read()
-              .events.filter((stored) => matches(stored, event))
-              .map(toCalendarEvent),
-          ),
-        failure,
-      ),
+      later(() => {
+        const found = read().events.filter((stored) => matches(stored, event));
+        for (const stored of found) offer(stored.uid);
+        success(found.map(toCalendarEvent));
+      }, failure),
 
     createEventInCalendar: (event, calendarName, success, failure) =>
       later(() => {
@@ -172,10 +178,12 @@ export function createWebCalendar(store: KeyValueStore, console: ConsoleSink): C
 
     openCalendar: (_date, success, failure) =>
       later(() => {
-        const data = read();
+        const byUid = new Map(read().events.map((event) => [event.uid, event]));
+        const exported = [...offeredUids].flatMap((uid) => byUid.get(uid) ?? []);
+        offeredUids.clear();
         const calendarName =
-          data.events.find((event) => event.calendarName)?.calendarName ?? DEFAULT_CALENDAR_NAME;
-        const events: IcsEvent[] = data.events.map((event) => ({
+          exported.find((event) => event.calendarName)?.calendarName ?? DEFAULT_CALENDAR_NAME;
+        const events: IcsEvent[] = exported.map((event) => ({
           uid: event.uid,
           ...toCalendarEvent(event),
         }));

@@ -139,4 +139,23 @@ describe('the web calendar', () => {
     expect(text).toContain('SUMMARY:Closing');
     expect(offered[0]!.blob.type).toBe('text/calendar;charset=utf-8');
   });
+
+  it('offers the events of the latest export only, found or made, not those of earlier ones', async () => {
+    const calendar = createWebCalendar(createMemoryStore(), createFakeConsole());
+    const exportEvents = (...titles: string[]) => {
+      for (const title of titles) {
+        const found = call<CalendarEvent[] | undefined>((ok, fail) =>
+          calendar.findEvents(event(title), ok, fail),
+        ).value;
+        if (found?.length === 0)
+          call<void>((ok, fail) => calendar.createEvent(event(title), ok, fail));
+      }
+      call<void>((ok, fail) => calendar.openCalendar(new Date(), ok, fail));
+      return offered[offered.length - 1]!.blob.text();
+    };
+    // An earlier export, for example of the user who was logged in before.
+    await exportEvents('Opening', 'Dropped later');
+    const text = await exportEvents('Closing', 'Opening');
+    expect(text.match(/SUMMARY:.*/g)).toEqual(['SUMMARY:Closing', 'SUMMARY:Opening']);
+  });
 });
