@@ -129,6 +129,8 @@ export function createWebCalendar(store: KeyValueStore, console: ConsoleSink): C
     const start = event.startDate.getTime();
     const end = event.endDate.getTime();
     if (Number.isNaN(start) || Number.isNaN(end)) throw new Error('The event has no valid date');
+    // A calendar file with such an event is invalid, and importers then refuse the whole file.
+    if (end < start) throw new Error('The event ends before it starts');
     const data = read();
     const { title, location, notes } = event;
     const uid = newUid();

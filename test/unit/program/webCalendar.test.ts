@@ -112,6 +112,18 @@ describe('the web calendar', () => {
     ]);
   });
 
+  it('refuses an event that ends before it starts, which no calendar file may hold', () => {
+    const calendar = createWebCalendar(createMemoryStore(), createFakeConsole());
+    const backwards = event('Late', '2026-05-04T23:00:00', '2026-05-04T00:30:00');
+    expect(call<void>((ok, fail) => calendar.createEvent(backwards, ok, fail)).error).toBe(
+      'The event ends before it starts',
+    );
+    expect(
+      call<CalendarEvent[] | undefined>((ok, fail) => calendar.findEvents(backwards, ok, fail))
+        .value,
+    ).toEqual([]);
+  });
+
   it('starts empty over an unreadable stored calendar', () => {
     const store = createMemoryStore();
     store.setItem('web_calendar', '{broken');
