@@ -4,27 +4,27 @@
  * collaborators from it when they run, never while they are being created, so the order of
  * creation does not matter for references between them.
  */
-import type { App } from './app';
-import type { Communication } from './communication';
-import type { Configuration } from './configuration';
-import type { Message } from './message';
-import type { AboutPanel } from './panels/aboutPanel';
-import type { LoginPanel } from './panels/loginPanel';
-import type { LogoutPanel } from './panels/logoutPanel';
-import type { ReloadPanel } from './panels/reloadPanel';
-import type { SchedulePanel } from './panels/schedulePanel';
-import type { SessionsPanel } from './panels/sessionsPanel';
+import type { App } from './shell/app';
+import type { Communication } from './core/communication';
+import type { Configuration } from './core/configuration';
+import type { Message } from './ui/message';
+import type { AboutPanel } from './features/info/aboutPanel';
+import type { LoginPanel } from './features/login/loginPanel';
+import type { LogoutPanel } from './features/info/logoutPanel';
+import type { ReloadPanel } from './features/info/reloadPanel';
+import type { SchedulePanel } from './features/program/schedulePanel';
+import type { SessionsPanel } from './features/program/sessionsPanel';
 import type { Platform } from './platform/platform';
-import type { BuildSettings } from './settings';
-import type { User } from './user';
-import type { CalendarHelper } from './util/calendarHelper';
-import type { GlobalHelper } from './util/globalHelper';
-import type { LocalizationHelper } from './util/localizationHelper';
-import type { LoginHelper } from './util/loginHelper';
-import type { MenuHelper } from './util/menuHelper';
-import type { PopupHelper } from './util/popupHelper';
-import type { RegistryHelper } from './util/registryHelper';
-import type { SessionHelper } from './util/sessionHelper';
+import type { BuildSettings } from './core/settings';
+import type { User } from './core/user';
+import type { CalendarHelper } from './features/program/calendarHelper';
+import type { GlobalHelper } from './ui/globalHelper';
+import type { LocalizationHelper } from './i18n/localizationHelper';
+import type { LoginHelper } from './features/login/loginHelper';
+import type { MenuHelper } from './shell/menuHelper';
+import type { PopupHelper } from './ui/popupHelper';
+import type { RegistryHelper } from './features/conferences/registryHelper';
+import type { SessionHelper } from './features/program/sessionHelper';
 import type { WhiteboardHelper } from './util/whiteboardHelper';
 
 export interface Modules {

@@ -4,28 +4,28 @@
  * The app and the tests build the same graph; tests pass a fake platform and may replace
  * single modules.
  */
-import { createApp } from './app';
-import { createCommunication } from './communication';
-import { createConfiguration } from './configuration';
-import { createMessage } from './message';
+import { createApp } from './shell/app';
+import { createCommunication } from './core/communication';
+import { createConfiguration } from './core/configuration';
+import { createMessage } from './ui/message';
 import type { AppContext, Modules } from './modules';
-import { createAboutPanel } from './panels/aboutPanel';
-import { createLoginPanel } from './panels/loginPanel';
-import { createLogoutPanel } from './panels/logoutPanel';
-import { createReloadPanel } from './panels/reloadPanel';
-import { createSchedulePanel } from './panels/schedulePanel';
-import { createSessionsPanel } from './panels/sessionsPanel';
+import { createAboutPanel } from './features/info/aboutPanel';
+import { createLoginPanel } from './features/login/loginPanel';
+import { createLogoutPanel } from './features/info/logoutPanel';
+import { createReloadPanel } from './features/info/reloadPanel';
+import { createSchedulePanel } from './features/program/schedulePanel';
+import { createSessionsPanel } from './features/program/sessionsPanel';
 import type { Platform } from './platform/platform';
-import type { BuildSettings } from './settings';
-import { createUser } from './user';
-import { createCalendarHelper } from './util/calendarHelper';
-import { createGlobalHelper } from './util/globalHelper';
-import { createLocalizationHelper } from './util/localizationHelper';
-import { createLoginHelper } from './util/loginHelper';
-import { createMenuHelper } from './util/menuHelper';
-import { createPopupHelper } from './util/popupHelper';
-import { createRegistryHelper } from './util/registryHelper';
-import { createSessionHelper } from './util/sessionHelper';
+import type { BuildSettings } from './core/settings';
+import { createUser } from './core/user';
+import { createCalendarHelper } from './features/program/calendarHelper';
+import { createGlobalHelper } from './ui/globalHelper';
+import { createLocalizationHelper } from './i18n/localizationHelper';
+import { createLoginHelper } from './features/login/loginHelper';
+import { createMenuHelper } from './shell/menuHelper';
+import { createPopupHelper } from './ui/popupHelper';
+import { createRegistryHelper } from './features/conferences/registryHelper';
+import { createSessionHelper } from './features/program/sessionHelper';
 import { createWhiteboardHelper } from './util/whiteboardHelper';
 
 type Factories = { [Name in keyof Modules]: (ctx: AppContext) => Modules[Name] };

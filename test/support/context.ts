@@ -6,7 +6,7 @@ import {
   type FakePlatform,
   type FakePlatformOptions,
 } from '../../src/platform/fake/index';
-import { readBuildSettings, type BuildSettings, type SystemConfig } from '../../src/settings';
+import { readBuildSettings, type BuildSettings, type SystemConfig } from '../../src/core/settings';
 
 export interface TestContextOptions {
   platform?: FakePlatformOptions;

@@ -9,7 +9,7 @@
  */
 import type { ConsoleSink } from '../console';
 import type { FileEntry, FileError, FileOpener, FileSystem, FileTransfer } from '../files';
-import { safeUrl } from '../safeUrl';
+import { safeUrl } from '../../lib/safeUrl';
 
 const OPFS_ROOT_URL = 'opfs://app';
 

@@ -7,8 +7,8 @@
  */
 import type { ConsoleSink } from '../console';
 import type { BrowserLoadError, BrowserWindow, InAppBrowser } from '../inAppBrowser';
-import { spokenLabel } from '../../util/spokenLabels';
-import { safeUrl } from '../safeUrl';
+import { spokenLabel } from '../../lib/spokenLabels';
+import { safeUrl } from '../../lib/safeUrl';
 import { createNewWindowBrowser } from './newWindowBrowser';
 import { interceptBackPress } from './runtime';
 

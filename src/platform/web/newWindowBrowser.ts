@@ -1,6 +1,6 @@
 import type { ConsoleSink } from '../console';
 import type { BrowserLoadError, BrowserWindow, InAppBrowser } from '../inAppBrowser';
-import { safeUrl } from '../safeUrl';
+import { safeUrl } from '../../lib/safeUrl';
 
 /** How often a window is checked for having been closed by the user. */
 const CLOSED_POLL_MS = 500;

@@ -1,6 +1,6 @@
 import type { ConsoleSink } from '../console';
 import type { BackButtonEvent, Runtime, UncaughtErrorHandler } from '../runtime';
-import { safeUrl } from '../safeUrl';
+import { safeUrl } from '../../lib/safeUrl';
 import { bridgeNavigator, isBridgePresent } from './bridge';
 
 /** Marks the history entry that stands between the app and the page before it. */

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { sha256Hex } from '../../../src/platform/crypto';
-import { decodeBase64, encodeBase64 } from '../../../src/platform/base64';
+import { decodeBase64, encodeBase64 } from '../../../src/lib/base64';
 import { communicationContext, conferenceBody, registry } from './communicationFixture';
 
 const programRequest = () => ({

@@ -1,9 +1,9 @@
 import { vi } from 'vitest';
-import { createCommunication } from '../../../src/communication';
-import { createConfiguration } from '../../../src/configuration';
+import { createCommunication } from '../../../src/core/communication';
+import { createConfiguration } from '../../../src/core/configuration';
 import type { Modules } from '../../../src/modules';
-import { encodeBase64 } from '../../../src/platform/base64';
-import type { Registry } from '../../../src/util/registryHelper';
+import { encodeBase64 } from '../../../src/lib/base64';
+import type { Registry } from '../../../src/features/conferences/registryHelper';
 import { createTestContext, type TestContextOptions } from '../../support/context';
 
 export const registry = {

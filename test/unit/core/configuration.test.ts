@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { createConfiguration } from '../../../src/configuration';
-import type { SystemConfig } from '../../../src/settings';
+import { createConfiguration } from '../../../src/core/configuration';
+import type { SystemConfig } from '../../../src/core/settings';
 import { createTestContext } from '../../support/context';
 
 function configurationWith(systemConfig: Partial<SystemConfig> = {}) {

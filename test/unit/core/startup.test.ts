@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createAppStartup } from '../../../src/app/startup';
-import type { App } from '../../../src/app';
+import { createAppStartup } from '../../../src/shell/startup';
+import type { App } from '../../../src/shell/app';
 import type { Modules } from '../../../src/modules';
-import { createRegistryHelper } from '../../../src/util/registryHelper';
+import { createRegistryHelper } from '../../../src/features/conferences/registryHelper';
 import { loadPageSkeleton } from '../../support/context';
 import { communicationContext, wireRegistry } from './communicationFixture';
 

@@ -4,7 +4,7 @@ import {
   createLocalizationHelper,
   formatText,
   formatText2,
-} from '../../../src/util/localizationHelper';
+} from '../../../src/i18n/localizationHelper';
 import { createTestContext } from '../../support/context';
 
 function helperFor(languageTag: string | undefined, defaultLang = 'en') {

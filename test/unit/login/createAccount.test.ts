@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { decodeBase64, encodeBase64 } from '../../../src/platform/base64';
+import { decodeBase64, encodeBase64 } from '../../../src/lib/base64';
 import { md5Hex } from '../../../src/platform/crypto';
-import { captchaTable } from '../../../src/panels/login/captcha';
+import { captchaTable } from '../../../src/features/login/captcha';
 import {
   accepted,
   buildLoginFixture,

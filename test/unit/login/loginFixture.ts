@@ -1,11 +1,11 @@
 import { vi } from 'vitest';
-import type { App } from '../../../src/app';
-import type { Message } from '../../../src/message';
-import { encodeBase64 } from '../../../src/platform/base64';
+import type { App } from '../../../src/shell/app';
+import type { Message } from '../../../src/ui/message';
+import { encodeBase64 } from '../../../src/lib/base64';
 import type { FakePlatform } from '../../../src/platform/fake/index';
 import type { HttpResult } from '../../../src/platform/http';
-import type { SystemConfig } from '../../../src/settings';
-import type { Registry } from '../../../src/util/registryHelper';
+import type { SystemConfig } from '../../../src/core/settings';
+import type { Registry } from '../../../src/features/conferences/registryHelper';
 import type { TestContext } from '../../support/context';
 import { buildTestApp } from '../../support/harness';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { md5Hex } from '../../../src/platform/crypto';
-import type { Registry } from '../../../src/util/registryHelper';
+import type { Registry } from '../../../src/features/conferences/registryHelper';
 import { httpFailure } from '../../../src/platform/fake/http';
 import {
   accepted,

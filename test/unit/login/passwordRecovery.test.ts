@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { encodeBase64 } from '../../../src/platform/base64';
+import { encodeBase64 } from '../../../src/lib/base64';
 import { buildLoginFixture, byClass, errorTexts, type, type LoginFixture } from './loginFixture';
 
 describe('password recovery', () => {

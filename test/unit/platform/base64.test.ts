@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { decodeBase64, encodeBase64 } from '../../../src/platform/base64';
+import { decodeBase64, encodeBase64 } from '../../../src/lib/base64';
 
 describe('encodeBase64', () => {
   it.each([

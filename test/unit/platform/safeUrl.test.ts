@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createFakeConsole } from '../../../src/platform/fake/console';
-import { safeUrl } from '../../../src/platform/safeUrl';
+import { safeUrl } from '../../../src/lib/safeUrl';
 import { createNewWindowBrowser } from '../../../src/platform/web/newWindowBrowser';
 
 const base = 'https://app.example.org/index.html';

@@ -1,10 +1,10 @@
 import { vi } from 'vitest';
-import { encodeBase64 } from '../../../src/platform/base64';
+import { encodeBase64 } from '../../../src/lib/base64';
 import type { FakeHttpExchange } from '../../../src/platform/fake/http';
 import type { HttpResult } from '../../../src/platform/http';
-import type { LoginData } from '../../../src/user';
-import type { Registry } from '../../../src/util/registryHelper';
-import type { SessionRecord } from '../../../src/util/session/types';
+import type { LoginData } from '../../../src/core/user';
+import type { Registry } from '../../../src/features/conferences/registryHelper';
+import type { SessionRecord } from '../../../src/features/program/types';
 import { buildTestApp } from '../../support/harness';
 import type { TestContextOptions } from '../../support/context';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { httpFailure } from '../../../src/platform/fake/http';
-import type { SessionRecord } from '../../../src/util/session/types';
+import type { SessionRecord } from '../../../src/features/program/types';
 import { at, programApp, session } from './programFixture';
 
 describe('the day shown first', () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { SessionRecord } from '../../../src/util/session/types';
+import type { SessionRecord } from '../../../src/features/program/types';
 import { at, programApp, session } from './programFixture';
 
 const DAY = '2026-05-04';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { AccessTable } from '../../../src/user';
-import { el } from '../../../src/util/element';
+import type { AccessTable } from '../../../src/core/user';
+import { el } from '../../../src/lib/element';
 import { logIn, messageTexts, startLoggedIn, startShell } from './shellFixture';
 
 const options = () =>

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { el } from '../../../src/util/element';
+import { el } from '../../../src/lib/element';
 import { isShown, logIn, messageTexts, startLoggedIn, startShell } from './shellFixture';
 
 const visibleName = (app: ReturnType<typeof startShell>) =>

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { el } from '../../../src/util/element';
+import { el } from '../../../src/lib/element';
 import { messageTexts, startShell } from './shellFixture';
 
 const layer = () => document.getElementById('popupContainer')!;

@@ -1,7 +1,7 @@
 import { vi, type Mock } from 'vitest';
-import type { Panel } from '../../../src/panels/panel';
-import type { AccessTable } from '../../../src/user';
-import type { Registry } from '../../../src/util/registryHelper';
+import type { Panel } from '../../../src/ui/panel';
+import type { AccessTable } from '../../../src/core/user';
+import type { Registry } from '../../../src/features/conferences/registryHelper';
 import { buildTestApp, type TestApp } from '../../support/harness';
 import type { TestContextOptions } from '../../support/context';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createDomControl } from '../../../src/util/extensionMethods';
+import { createDomControl } from '../../../src/lib/extensionMethods';
 
 function state(box: HTMLElement) {
   return {

@@ -4,7 +4,7 @@ import {
   getMonthName,
   getPrintableDateFormat,
   getPrintableDateTimeFormat,
-} from '../../../src/util/extensionMethods';
+} from '../../../src/lib/extensionMethods';
 import { createUtilContext, logIn } from './utilContext';
 
 const english = () => createUtilContext({ platform: { languageTag: 'en-GB' } });

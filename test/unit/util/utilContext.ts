@@ -1,7 +1,7 @@
 import { vi } from 'vitest';
 import type { Modules } from '../../../src/modules';
-import { createGlobalHelper } from '../../../src/util/globalHelper';
-import { createLocalizationHelper } from '../../../src/util/localizationHelper';
+import { createGlobalHelper } from '../../../src/ui/globalHelper';
+import { createLocalizationHelper } from '../../../src/i18n/localizationHelper';
 import {
   createTestContext,
   type TestContext,

@@ -8,8 +8,8 @@ import {
   textEndsWith,
   textStartsWith,
   trimString,
-} from '../../../src/util/extensionMethods';
-import { isSetFlag } from '../../../src/util/values';
+} from '../../../src/lib/extensionMethods';
+import { isSetFlag } from '../../../src/lib/values';
 
 describe('truth values from the server', () => {
   it.each([

@@ -1,0 +1,218 @@
+import type { ServerAnswer } from './communication';
+import type { AppContext } from '../modules';
+import type { Registry } from '../features/conferences/registryHelper';
+
+/** For each panel name, whether the logged-in user may open that panel. */
+export type AccessTable = Record<string, { visible?: unknown } | undefined>;
+
+/** The `result` of an accepted login answer, as it arrives except for `accessibility`. */
+export interface LoginData {
+  status: string;
+  sessionid: string;
+  userId: number;
+  /** On the wire a JSON text; absent here when that text was missing or unreadable. */
+  accessibility?: AccessTable;
+  [member: string]: unknown;
+}
+
+export interface User {
+  registry: Registry | null;
+  loggedIn: boolean;
+  loginData: LoginData | null;
+  login(
+    registry: Registry,
+    email: string,
+    password: string,
+    stayLoggedIn: boolean,
+    successCallback?: () => void,
+    errorCallback?: () => void,
+  ): void;
+  loginViaUserData(
+    registry: Registry,
+    email: string | null | undefined,
+    firstName: string | null | undefined,
+    lastName: string | null | undefined,
+    successCallback?: () => void,
+    errorCallback?: () => void,
+  ): void;
+  handleLoginResponse(
+    registry: Registry,
+    response: ServerAnswer | undefined,
+    successCallback: () => void,
+    errorCallback: () => void,
+  ): void;
+  logout(): void;
+  resetLoginData(): void;
+  initializeUser(): void;
+  resetPanelData(): void;
+  setSelectedRegistry(registry: Registry | null | undefined): void;
+  hasAcceptedTermsAndConditions(): boolean;
+  setTermsAndConditionsAccepted(): void;
+}
+
+const acceptedTermsKey = 'user_accepted_terms_and_conditions_version';
+
+/** Feature modules whose data belongs to one login, emptied in this order before panels reload. */
+const featureModulesWithData = [
+  'ticketHelper',
+  'sessionHelper',
+  'whiteboardHelper',
+  'announcementsHelper',
+];
+
+function parseAccessibility(text: unknown): AccessTable | undefined {
+  if (typeof text !== 'string') return undefined;
+  try {
+    const table: unknown = JSON.parse(text);
+    return typeof table === 'object' && table !== null && !Array.isArray(table)
+      ? (table as AccessTable)
+      : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function acceptedLoginData(response: ServerAnswer): LoginData | undefined {
+  const result = response.result;
+  if (typeof result !== 'object' || result === null) return undefined;
+  return (result as { status?: unknown }).status === 'success' ? (result as LoginData) : undefined;
+}
+
+export function createUser(ctx: AppContext): User {
+  // Counts the times the login state was cleared (logout, refusal, change of conference), so
+  // that a late second answer to an earlier login cannot log a user in again afterwards.
+  let resets = 0;
+
+  /** Sends one login request; the success step runs once, however many answers arrive. */
+  function sendLogin(
+    registry: Registry,
+    parameter: Record<string, string>,
+    useCache: boolean,
+    successCallback: (() => void) | undefined,
+    errorCallback: (() => void) | undefined,
+  ): void {
+    let hasSucceeded = false;
+    const resetsAtRequest = resets;
+    const successStep = () => {
+      if (hasSucceeded) return;
+      hasSucceeded = true;
+      successCallback?.();
+    };
+    const errorStep = () => errorCallback?.();
+    ctx.modules.communication.loadFromRegistry(
+      registry,
+      { ...parameter, lang: ctx.modules.localizationHelper.getUserLanguage() },
+      useCache,
+      (response) => {
+        if (hasSucceeded && resets !== resetsAtRequest) return;
+        user.handleLoginResponse(registry, response, successStep, errorStep);
+      },
+      (isSuccess) => {
+        if (!isSuccess) errorStep();
+      },
+    );
+  }
+
+  const user: User = {
+    registry: null,
+    loggedIn: false,
+    loginData: null,
+
+    login(registry, email, password, stayLoggedIn, successCallback, errorCallback) {
+      sendLogin(
+        registry,
+        { page: 'LOGIN', childpage: 'LOGIN', cmd: '', email, password },
+        stayLoggedIn,
+        successCallback,
+        errorCallback,
+      );
+    },
+
+    loginViaUserData(registry, email, firstName, lastName, successCallback, errorCallback) {
+      sendLogin(
+        registry,
+        {
+          page: 'LOGIN',
+          childpage: 'LOGIN',
+          cmd: '',
+          email: email ?? '',
+          firstname: firstName ?? '',
+          lastname: lastName ?? '',
+        },
+        false,
+        successCallback,
+        errorCallback,
+      );
+    },
+
+    handleLoginResponse(registry, response, successCallback, errorCallback) {
+      const { communication, localizationHelper, message } = ctx.modules;
+      if (communication.handleResponseError(response, false) || response === undefined) {
+        errorCallback();
+        return;
+      }
+      const loginData = acceptedLoginData(response);
+      if (loginData === undefined) {
+        user.resetLoginData();
+        message.showError(
+          localizationHelper.get('user_login_failed_message_header'),
+          localizationHelper.get('user_login_failed_message_content'),
+        );
+        errorCallback();
+        return;
+      }
+      user.loggedIn = true;
+      user.registry = registry;
+      const accessibility = parseAccessibility(loginData.accessibility);
+      if (accessibility === undefined) delete loginData.accessibility;
+      else loginData.accessibility = accessibility;
+      user.loginData = loginData;
+      ctx.modules.loginPanel.reset();
+      successCallback();
+    },
+
+    logout() {
+      user.resetLoginData();
+    },
+
+    resetLoginData() {
+      user.initializeUser();
+      ctx.modules.loginHelper.resetLoginData();
+      ctx.modules.communication.clearCachedCommunicationFromLocalStorage();
+    },
+
+    initializeUser() {
+      resets += 1;
+      user.registry = null;
+      user.loginData = null;
+      user.loggedIn = false;
+    },
+
+    resetPanelData() {
+      // A build may leave out a feature; only the modules that exist hold data to drop.
+      const modules = ctx.modules as unknown as Record<string, { reset?: () => void } | undefined>;
+      for (const name of featureModulesWithData) modules[name]?.reset?.();
+    },
+
+    setSelectedRegistry(registry) {
+      if (user.registry === null) user.initializeUser();
+      else if (!registry || registry.page_prefix !== user.registry.page_prefix)
+        user.resetLoginData();
+      user.registry = registry ?? null;
+    },
+
+    hasAcceptedTermsAndConditions() {
+      const accepted = ctx.modules.configuration.get(acceptedTermsKey);
+      const configured = ctx.modules.configuration.getSystemConfig('terms_and_conditions_version');
+      return accepted !== undefined && String(accepted) === String(configured);
+    },
+
+    setTermsAndConditionsAccepted() {
+      ctx.modules.configuration.set(
+        acceptedTermsKey,
+        ctx.modules.configuration.getSystemConfig('terms_and_conditions_version'),
+      );
+    },
+  };
+  return user;
+}

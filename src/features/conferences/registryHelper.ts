@@ -1,0 +1,118 @@
+import type { ServerAnswer } from '../../core/communication';
+import type { AppContext } from '../../modules';
+import { decodeBase64 } from '../../lib/base64';
+
+/** One conference of the admin endpoint's list. */
+export interface Registry {
+  page_prefix: string;
+  page_url: string;
+  page_color_foreground: string;
+  page_color_background: string;
+  page_color_border: string;
+  page_menu_regular_foreground_color: string;
+  page_menu_regular_background_color: string;
+  page_menu_sticky_foreground_color: string;
+  page_menu_sticky_background_color: string;
+  page_tile_foreground_color: string;
+  page_tile_background_color: string;
+  page_tile_border_color: string;
+  congress_shortname: string;
+  congress_starttime: number;
+  congress_endtime: number;
+  required_app_version: string;
+  encoding_url_enabled: boolean | number | string | null | undefined;
+}
+
+/** The members that the admin endpoint sends Base64-encoded. */
+const base64RegistryMembers = [
+  'page_prefix',
+  'page_url',
+  'page_color_foreground',
+  'page_color_background',
+  'page_color_border',
+  'page_menu_regular_foreground_color',
+  'page_menu_regular_background_color',
+  'page_menu_sticky_foreground_color',
+  'page_menu_sticky_background_color',
+  'page_tile_foreground_color',
+  'page_tile_background_color',
+  'page_tile_border_color',
+  'congress_shortname',
+] as const;
+
+export interface RegistryHelper {
+  registryList: Registry[];
+  loadRegistryList(callback: (success: boolean) => void): void;
+  getRegistryForPagePrefix(pagePrefix: string): Registry | undefined;
+  getRegistryForUrl(url: string): Registry | undefined;
+  getSimplifiedRegistryUrl(
+    url: string,
+    prefixesToRemove: readonly string[],
+    postfixesToRemove: readonly string[],
+  ): string;
+}
+
+/** Decodes one element of the list; elements that are no records are left out. */
+function decodeRegistry(element: unknown): Registry | undefined {
+  if (typeof element !== 'object' || element === null || Array.isArray(element)) return undefined;
+  const record = { ...(element as Record<string, unknown>) };
+  for (const member of base64RegistryMembers) {
+    const value = record[member];
+    record[member] = typeof value === 'string' ? decodeBase64(value) : '';
+  }
+  return record as unknown as Registry;
+}
+
+export function createRegistryHelper(ctx: AppContext): RegistryHelper {
+  const helper: RegistryHelper = {
+    registryList: [],
+
+    loadRegistryList(callback) {
+      let success = true;
+      const { communication } = ctx.modules;
+      communication.loadFromAdmin(
+        { cmd: 'registrylist', action: 'select' },
+        (answer: ServerAnswer | undefined) => {
+          if (communication.handleResponseError(answer, false)) {
+            success = false;
+            return;
+          }
+          const result = answer?.result;
+          if (!Array.isArray(result)) {
+            // A list we cannot read is treated like a refused one; the old list stays.
+            ctx.modules.globalHelper.logMessage('warn', 'The conference list is not a list');
+            success = false;
+            return;
+          }
+          helper.registryList = result
+            .map(decodeRegistry)
+            .filter((registry): registry is Registry => registry !== undefined);
+        },
+        (isSuccess) => callback(isSuccess ? success : false),
+      );
+    },
+
+    getRegistryForPagePrefix(pagePrefix) {
+      return helper.registryList.find((registry) => registry.page_prefix.includes(pagePrefix));
+    },
+
+    getRegistryForUrl(url) {
+      const simplified = helper.getSimplifiedRegistryUrl(url, ['http://', 'https://'], ['/']);
+      // An empty address would be contained in every conference's address.
+      if (simplified === '') return undefined;
+      return helper.registryList.find((registry) => registry.page_url.includes(simplified));
+    },
+
+    getSimplifiedRegistryUrl(url, prefixesToRemove, postfixesToRemove) {
+      let simplified = url;
+      for (const prefix of prefixesToRemove) {
+        if (simplified.startsWith(prefix)) simplified = simplified.slice(prefix.length);
+      }
+      for (const postfix of postfixesToRemove) {
+        if (simplified.endsWith(postfix)) simplified = simplified.slice(0, -postfix.length);
+      }
+      return simplified;
+    },
+  };
+  return helper;
+}

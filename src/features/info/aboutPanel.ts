@@ -1,0 +1,71 @@
+import logoPicture from '../../img/torvane_logo_small.svg';
+import type { AppContext } from '../../modules';
+import { el } from '../../lib/element';
+import {
+  finishPanelLoad,
+  hidePanelControls,
+  placePanelContent,
+  showPanelControls,
+  type Panel,
+} from '../../ui/panel';
+
+export type AboutPanel = Panel;
+
+export function createAboutPanel(ctx: AppContext): AboutPanel {
+  const text = (key: string) => ctx.modules.localizationHelper.get(key);
+
+  function openWebsite(): void {
+    const url = ctx.modules.configuration.getSystemConfig('velunor_url');
+    ctx.modules.globalHelper.showInWebView(url, { location: 'yes' });
+  }
+
+  const panel: AboutPanel = {
+    name: 'aboutPanel',
+    controls: {},
+    isLoaded: false,
+    isVisible: false,
+
+    load() {
+      const url = ctx.modules.configuration.getSystemConfig('velunor_url');
+      const visitButton = el('button', {
+        className: 'primaryButton aboutVisitButton',
+        attrs: { type: 'button' },
+        on: { click: openWebsite },
+      });
+      visitButton.append(
+        el('span', { html: text('aboutpanel_visit_us_button') }),
+        el('br'),
+        el('span', { className: 'aboutWebsiteAddress', text: url }),
+      );
+      const logo = el('button', {
+        className: 'aboutLogoButton',
+        attrs: { type: 'button', 'aria-label': 'Torvane' },
+        on: { click: openWebsite },
+      });
+      logo.append(
+        el('img', { className: 'aboutLogo', attrs: { src: logoPicture, alt: 'Torvane' } }),
+      );
+      panel.controls = {
+        container: placePanelContent(ctx, panel.name, [
+          el('div', { className: 'aboutText', html: text('aboutpanel_description0') }),
+          el('div', { className: 'aboutActions' }, [visitButton, logo]),
+          el('div', { className: 'aboutText aboutMaker', html: text('aboutpanel_description1') }),
+        ]),
+      };
+      finishPanelLoad(ctx, panel);
+    },
+
+    update() {
+      if (ctx.modules.user.loggedIn) panel.load();
+    },
+
+    show() {
+      showPanelControls(ctx, panel);
+    },
+
+    hide() {
+      hidePanelControls(panel);
+    },
+  };
+  return panel;
+}

@@ -1,0 +1,59 @@
+import type { AppContext } from '../../modules';
+import { el } from '../../lib/element';
+import {
+  finishPanelLoad,
+  hidePanelControls,
+  placePanelContent,
+  showPanelControls,
+  type Panel,
+} from '../../ui/panel';
+
+export interface LogoutPanel extends Panel {
+  /** In a build with public pages the entry leads back to them instead of asking to log out. */
+  onPanelShown(): void;
+}
+
+export function createLogoutPanel(ctx: AppContext): LogoutPanel {
+  const text = (key: string) => ctx.modules.localizationHelper.get(key);
+
+  const panel: LogoutPanel = {
+    name: 'logoutPanel',
+    controls: {},
+    isLoaded: false,
+    isVisible: false,
+
+    load() {
+      panel.controls = {
+        container: placePanelContent(ctx, panel.name, [
+          el('div', { className: 'logoutBlock' }, [
+            el('p', { className: 'logoutQuestion', html: text('logoutpanel_logout_question') }),
+            el('button', {
+              className: 'primaryButton logoutButton',
+              attrs: { type: 'button' },
+              text: text('logoutpanel_logout_button'),
+              on: { click: () => ctx.modules.app.onLoggedOut() },
+            }),
+          ]),
+        ]),
+      };
+      finishPanelLoad(ctx, panel);
+    },
+
+    update() {
+      if (ctx.modules.user.loggedIn) panel.load();
+    },
+
+    show() {
+      if (showPanelControls(ctx, panel, text('logoutpanel_loading_message'))) panel.onPanelShown();
+    },
+
+    hide() {
+      hidePanelControls(panel);
+    },
+
+    onPanelShown() {
+      if (ctx.modules.app.canShowPublicPages()) ctx.modules.app.showInitialView();
+    },
+  };
+  return panel;
+}

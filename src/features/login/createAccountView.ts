@@ -1,0 +1,244 @@
+import type { AppContext } from '../../modules';
+import { encodeBase64 } from '../../lib/base64';
+import { md5Hex } from '../../platform/crypto';
+import { el } from '../../lib/element';
+import { parseBoolean } from '../../lib/extensionMethods';
+import { formatText } from '../../i18n/localizationHelper';
+import { buildCaptchaCodeBox } from './captcha';
+import { conferenceForAction } from './conferenceSelection';
+
+export interface CreateAccountViewBuilders {
+  getCreateAccountPanel(): HTMLElement;
+  getSalutationSelectBox(): HTMLSelectElement;
+  getFirstNameTextBox(): HTMLInputElement;
+  getLastNameTextBox(): HTMLInputElement;
+  getCaptchaCodeBox(): HTMLElement;
+  getCreateAccountSubmitButton(): HTMLElement;
+}
+
+/** Fixed captions of the salutation choices; the server knows them by their values. */
+const salutations: ReadonlyArray<readonly [string, string]> = [
+  ['0', 'Mr.'],
+  ['1', 'Ms.'],
+];
+
+const minimalLengthStatusClass = 'loginpanel_create_account_password_minimal_length';
+const matchStatusClass = 'loginpanel_create_account_password_match_status';
+
+/** Length as the user counts characters, so that a letter outside the BMP counts once. */
+function characterCount(value: string): number {
+  return Array.from(value).length;
+}
+
+/** The answer members of an account request that the app reads. */
+interface RegisterResult {
+  canProceedLogin?: unknown;
+  header?: unknown;
+  message?: unknown;
+}
+
+export function createCreateAccountViewBuilders(ctx: AppContext): CreateAccountViewBuilders {
+  const text = (key: string) => ctx.modules.localizationHelper.get(key);
+  const isNullOrUndefined = (value: unknown) => ctx.modules.globalHelper.isNullOrUndefined(value);
+  const panel = () => ctx.modules.loginPanel;
+  const minimalLength = () =>
+    ctx.modules.configuration.getSystemConfig('register_minimal_password_length');
+
+  function container(): HTMLElement | undefined {
+    return panel().controls.container;
+  }
+
+  function valueOf(className: string, position = 0): string {
+    const boxes = container()?.querySelectorAll<HTMLInputElement | HTMLSelectElement>(
+      `.${className}`,
+    );
+    return boxes?.[position]?.value ?? '';
+  }
+
+  function setStatus(className: string, statusText: string, kind: 'ok' | 'bad'): void {
+    const status = container()?.querySelector<HTMLElement>(`.${className}`);
+    if (!status) return;
+    status.textContent = statusText;
+    status.classList.toggle('passwordStatusOk', kind === 'ok');
+    status.classList.toggle('passwordStatusBad', kind === 'bad');
+  }
+
+  function updatePasswordStatus(): void {
+    const password = valueOf('loginPasswordTextbox', 0);
+    const repeated = valueOf('loginPasswordTextbox', 1);
+    const tooShort = characterCount(password) < minimalLength();
+    setStatus(
+      minimalLengthStatusClass,
+      tooShort
+        ? formatText(text('loginpanel_create_account_password_minimal_length'), minimalLength())
+        : '',
+      'bad',
+    );
+    if (password === '' || repeated === '') setStatus(matchStatusClass, '', 'bad');
+    else if (password === repeated)
+      setStatus(matchStatusClass, text('loginpanel_create_account_password_match'), 'ok');
+    else setStatus(matchStatusClass, text('loginpanel_create_account_password_no_match'), 'bad');
+  }
+
+  function header(key: string, status?: string): HTMLElement {
+    return el('div', { className: 'loginFieldHeaderRow' }, [
+      el('label', { className: ['loginFieldHeader', 'mandatoryField'], text: text(key) }),
+      status === undefined
+        ? null
+        : el('span', { className: ['passwordStatus', status], attrs: { 'aria-live': 'polite' } }),
+    ]);
+  }
+
+  function passwordBox(): HTMLInputElement {
+    const box = panel().getPasswordTextBox();
+    box.autocomplete = 'new-password';
+    box.addEventListener('keyup', updatePasswordStatus);
+    return box;
+  }
+
+  function textBox(className: string, key: string, autocomplete: string): HTMLInputElement {
+    return el('input', {
+      className,
+      attrs: { type: 'text', autocomplete, 'aria-label': text(key) },
+    });
+  }
+
+  function fail(headerKey: string, contentKey: string, value?: string): void {
+    const content = text(contentKey);
+    ctx.modules.message.showError(
+      text(headerKey),
+      value === undefined ? content : formatText(content, value),
+    );
+  }
+
+  /**
+   * True while an account request is on its way: a second tap would ask for the same account
+   * again, and its refusal ("exists already") would follow the first one's success.
+   */
+  let isRegistering = false;
+
+  function submit(): void {
+    if (isRegistering) return;
+    if (!panel().captchaMatched) {
+      fail('loginpanel_invalid_captcha_code_header', 'loginpanel_invalid_captcha_code_content');
+      return;
+    }
+    const email = valueOf('loginEmailTextbox');
+    const password = valueOf('loginPasswordTextbox', 0);
+    const repeated = valueOf('loginPasswordTextbox', 1);
+    const salutation = valueOf('loginSalutationSelectBox');
+    const firstname = valueOf('loginFirstNameTextbox');
+    const lastname = valueOf('loginLastNameTextbox');
+    const registry = conferenceForAction(ctx);
+    if (!registry) return;
+    if (characterCount(password) < minimalLength()) {
+      fail(
+        'loginpanel_create_account_submit_password_too_short_message_header',
+        'loginpanel_create_account_submit_password_too_short_message_content',
+        String(minimalLength()),
+      );
+      return;
+    }
+    if (password !== repeated) {
+      fail(
+        'loginpanel_create_account_submit_password_mismatch_message_header',
+        'loginpanel_create_account_submit_password_mismatch_message_content',
+      );
+      return;
+    }
+    const { communication } = ctx.modules;
+    isRegistering = true;
+    communication.loadFromRegistry(
+      registry,
+      {
+        page: 'LOGIN',
+        childpage: 'REGISTER',
+        cmd: '',
+        email,
+        password: encodeBase64(password),
+        salutation,
+        firstname,
+        lastname,
+      },
+      false,
+      (answer) => {
+        if (communication.handleResponseError(answer, false)) return;
+        const result = (
+          typeof answer?.result === 'object' && answer.result !== null ? answer.result : {}
+        ) as RegisterResult;
+        if (parseBoolean(result.canProceedLogin)) {
+          ctx.modules.loginHelper.login(registry, email, md5Hex(password), true, false);
+        } else if (!isNullOrUndefined(result.header)) {
+          ctx.modules.message.showSuccess(
+            String(result.header),
+            isNullOrUndefined(result.message) ? undefined : String(result.message),
+          );
+        }
+      },
+      () => {
+        isRegistering = false;
+      },
+    );
+  }
+
+  const builders: CreateAccountViewBuilders = {
+    getCreateAccountPanel() {
+      const spacer = () => el('div', { className: 'loginSpacer' });
+      return el('div', { className: ['loginForm', 'loginCreateAccount'] }, [
+        el('h3', { className: 'loginViewHeading', text: text('loginpanel_create_account_header') }),
+        panel().getConferenceSelectionControl(false),
+        header('loginpanel_create_account_email'),
+        panel().getEmailTextBox(),
+        header('loginpanel_create_account_password', minimalLengthStatusClass),
+        passwordBox(),
+        header('loginpanel_create_account_repeat_password', matchStatusClass),
+        passwordBox(),
+        spacer(),
+        header('loginpanel_create_account_salutation'),
+        builders.getSalutationSelectBox(),
+        header('loginpanel_create_account_firstname'),
+        builders.getFirstNameTextBox(),
+        header('loginpanel_create_account_lastname'),
+        builders.getLastNameTextBox(),
+        spacer(),
+        header('loginpanel_create_account_captcha_code'),
+        builders.getCaptchaCodeBox(),
+        spacer(),
+        builders.getCreateAccountSubmitButton(),
+      ]);
+    },
+
+    getSalutationSelectBox() {
+      return el(
+        'select',
+        {
+          className: 'loginSalutationSelectBox',
+          attrs: { 'aria-label': text('loginpanel_create_account_salutation') },
+        },
+        salutations.map(([value, caption]) => el('option', { attrs: { value }, text: caption })),
+      );
+    },
+
+    getFirstNameTextBox() {
+      return textBox('loginFirstNameTextbox', 'loginpanel_create_account_firstname', 'given-name');
+    },
+
+    getLastNameTextBox() {
+      return textBox('loginLastNameTextbox', 'loginpanel_create_account_lastname', 'family-name');
+    },
+
+    getCaptchaCodeBox() {
+      return buildCaptchaCodeBox(ctx);
+    },
+
+    getCreateAccountSubmitButton() {
+      return el('button', {
+        className: ['primaryButton', 'fullWidthButton', 'loginCreateAccountSubmitButton'],
+        attrs: { type: 'button' },
+        text: text('loginpanel_tablerow_create_account'),
+        on: { click: submit },
+      });
+    },
+  };
+  return builders;
+}

@@ -1,0 +1,237 @@
+import type { ServerAnswer } from '../../core/communication';
+import type { AppContext } from '../../modules';
+import { escapeHtml } from '../../lib/escapeHtml';
+import type { SessionHelper } from './sessionHelper';
+import { isRecord, isSameSessionId } from './sessionData';
+import type { ScheduleRecord, SessionRecord } from './types';
+
+export interface ExportSuccess {
+  session: SessionRecord;
+}
+
+export interface ExportFailure {
+  session: SessionRecord;
+  error: string | undefined;
+}
+
+/** Adding sessions to the personal schedule, taking them off, and exporting it to the calendar. */
+export interface PersonalSchedule {
+  addSessionToSchedule(session: SessionRecord): void;
+  removeSessionFromSchedule(session: SessionRecord): void;
+  updateScheduleData(selectedSession: SessionRecord, schedule: ScheduleRecord | undefined): void;
+  exportSchedule(): void;
+  exportScheduleSequentially(
+    sessionsToExport: SessionRecord[],
+    index: number,
+    successAffectedSessions: ExportSuccess[],
+    errorAffectedSessions: ExportFailure[],
+  ): void;
+  handleExportScheduleResult(
+    successAffectedSessions: ExportSuccess[],
+    errorAffectedSessions: ExportFailure[],
+  ): void;
+}
+
+/**
+ * One press of a check box while its request is under way. Presses on the same session form a
+ * chain in pressing order, so that an answer can tell a later press what the server kept.
+ */
+interface ScheduleChange {
+  /** What the session's schedule was before the press, as far as the server is concerned. */
+  before: ScheduleRecord | undefined;
+  /** The next press on the same session. */
+  next?: ScheduleChange;
+  /** A refused press never took effect; an accepted one (or a lost answer) stands. */
+  outcome?: 'refused' | 'accepted';
+}
+
+export function createPersonalSchedule(ctx: AppContext, helper: SessionHelper): PersonalSchedule {
+  const modules = ctx.modules;
+  const get = (key: string) => modules.localizationHelper.get(key);
+  let isExportRunning = false;
+  /** The latest press per session id. */
+  const latestChanges = new Map<string, ScheduleChange>();
+
+  function startChange(session: SessionRecord): ScheduleChange {
+    const change: ScheduleChange = { before: session.schedule };
+    const key = String(session.sessionid);
+    const previous = latestChanges.get(key);
+    if (previous) previous.next = change;
+    latestChanges.set(key, change);
+    return change;
+  }
+
+  /**
+   * The schedule that the server holds after a settled press is what the next open press
+   * started from. Later presses that were refused count as never made; when no open press
+   * follows, the screen shows that schedule, rebuilt by `show`.
+   */
+  function handOver(
+    change: ScheduleChange,
+    record: ScheduleRecord | undefined,
+    session: SessionRecord,
+    show: () => void,
+  ): void {
+    let later = change.next;
+    while (later?.outcome === 'refused') later = later.next;
+    if (later === undefined) {
+      setSchedule(session, record);
+      show();
+    } else if (later.outcome === undefined) {
+      later.before = record;
+    }
+  }
+
+  /**
+   * Sends the change. A refusal (an error answer) puts the schedule back as it was before the
+   * press, so the screen never shows what the server refused; after a failed transfer, and
+   * after an answer that holds nothing, the local change stands.
+   */
+  function sendScheduleChange(
+    cmd: 'insert' | 'delete',
+    session: SessionRecord,
+    change: ScheduleChange,
+    success: (answer: ServerAnswer) => void,
+  ) {
+    const registry = modules.user.registry;
+    if (!registry) return;
+    const params = {
+      page: 'DIVIVORED',
+      childpage: 'MYSCHEDULE',
+      cmd,
+      sessionid: modules.user.loginData?.sessionid ?? '',
+      schedule_sessionid: session.sessionid,
+    };
+    const accept = () => {
+      change.outcome ??= 'accepted';
+    };
+    modules.communication.loadFromRegistry(
+      registry,
+      params,
+      false,
+      (answer) => {
+        if (answer === undefined) {
+          accept();
+          return;
+        }
+        if (modules.communication.handleResponseError(answer, false)) {
+          change.outcome = 'refused';
+          handOver(change, change.before, session, () => helper.reloadPanelContent());
+          return;
+        }
+        change.outcome = 'accepted';
+        success(answer);
+      },
+      accept,
+    );
+  }
+
+  function setSchedule(selectedSession: SessionRecord, schedule: ScheduleRecord | undefined): void {
+    for (const session of helper.sessionList) {
+      if (!isSameSessionId(session.sessionid, selectedSession.sessionid)) continue;
+      if (schedule) session.schedule = schedule;
+      else delete session.schedule;
+    }
+  }
+
+  const schedule: PersonalSchedule = {
+    addSessionToSchedule(session) {
+      const change = startChange(session);
+      schedule.updateScheduleData(session, { scheduleid: 0, sessionid: session.sessionid });
+      sendScheduleChange('insert', session, change, (answer) => {
+        const record = isRecord(answer.success) ? answer.success['data'] : undefined;
+        if (!isRecord(record)) return;
+        // The server's record replaces the provisional one, also as the starting point of a
+        // removal that was pressed while this answer was under way.
+        handOver(change, record as ScheduleRecord, session, () => modules.schedulePanel.load());
+      });
+    },
+
+    removeSessionFromSchedule(session) {
+      const change = startChange(session);
+      schedule.updateScheduleData(session, undefined);
+      sendScheduleChange('delete', session, change, () => undefined);
+    },
+
+    updateScheduleData(selectedSession, record) {
+      setSchedule(selectedSession, record);
+      modules.schedulePanel.load();
+    },
+
+    exportSchedule() {
+      if (!modules.calendarHelper.isCalendarPluginLoaded()) {
+        modules.calendarHelper.showCalendarPluginNotLoadedError();
+        return;
+      }
+      // The calendar takes one new event at a time; a second press waits for the first export.
+      if (isExportRunning) return;
+      isExportRunning = true;
+      const sessions = helper.sessionList.filter((session) => session.schedule !== undefined);
+      schedule.exportScheduleSequentially(sessions, 0, [], []);
+    },
+
+    exportScheduleSequentially(
+      sessionsToExport,
+      index,
+      successAffectedSessions,
+      errorAffectedSessions,
+    ) {
+      const session = sessionsToExport[index];
+      if (!session) {
+        isExportRunning = false;
+        schedule.handleExportScheduleResult(successAffectedSessions, errorAffectedSessions);
+        return;
+      }
+      const next = () =>
+        schedule.exportScheduleSequentially(
+          sessionsToExport,
+          index + 1,
+          successAffectedSessions,
+          errorAffectedSessions,
+        );
+      const title = helper.getSessionTitle(session);
+      modules.calendarHelper.addSessionToCalendar(
+        session,
+        () => {
+          successAffectedSessions.push({ session });
+          modules.globalHelper.logMessage(
+            'info',
+            'Session was successfully added to the calendar',
+            title,
+          );
+          next();
+        },
+        (error) => {
+          errorAffectedSessions.push({ session, error });
+          modules.globalHelper.logMessage(
+            'error',
+            'Unable to add session to the calendar',
+            title,
+            error,
+          );
+          next();
+        },
+      );
+    },
+
+    handleExportScheduleResult(successAffectedSessions, errorAffectedSessions) {
+      if (errorAffectedSessions.length > 0) {
+        // Titles and error texts come from outside: they enter the message's markup as text.
+        const items = errorAffectedSessions.map(({ session, error }) => {
+          const title = escapeHtml(helper.getSessionTitle(session));
+          return `<li>${error ? `${title}: ${escapeHtml(error)}` : title}</li>`;
+        });
+        modules.message.showError(
+          get('sessionhelper_export_failed_message_header'),
+          `<ul>${items.join('')}</ul>`,
+        );
+        return;
+      }
+      const first = successAffectedSessions[0];
+      if (!first) return;
+      modules.message.showSuccess(get('sessionhelper_export_success_message_header'));
+      modules.calendarHelper.openCalendarAppForSession(first.session);
+    },
+  };
+  return schedule;
+}

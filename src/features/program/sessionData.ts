@@ -1,0 +1,233 @@
+import type { ServerAnswer } from '../../core/communication';
+import type { AppContext } from '../../modules';
+import { parseInteger } from '../../lib/extensionMethods';
+import type { ScheduleRecord, SessionRecord, SessionState } from './types';
+
+/** The program's data: loading, and the day, time, title and room rules both panels share. */
+export interface SessionData {
+  loadSessionList(callback: () => void): void;
+  loadScheduleList(callback: () => void): void;
+  reset(): void;
+  reloadPanelContent(): void;
+  isSessionActive(session: SessionRecord): boolean;
+  getSessionTitle(session: SessionRecord): string;
+  getRoomDescriptionText(session: SessionRecord): string;
+  isPreSelectedSession(session: SessionRecord): boolean;
+  /** Pre-selected, or chosen by the user (it has a schedule record). */
+  isSessionOnSchedule(session: SessionRecord): boolean;
+  getSelectedDate(): string | undefined;
+  setSelectedDate(date: string | undefined): void;
+  getSessionIndex(session: SessionRecord): number;
+  getSelectedSession(element: Element): SessionRecord | undefined;
+  getUniqueBindingKey(elementName: string, isSessionSelectable: boolean): string;
+}
+
+/** Fifteen minutes: a session counts as running from this long before its start. */
+export const SESSION_LEAD_TIME_MS = 900_000;
+
+/** A number and its decimal text name the same session. */
+export function isSameSessionId(a: unknown, b: unknown): boolean {
+  if (a === null || a === undefined || b === null || b === undefined) return false;
+  return String(a) === String(b);
+}
+
+/** A JSON object, as the server's records are. */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The sessions of a program answer; anything but a list of records counts as no session. */
+function readProgram(answer: ServerAnswer): SessionRecord[] {
+  const result = Array.isArray(answer.result) ? answer.result : [];
+  const sessions = result.filter(isRecord) as SessionRecord[];
+  for (const session of sessions) {
+    session.chairman = parseInteger(session.chairman);
+    session.presenter = parseInteger(session.presenter);
+    session.author = parseInteger(session.author);
+  }
+  return sessions;
+}
+
+function isPresent(value: unknown): boolean {
+  return value !== null && value !== undefined;
+}
+
+/** A server value as shown text; a missing one shows as nothing rather than "undefined". */
+export function textOf(value: unknown): string {
+  return isPresent(value) ? String(value) : '';
+}
+
+export function createSessionData(ctx: AppContext, state: SessionState): SessionData {
+  const modules = ctx.modules;
+
+  /** Sends one program request to the logged-in conference, with the response cache. */
+  function request(
+    childpage: string,
+    success: (answer: ServerAnswer | undefined) => void,
+    done?: (ok: boolean) => void,
+  ) {
+    const registry = modules.user.registry;
+    if (!registry) {
+      modules.globalHelper.logMessage(
+        'warn',
+        'No conference selected for the program request',
+        childpage,
+      );
+      done?.(false);
+      return;
+    }
+    const params = {
+      page: 'DIVIVORED',
+      childpage,
+      cmd: 'select',
+      sessionid: modules.user.loginData?.sessionid ?? '',
+    };
+    modules.communication.loadFromRegistry(registry, params, true, success, done);
+  }
+
+  function attachSchedule(records: unknown): void {
+    if (!Array.isArray(records)) return;
+    // One index over the program instead of a walk of it per record; the first session with
+    // an id keeps it, as a walk would find it first.
+    const byId = new Map<string, SessionRecord>();
+    for (const session of state.sessionList) {
+      if (!isPresent(session.sessionid)) continue;
+      const id = String(session.sessionid);
+      if (!byId.has(id)) byId.set(id, session);
+    }
+    for (const record of records) {
+      if (!isRecord(record) || !isPresent(record['sessionid'])) continue;
+      const session = byId.get(String(record['sessionid']));
+      if (session) session.schedule = record as ScheduleRecord;
+    }
+  }
+
+  function sessionStart(session: SessionRecord): Date {
+    return modules.calendarHelper.parseSessionDate(
+      session.dateofsession,
+      session.starttimeofsession,
+    );
+  }
+
+  const data: SessionData = {
+    loadSessionList(callback) {
+      request('PRELIMINARYPROGRAM', (answer) => {
+        if (modules.communication.handleResponseError(answer, false) || !answer) return;
+        state.sessionList = readProgram(answer);
+        data.loadScheduleList(callback);
+      });
+    },
+
+    loadScheduleList(callback) {
+      // The callback runs once per schedule answer: after each delivered answer, and once more
+      // when the transfer failed for good (a delivered answer is followed by a successful done).
+      request(
+        'MYSCHEDULE',
+        (answer) => {
+          if (!modules.communication.handleResponseError(answer, false))
+            attachSchedule(answer?.result);
+          callback();
+        },
+        (ok) => {
+          if (!ok) callback();
+        },
+      );
+    },
+
+    reset() {
+      state.sessionList = [];
+      data.setSelectedDate(undefined);
+      modules.schedulePanel.load();
+      modules.sessionsPanel.load();
+    },
+
+    reloadPanelContent() {
+      modules.sessionsPanel.load();
+      modules.schedulePanel.load();
+    },
+
+    isSessionActive(session) {
+      const start = sessionStart(session).getTime();
+      const end = modules.calendarHelper
+        .parseSessionDate(session.dateofsession, session.endtimeofsession)
+        .getTime();
+      const now = ctx.platform.clock.now();
+      return now >= start - SESSION_LEAD_TIME_MS && now < end;
+    },
+
+    getSessionTitle(session) {
+      return textOf(isPresent(session.longname) ? session.longname : session.shortname);
+    },
+
+    getRoomDescriptionText(session) {
+      const room = session.room ?? {};
+      let text = textOf(room.name);
+      const location = textOf(room.location);
+      if (location !== '') {
+        const get = modules.localizationHelper.get;
+        text += ` (${get('sessionhelper_session_room_location')}: ${location}`;
+        if (isPresent(room.seats) && Number(room.seats) > 0) {
+          text += `, ${get('sessionhelper_session_room_seats')}: ${String(room.seats)}`;
+        }
+        text += ')';
+      }
+      return text;
+    },
+
+    isPreSelectedSession(session) {
+      return session.chairman === 1 || session.presenter === 1 || session.author === 1;
+    },
+
+    isSessionOnSchedule(session) {
+      return session.schedule !== undefined || data.isPreSelectedSession(session);
+    },
+
+    getSelectedDate() {
+      if (state.selectedDate !== undefined) return state.selectedDate;
+      const globalHelper = modules.globalHelper;
+      const now = new Date(ctx.platform.clock.now());
+      let taken: Date | undefined;
+      for (const session of state.sessionList) {
+        const day = globalHelper.parseDateTime(session.dateofsession);
+        if (Number.isNaN(day.getTime())) continue;
+        if (
+          day.getFullYear() === now.getFullYear() &&
+          day.getMonth() === now.getMonth() &&
+          day.getDate() === now.getDate()
+        ) {
+          taken = day;
+          break;
+        }
+        if (
+          !taken ||
+          globalHelper.getDaysBetweenDate(day, now) < globalHelper.getDaysBetweenDate(taken, now)
+        ) {
+          taken = day;
+        }
+      }
+      data.setSelectedDate(taken ? globalHelper.getFormatedDateString(taken) : undefined);
+      return state.selectedDate;
+    },
+
+    setSelectedDate(date) {
+      state.selectedDate = date;
+    },
+
+    getSessionIndex(session) {
+      return state.sessionList.indexOf(session);
+    },
+
+    getSelectedSession(element) {
+      const carrier = element.hasAttribute('sessionIndex')
+        ? element
+        : element.closest('.sessionEntryRow');
+      const index = parseInteger(carrier?.getAttribute('sessionIndex'));
+      return Number.isNaN(index) ? undefined : state.sessionList[index];
+    },
+
+    getUniqueBindingKey(elementName, isSessionSelectable) {
+      return `${isSessionSelectable ? 'sessionlist_' : 'myschedule_'}${elementName}`;
+    },
+  };
+  return data;
+}

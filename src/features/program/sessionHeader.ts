@@ -1,0 +1,192 @@
+import leftIcon from '../../img/button_left.svg';
+import rightIcon from '../../img/button_right.svg';
+import type { AppContext } from '../../modules';
+import { el } from '../../lib/element';
+import {
+  getPrintableDateFormat,
+  removeEmptyArrayElements,
+  textEndsWith,
+  textStartsWith,
+} from '../../lib/extensionMethods';
+import type { SessionHelper } from './sessionHelper';
+import type { FilterTextKey, PreparedRow, SessionRecord } from './types';
+
+/** The header above both lists: the day shared by both panels, and each panel's own filter. */
+export interface SessionHeader {
+  generateSessionPanel(isSessionSelectable: boolean): HTMLElement;
+  getSessionListHeader(isSessionSelectable: boolean): HTMLElement;
+  getHeaderDateSelection(isSessionSelectable: boolean): HTMLElement;
+  getHeaderFilter(isSessionSelectable: boolean): HTMLElement;
+  getSessionFilterTextKey(isSessionSelectable: boolean): FilterTextKey;
+  handleOnFilterChangedEvent(textbox: HTMLInputElement): void;
+  applyFilterToSessionList(textbox: HTMLInputElement): void;
+  openSessionList(session: SessionRecord | undefined): void;
+}
+
+const FILTER_ACTIVE_COLOUR = '#fdc937';
+const FILTER_IDLE_COLOUR = '#ffffff';
+
+/**
+ * A value in double quotes is one phrase; otherwise every blank separates keywords. `text` is
+ * the value without its quotes, which decides the field's colour.
+ */
+export function getFilterKeywords(value: string): { text: string; keywords: string[] } {
+  if (textStartsWith(value, '"') && textEndsWith(value, '"')) {
+    const phrase = value.slice(1, -1);
+    return { text: phrase, keywords: phrase === '' ? [] : [phrase] };
+  }
+  return { text: value, keywords: removeEmptyArrayElements(value.split(' ')) };
+}
+
+export function createSessionHeader(
+  ctx: AppContext,
+  helper: SessionHelper,
+  preparedRows: WeakMap<Element, PreparedRow[]>,
+): SessionHeader {
+  const modules = ctx.modules;
+  const get = (key: string) => modules.localizationHelper.get(key);
+
+  function chooseDay(date: string): void {
+    helper.setSelectedDate(date);
+    helper.reloadPanelContent();
+  }
+
+  function dayButton(icon: string, day: string | undefined, isAtEnd: boolean): HTMLElement {
+    const label = getPrintableDateFormat(day ?? helper.getSelectedDate() ?? '');
+    return el(
+      'button',
+      {
+        className: ['sessionListBoxHeaderDayButton', isAtEnd && 'buttonDisabled'],
+        attrs: { type: 'button', 'aria-label': label, title: label },
+        on: { click: () => day !== undefined && chooseDay(day) },
+      },
+      [el('img', { attrs: { src: icon, alt: '', width: 24, height: 24 } })],
+    );
+  }
+
+  const header: SessionHeader = {
+    generateSessionPanel(isSessionSelectable) {
+      return el('div', { className: 'sessionPanel' }, [
+        helper.getCurrentActivityPanel(isSessionSelectable),
+        header.getSessionListHeader(isSessionSelectable),
+        helper.getSessionListBox(isSessionSelectable),
+      ]);
+    },
+
+    getSessionListHeader(isSessionSelectable) {
+      return el(
+        'div',
+        { className: 'sessionListBoxHeader', attrs: { hidden: helper.sessionList.length === 0 } },
+        [
+          header.getHeaderDateSelection(isSessionSelectable),
+          header.getHeaderFilter(isSessionSelectable),
+        ],
+      );
+    },
+
+    getHeaderDateSelection() {
+      const sessions = helper.sessionList;
+      const first = sessions[0];
+      const last = sessions[sessions.length - 1];
+      if (!first || !last) return el('div');
+      const days = [...new Set(sessions.map((session) => session.dateofsession))];
+      const selected = helper.getSelectedDate();
+      const position = days.indexOf(selected ?? '');
+      const select = el(
+        'select',
+        {
+          className: 'sessionListBoxHeaderDateSelection',
+          on: { change: () => chooseDay(select.value) },
+        },
+        days.map((day) =>
+          el('option', {
+            attrs: { value: day, selected: day === selected },
+            text: getPrintableDateFormat(day),
+          }),
+        ),
+      );
+      return el('div', { className: 'sessionListBoxHeaderDate' }, [
+        dayButton(
+          leftIcon,
+          position > 0 ? days[position - 1] : undefined,
+          selected === first.dateofsession,
+        ),
+        select,
+        dayButton(
+          rightIcon,
+          position >= 0 && position < days.length - 1 ? days[position + 1] : undefined,
+          selected === last.dateofsession,
+        ),
+      ]);
+    },
+
+    getHeaderFilter(isSessionSelectable) {
+      if (helper.sessionList.length === 0) return el('div');
+      const key = header.getSessionFilterTextKey(isSessionSelectable);
+      const onChange = () => {
+        // Key releases and input events both report a change; filter once per new value.
+        if (textbox.value === helper.filterText[key]) return;
+        helper.filterText[key] = textbox.value;
+        header.handleOnFilterChangedEvent(textbox);
+      };
+      const textbox = el('input', {
+        className: 'sessionListBoxHeaderFilterTextbox',
+        attrs: {
+          type: 'search',
+          placeholder: get('sessionhelper_session_filter'),
+          'aria-label': get('sessionhelper_session_filter'),
+          autocomplete: 'off',
+          value: helper.filterText[key] ?? undefined,
+        },
+        on: { keyup: onChange, input: onChange },
+      });
+      return el('div', { className: 'sessionListBoxHeaderFilter' }, [textbox]);
+    },
+
+    getSessionFilterTextKey: (isSessionSelectable) =>
+      isSessionSelectable ? 'sessionlist' : 'myschedule',
+
+    handleOnFilterChangedEvent(textbox) {
+      const value = textbox.value;
+      if (value === null || value === undefined) return;
+      const { text: filterText, keywords } = getFilterKeywords(value.toLowerCase());
+      const panel = textbox.closest('.sessionPanel');
+      if (!panel) return;
+      const listBox = panel.querySelector('.sessionListBox');
+      const rows = (listBox && preparedRows.get(listBox)) ?? [];
+      let visible = 0;
+      for (const prepared of rows) {
+        const isVisible =
+          keywords.length === 0 || keywords.some((keyword) => prepared.text.includes(keyword));
+        // Only rows that change are touched: a key press usually changes few of them.
+        if (prepared.isVisible !== isVisible) {
+          prepared.isVisible = isVisible;
+          prepared.row.classList.toggle('visibleBlock', isVisible);
+          prepared.row.classList.toggle('hiddenBlock', !isVisible);
+        }
+        if (isVisible) visible += 1;
+      }
+      // The box starts with this paragraph, so the search ends before the rows.
+      const noMatch = listBox?.querySelector<HTMLElement>('.panelNoDataMatchingFilter');
+      if (noMatch) noMatch.hidden = !(visible === 0 && rows.length > 0);
+      textbox.style.backgroundColor = filterText !== '' ? FILTER_ACTIVE_COLOUR : FILTER_IDLE_COLOUR;
+    },
+
+    applyFilterToSessionList(textbox) {
+      header.handleOnFilterChangedEvent(textbox);
+    },
+
+    openSessionList(session) {
+      if (session) {
+        helper.setSelectedDate(session.dateofsession);
+        helper.filterText.sessionlist = `"sessionid":${String(session.sessionid)}`;
+      } else {
+        helper.filterText.sessionlist = '';
+      }
+      // Both panels, because the day they share may have changed.
+      helper.reloadPanelContent();
+      modules.app.showPanel(modules.sessionsPanel.name);
+    },
+  };
+  return header;
+}

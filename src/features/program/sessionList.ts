@@ -1,0 +1,279 @@
+import informationIcon from '../../img/button_information.svg';
+import videoConferenceIcon from '../../img/button_join_video_conference.svg';
+import ratingIcon from '../../img/button_rating.svg';
+import roomIcon from '../../img/button_room_management.svg';
+import type { AppContext } from '../../modules';
+import { el } from '../../lib/element';
+import { createDomControl, parseBoolean } from '../../lib/extensionMethods';
+import type { SessionHelper } from './sessionHelper';
+import { textOf } from './sessionData';
+import type { PreparedRow, SessionRecord } from './types';
+import type { BrowserWindowSize } from '../../ui/windowWidth';
+
+/** The session list box: one row per session of the selected day, for either panel kind. */
+export interface SessionList {
+  getSessionListBox(isSessionSelectable: boolean): HTMLElement;
+  getExportToCalendarPanel(isSessionSelectable: boolean): HTMLElement;
+  /** "chairman, presenter and author of a submission" and its shorter forms; empty without a role. */
+  getRolesText(session: SessionRecord): string;
+}
+
+/** Space the program panel's row keeps beside its description: check box and information button. */
+const DESCRIPTION_WIDTH_OFFSET = -90;
+
+const ROLE_KEY = 'sessionhelper_session_chairman_presenter_author_description';
+
+export function createSessionList(
+  ctx: AppContext,
+  helper: SessionHelper,
+  preparedRows: WeakMap<Element, PreparedRow[]>,
+): SessionList {
+  const modules = ctx.modules;
+  const get = (key: string) => modules.localizationHelper.get(key);
+
+  /** What every row of one rebuild shares: read once per rebuild instead of once per row. */
+  interface Rebuild {
+    isSessionSelectable: boolean;
+    texts: ReturnType<typeof rowTexts>;
+    /** Read once: reading the size per row would force a layout per row. */
+    windowSize: BrowserWindowSize | undefined;
+    rows: PreparedRow[];
+  }
+
+  function rowTexts() {
+    return {
+      time: get('sessionhelper_session_time'),
+      room: get('sessionhelper_session_room'),
+      information: get('sessionhelper_session_descriptiontext'),
+      rating: get('sessionhelper_session_rating_header'),
+    };
+  }
+
+  /** The description column's width binding; the entry is stored and applied as a bind does. */
+  function bindDescriptionWidth(rebuild: Rebuild, index: number, description: HTMLElement) {
+    const globalHelper = modules.globalHelper;
+    const entry = {
+      element: description,
+      properties: { width: DESCRIPTION_WIDTH_OFFSET, 'max-width': DESCRIPTION_WIDTH_OFFSET },
+    };
+    rebuild.windowSize ??= globalHelper.getBrowserWindowSize();
+    globalHelper.boundBrowserWindowWidthElements.set(
+      helper.getUniqueBindingKey(`sessionDescriptionEntry${index}`, true),
+      entry,
+    );
+    globalHelper.updateBoundBrowserWindowWidthElement(rebuild.windowSize, entry);
+  }
+
+  /** A picture button without visible text; the label is for screen readers. */
+  function pictureButton(
+    className: string,
+    icon: string,
+    label: string,
+    onPress: (button: HTMLElement) => void,
+  ) {
+    return el(
+      'button',
+      {
+        className: ['sessionActionButton', className],
+        attrs: { type: 'button', 'aria-label': label, title: label },
+        on: { click: (event) => onPress(event.currentTarget as HTMLElement) },
+      },
+      [el('img', { attrs: { src: icon, alt: '', width: 24, height: 24 } })],
+    );
+  }
+
+  const pressed = (operation: (session: SessionRecord | undefined) => void) => (element: Element) =>
+    operation(helper.getSelectedSession(element));
+
+  function selectionColumn(session: SessionRecord, isOnSchedule: boolean): HTMLElement {
+    const isPreSelected = helper.isPreSelectedSession(session);
+    const checkBox = createDomControl('checkbox', {
+      isChecked: String(isOnSchedule),
+      isDisabled: String(isPreSelected),
+      'aria-label': helper.getSessionTitle(session),
+    });
+    checkBox.classList.add('sessionSelectionCheckbox');
+    checkBox.addEventListener('click', () => {
+      const current = helper.getSelectedSession(checkBox);
+      if (!current || helper.isPreSelectedSession(current)) return;
+      if (checkBox.getAttribute('isChecked') === 'true') helper.addSessionToSchedule(current);
+      else helper.removeSessionFromSchedule(current);
+    });
+    return el('div', { className: 'sessionSelectionEntry' }, [checkBox]);
+  }
+
+  function roleLine(session: SessionRecord): { element: HTMLElement; text: string } | undefined {
+    const roles = list.getRolesText(session);
+    if (roles === '') return undefined;
+    const lead = `${get(`${ROLE_KEY}4`)}: `;
+    const rest = `${get(`${ROLE_KEY}5`)} ${roles} ${get(`${ROLE_KEY}6`)}`;
+    const element = el('div', { className: 'sessionEntryChairmanPresenterAuthorDescription' }, [
+      el('b', { text: lead }),
+      rest,
+    ]);
+    return { element, text: lead + rest };
+  }
+
+  function actionColumn(session: SessionRecord, rebuild: Rebuild): HTMLElement {
+    const { texts } = rebuild;
+    const buttons: HTMLElement[] = [
+      pictureButton(
+        'informationButton',
+        informationIcon,
+        texts.information,
+        pressed(helper.showSessionDescriptionDialog),
+      ),
+    ];
+    if (!rebuild.isSessionSelectable) {
+      const conference = session.videoconference;
+      if (conference) {
+        const join = pictureButton(
+          'joinVideoConferenceButton',
+          videoConferenceIcon,
+          texts.room,
+          pressed(helper.joinVideoConference),
+        );
+        if (helper.isSessionActive(session) || parseBoolean(conference.streaming)) {
+          join.classList.add('highlightedButton');
+        }
+        buttons.push(join);
+      } else if (session.room) {
+        buttons.push(
+          pictureButton(
+            'roomManagementButton',
+            roomIcon,
+            texts.room,
+            pressed(helper.showRoomManagementDialog),
+          ),
+        );
+      }
+      buttons.push(
+        pictureButton(
+          'ratingButton',
+          ratingIcon,
+          texts.rating,
+          pressed(helper.showSessionRatingDialog),
+        ),
+      );
+    }
+    return el('div', { className: 'sessionActionEntry' }, buttons);
+  }
+
+  function row(session: SessionRecord, index: number, isOnSchedule: boolean, rebuild: Rebuild) {
+    const { isSessionSelectable, texts } = rebuild;
+    const title = helper.getSessionTitle(session);
+    const time = `${texts.time}: ${textOf(session.starttimeofsession)} - ${textOf(session.endtimeofsession)}`;
+    const shownTexts = [title, time];
+    const description = el(
+      'div',
+      {
+        className: ['sessionDescriptionEntry', !isSessionSelectable && 'fullWidth'],
+        on: {
+          click: (event) =>
+            helper.showSessionDescriptionDialog(
+              helper.getSelectedSession(event.currentTarget as Element),
+            ),
+        },
+      },
+      [
+        el('div', { className: 'sessionEntryTitle', text: title }),
+        el('div', { className: 'sessionEntryTime', text: time }),
+      ],
+    );
+    if (session.room) {
+      const room = `${texts.room}: ${helper.getRoomDescriptionText(session)}`;
+      shownTexts.push(room);
+      description.append(el('div', { className: 'sessionEntryRoomSummary', text: room }));
+    }
+    const roles = roleLine(session);
+    if (roles) {
+      shownTexts.push(roles.text);
+      description.append(roles.element);
+    }
+    const json = JSON.stringify(session);
+    description.append(
+      el('div', { className: 'sessionEntryHiddenInfo', attrs: { hidden: true }, text: json }),
+    );
+    if (isSessionSelectable) bindDescriptionWidth(rebuild, index, description);
+    const element = el(
+      'div',
+      {
+        className: 'sessionEntryRow',
+        attrs: { sessionIndex: index, sessionId: String(session.sessionid) },
+      },
+      [
+        isSessionSelectable && selectionColumn(session, isOnSchedule),
+        description,
+        actionColumn(session, rebuild),
+      ],
+    );
+    // Prepared once here so that filtering on every key press only searches.
+    rebuild.rows.push({ row: element, text: `${shownTexts.join('\n')}\n${json}`.toLowerCase() });
+    return element;
+  }
+
+  const list: SessionList = {
+    getSessionListBox(isSessionSelectable) {
+      const selectedDate = helper.getSelectedDate();
+      const box = el('div', { className: 'sessionListBox' }, [
+        el('p', {
+          className: 'panelNoDataMatchingFilter',
+          attrs: { hidden: true },
+          text: get('sessionhelper_session_no_data3'),
+        }),
+      ]);
+      const rebuild: Rebuild = {
+        isSessionSelectable,
+        texts: rowTexts(),
+        windowSize: undefined,
+        rows: [],
+      };
+      helper.sessionList.forEach((session, index) => {
+        if (session.dateofsession !== selectedDate) return;
+        const isOnSchedule = helper.isSessionOnSchedule(session);
+        if (!isSessionSelectable && !isOnSchedule) return;
+        box.append(row(session, index, isOnSchedule, rebuild));
+      });
+      preparedRows.set(box, rebuild.rows);
+      if (rebuild.rows.length > 0) box.append(list.getExportToCalendarPanel(isSessionSelectable));
+      else if (isSessionSelectable)
+        box.append(
+          el('p', { className: 'panelNoData', text: get('sessionhelper_session_no_data0') }),
+        );
+      else {
+        box.append(
+          el('p', { className: 'panelNoData', text: get('sessionhelper_session_no_data1') }),
+          el('p', { className: 'panelNoData', html: get('sessionhelper_session_no_data2') }),
+        );
+      }
+      return box;
+    },
+
+    getExportToCalendarPanel(isSessionSelectable) {
+      if (isSessionSelectable || helper.sessionList.length === 0) return el('div');
+      return el('div', { className: 'sessionListExportToCalendarButtonContainer' }, [
+        el('button', {
+          className: ['sessionListExportToCalendarButton', 'primaryButton'],
+          attrs: { type: 'button' },
+          text: get('sessionhelper_session_button_export'),
+          on: { click: () => helper.exportSchedule() },
+        }),
+      ]);
+    },
+
+    getRolesText(session) {
+      const isAuthor = session.author === 1;
+      let text = session.chairman === 1 ? get(`${ROLE_KEY}0`) : '';
+      if (session.presenter === 1) {
+        if (text !== '') text += isAuthor ? ', ' : ` ${get(`${ROLE_KEY}3`)} `;
+        text += get(`${ROLE_KEY}1`);
+      }
+      if (isAuthor) {
+        if (text !== '') text += ` ${get(`${ROLE_KEY}3`)} `;
+        text += get(`${ROLE_KEY}2`);
+      }
+      return text;
+    },
+  };
+  return list;
+}

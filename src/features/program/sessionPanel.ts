@@ -1,0 +1,53 @@
+import type { AppContext } from '../../modules';
+import {
+  finishPanelLoad,
+  hidePanelControls,
+  placePanelContent,
+  showPanelControls,
+  type Panel,
+} from '../../ui/panel';
+
+export interface SessionPanelOptions {
+  name: 'sessionsPanel' | 'schedulePanel';
+  /** True for the program panel, whose rows can be put on the schedule. */
+  isSessionSelectable: boolean;
+  loadingTextKey: string;
+  update(panel: Panel): void;
+}
+
+/**
+ * The program panel and the schedule panel differ only in their kind and in who loads the
+ * data; both build their content from sessionHelper and keep their filter across rebuilds.
+ */
+export function createSessionPanel(ctx: AppContext, options: SessionPanelOptions): Panel {
+  const panel: Panel = {
+    name: options.name,
+    controls: {},
+    isLoaded: false,
+    isVisible: false,
+
+    load() {
+      const sessionHelper = ctx.modules.sessionHelper;
+      const content = sessionHelper.generateSessionPanel(options.isSessionSelectable);
+      // Filtered before it enters the page, so that the page lays out the rows once, already
+      // shown or hidden, instead of again for every row the filter hides.
+      const textbox = content.querySelector<HTMLInputElement>('.sessionListBoxHeaderFilterTextbox');
+      if (textbox) sessionHelper.applyFilterToSessionList(textbox);
+      panel.controls = { container: placePanelContent(ctx, panel.name, [content]) };
+      finishPanelLoad(ctx, panel);
+    },
+
+    update() {
+      options.update(panel);
+    },
+
+    show() {
+      showPanelControls(ctx, panel, ctx.modules.localizationHelper.get(options.loadingTextKey));
+    },
+
+    hide() {
+      hidePanelControls(panel);
+    },
+  };
+  return panel;
+}

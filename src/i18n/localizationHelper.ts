@@ -1,0 +1,77 @@
+/**
+ * The text catalogue: every text the app writes itself, looked up by key in the user's
+ * language. The language is worked out again at every lookup, so a change of the device's
+ * language shows in the next text that is built.
+ */
+import { de } from './de';
+import { en, type TextKey } from './en';
+import type { AppContext } from '../modules';
+
+export type { TextKey };
+
+export interface LocalizationHelper {
+  /** The catalogue language of the device's locale, else the configured default language. */
+  getUserLanguage(): string;
+  /** The text of `key` in the user's language, else in the default language, else "undefined". */
+  get(key: TextKey | string): string;
+}
+
+const catalogue: Record<string, Record<string, string>> = { en, de };
+
+// Own properties only: a key such as "constructor" or "toString" must not find the object's
+// prototype members and hand a function to code that expects a text.
+function lookup(language: string, key: string): string | undefined {
+  const table = Object.hasOwn(catalogue, language) ? catalogue[language] : undefined;
+  return table !== undefined && Object.hasOwn(table, key) ? table[key] : undefined;
+}
+
+export function createLocalizationHelper(ctx: AppContext): LocalizationHelper {
+  const defaultLanguage = (): string => ctx.settings.systemConfig.default_lang;
+
+  function getUserLanguage(): string {
+    const tag = ctx.platform.device.languageTag() ?? '';
+    const code = (tag.split('-')[0] ?? '').toLowerCase();
+    return Object.hasOwn(catalogue, code) ? code : defaultLanguage();
+  }
+
+  function get(key: string): string {
+    return lookup(getUserLanguage(), key) ?? lookup(defaultLanguage(), key) ?? 'undefined';
+  }
+
+  return { getUserLanguage, get };
+}
+
+/**
+ * Puts each value in place of the first occurrence of its marker. Positions are found in the
+ * original text, so a value that itself contains a marker is never replaced again, and `$`
+ * patterns in a value stay literal.
+ */
+function fillPlaceholders(
+  text: string,
+  values: ReadonlyArray<[marker: string, value: string]>,
+): string {
+  const found = values
+    .map(([marker, value]) => ({ at: text.indexOf(marker), marker, value }))
+    .filter((entry) => entry.at >= 0)
+    .sort((a, b) => a.at - b.at);
+  let result = '';
+  let from = 0;
+  for (const { at, marker, value } of found) {
+    result += text.slice(from, at) + value;
+    from = at + marker.length;
+  }
+  return result + text.slice(from);
+}
+
+/** Replaces the first "%s" of a catalogue text with `value`. */
+export function formatText(text: string, value: string | number): string {
+  return fillPlaceholders(text, [['%s', String(value)]]);
+}
+
+/** Replaces the first "{1}" with `first` and the first "{2}" with `second`. */
+export function formatText2(text: string, first: string | number, second: string | number): string {
+  return fillPlaceholders(text, [
+    ['{1}', String(first)],
+    ['{2}', String(second)],
+  ]);
+}

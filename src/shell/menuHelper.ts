@@ -1,0 +1,282 @@
+import menuPicture from '../img/menu.svg';
+import type { AppContext } from '../modules';
+import { el } from '../lib/element';
+import { spokenLabel } from '../lib/spokenLabels';
+import { isSetFlag } from '../lib/values';
+
+/** One entry of the menu bar: the panel it stands for and its label. */
+export interface MenuItem {
+  panelName: string;
+  menuItemText: string;
+  element: HTMLElement;
+}
+
+/** State of the swipe detection. */
+export interface TouchAttributes {
+  startX: number;
+  startY: number;
+  isMoving: boolean;
+  minSwipeDistance: number;
+}
+
+/** The parts of a touch event that the swipe detection reads. */
+export interface SwipeEvent {
+  touches: ArrayLike<{ pageX: number; pageY: number }>;
+  preventDefault(): void;
+}
+
+export interface MenuHelper {
+  readonly menuItems: MenuItem[];
+  optionsMenuSlideTime: number;
+  currentMenuItemIndex: number;
+  readonly touchAttributes: TouchAttributes;
+  initialize(): void;
+  registerMenuItem(panelName: string, cssClass: string, menuItemText: string): void;
+  registerOptionsMenuItem(): void;
+  showOptionsMenu(): void;
+  hideOptionsMenu(): void;
+  isOptionsMenuVisible(): boolean;
+  updateOptionsMenuItemVisibility(): void;
+  isMenuItemVisible(panelName: string): boolean;
+  scrollToMenuItem(panelName: string): void;
+  showPanel(panelName: string | undefined): void;
+  detectSwipeEvents(): void;
+  onTouchStart(e: SwipeEvent): void;
+  onTouchMove(e: SwipeEvent): void;
+  onTouchStop(e: SwipeEvent | undefined, preventDefault: boolean): void;
+  swipeToPanel(direction: number): void;
+}
+
+/** Panels that every user may open: the login itself and the reload of the app data. */
+const alwaysPermitted = new Set(['loginPanel', 'reloadPanel']);
+
+/** The menu row in the logged-in view's header; the bar lives in it and sticks to the top from there. */
+function menuRow(): HTMLElement | undefined {
+  return document.querySelector<HTMLElement>('#loggedInPanel .menuBarContainer') ?? undefined;
+}
+
+export function createMenuHelper(ctx: AppContext): MenuHelper {
+  const bar = el('nav', { className: 'menuBar' });
+  const menuLabel = () => spokenLabel('menu', ctx.modules.localizationHelper.getUserLanguage());
+  const optionsMenu = el('div', {
+    className: 'optionsMenu',
+    attrs: { role: 'menu', hidden: true },
+  });
+  const optionsLinks: HTMLElement[] = [];
+  /** Open from the start of the opening slide until the end of the closing slide. */
+  let optionsMenuShown = false;
+  let optionsMenuOpen = false;
+  let closingTimer: number | undefined;
+
+  /** Menu taps act on the menu only, so that the page's "tap anywhere closes the menu" stays out. */
+  function menuTap(action: () => void): (event: MouseEvent) => void {
+    return (event) => {
+      event.stopPropagation();
+      action();
+    };
+  }
+
+  function updateStickiness(): void {
+    const row = menuRow();
+    if (!row) return;
+    const scroller = document.documentElement;
+    const rowTop = row.getBoundingClientRect().top + scroller.scrollTop;
+    const threshold = rowTop + row.offsetHeight - bar.offsetHeight;
+    bar.classList.toggle(
+      'menuBarSticky',
+      scroller.scrollTop >= threshold && scroller.scrollTop > 0,
+    );
+  }
+
+  /** Shows the bar entry of the panel and hides the others; its position, or -1 when it has none. */
+  function showMenuItem(panelName: string): number {
+    let shown = -1;
+    menuHelper.menuItems.forEach((item, index) => {
+      item.element.hidden = item.panelName !== panelName;
+      if (item.panelName === panelName) shown = index;
+    });
+    for (const link of optionsLinks) {
+      if (link.dataset.panelName === panelName) link.setAttribute('aria-current', 'page');
+      else link.removeAttribute('aria-current');
+    }
+    return shown;
+  }
+
+  const touchAttributes: TouchAttributes = {
+    startX: 0,
+    startY: 0,
+    isMoving: false,
+    minSwipeDistance: 10,
+  };
+
+  const menuHelper: MenuHelper = {
+    menuItems: [],
+    optionsMenuSlideTime: 200,
+    currentMenuItemIndex: 0,
+    touchAttributes,
+
+    initialize() {
+      bar.setAttribute('aria-label', menuLabel());
+      menuRow()?.append(bar);
+      ctx.modules.globalHelper.bindToBrowserWindowWidth('globalMenu', bar, { width: 0 });
+      document.addEventListener('scroll', updateStickiness, { passive: true });
+      document.addEventListener('touchmove', updateStickiness, { passive: true });
+      ctx.platform.runtime.onOrientationChange(updateStickiness);
+    },
+
+    registerMenuItem(panelName, cssClass, menuItemText) {
+      const element = el('button', {
+        className: ['menuBarItem', cssClass],
+        attrs: {
+          type: 'button',
+          hidden: true,
+          'data-panel-name': panelName,
+          'aria-haspopup': 'menu',
+        },
+        text: menuItemText,
+        on: { click: menuTap(() => menuHelper.showOptionsMenu()) },
+      });
+      menuHelper.menuItems.push({ panelName, menuItemText, element });
+      bar.append(element);
+    },
+
+    registerOptionsMenuItem() {
+      for (const item of menuHelper.menuItems) {
+        const link = el('button', {
+          className: 'optionsMenuItem',
+          attrs: { type: 'button', role: 'menuitem', 'data-panel-name': item.panelName },
+          text: item.menuItemText,
+          on: { click: () => menuHelper.showPanel(item.panelName) },
+        });
+        optionsLinks.push(link);
+        optionsMenu.append(link);
+      }
+      document.addEventListener('click', () => {
+        if (optionsMenuOpen) menuHelper.hideOptionsMenu();
+      });
+      const button = el('button', {
+        className: 'menuButton',
+        attrs: { type: 'button', 'aria-label': menuLabel(), 'aria-haspopup': 'menu' },
+        on: { click: menuTap(() => menuHelper.showOptionsMenu()) },
+      });
+      button.append(el('img', { attrs: { src: menuPicture, alt: '' } }));
+      bar.append(optionsMenu, button);
+    },
+
+    showOptionsMenu() {
+      if (optionsMenuOpen) {
+        menuHelper.hideOptionsMenu();
+        return;
+      }
+      if (closingTimer !== undefined) ctx.platform.clock.clearTimeout(closingTimer);
+      closingTimer = undefined;
+      optionsMenuOpen = true;
+      optionsMenuShown = true;
+      optionsMenu.style.transitionDuration = `${menuHelper.optionsMenuSlideTime}ms`;
+      optionsMenu.hidden = false;
+      // Laid out closed first, so that the slide runs from there.
+      void optionsMenu.offsetHeight;
+      optionsMenu.classList.add('optionsMenuOpen');
+    },
+
+    hideOptionsMenu() {
+      optionsMenuOpen = false;
+      optionsMenu.classList.remove('optionsMenuOpen');
+      if (!optionsMenuShown || closingTimer !== undefined) return;
+      closingTimer = ctx.platform.clock.setTimeout(() => {
+        closingTimer = undefined;
+        optionsMenuShown = false;
+        optionsMenu.hidden = true;
+      }, menuHelper.optionsMenuSlideTime);
+    },
+
+    isOptionsMenuVisible() {
+      return optionsMenuShown;
+    },
+
+    updateOptionsMenuItemVisibility() {
+      for (const link of optionsLinks) {
+        link.hidden = !menuHelper.isMenuItemVisible(link.dataset.panelName ?? '');
+      }
+    },
+
+    isMenuItemVisible(panelName) {
+      if (alwaysPermitted.has(panelName)) return true;
+      const access = ctx.modules.user.loginData?.accessibility;
+      if (!access || !Object.hasOwn(access, panelName)) return false;
+      return isSetFlag(access[panelName]?.visible);
+    },
+
+    scrollToMenuItem(panelName) {
+      const index = showMenuItem(panelName);
+      if (index >= 0) menuHelper.currentMenuItemIndex = index;
+    },
+
+    showPanel(panelName) {
+      menuHelper.hideOptionsMenu();
+      menuHelper.scrollToMenuItem(panelName ?? '');
+      if (!panelName) return;
+      const { app, popupHelper } = ctx.modules;
+      popupHelper.reset();
+      app.showLoggedInView(panelName);
+      // A refused panel leaves the previous one on the screen, so the bar names that one again.
+      // The position stays on the refused entry, so that the next swipe moves on past it.
+      const visible = app.getVisiblePanel();
+      if (visible && visible.control.name !== panelName) showMenuItem(visible.control.name);
+    },
+
+    detectSwipeEvents() {
+      if (ctx.modules.configuration.getSystemConfig('panel_swipe_enabled') !== true) return;
+      menuHelper.onTouchStop(undefined, false);
+      document.addEventListener('touchstart', (event) => menuHelper.onTouchStart(event), {
+        passive: true,
+      });
+      document.addEventListener('touchmove', (event) => menuHelper.onTouchMove(event), {
+        passive: false,
+      });
+    },
+
+    onTouchStart(e) {
+      const touch = e.touches[0];
+      if (!touch) return;
+      touchAttributes.startX = touch.pageX;
+      touchAttributes.startY = touch.pageY;
+      touchAttributes.isMoving = true;
+    },
+
+    onTouchMove(e) {
+      const touch = e.touches[0];
+      if (!touchAttributes.isMoving || !touch) return;
+      const dX = touchAttributes.startX - touch.pageX;
+      const dY = touchAttributes.startY - touch.pageY;
+      // A swipe only switches between the panels of the logged-in view; on the login form or the
+      // public pages it would throw away what the user is doing there.
+      const isSwipe =
+        Math.abs(dX) > Math.abs(dY) &&
+        Math.abs(dX) >= touchAttributes.minSwipeDistance &&
+        ctx.modules.app.isPrivateContentPanelVisible();
+      if (!isSwipe) {
+        menuHelper.onTouchStop(e, false);
+        return;
+      }
+      menuHelper.swipeToPanel(dX > 0 ? 1 : -1);
+      menuHelper.onTouchStop(e, true);
+    },
+
+    onTouchStop(e, preventDefault) {
+      touchAttributes.isMoving = false;
+      if (preventDefault && e) e.preventDefault();
+    },
+
+    swipeToPanel(direction) {
+      const count = menuHelper.menuItems.length;
+      if (count === 0) return;
+      let index = menuHelper.currentMenuItemIndex + direction;
+      if (index < 0) index = count - 1;
+      if (index >= count) index = 0;
+      menuHelper.currentMenuItemIndex = index;
+      menuHelper.showPanel(menuHelper.menuItems[index]?.panelName);
+    },
+  };
+  return menuHelper;
+}

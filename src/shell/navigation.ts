@@ -1,0 +1,305 @@
+import type { AppContext } from '../modules';
+import type { Panel } from '../ui/panel';
+import type { BackButtonEvent } from '../platform/runtime';
+import type { Registry } from '../features/conferences/registryHelper';
+
+/** One row of the panel table. */
+export interface PanelEntry {
+  control: Panel;
+  /** Label of the panel's menu entry; undefined for the panels outside the logged-in view. */
+  menuItemText: string | undefined;
+  /** The panel belongs to the logged-in view and has a menu entry. */
+  isLoginRequired: boolean;
+}
+
+export interface AppNavigation {
+  /** The panel table, in the order of the menu and of every search by name. */
+  readonly panels: PanelEntry[];
+  registerPanels(): void;
+  getPanelWithName(name: string): PanelEntry | undefined;
+  canShowPublicPages(): boolean;
+  showPanel(panelName: string): void;
+  handleSpecialPanel(panel: PanelEntry | undefined): boolean;
+  showHtmlContainer(containerName: string): void;
+  showLoginHtmlContainer(): void;
+  showLoggedInHtmlContainer(): void;
+  showPublicPagesHtmlContainer(): void;
+  showPublicPagesView(registry: Registry): void;
+  showLoginView(): void;
+  showFirstLoggedInView(): void;
+  showLoggedInView(panelName: string): void;
+  loadPanel(panelName: string): void;
+  getVisiblePanel(): PanelEntry | undefined;
+  isPrivateContentPanelVisible(): boolean;
+  onLoggedIn(isAutoLogin: boolean): void;
+  onLoggedOut(): void;
+  resetPanelLoadingState(): void;
+  loadPanelDataAfterLogin(switchToFirstView: boolean): void;
+  updatePanels(): void;
+  onBackButtonPressed(event: BackButtonEvent): void;
+  close(): void;
+}
+
+/** Which build a row of the panel table belongs to; the logout panel changes its place. */
+type BuildKind = 'any' | 'publicPages' | 'noPublicPages';
+
+/** The panel table: the order of the menu, of showing and hiding, and of every search by name. */
+const panelTable: ReadonlyArray<{ name: string; menuKey?: string; build: BuildKind }> = [
+  { name: 'publicPagesPanel', build: 'any' },
+  { name: 'loginPanel', build: 'any' },
+  { name: 'logoutPanel', menuKey: 'index_menuitem_back_to_overview_text', build: 'publicPages' },
+  { name: 'schedulePanel', menuKey: 'index_menuitem_schedule_text', build: 'any' },
+  { name: 'sessionsPanel', menuKey: 'index_menuitem_sessions_text', build: 'any' },
+  { name: 'whiteboardPanel', menuKey: 'index_menuitem_whiteboard_text', build: 'any' },
+  { name: 'ticketPanel', menuKey: 'index_menuitem_tickets_text', build: 'any' },
+  { name: 'announcementsPanel', menuKey: 'index_menuitem_announcements_text', build: 'any' },
+  { name: 'aboutPanel', menuKey: 'index_menuitem_about_text', build: 'any' },
+  { name: 'reloadPanel', menuKey: 'index_menuitem_reload_text', build: 'any' },
+  { name: 'logoutPanel', menuKey: 'index_menuitem_logout_text', build: 'noPublicPages' },
+];
+
+/** The panels whose data is loaded after a login, in this order. */
+const panelsLoadedAfterLogin = [
+  'schedulePanel',
+  'sessionsPanel',
+  'whiteboardPanel',
+  'ticketPanel',
+  'announcementsPanel',
+  'aboutPanel',
+  'logoutPanel',
+];
+
+const viewContainers = ['publicPagesPanel', 'loginPanel', 'loggedInPanel'];
+
+/** A second back-button press within this time ends the app. */
+const closeOnSecondBackPressWithin = 2000;
+
+/** The push registration, reached by name: builds without push notifications have no such module. */
+interface PushRegistration {
+  register(): void;
+  unregister(): void;
+}
+
+export function createAppNavigation(ctx: AppContext): AppNavigation {
+  const m = ctx.modules;
+  const text = (key: string) => m.localizationHelper.get(key);
+  /** The time of the last back-button press that showed the closing hint. */
+  let backButtonPressedTimestamp = 0;
+
+  /** Modules that a build may lack (panels of features still to come, push notifications). */
+  function moduleNamed<T>(name: string): T | undefined {
+    return (m as unknown as Record<string, T | undefined>)[name];
+  }
+
+  /** The back button inside the app; true when it did something. */
+  function handleBackButton(): boolean {
+    if (m.popupHelper.isVisible()) return m.popupHelper.onBackButtonPressed();
+    const visible = (name: string) => navigation.getPanelWithName(name)?.control.isVisible === true;
+    if (visible('loginPanel')) return m.loginPanel.onBackButtonPressed?.() ?? false;
+    if (navigation.isPrivateContentPanelVisible()) {
+      if (m.menuHelper.isOptionsMenuVisible()) {
+        m.menuHelper.hideOptionsMenu();
+        return true;
+      }
+      if (!navigation.canShowPublicPages()) return false;
+      m.app.showInitialView();
+      return true;
+    }
+    if (visible('publicPagesPanel')) {
+      return (
+        navigation.getPanelWithName('publicPagesPanel')?.control.onBackButtonPressed?.() ?? false
+      );
+    }
+    return false;
+  }
+
+  const navigation: AppNavigation = {
+    panels: [],
+
+    registerPanels() {
+      const withPublicPages = navigation.canShowPublicPages();
+      navigation.panels.length = 0;
+      for (const row of panelTable) {
+        if (row.build === (withPublicPages ? 'noPublicPages' : 'publicPages')) continue;
+        // Panels of features that this build does not hold yet are left out of the table.
+        const control = moduleNamed<Panel>(row.name);
+        if (!control) continue;
+        navigation.panels.push({
+          control,
+          menuItemText: row.menuKey === undefined ? undefined : text(row.menuKey),
+          isLoginRequired: row.menuKey !== undefined,
+        });
+      }
+      const { menuHelper } = m;
+      menuHelper.initialize();
+      for (const entry of navigation.panels) {
+        if (entry.isLoginRequired) {
+          menuHelper.registerMenuItem(
+            entry.control.name,
+            entry.control.name,
+            entry.menuItemText ?? '',
+          );
+        }
+      }
+      menuHelper.registerOptionsMenuItem();
+      menuHelper.detectSwipeEvents();
+    },
+
+    getPanelWithName(name) {
+      return navigation.panels.find((entry) => entry.control.name === name);
+    },
+
+    canShowPublicPages() {
+      return (
+        m.configuration.isPublicPagesFeatureEnabled() && m.configuration.hasDefinedPagePrefix()
+      );
+    },
+
+    showPanel(panelName) {
+      const entry = navigation.getPanelWithName(panelName);
+      if (navigation.handleSpecialPanel(entry)) return;
+      if (entry?.isLoginRequired) {
+        if (!m.menuHelper.isMenuItemVisible(panelName)) {
+          m.message.showError(text('index_show_control_not_allowed'), undefined, true);
+          return;
+        }
+        navigation.showLoggedInHtmlContainer();
+        m.menuHelper.scrollToMenuItem(panelName);
+      } else if (panelName === 'loginPanel') {
+        navigation.showLoginHtmlContainer();
+      } else {
+        navigation.showPublicPagesHtmlContainer();
+      }
+      for (const { control } of navigation.panels) {
+        if (control.name === panelName) control.show();
+        else if (control.isVisible) control.hide();
+      }
+      m.globalHelper.onBrowserWindowResized();
+    },
+
+    handleSpecialPanel(panel) {
+      if (panel?.control.name !== 'reloadPanel') return false;
+      const visible = navigation.getVisiblePanel();
+      navigation.resetPanelLoadingState();
+      navigation.loadPanelDataAfterLogin(false);
+      // Reached only from a visible panel; should none be visible, the first panel is the place to be.
+      if (visible) navigation.showLoggedInView(visible.control.name);
+      else navigation.showFirstLoggedInView();
+      return true;
+    },
+
+    showHtmlContainer(containerName) {
+      for (const id of viewContainers) {
+        const container = document.getElementById(id);
+        if (container) container.hidden = id !== containerName;
+      }
+    },
+
+    showLoginHtmlContainer: () => navigation.showHtmlContainer('loginPanel'),
+    showLoggedInHtmlContainer: () => navigation.showHtmlContainer('loggedInPanel'),
+    showPublicPagesHtmlContainer: () => navigation.showHtmlContainer('publicPagesPanel'),
+
+    showPublicPagesView(registry) {
+      m.user.setSelectedRegistry(registry);
+      navigation.loadPanel('publicPagesPanel');
+      navigation.showPanel('publicPagesPanel');
+    },
+
+    showLoginView() {
+      m.loginPanel.load();
+      navigation.showPanel('loginPanel');
+    },
+
+    showFirstLoggedInView() {
+      navigation.showLoggedInView(m.configuration.getSystemConfig('first_loggedin_view'));
+    },
+
+    showLoggedInView(panelName) {
+      if (!m.user.loggedIn) {
+        navigation.showLoginView();
+        return;
+      }
+      const title = document.querySelector('#loggedInPanel .loggedInTitle');
+      if (title) title.textContent = m.user.registry?.congress_shortname ?? '';
+      navigation.showPanel(panelName);
+    },
+
+    loadPanel(panelName) {
+      const entry = navigation.getPanelWithName(panelName);
+      if (entry) entry.control.update();
+      else
+        m.globalHelper.logMessage('error', 'Unable to load panel: Panel was not found!', panelName);
+    },
+
+    getVisiblePanel() {
+      return navigation.panels.find((entry) => entry.control.isVisible);
+    },
+
+    isPrivateContentPanelVisible() {
+      return navigation.panels.some((entry) => entry.isLoginRequired && entry.control.isVisible);
+    },
+
+    onLoggedIn(isAutoLogin) {
+      const withPublicPages = navigation.canShowPublicPages();
+      if (!withPublicPages) m.message.showSuccess(text('index_login_success_message_header'));
+      m.menuHelper.updateOptionsMenuItemVisibility();
+      moduleNamed<PushRegistration>('pushNotificationHelper')?.register();
+      navigation.loadPanelDataAfterLogin(!(isAutoLogin && withPublicPages));
+    },
+
+    onLoggedOut() {
+      m.message.showSuccess(text('index_logout_success_message_header'));
+      m.user.logout();
+      moduleNamed<PushRegistration>('pushNotificationHelper')?.unregister();
+      navigation.resetPanelLoadingState();
+      navigation.showLoginView();
+    },
+
+    resetPanelLoadingState() {
+      m.popupHelper.hide();
+      for (const { control } of navigation.panels) {
+        if (control.name === 'loginPanel') continue;
+        control.isLoaded = false;
+        control.hide();
+      }
+    },
+
+    loadPanelDataAfterLogin(switchToFirstView) {
+      m.user.resetPanelData();
+      // Panels of features that this build does not hold are not in the table and have no data.
+      for (const name of panelsLoadedAfterLogin) {
+        if (navigation.getPanelWithName(name)) navigation.loadPanel(name);
+      }
+      if (switchToFirstView) navigation.showFirstLoggedInView();
+    },
+
+    updatePanels() {
+      navigation.loadPanelDataAfterLogin(false);
+    },
+
+    onBackButtonPressed(event) {
+      if (handleBackButton()) {
+        event.preventDefault();
+        return;
+      }
+      const now = ctx.platform.clock.now();
+      if (now - backButtonPressedTimestamp > closeOnSecondBackPressWithin) {
+        backButtonPressedTimestamp = now;
+        // The app stays: the hint asks for the second press that ends it.
+        event.preventDefault();
+        m.message.showInformation(text('index_close_app_on_back_button_notification'));
+        return;
+      }
+      navigation.close();
+    },
+
+    close() {
+      try {
+        ctx.platform.runtime.exitApp();
+      } catch (error) {
+        m.globalHelper.logMessage('error', 'Unable to close the app', error);
+      }
+    },
+  };
+  return navigation;
+}

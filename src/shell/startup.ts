@@ -1,0 +1,167 @@
+import brokenConnectionPicture from '../img/connection_error.svg';
+import type { AppContext } from '../modules';
+import { clear, el, setHtml } from '../lib/element';
+import { formatText } from '../i18n/localizationHelper';
+
+export interface AppStartup {
+  initialize(): void;
+  bindEvents(): void;
+  onDeviceReady(): void;
+  triggerLoadRegistryList(): void;
+  showConnectionErrorPanel(): void;
+  hideConnectionErrorPanel(): void;
+  showMainLoadingProgressDialog(): void;
+  hideMainLoadingProgressDialog(): void;
+  registerWindowErrorHandler(): void;
+  showInitialView(): void;
+  autoLogin(): void;
+}
+
+/** Time between a tap on the retry button and the new attempt. */
+const retryDelay = 1000;
+
+function container(id: string): HTMLElement | undefined {
+  return document.getElementById(id) ?? undefined;
+}
+
+/** The message text of a thrown value: Errors and plain objects thrown with a message alike. */
+function ownMessageOf(error: unknown): string {
+  if (typeof error !== 'object' || error === null) return '';
+  const message: unknown = (error as { message?: unknown }).message;
+  return typeof message === 'string' ? message : '';
+}
+
+export function createAppStartup(ctx: AppContext): AppStartup {
+  const m = ctx.modules;
+  const text = (key: string) => m.localizationHelper.get(key);
+  // A browser becomes ready at once, and its runtime may still report readiness: start once.
+  let started = false;
+
+  const startup: AppStartup = {
+    initialize() {
+      m.configuration.initialize();
+      // Screen readers and hyphenation follow the page's language.
+      document.documentElement.lang = m.localizationHelper.getUserLanguage();
+      m.message.initializePanel();
+      m.app.registerPanels();
+      startup.bindEvents();
+      m.popupHelper.initialize();
+      if (!m.globalHelper.isRunningOnDevice()) startup.onDeviceReady();
+    },
+
+    bindEvents() {
+      ctx.platform.runtime.onReady(() => startup.onDeviceReady());
+      ctx.platform.runtime.onBackButton((event) => m.app.onBackButtonPressed(event));
+    },
+
+    onDeviceReady() {
+      if (started) return;
+      started = true;
+      startup.registerWindowErrorHandler();
+      ctx.platform.runtime.onOrientationChange(() => m.popupHelper.updateSizeAndPosition());
+      startup.showMainLoadingProgressDialog();
+      startup.triggerLoadRegistryList();
+      m.whiteboardHelper.startPeriodicUpdater();
+      ctx.platform.runtime.hideSplashScreen();
+    },
+
+    triggerLoadRegistryList() {
+      m.registryHelper.loadRegistryList((success) => {
+        startup.hideMainLoadingProgressDialog();
+        if (success) {
+          startup.hideConnectionErrorPanel();
+          startup.showInitialView();
+          startup.autoLogin();
+        } else {
+          startup.showConnectionErrorPanel();
+        }
+      });
+    },
+
+    showConnectionErrorPanel() {
+      const panel = container('connectionErrorContainer');
+      if (!panel) return;
+      clear(panel);
+      const message = el('p', { className: 'connectionErrorText' });
+      setHtml(message, text('index_load_conference_list_failed_message_header'));
+      const button = el('button', {
+        className: 'primaryButton connectionErrorRetryButton',
+        text: text('index_load_conference_list_button'),
+        on: {
+          click: () => {
+            button.textContent = text('index_load_conference_list_waiting_message');
+            ctx.platform.clock.setTimeout(() => startup.triggerLoadRegistryList(), retryDelay);
+          },
+        },
+      });
+      panel.append(
+        el('img', {
+          className: 'connectionErrorPicture',
+          attrs: { src: brokenConnectionPicture, alt: '' },
+        }),
+        message,
+        button,
+      );
+      panel.hidden = false;
+    },
+
+    hideConnectionErrorPanel() {
+      const panel = container('connectionErrorContainer');
+      if (panel) panel.hidden = true;
+    },
+
+    showMainLoadingProgressDialog() {
+      const dialog = container('mainLoadingProgressDialog');
+      if (dialog) dialog.hidden = false;
+    },
+
+    hideMainLoadingProgressDialog() {
+      const dialog = container('mainLoadingProgressDialog');
+      if (dialog) dialog.hidden = true;
+    },
+
+    registerWindowErrorHandler() {
+      ctx.platform.runtime.onUncaughtError((message, source, line, _column, error) => {
+        const own = ownMessageOf(error);
+        const ownMessage = own ? `${own}\n` : '';
+        const place = typeof source === 'string' && source !== '' ? `${source}:` : 'Line: ';
+        ctx.platform.console.error(`${message}\n${ownMessage}${place}${line}`);
+        if (m.configuration.getSystemConfig('report_errors') === true) {
+          m.globalHelper.reportError(message, source, line);
+        }
+        return true;
+      });
+    },
+
+    showInitialView() {
+      if (!m.app.canShowPublicPages()) {
+        m.app.showLoginView();
+        return;
+      }
+      const prefix = m.configuration.getSystemConfig('page_prefix');
+      const registry = m.registryHelper.getRegistryForPagePrefix(prefix);
+      if (registry) {
+        m.app.showPublicPagesView(registry);
+        return;
+      }
+      m.message.showError(
+        formatText(text('index_registry_not_available_message_header'), prefix),
+        text('index_registry_not_available_message_content'),
+        true,
+      );
+    },
+
+    autoLogin() {
+      const stored = m.loginHelper.getStoredLoginData();
+      if (!stored.isAutoLoginEnabled || !m.user.hasAcceptedTermsAndConditions()) return;
+      const registry = m.registryHelper.getRegistryForUrl(stored.registry);
+      if (!registry) return;
+      if (stored.loginViaUserData) {
+        m.loginHelper.loginViaCachedUserData(registry, true);
+      } else {
+        m.loginHelper.login(registry, stored.email, stored.password, stored.stayLoggedIn, true);
+      }
+    },
+  };
+  return startup;
+}

@@ -1,0 +1,68 @@
+import type { AppContext } from '../modules';
+import { getDaysBetweenDate, getFormatedDateString, parseDateTime } from '../lib/dates';
+import { createDownloads, type Downloads } from './downloads';
+import { el } from '../lib/element';
+import { bindExtensionMethods } from '../util/extensionContext';
+import { createLinks, type Links } from './links';
+import { createLogging, type Logging } from '../core/logging';
+import { textEndsWith } from '../lib/values';
+import { createWindowWidth, type WindowWidth } from './windowWidth';
+
+/**
+ * The app's general helpers as one module object: missing values, dates, platform and path
+ * tests, width bindings and mandatory-field marks, logging and error reports, and files,
+ * links and the in-app browser.
+ */
+export interface GlobalHelper extends WindowWidth, Logging, Links, Downloads {
+  /** True exactly when the value is absent (undefined or null); "" and 0 are present. */
+  isNullOrUndefined(value: unknown): value is null | undefined;
+  parseDateTime(dateTimeString: string): Date;
+  getFormatedDateString(date: Date): string;
+  getDaysBetweenDate(d1: Date | null | undefined, d2: Date | null | undefined): number;
+  isIosPlatform(): boolean;
+  isRunningOnDevice(): boolean;
+  isFileWithExtension(path: string | null | undefined, extensions: ReadonlyArray<string>): boolean;
+  isImagePath(path: string | null | undefined): boolean;
+  isWebResource(path: string | null | undefined): boolean;
+  /** Appends a red asterisk to every label of a mandatory field that has none yet. */
+  instrumentMandatoryFields(container: ParentNode): void;
+}
+
+const IMAGE_EXTENSIONS = ['jpg', 'jpeg', 'png', 'gif', 'tiff', 'bmp'];
+const WEB_RESOURCE_EXTENSIONS = ['htm', 'html', 'js', 'mp3', 'mp4', 'openExternal=true'];
+
+function isFileWithExtension(
+  path: string | null | undefined,
+  extensions: ReadonlyArray<string>,
+): boolean {
+  return extensions.some((extension) => textEndsWith(path, extension));
+}
+
+function instrumentMandatoryFields(container: ParentNode): void {
+  for (const label of container.querySelectorAll('.mandatoryField')) {
+    if (textEndsWith(label.textContent, '*')) continue;
+    label.appendChild(
+      el('span', { className: 'mandatory', text: '*', attrs: { 'aria-hidden': 'true' } }),
+    );
+  }
+}
+
+export function createGlobalHelper(ctx: AppContext): GlobalHelper {
+  bindExtensionMethods(ctx);
+  return {
+    isNullOrUndefined: (value): value is null | undefined => value === null || value === undefined,
+    parseDateTime,
+    getFormatedDateString,
+    getDaysBetweenDate,
+    isIosPlatform: () => ctx.platform.device.platformName()?.toLowerCase() === 'ios',
+    isRunningOnDevice: () => ctx.platform.device.isRunningOnDevice,
+    isFileWithExtension,
+    isImagePath: (path) => isFileWithExtension(path, IMAGE_EXTENSIONS),
+    isWebResource: (path) => isFileWithExtension(path, WEB_RESOURCE_EXTENSIONS),
+    instrumentMandatoryFields,
+    ...createWindowWidth(ctx),
+    ...createLogging(ctx),
+    ...createLinks(ctx),
+    ...createDownloads(ctx),
+  };
+}

@@ -1,0 +1,102 @@
+import type { AppContext } from '../modules';
+import type { BrowserWindow } from '../platform/inAppBrowser';
+import { escapeHtml } from '../lib/escapeHtml';
+
+/**
+ * Web pages outside the app open in the in-app browser over the app (or the phone's own
+ * browser), and links inside server content are redirected there, so that following a link
+ * never replaces the app.
+ */
+export interface Links {
+  openWindow(url: string, target: string, options: string): BrowserWindow;
+  showInWebView(url: string, options: Readonly<Record<string, string>>): void;
+  navigateToUrl(url: string): void;
+  openUrlInBrowser(url: string | null | undefined, appendAutoAcceptCookieParameter: boolean): void;
+  ensureExternalLinksOpenInNewWindow(container: ParentNode): void;
+}
+
+/** What a redirected link points to: following it does nothing by itself. */
+const INERT_LINK_TARGET = 'javascript:void(0)';
+
+function appendAutoAcceptParameter(url: string): string {
+  return `${url}${url.includes('?') ? '&' : '?'}autoAccept=1`;
+}
+
+export function createLinks(ctx: AppContext): Links {
+  const log = (level: string, message: string, ...values: unknown[]): void =>
+    ctx.modules.globalHelper.logMessage(level, message, ...values);
+
+  function openWindow(url: string, target: string, options: string): BrowserWindow {
+    if (!ctx.modules.globalHelper.isRunningOnDevice()) {
+      // On a bare page the bridge's browser stands in: an overlay over the app, or a new tab for "_system".
+      log('info', "The phone's in-app browser is unavailable; the page's own browser is used", url);
+    }
+    return ctx.platform.inAppBrowser.open(url, target, options);
+  }
+
+  function showInWebView(url: string, options: Readonly<Record<string, string>>): void {
+    const optionText = Object.entries(options)
+      .map(([name, value]) => `${name}=${value}`)
+      .join(',');
+    const browserWindow = openWindow(url, '_blank', optionText);
+    let failed = false;
+    browserWindow.onLoadError((error) => {
+      // A browser can report several failed loads of one page; the user hears of the first.
+      if (failed) return;
+      failed = true;
+      browserWindow.close();
+      const texts = ctx.modules.localizationHelper;
+      ctx.modules.message.showError(
+        texts.get('globalhelper_open_website_failed_messasge_header'),
+        `${texts.get('globalhelper_open_website_failed_messasge_content')} ${escapeHtml(error.message)}`,
+      );
+    });
+  }
+
+  /** The bridge refuses addresses that are no web pages: a script address would run inside the app. */
+  function navigateToUrl(url: string): void {
+    ctx.platform.runtime.navigateTo(url);
+  }
+
+  function openUrlInBrowser(
+    url: string | null | undefined,
+    appendAutoAcceptCookieParameter: boolean,
+  ): void {
+    if (url === null || url === undefined || url === '') {
+      log('info', 'Cannot open url in browser because no url was provided');
+      return;
+    }
+    openWindow(
+      appendAutoAcceptCookieParameter ? appendAutoAcceptParameter(url) : url,
+      '_blank',
+      'location=yes',
+    );
+  }
+
+  function onRedirectedLinkPressed(event: Event): void {
+    // The inert target would do nothing anyway; keeping the event from the page keeps the app's history clean.
+    event.preventDefault();
+    const pressed = event.target instanceof Element ? event.target : null;
+    const link = pressed?.closest('a') ?? (event.currentTarget as Element);
+    openUrlInBrowser(link.getAttribute('orig-href'), true);
+  }
+
+  function ensureExternalLinksOpenInNewWindow(container: ParentNode): void {
+    for (const link of container.querySelectorAll('a')) {
+      const address = link.getAttribute('href');
+      if (address === null || address === '' || address === INERT_LINK_TARGET) continue;
+      link.setAttribute('orig-href', address);
+      link.setAttribute('href', INERT_LINK_TARGET);
+      link.addEventListener('click', onRedirectedLinkPressed);
+      log('debug', `Replaced link with in-app browser redirection: ${address}`);
+    }
+  }
+
+  return {
+    openWindow,
+    showInWebView,
+    navigateToUrl,
+    openUrlInBrowser,
+    ensureExternalLinksOpenInNewWindow,
+  };
+}

@@ -1,0 +1,177 @@
+import type { AppContext } from '../modules';
+import { md5Hex } from '../platform/crypto';
+import { el } from '../lib/element';
+
+/** A header or text of a message: catalogue texts and server texts, both may hold markup. */
+export type MessagePart = string | null | undefined;
+
+export interface Message {
+  /** Ids of the messages on the screen now. */
+  readonly visibleMessages: Set<string>;
+  initializePanel(): void;
+  showSuccess(header: MessagePart, text?: MessagePart, showForever?: boolean): string;
+  showInformation(header: MessagePart, text?: MessagePart, showForever?: boolean): string;
+  showError(header: MessagePart, text?: MessagePart, showForever?: boolean): string;
+  showLoadingMessage(senderId: string, text: string): void;
+  hideLoadingMessage(senderId: string): void;
+  getProgressControl(): HTMLElement;
+  removeProgressControl(): void;
+  show(messageId: string, domMessage: HTMLElement, timeout: number): void;
+  hide(messageId: string): void;
+  isMessageVisible(messageId: string | null | undefined): boolean;
+  getMessageText(prefix: string, header?: MessagePart, text?: MessagePart): string;
+}
+
+/** How long a message stays, and how long "forever" is in practice (until tapped). */
+const messageTimeout = 7000;
+const foreverTimeout = 86_400_000;
+
+/** The progress placeholder is 130 pixels square; its left edge centres it in the window. */
+const progressControlHalfWidth = 65;
+
+type Kind = 'success' | 'information' | 'error';
+
+const prefixKeys: Record<Kind, string> = {
+  success: 'message_success_header_prefix',
+  information: 'message_information_header_prefix',
+  error: 'message_error_header_prefix',
+};
+
+function isWritten(part: MessagePart): part is string {
+  return part !== null && part !== undefined && String(part) !== '';
+}
+
+function messageContainer(): HTMLElement | undefined {
+  return document.getElementById('messageContainer') ?? undefined;
+}
+
+export function createMessage(ctx: AppContext): Message {
+  const text = (key: string) => ctx.modules.localizationHelper.get(key);
+  const visibleMessages = new Set<string>();
+
+  function elementsOf(messageId: string): HTMLElement[] {
+    const container = messageContainer();
+    if (!container) return [];
+    // Ids are hexadecimal digests, so they are safe inside the selector.
+    return Array.from(container.querySelectorAll<HTMLElement>(`[data-message-id="${messageId}"]`));
+  }
+
+  function showOfKind(
+    kind: Kind,
+    header: MessagePart,
+    body: MessagePart,
+    showForever?: boolean,
+  ): string {
+    if (kind === 'error') ctx.modules.globalHelper.logMessage('warn', header, body);
+    const content = el('div', {
+      className: 'messageText',
+      html: message.getMessageText(text(prefixKeys[kind]), header, body),
+    });
+    const domMessage = el('div', { className: ['message', `message-${kind}`] }, [
+      content,
+      el('span', { className: 'messageDismiss', attrs: { 'aria-hidden': 'true' } }),
+    ]);
+    // The id is taken from what the user reads, so markup differences do not make a second message.
+    const messageId = md5Hex(content.textContent ?? '');
+    message.show(messageId, domMessage, showForever === true ? foreverTimeout : messageTimeout);
+    // A link in a server's message would otherwise replace the app's page when tapped.
+    if (domMessage.isConnected)
+      ctx.modules.globalHelper.ensureExternalLinksOpenInNewWindow(content);
+    return messageId;
+  }
+
+  /** The reload button of a loading message: the same reload as the menu's "Reload app data". */
+  function reloadButton(messageId: string): HTMLElement {
+    return el('button', {
+      className: 'messageReloadButton',
+      attrs: { type: 'button', 'aria-label': text('index_menuitem_reload_text') },
+      on: {
+        click: (event) => {
+          event.stopPropagation();
+          // Closed first: the reload shows the panel's loading message again under the same id,
+          // which would otherwise be dropped as a duplicate and then closed by this tap.
+          message.hide(messageId);
+          const { app, user } = ctx.modules;
+          if (user.loggedIn) app.handleSpecialPanel(app.getPanelWithName('reloadPanel'));
+        },
+      },
+    });
+  }
+
+  const message: Message = {
+    visibleMessages,
+
+    initializePanel() {
+      const container = messageContainer();
+      if (!container) return;
+      container.hidden = container.childElementCount === 0;
+      ctx.modules.globalHelper.bindToBrowserWindowWidth('globalMessageContainer', container, {
+        width: -20,
+      });
+    },
+
+    showSuccess: (header, body, showForever) => showOfKind('success', header, body, showForever),
+    showInformation: (header, body, showForever) =>
+      showOfKind('information', header, body, showForever),
+    showError: (header, body, showForever) => showOfKind('error', header, body, showForever),
+
+    showLoadingMessage(senderId, loadingText) {
+      const messageId = md5Hex(senderId);
+      const domMessage = el('div', { className: ['message', 'message-loading'] }, [
+        el('b', { className: 'messageText', text: loadingText }),
+        reloadButton(messageId),
+      ]);
+      message.show(messageId, domMessage, 0);
+    },
+
+    hideLoadingMessage(senderId) {
+      message.hide(md5Hex(senderId));
+    },
+
+    getProgressControl() {
+      const { width } = ctx.modules.globalHelper.getBrowserWindowSize();
+      return el('div', {
+        className: 'progressControl',
+        attrs: { role: 'progressbar', 'aria-busy': 'true' },
+        style: { left: `${Math.round(width / 2 - progressControlHalfWidth)}px` },
+      });
+    },
+
+    removeProgressControl() {
+      for (const control of Array.from(document.querySelectorAll('.progressControl')))
+        control.remove();
+    },
+
+    show(messageId, domMessage, timeout) {
+      const container = messageContainer();
+      if (visibleMessages.has(messageId) || !container) return;
+      visibleMessages.add(messageId);
+      domMessage.dataset.messageId = messageId;
+      domMessage.addEventListener('click', () => message.hide(messageId));
+      container.append(domMessage);
+      container.hidden = false;
+      // Not cancelled when the message is tapped away: it closes whatever carries the id then.
+      if (timeout > 0) ctx.platform.clock.setTimeout(() => message.hide(messageId), timeout);
+    },
+
+    hide(messageId) {
+      visibleMessages.delete(messageId);
+      for (const element of elementsOf(messageId)) element.remove();
+      const container = messageContainer();
+      if (container && container.childElementCount === 0) container.hidden = true;
+    },
+
+    isMessageVisible(messageId) {
+      return typeof messageId === 'string' && visibleMessages.has(messageId);
+    },
+
+    getMessageText(prefix, header, body) {
+      let markup = `<b>${prefix}: </b>`;
+      if (isWritten(header)) markup += String(header);
+      if (isWritten(header) && isWritten(body)) markup += '<br>';
+      if (isWritten(body)) markup += String(body);
+      return markup;
+    },
+  };
+  return message;
+}

@@ -1,0 +1,196 @@
+import closePicture from '../img/close.svg';
+import type { AppContext } from '../modules';
+import { loggedInContentArea } from './panel';
+import { clear, el } from '../lib/element';
+import { spokenLabel } from '../lib/spokenLabels';
+
+export interface PopupHelper {
+  /** Current size of the popup's content area in pixels. */
+  popupWidth: number;
+  popupHeight: number;
+  /** Room taken by the popup's border, left and right together. */
+  readonly popupBorderWidth: number;
+  /** Room taken by the footer with the close button. */
+  readonly popupFooterHeight: number;
+  /** Id of the information message that serves as loading dialog; undefined when none. */
+  loadingDialogMessageId: string | undefined;
+  /** Vertical scroll position of the page when the popup was opened. */
+  lastScrollPosition: number;
+  initialize(): void;
+  show(domElement: HTMLElement): void;
+  hide(callback?: () => void): void;
+  reset(): void;
+  isVisible(): boolean;
+  onBackButtonPressed(): boolean;
+  updateSizeAndPosition(): void;
+  showLoadingDialog(): void;
+  hideLoadingDialog(): void;
+  isLoadingDialogVisible(): boolean;
+  isLoadingDialogCancelled(): boolean;
+  showPopupCaller(): void;
+  hidePopupCaller(): void;
+  processPopupContent(): void;
+}
+
+/** Period of the pass that sends links inside the popup to the in-app browser. */
+const linkPassPeriod = 500;
+
+function popupLayer(): HTMLElement | undefined {
+  return document.getElementById('popupContainer') ?? undefined;
+}
+
+/** The page itself scrolls (a standards-mode document), so its root holds the scroll position. */
+function pageScroller(): HTMLElement {
+  return document.documentElement;
+}
+
+export function createPopupHelper(ctx: AppContext): PopupHelper {
+  const text = (key: string) => ctx.modules.localizationHelper.get(key);
+  /** The open popup, its content area and the element that had the focus before it opened. */
+  let openPopup:
+    { popup: HTMLElement; content: HTMLElement; returnFocus: Element | null } | undefined;
+
+  function closeButton(): HTMLElement {
+    const button = el('button', {
+      className: 'popupCloseButton',
+      attrs: {
+        type: 'button',
+        'aria-label': spokenLabel('close', ctx.modules.localizationHelper.getUserLanguage()),
+      },
+      on: { click: () => popupHelper.hide() },
+    });
+    button.append(el('img', { attrs: { src: closePicture, alt: '' } }));
+    return button;
+  }
+
+  const popupHelper: PopupHelper = {
+    popupWidth: 450,
+    popupHeight: 450,
+    popupBorderWidth: 10,
+    popupFooterHeight: 70,
+    loadingDialogMessageId: undefined,
+    lastScrollPosition: 0,
+
+    initialize() {
+      const layer = popupLayer();
+      if (!layer) return;
+      layer.hidden = true;
+      // Only a tap on the layer itself, beside the popup, closes it; taps inside the popup stay there.
+      layer.addEventListener('click', (event) => {
+        if (event.target === layer) popupHelper.hide();
+      });
+    },
+
+    show(domElement) {
+      const layer = popupLayer();
+      if (!layer) return;
+      if (popupHelper.isVisible()) popupHelper.hide();
+      const content = el('div', { className: 'popupContent' }, [domElement]);
+      const close = closeButton();
+      const popup = el(
+        'div',
+        { className: 'popup', attrs: { role: 'dialog', 'aria-modal': 'true' } },
+        [content, el('div', { className: 'popupFooter' }, [close])],
+      );
+      const returnFocus = document.activeElement;
+      clear(layer);
+      layer.append(popup);
+      layer.hidden = false;
+      openPopup = { popup, content, returnFocus };
+      // The popup waits for the user: keys and screen readers start at its close button.
+      close.focus({ preventScroll: true });
+      popupHelper.updateSizeAndPosition();
+      popupHelper.hidePopupCaller();
+      popupHelper.processPopupContent();
+    },
+
+    hide(callback) {
+      const layer = popupLayer();
+      const closing = openPopup;
+      closing?.popup.remove();
+      openPopup = undefined;
+      if (layer) layer.hidden = true;
+      popupHelper.showPopupCaller();
+      if (closing?.returnFocus instanceof HTMLElement && closing.returnFocus.isConnected)
+        closing.returnFocus.focus({ preventScroll: true });
+      callback?.();
+    },
+
+    reset() {
+      popupHelper.lastScrollPosition = 0;
+      popupHelper.hide();
+    },
+
+    isVisible() {
+      const layer = popupLayer();
+      return openPopup !== undefined && layer !== undefined && !layer.hidden;
+    },
+
+    onBackButtonPressed() {
+      popupHelper.hide();
+      return true;
+    },
+
+    updateSizeAndPosition() {
+      if (!openPopup) return;
+      const { width, height } = ctx.platform.runtime.windowSize();
+      popupHelper.popupWidth = width - popupHelper.popupBorderWidth;
+      popupHelper.popupHeight = height - popupHelper.popupFooterHeight;
+      const childWidth = popupHelper.popupWidth - popupHelper.popupBorderWidth;
+      for (const child of Array.from(openPopup.content.children) as HTMLElement[]) {
+        child.style.maxWidth = `${childWidth}px`;
+        child.style.marginLeft = 'auto';
+        child.style.marginRight = 'auto';
+      }
+      openPopup.content.style.width = `${popupHelper.popupWidth}px`;
+      openPopup.content.style.height = `${popupHelper.popupHeight}px`;
+    },
+
+    showLoadingDialog() {
+      if (popupHelper.isLoadingDialogVisible()) popupHelper.hideLoadingDialog();
+      popupHelper.loadingDialogMessageId = ctx.modules.message.showInformation(
+        text('popuphelper_loading_message'),
+        undefined,
+        true,
+      );
+    },
+
+    hideLoadingDialog() {
+      if (!popupHelper.isLoadingDialogVisible()) return;
+      ctx.modules.message.hide(popupHelper.loadingDialogMessageId as string);
+      popupHelper.loadingDialogMessageId = undefined;
+    },
+
+    isLoadingDialogVisible() {
+      return ctx.modules.message.isMessageVisible(popupHelper.loadingDialogMessageId);
+    },
+
+    isLoadingDialogCancelled() {
+      return !popupHelper.isLoadingDialogVisible();
+    },
+
+    showPopupCaller() {
+      const area = loggedInContentArea();
+      if (area) area.hidden = false;
+      pageScroller().scrollTop = popupHelper.lastScrollPosition;
+    },
+
+    hidePopupCaller() {
+      popupHelper.lastScrollPosition = pageScroller().scrollTop;
+      const area = loggedInContentArea();
+      if (area) area.hidden = true;
+    },
+
+    processPopupContent() {
+      // One chain per opening; it ends at the first tick at which its popup is no longer shown.
+      const shown = openPopup;
+      const pass = () => {
+        if (!shown || openPopup !== shown || !popupHelper.isVisible()) return;
+        ctx.modules.globalHelper.ensureExternalLinksOpenInNewWindow(shown.content);
+        ctx.platform.clock.setTimeout(pass, linkPassPeriod);
+      };
+      pass();
+    },
+  };
+  return popupHelper;
+}
