@@ -1,31 +1,28 @@
 /**
- * Every module object of the app under the name the rest of the app knows it by. The
- * composition root (root.ts) fills this table once, in start-up order; modules read their
- * collaborators from it when they run, never while they are being created, so the order of
- * creation does not matter for references between them.
+ * Every module object of the app under the name the rest of the app knows it by. Only the
+ * composition root (root.ts) and the tests that build the whole app know this table; each
+ * module states the few modules it uses in its own factory's signature.
  */
-import type { App } from './shell/app';
 import type { Communication } from './core/communication';
 import type { Configuration } from './core/configuration';
-import type { Message } from './ui/message';
-import type { AboutPanel } from './features/info/aboutPanel';
-import type { LoginPanel } from './features/login/loginPanel';
-import type { LogoutPanel } from './features/info/logoutPanel';
-import type { ReloadPanel } from './features/info/reloadPanel';
-import type { SchedulePanel } from './features/program/schedulePanel';
-import type { SessionsPanel } from './features/program/sessionsPanel';
-import type { Platform } from './platform/platform';
 import type { BuildSettings } from './core/settings';
 import type { User } from './core/user';
-import type { CalendarHelper } from './features/program/calendarHelper';
-import type { GlobalHelper } from './ui/globalHelper';
+import type { RegistryHelper } from './features/conferences';
+import type { AboutPanel, LogoutPanel, ReloadPanel } from './features/info';
+import type { LoginHelper, LoginPanel } from './features/login';
+import type {
+  CalendarHelper,
+  SchedulePanel,
+  SessionHelper,
+  SessionsPanel,
+} from './features/program';
 import type { LocalizationHelper } from './i18n/localizationHelper';
-import type { LoginHelper } from './features/login/loginHelper';
+import type { Platform } from './platform/platform';
+import type { App } from './shell/app';
 import type { MenuHelper } from './shell/menuHelper';
+import type { GlobalHelper } from './ui/globalHelper';
+import type { Message } from './ui/message';
 import type { PopupHelper } from './ui/popupHelper';
-import type { RegistryHelper } from './features/conferences/registryHelper';
-import type { SessionHelper } from './features/program/sessionHelper';
-import type { WhiteboardHelper } from './util/whiteboardHelper';
 
 export interface Modules {
   configuration: Configuration;
@@ -40,7 +37,6 @@ export interface Modules {
   menuHelper: MenuHelper;
   sessionHelper: SessionHelper;
   calendarHelper: CalendarHelper;
-  whiteboardHelper: WhiteboardHelper;
   loginPanel: LoginPanel;
   logoutPanel: LogoutPanel;
   aboutPanel: AboutPanel;
@@ -50,7 +46,7 @@ export interface Modules {
   app: App;
 }
 
-/** What the composition root hands to every module factory. */
+/** What the composition root hands to every module factory: each takes the part it names. */
 export interface AppContext {
   platform: Platform;
   settings: BuildSettings;

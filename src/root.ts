@@ -1,32 +1,38 @@
 /**
  * The composition root: the one place that creates every module object, in start-up order,
- * and hands each the platform bridge, the build settings and the table of modules.
- * The app and the tests build the same graph; tests pass a fake platform and may replace
- * single modules.
+ * and hands each the platform bridge, the build settings and the table of modules, of which
+ * each factory's signature names the part it uses. Lower layers are created before higher
+ * ones, so a module may register for a lower module's announcements while it is created.
+ * Then every feature registers its panels and steps with the shell. The app and the tests
+ * build the same graph; tests pass a fake platform and may replace single modules.
  */
-import { createApp } from './shell/app';
 import { createCommunication } from './core/communication';
 import { createConfiguration } from './core/configuration';
-import { createMessage } from './ui/message';
-import type { AppContext, Modules } from './modules';
-import { createAboutPanel } from './features/info/aboutPanel';
-import { createLoginPanel } from './features/login/loginPanel';
-import { createLogoutPanel } from './features/info/logoutPanel';
-import { createReloadPanel } from './features/info/reloadPanel';
-import { createSchedulePanel } from './features/program/schedulePanel';
-import { createSessionsPanel } from './features/program/sessionsPanel';
-import type { Platform } from './platform/platform';
 import type { BuildSettings } from './core/settings';
 import { createUser } from './core/user';
-import { createCalendarHelper } from './features/program/calendarHelper';
-import { createGlobalHelper } from './ui/globalHelper';
+import { createRegistryHelper } from './features/conferences';
+import {
+  createAboutPanel,
+  createLogoutPanel,
+  createReloadPanel,
+  infoFeature,
+} from './features/info';
+import { createLoginHelper, createLoginPanel, loginFeature } from './features/login';
+import {
+  createCalendarHelper,
+  createSchedulePanel,
+  createSessionHelper,
+  createSessionsPanel,
+  programFeature,
+} from './features/program';
 import { createLocalizationHelper } from './i18n/localizationHelper';
-import { createLoginHelper } from './features/login/loginHelper';
+import type { AppContext, Modules } from './modules';
+import type { Platform } from './platform/platform';
+import { createApp } from './shell/app';
 import { createMenuHelper } from './shell/menuHelper';
+import { createGlobalHelper } from './ui/globalHelper';
+import { createMessage } from './ui/message';
 import { createPopupHelper } from './ui/popupHelper';
-import { createRegistryHelper } from './features/conferences/registryHelper';
-import { createSessionHelper } from './features/program/sessionHelper';
-import { createWhiteboardHelper } from './util/whiteboardHelper';
 
 type Factories = { [Name in keyof Modules]: (ctx: AppContext) => Modules[Name] };
 
@@ -44,7 +50,6 @@ const factories: Factories = {
   menuHelper: createMenuHelper,
   sessionHelper: createSessionHelper,
   calendarHelper: createCalendarHelper,
-  whiteboardHelper: createWhiteboardHelper,
   loginPanel: createLoginPanel,
   logoutPanel: createLogoutPanel,
   aboutPanel: createAboutPanel,
@@ -53,6 +58,17 @@ const factories: Factories = {
   sessionsPanel: createSessionsPanel,
   app: createApp,
 };
+
+/**
+ * Every feature with its panels and steps, in the order in which their data of one login is
+ * emptied (program, then the others as they come); the shell places the panels in the panel
+ * table's own order.
+ */
+function registerFeatures(modules: Modules): void {
+  for (const feature of [programFeature(modules), loginFeature(modules), infoFeature(modules)]) {
+    modules.app.registerFeature(feature);
+  }
+}
 
 export function buildModules(
   platform: Platform,
@@ -65,6 +81,7 @@ export function buildModules(
     const create = factories[name] as (ctx: AppContext) => Modules[typeof name];
     (modules as Record<keyof Modules, unknown>)[name] = overrides[name] ?? create(ctx);
   }
+  registerFeatures(modules);
   return ctx;
 }
 

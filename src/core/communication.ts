@@ -1,11 +1,29 @@
-import type { AppContext } from '../modules';
+import type { Configuration } from './configuration';
+import type { Logger } from '../lib/logger';
+import type { LocalizationHelper } from '../i18n/localizationHelper';
+import type { ErrorDisplay } from './errorDisplay';
+import type { Ctx } from './context';
 import { decodeBase64, encodeBase64 } from '../lib/base64';
 import { sha256Hex } from '../platform/crypto';
 import type { HttpRequest, HttpResult } from '../platform/http';
 import { encodeUriComponent } from '../platform/httpUrl';
 import { isBoolean, parseBoolean, parseInteger } from '../lib/extensionMethods';
 import { isSetFlag } from '../lib/values';
-import type { Registry } from '../features/conferences/registryHelper';
+import type { Registry } from './registry';
+
+/** Whether somebody is logged in: only their failed requests are retried. */
+interface LoginState {
+  readonly loggedIn: boolean;
+}
+
+/** The modules this file uses. */
+type Deps = Ctx<{
+  configuration: Configuration;
+  globalHelper: Logger;
+  localizationHelper: LocalizationHelper;
+  message: ErrorDisplay;
+  user: LoginState;
+}>;
 
 export interface ServerError {
   code?: number | string;
@@ -107,7 +125,7 @@ function hostName(url: string): string {
   }
 }
 
-export function createCommunication(ctx: AppContext): Communication {
+export function createCommunication(ctx: Deps): Communication {
   const configuration = () => ctx.modules.configuration;
   const adminHost = hostName(ctx.settings.adminUrl);
   const log = (level: string, text: string, ...values: unknown[]) =>

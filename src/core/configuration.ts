@@ -1,7 +1,10 @@
-import type { AppContext } from '../modules';
+import type { BridgeContext } from './context';
 import type { KeyValueStore } from '../platform/store';
 import type { SystemConfig } from './settings';
 import { parseInteger } from '../lib/extensionMethods';
+
+/** It uses no other module, only the bridge and the build settings. */
+type Deps = BridgeContext;
 
 /** A value as the settings store hands it back: "true"/"false" as truth values, all else as text. */
 export type StoredValue = string | boolean;
@@ -26,7 +29,7 @@ export interface Configuration {
   isPublicPagesFeatureEnabled(): boolean;
 }
 
-export function createConfiguration(ctx: AppContext): Configuration {
+export function createConfiguration(ctx: Deps): Configuration {
   const { systemConfig, debugConfig } = ctx.settings;
 
   const storeFor = (key: string): KeyValueStore =>

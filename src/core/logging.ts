@@ -1,6 +1,11 @@
-import type { AppContext } from '../modules';
+import type { Communication } from './communication';
+import type { User } from './user';
+import type { Ctx } from './context';
 import type { ConsoleSink } from '../platform/console';
 import { redact, redactText, textForm } from '../lib/logRedaction';
+
+/** The modules this file uses. */
+type Deps = Ctx<{ communication: Communication; user: User }>;
 
 /**
  * Diagnostics of every module. Each call prints one console entry; errors also go to the
@@ -32,7 +37,7 @@ function currentCallStack(): string {
   return stack.split('\n').slice(3).join('\n');
 }
 
-export function createLogging(ctx: AppContext): Logging {
+export function createLogging(ctx: Deps): Logging {
   /** Set while a report is issued, so that a failure inside the issuing reports nothing more. */
   let isSending = false;
 

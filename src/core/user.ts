@@ -1,6 +1,19 @@
 import type { ServerAnswer } from './communication';
-import type { AppContext } from '../modules';
-import type { Registry } from '../features/conferences/registryHelper';
+import type { Communication } from './communication';
+import type { Configuration } from './configuration';
+import type { LocalizationHelper } from '../i18n/localizationHelper';
+import type { ErrorDisplay } from './errorDisplay';
+import { createAnnouncement } from '../lib/announcement';
+import type { Ctx } from './context';
+import type { Registry } from './registry';
+
+/** The modules this file uses. */
+type Deps = Ctx<{
+  communication: Communication;
+  configuration: Configuration;
+  localizationHelper: LocalizationHelper;
+  message: ErrorDisplay;
+}>;
 
 /** For each panel name, whether the logged-in user may open that panel. */
 export type AccessTable = Record<string, { visible?: unknown } | undefined>;
@@ -48,17 +61,18 @@ export interface User {
   setSelectedRegistry(registry: Registry | null | undefined): void;
   hasAcceptedTermsAndConditions(): boolean;
   setTermsAndConditionsAccepted(): void;
+  /** Registers a listener for each accepted login answer, before the caller's success step. */
+  onLoginAccepted(listener: () => void): void;
+  /** Registers a listener for each forgotten login (logout, refusal, other conference). */
+  onLoginForgotten(listener: () => void): void;
+  /**
+   * Registers a feature's data of one login; `resetPanelData` empties them in the order of
+   * registration (tickets, program, message board, news, as the root creates them).
+   */
+  onPanelDataReset(listener: () => void): void;
 }
 
 const acceptedTermsKey = 'user_accepted_terms_and_conditions_version';
-
-/** Feature modules whose data belongs to one login, emptied in this order before panels reload. */
-const featureModulesWithData = [
-  'ticketHelper',
-  'sessionHelper',
-  'whiteboardHelper',
-  'announcementsHelper',
-];
 
 function parseAccessibility(text: unknown): AccessTable | undefined {
   if (typeof text !== 'string') return undefined;
@@ -78,10 +92,13 @@ function acceptedLoginData(response: ServerAnswer): LoginData | undefined {
   return (result as { status?: unknown }).status === 'success' ? (result as LoginData) : undefined;
 }
 
-export function createUser(ctx: AppContext): User {
+export function createUser(ctx: Deps): User {
   // Counts the times the login state was cleared (logout, refusal, change of conference), so
   // that a late second answer to an earlier login cannot log a user in again afterwards.
   let resets = 0;
+  const loginAccepted = createAnnouncement();
+  const loginForgotten = createAnnouncement();
+  const panelDataReset = createAnnouncement();
 
   /** Sends one login request; the success step runs once, however many answers arrive. */
   function sendLogin(
@@ -114,6 +131,9 @@ export function createUser(ctx: AppContext): User {
   }
 
   const user: User = {
+    onLoginAccepted: loginAccepted.listen,
+    onLoginForgotten: loginForgotten.listen,
+    onPanelDataReset: panelDataReset.listen,
     registry: null,
     loggedIn: false,
     loginData: null,
@@ -167,7 +187,7 @@ export function createUser(ctx: AppContext): User {
       if (accessibility === undefined) delete loginData.accessibility;
       else loginData.accessibility = accessibility;
       user.loginData = loginData;
-      ctx.modules.loginPanel.reset();
+      loginAccepted.announce();
       successCallback();
     },
 
@@ -177,7 +197,7 @@ export function createUser(ctx: AppContext): User {
 
     resetLoginData() {
       user.initializeUser();
-      ctx.modules.loginHelper.resetLoginData();
+      loginForgotten.announce();
       ctx.modules.communication.clearCachedCommunicationFromLocalStorage();
     },
 
@@ -189,9 +209,7 @@ export function createUser(ctx: AppContext): User {
     },
 
     resetPanelData() {
-      // A build may leave out a feature; only the modules that exist hold data to drop.
-      const modules = ctx.modules as unknown as Record<string, { reset?: () => void } | undefined>;
-      for (const name of featureModulesWithData) modules[name]?.reset?.();
+      panelDataReset.announce();
     },
 
     setSelectedRegistry(registry) {

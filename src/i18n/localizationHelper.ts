@@ -5,7 +5,13 @@
  */
 import { de } from './de';
 import { en, type TextKey } from './en';
-import type { AppContext } from '../modules';
+import type { Platform } from '../platform/platform';
+
+/** The bridge (the device's language) and the build's default language. */
+type Deps = {
+  platform: Platform;
+  settings: { systemConfig: { default_lang: string } };
+};
 
 export type { TextKey };
 
@@ -25,7 +31,7 @@ function lookup(language: string, key: string): string | undefined {
   return table !== undefined && Object.hasOwn(table, key) ? table[key] : undefined;
 }
 
-export function createLocalizationHelper(ctx: AppContext): LocalizationHelper {
+export function createLocalizationHelper(ctx: Deps): LocalizationHelper {
   const defaultLanguage = (): string => ctx.settings.systemConfig.default_lang;
 
   function getUserLanguage(): string {

@@ -1,4 +1,3 @@
-import { extensionContext, logFromHelper } from '../util/extensionContext';
 import { applyZeroPadding, parseInteger } from './values';
 
 /**
@@ -7,7 +6,7 @@ import { applyZeroPadding, parseInteger } from './values';
  * unchanged in every zone, and day arithmetic counts calendar days, not 24-hour blocks.
  */
 
-const MONTH_KEYS = [
+export const MONTH_KEYS = [
   'date_month_jan',
   'date_month_feb',
   'date_month_mar',
@@ -24,12 +23,20 @@ const MONTH_KEYS = [
 
 const MS_PER_DAY = 86_400_000;
 
+export type MonthKey = (typeof MONTH_KEYS)[number];
+
+/** How dates are printed: the catalogue's month texts, and where unreadable dates are told. */
+export interface DateTexts {
+  text(key: MonthKey): string;
+  onUnreadable(message: string, error: unknown): void;
+}
+
 /** The month's abbreviation from the catalogue; anything but 1 to 12 gives January's. */
-export function getMonthName(month: unknown): string {
+export function getMonthName(month: unknown, texts: Pick<DateTexts, 'text'>): string {
   const index = Number(month);
   const key =
     Number.isInteger(index) && index >= 1 && index <= 12 ? MONTH_KEYS[index - 1] : 'date_month_jan';
-  return extensionContext().modules.localizationHelper.get(key ?? 'date_month_jan');
+  return texts.text(key ?? 'date_month_jan');
 }
 
 /**
@@ -62,8 +69,8 @@ function readTimeFields(timeText: string | undefined): [number, number, number] 
   return [hours ?? Number.NaN, minutes ?? Number.NaN, seconds === undefined ? 0 : seconds];
 }
 
-function printDate(date: Date): string {
-  return `${applyZeroPadding(date.getDate(), 2)} ${getMonthName(date.getMonth() + 1)} ${date.getFullYear()}`;
+function printDate(date: Date, texts: DateTexts): string {
+  return `${applyZeroPadding(date.getDate(), 2)} ${getMonthName(date.getMonth() + 1, texts)} ${date.getFullYear()}`;
 }
 
 function printTime(date: Date): string {
@@ -76,18 +83,18 @@ function checkedDate(date: Date, source: unknown): Date {
 }
 
 /** YYYY-MM-DD → DD Mon YYYY; an unreadable date is logged and prints as "-". */
-export function getPrintableDateFormat(dateString: string): string {
+export function getPrintableDateFormat(dateString: string, texts: DateTexts): string {
   try {
     if (typeof dateString !== 'string') throw new Error('No date given');
-    return printDate(checkedDate(localDate(...readDateFields(dateString)), dateString));
+    return printDate(checkedDate(localDate(...readDateFields(dateString)), dateString), texts);
   } catch (error) {
-    logFromHelper('error', 'Unable to print the date', error);
+    texts.onUnreadable('Unable to print the date', error);
     return '-';
   }
 }
 
 /** YYYY-MM-DD hh:mm:ss → DD Mon YYYY hh:mm; a missing value or time is logged and gives "-". */
-export function getPrintableDateTimeFormat(dateTime: string): string {
+export function getPrintableDateTimeFormat(dateTime: string, texts: DateTexts): string {
   try {
     if (typeof dateTime !== 'string') throw new Error('No date-time given');
     const [datePart, timePart] = dateTime.split(' ').filter((piece) => piece.length > 0);
@@ -97,9 +104,9 @@ export function getPrintableDateTimeFormat(dateTime: string): string {
       localDate(...readDateFields(datePart), ...readTimeFields(timePart)),
       dateTime,
     );
-    return `${printDate(date)} ${printTime(date)}`;
+    return `${printDate(date, texts)} ${printTime(date)}`;
   } catch (error) {
-    logFromHelper('error', 'Unable to print the date-time', error);
+    texts.onUnreadable('Unable to print the date-time', error);
     return '-';
   }
 }

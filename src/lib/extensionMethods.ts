@@ -1,11 +1,10 @@
 /**
- * The free helper functions that every module may use from the start: truth values, numbers,
- * texts, dates and the check box control. globalHelper binds the app for the few that need
- * the catalogue, the log or the clock (see extensionContext).
+ * The free helper functions that every module may use: truth values, numbers, texts and dates.
+ * The printing of dates takes the catalogue's month texts as an argument; globalHelper offers
+ * them bound to the app's catalogue and log.
  */
 export {
   applyZeroPadding,
-  getCurrentTimeMillis,
   isBoolean,
   parseBoolean,
   parseInteger,
@@ -20,4 +19,3 @@ export {
   getPrintableDateFormat,
   getPrintableDateTimeFormat,
 } from './dates';
-export { createDomControl } from '../ui/checkBox';

@@ -1,5 +1,3 @@
-import { extensionContext, logFromHelper } from '../util/extensionContext';
-
 /**
  * Reading server values and small text tests. Server truth values come as truth values, as
  * the texts "true", "false", "0", "1" or as numbers; flags are whole numbers compared with 1.
@@ -9,8 +7,8 @@ function lowerCaseText(value: unknown): string | undefined {
   if (value === null || value === undefined) return undefined;
   try {
     return String(value).toLowerCase();
-  } catch (error) {
-    logFromHelper('warn', 'Unable to read a truth value', error);
+  } catch {
+    // A value without a text form (an object whose toString throws) is no truth value.
     return undefined;
   }
 }
@@ -90,7 +88,7 @@ export function removeEmptyArrayElements<T extends { length: number }>(
   );
 }
 
-/** Now, as milliseconds since 1970-01-01 00:00 UTC, from the platform's clock. */
-export function getCurrentTimeMillis(): number {
-  return extensionContext().platform.clock.now();
+/** A server value as shown text; a missing one shows as nothing rather than "undefined". */
+export function textOf(value: unknown): string {
+  return value !== null && value !== undefined ? String(value) : '';
 }

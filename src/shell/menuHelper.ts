@@ -1,8 +1,24 @@
 import menuPicture from '../img/menu.svg';
-import type { AppContext } from '../modules';
+import type { App } from './appTypes';
+import type { Configuration } from '../core/configuration';
+import type { GlobalHelper } from '../ui/globalHelper';
+import type { LocalizationHelper } from '../i18n/localizationHelper';
+import type { PopupHelper } from '../ui/popupHelper';
+import type { User } from '../core/user';
+import type { Ctx } from '../core/context';
 import { el } from '../lib/element';
 import { spokenLabel } from '../lib/spokenLabels';
 import { isSetFlag } from '../lib/values';
+
+/** The modules this file uses. */
+type Deps = Ctx<{
+  app: App;
+  configuration: Configuration;
+  globalHelper: GlobalHelper;
+  localizationHelper: LocalizationHelper;
+  popupHelper: PopupHelper;
+  user: User;
+}>;
 
 /** One entry of the menu bar: the panel it stands for and its label. */
 export interface MenuItem {
@@ -55,7 +71,7 @@ function menuRow(): HTMLElement | undefined {
   return document.querySelector<HTMLElement>('#loggedInPanel .menuBarContainer') ?? undefined;
 }
 
-export function createMenuHelper(ctx: AppContext): MenuHelper {
+export function createMenuHelper(ctx: Deps): MenuHelper {
   const bar = el('nav', { className: 'menuBar' });
   const menuLabel = () => spokenLabel('menu', ctx.modules.localizationHelper.getUserLanguage());
   const optionsMenu = el('div', {

@@ -1,61 +1,42 @@
-import type { AppContext } from '../modules';
-import type { Panel } from '../ui/panel';
-import type { BackButtonEvent } from '../platform/runtime';
-import type { Registry } from '../features/conferences/registryHelper';
+import type { App, AppNavigation } from './appTypes';
+import type { Configuration } from '../core/configuration';
+import type { GlobalHelper } from '../ui/globalHelper';
+import type { LocalizationHelper } from '../i18n/localizationHelper';
+import type { MenuHelper } from './menuHelper';
+import type { Message } from '../ui/message';
+import type { PopupHelper } from '../ui/popupHelper';
+import type { User } from '../core/user';
+import type { Ctx } from '../core/context';
+import type { FeatureRegistration, PanelRegistration } from '../ui/feature';
 
-/** One row of the panel table. */
-export interface PanelEntry {
-  control: Panel;
-  /** Label of the panel's menu entry; undefined for the panels outside the logged-in view. */
-  menuItemText: string | undefined;
-  /** The panel belongs to the logged-in view and has a menu entry. */
-  isLoginRequired: boolean;
-}
-
-export interface AppNavigation {
-  /** The panel table, in the order of the menu and of every search by name. */
-  readonly panels: PanelEntry[];
-  registerPanels(): void;
-  getPanelWithName(name: string): PanelEntry | undefined;
-  canShowPublicPages(): boolean;
-  showPanel(panelName: string): void;
-  handleSpecialPanel(panel: PanelEntry | undefined): boolean;
-  showHtmlContainer(containerName: string): void;
-  showLoginHtmlContainer(): void;
-  showLoggedInHtmlContainer(): void;
-  showPublicPagesHtmlContainer(): void;
-  showPublicPagesView(registry: Registry): void;
-  showLoginView(): void;
-  showFirstLoggedInView(): void;
-  showLoggedInView(panelName: string): void;
-  loadPanel(panelName: string): void;
-  getVisiblePanel(): PanelEntry | undefined;
-  isPrivateContentPanelVisible(): boolean;
-  onLoggedIn(isAutoLogin: boolean): void;
-  onLoggedOut(): void;
-  resetPanelLoadingState(): void;
-  loadPanelDataAfterLogin(switchToFirstView: boolean): void;
-  updatePanels(): void;
-  onBackButtonPressed(event: BackButtonEvent): void;
-  close(): void;
-}
+/** The modules this file uses. */
+type Deps = Ctx<{
+  app: App;
+  configuration: Configuration;
+  globalHelper: GlobalHelper;
+  localizationHelper: LocalizationHelper;
+  menuHelper: MenuHelper;
+  message: Message;
+  popupHelper: PopupHelper;
+  user: User;
+}>;
 
 /** Which build a row of the panel table belongs to; the logout panel changes its place. */
 type BuildKind = 'any' | 'publicPages' | 'noPublicPages';
 
 /** The panel table: the order of the menu, of showing and hiding, and of every search by name. */
-const panelTable: ReadonlyArray<{ name: string; menuKey?: string; build: BuildKind }> = [
+const panelTable: ReadonlyArray<{ name: string; build: BuildKind }> = [
   { name: 'publicPagesPanel', build: 'any' },
   { name: 'loginPanel', build: 'any' },
-  { name: 'logoutPanel', menuKey: 'index_menuitem_back_to_overview_text', build: 'publicPages' },
-  { name: 'schedulePanel', menuKey: 'index_menuitem_schedule_text', build: 'any' },
-  { name: 'sessionsPanel', menuKey: 'index_menuitem_sessions_text', build: 'any' },
-  { name: 'whiteboardPanel', menuKey: 'index_menuitem_whiteboard_text', build: 'any' },
-  { name: 'ticketPanel', menuKey: 'index_menuitem_tickets_text', build: 'any' },
-  { name: 'announcementsPanel', menuKey: 'index_menuitem_announcements_text', build: 'any' },
-  { name: 'aboutPanel', menuKey: 'index_menuitem_about_text', build: 'any' },
-  { name: 'reloadPanel', menuKey: 'index_menuitem_reload_text', build: 'any' },
-  { name: 'logoutPanel', menuKey: 'index_menuitem_logout_text', build: 'noPublicPages' },
+  { name: 'logoutPanel', build: 'publicPages' },
+  { name: 'schedulePanel', build: 'any' },
+  { name: 'sessionsPanel', build: 'any' },
+  { name: 'whiteboardPanel', build: 'any' },
+  { name: 'ticketPanel', build: 'any' },
+  { name: 'announcementsPanel', build: 'any' },
+  { name: 'aboutPanel', build: 'any' },
+  { name: 'reloadPanel', build: 'any' },
+  { name: 'logoutPanel', build: 'noPublicPages' },
 ];
 
 /** The panels whose data is loaded after a login, in this order. */
@@ -74,28 +55,41 @@ const viewContainers = ['publicPagesPanel', 'loginPanel', 'loggedInPanel'];
 /** A second back-button press within this time ends the app. */
 const closeOnSecondBackPressWithin = 2000;
 
-/** The push registration, reached by name: builds without push notifications have no such module. */
-interface PushRegistration {
-  register(): void;
-  unregister(): void;
-}
+/**
+ * The panels and steps of the features, in the order in which they registered. The shell knows
+ * the features only by these.
+ */
+export type Features = FeatureRegistration[];
 
-export function createAppNavigation(ctx: AppContext): AppNavigation {
+export function createAppNavigation(
+  ctx: Deps,
+  features: Features,
+): Omit<AppNavigation, 'registerFeature'> {
   const m = ctx.modules;
   const text = (key: string) => m.localizationHelper.get(key);
   /** The time of the last back-button press that showed the closing hint. */
   let backButtonPressedTimestamp = 0;
 
-  /** Modules that a build may lack (panels of features still to come, push notifications). */
-  function moduleNamed<T>(name: string): T | undefined {
-    return (m as unknown as Record<string, T | undefined>)[name];
+  function registrationNamed(name: string): PanelRegistration | undefined {
+    for (const feature of features) {
+      const found = feature.panels?.find((entry) => entry.panel.name === name);
+      if (found) return found;
+    }
+    return undefined;
   }
+
+  // Each feature's data of one login goes when the login's panel data is reset.
+  m.user.onPanelDataReset(() => {
+    for (const feature of features) feature.resetData?.();
+  });
 
   /** The back button inside the app; true when it did something. */
   function handleBackButton(): boolean {
     if (m.popupHelper.isVisible()) return m.popupHelper.onBackButtonPressed();
     const visible = (name: string) => navigation.getPanelWithName(name)?.control.isVisible === true;
-    if (visible('loginPanel')) return m.loginPanel.onBackButtonPressed?.() ?? false;
+    if (visible('loginPanel')) {
+      return navigation.getPanelWithName('loginPanel')?.control.onBackButtonPressed?.() ?? false;
+    }
     if (navigation.isPrivateContentPanelVisible()) {
       if (m.menuHelper.isOptionsMenuVisible()) {
         m.menuHelper.hideOptionsMenu();
@@ -113,7 +107,7 @@ export function createAppNavigation(ctx: AppContext): AppNavigation {
     return false;
   }
 
-  const navigation: AppNavigation = {
+  const navigation: Omit<AppNavigation, 'registerFeature'> = {
     panels: [],
 
     registerPanels() {
@@ -121,13 +115,17 @@ export function createAppNavigation(ctx: AppContext): AppNavigation {
       navigation.panels.length = 0;
       for (const row of panelTable) {
         if (row.build === (withPublicPages ? 'noPublicPages' : 'publicPages')) continue;
-        // Panels of features that this build does not hold yet are left out of the table.
-        const control = moduleNamed<Panel>(row.name);
-        if (!control) continue;
+        // Panels of features that this build does not hold are left out of the table.
+        const registration = registrationNamed(row.name);
+        if (!registration) continue;
+        const menuKey =
+          row.build === 'publicPages'
+            ? (registration.publicPagesMenuKey ?? registration.menuKey)
+            : registration.menuKey;
         navigation.panels.push({
-          control,
-          menuItemText: row.menuKey === undefined ? undefined : text(row.menuKey),
-          isLoginRequired: row.menuKey !== undefined,
+          control: registration.panel,
+          menuItemText: menuKey === undefined ? undefined : text(menuKey),
+          isLoginRequired: menuKey !== undefined,
         });
       }
       const { menuHelper } = m;
@@ -206,7 +204,7 @@ export function createAppNavigation(ctx: AppContext): AppNavigation {
     },
 
     showLoginView() {
-      m.loginPanel.load();
+      navigation.getPanelWithName('loginPanel')?.control.load();
       navigation.showPanel('loginPanel');
     },
 
@@ -243,14 +241,14 @@ export function createAppNavigation(ctx: AppContext): AppNavigation {
       const withPublicPages = navigation.canShowPublicPages();
       if (!withPublicPages) m.message.showSuccess(text('index_login_success_message_header'));
       m.menuHelper.updateOptionsMenuItemVisibility();
-      moduleNamed<PushRegistration>('pushNotificationHelper')?.register();
+      for (const feature of features) feature.onLoggedIn?.();
       navigation.loadPanelDataAfterLogin(!(isAutoLogin && withPublicPages));
     },
 
     onLoggedOut() {
       m.message.showSuccess(text('index_logout_success_message_header'));
       m.user.logout();
-      moduleNamed<PushRegistration>('pushNotificationHelper')?.unregister();
+      for (const feature of features) feature.onLoggedOut?.();
       navigation.resetPanelLoadingState();
       navigation.showLoginView();
     },

@@ -1,21 +1,30 @@
 import brokenConnectionPicture from '../img/connection_error.svg';
-import type { AppContext } from '../modules';
+import type { App, AppStartup } from './appTypes';
+import type { Features } from './navigation';
+import type { Configuration } from '../core/configuration';
+import type { GlobalHelper } from '../ui/globalHelper';
+import type { LocalizationHelper } from '../i18n/localizationHelper';
+import type { LoginHelper } from '../features/login';
+import type { Message } from '../ui/message';
+import type { PopupHelper } from '../ui/popupHelper';
+import type { RegistryHelper } from '../features/conferences';
+import type { User } from '../core/user';
+import type { Ctx } from '../core/context';
 import { clear, el, setHtml } from '../lib/element';
 import { formatText } from '../i18n/localizationHelper';
 
-export interface AppStartup {
-  initialize(): void;
-  bindEvents(): void;
-  onDeviceReady(): void;
-  triggerLoadRegistryList(): void;
-  showConnectionErrorPanel(): void;
-  hideConnectionErrorPanel(): void;
-  showMainLoadingProgressDialog(): void;
-  hideMainLoadingProgressDialog(): void;
-  registerWindowErrorHandler(): void;
-  showInitialView(): void;
-  autoLogin(): void;
-}
+/** The modules this file uses. */
+type Deps = Ctx<{
+  app: App;
+  configuration: Configuration;
+  globalHelper: GlobalHelper;
+  localizationHelper: LocalizationHelper;
+  loginHelper: LoginHelper;
+  message: Message;
+  popupHelper: PopupHelper;
+  registryHelper: RegistryHelper;
+  user: User;
+}>;
 
 /** Time between a tap on the retry button and the new attempt. */
 const retryDelay = 1000;
@@ -31,7 +40,7 @@ function ownMessageOf(error: unknown): string {
   return typeof message === 'string' ? message : '';
 }
 
-export function createAppStartup(ctx: AppContext): AppStartup {
+export function createAppStartup(ctx: Deps, features: Features): AppStartup {
   const m = ctx.modules;
   const text = (key: string) => m.localizationHelper.get(key);
   // A browser becomes ready at once, and its runtime may still report readiness: start once.
@@ -61,7 +70,7 @@ export function createAppStartup(ctx: AppContext): AppStartup {
       ctx.platform.runtime.onOrientationChange(() => m.popupHelper.updateSizeAndPosition());
       startup.showMainLoadingProgressDialog();
       startup.triggerLoadRegistryList();
-      m.whiteboardHelper.startPeriodicUpdater();
+      for (const feature of features) feature.onStart?.();
       ctx.platform.runtime.hideSplashScreen();
     },
 

@@ -1,7 +1,19 @@
-import type { AppContext } from '../modules';
+import type { LocalizationHelper } from '../i18n/localizationHelper';
+import type { PopupHelper } from './popupHelper';
+import type { Logger } from '../lib/logger';
+import type { ErrorDisplay } from '../core/errorDisplay';
+import type { Ctx } from '../core/context';
 import type { FileError } from '../platform/files';
 import { escapeHtml } from '../lib/escapeHtml';
 import { textEndsWith } from '../lib/values';
+
+/** The modules this file uses. */
+type Deps = Ctx<{
+  globalHelper: Logger;
+  localizationHelper: LocalizationHelper;
+  message: ErrorDisplay;
+  popupHelper: PopupHelper;
+}>;
 
 /**
  * Files of a conference (ticket files, position plans) are downloaded into the app's folder
@@ -72,7 +84,7 @@ interface RunningDownload {
   cancelled: boolean;
 }
 
-export function createDownloads(ctx: AppContext): Downloads {
+export function createDownloads(ctx: Deps): Downloads {
   /** Downloads that share the one loading dialog; it closes when the last of them ends. */
   const running = new Set<RunningDownload>();
 

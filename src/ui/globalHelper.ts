@@ -1,12 +1,34 @@
-import type { AppContext } from '../modules';
-import { getDaysBetweenDate, getFormatedDateString, parseDateTime } from '../lib/dates';
+import type { Communication } from '../core/communication';
+import type { LocalizationHelper } from '../i18n/localizationHelper';
+import type { Message } from './message';
+import type { PopupHelper } from './popupHelper';
+import type { User } from '../core/user';
+import type { Ctx } from '../core/context';
+import {
+  getDaysBetweenDate,
+  getFormatedDateString,
+  getMonthName,
+  getPrintableDateFormat,
+  getPrintableDateTimeFormat,
+  parseDateTime,
+  type DateTexts,
+} from '../lib/dates';
 import { createDownloads, type Downloads } from './downloads';
 import { el } from '../lib/element';
-import { bindExtensionMethods } from '../util/extensionContext';
 import { createLinks, type Links } from './links';
 import { createLogging, type Logging } from '../core/logging';
 import { textEndsWith } from '../lib/values';
 import { createWindowWidth, type WindowWidth } from './windowWidth';
+
+/** The modules this file uses. */
+type Deps = Ctx<{
+  communication: Communication;
+  globalHelper: GlobalHelper;
+  localizationHelper: LocalizationHelper;
+  message: Message;
+  popupHelper: PopupHelper;
+  user: User;
+}>;
 
 /**
  * The app's general helpers as one module object: missing values, dates, platform and path
@@ -19,6 +41,12 @@ export interface GlobalHelper extends WindowWidth, Logging, Links, Downloads {
   parseDateTime(dateTimeString: string): Date;
   getFormatedDateString(date: Date): string;
   getDaysBetweenDate(d1: Date | null | undefined, d2: Date | null | undefined): number;
+  /** The month's abbreviation in the user's language; anything but 1 to 12 gives January's. */
+  getMonthName(month: unknown): string;
+  /** YYYY-MM-DD → DD Mon YYYY; an unreadable date is logged as an error and prints as "-". */
+  getPrintableDateFormat(dateString: string): string;
+  /** YYYY-MM-DD hh:mm:ss → DD Mon YYYY hh:mm; an unreadable one is logged and prints as "-". */
+  getPrintableDateTimeFormat(dateTime: string): string;
   isIosPlatform(): boolean;
   isRunningOnDevice(): boolean;
   isFileWithExtension(path: string | null | undefined, extensions: ReadonlyArray<string>): boolean;
@@ -47,13 +75,20 @@ function instrumentMandatoryFields(container: ParentNode): void {
   }
 }
 
-export function createGlobalHelper(ctx: AppContext): GlobalHelper {
-  bindExtensionMethods(ctx);
+export function createGlobalHelper(ctx: Deps): GlobalHelper {
+  const logging = createLogging(ctx);
+  const dateTexts: DateTexts = {
+    text: (key) => ctx.modules.localizationHelper.get(key),
+    onUnreadable: (message, error) => logging.logMessage('error', message, error),
+  };
   return {
     isNullOrUndefined: (value): value is null | undefined => value === null || value === undefined,
     parseDateTime,
     getFormatedDateString,
     getDaysBetweenDate,
+    getMonthName: (month) => getMonthName(month, dateTexts),
+    getPrintableDateFormat: (dateString) => getPrintableDateFormat(dateString, dateTexts),
+    getPrintableDateTimeFormat: (dateTime) => getPrintableDateTimeFormat(dateTime, dateTexts),
     isIosPlatform: () => ctx.platform.device.platformName()?.toLowerCase() === 'ios',
     isRunningOnDevice: () => ctx.platform.device.isRunningOnDevice,
     isFileWithExtension,
@@ -61,7 +96,7 @@ export function createGlobalHelper(ctx: AppContext): GlobalHelper {
     isWebResource: (path) => isFileWithExtension(path, WEB_RESOURCE_EXTENSIONS),
     instrumentMandatoryFields,
     ...createWindowWidth(ctx),
-    ...createLogging(ctx),
+    ...logging,
     ...createLinks(ctx),
     ...createDownloads(ctx),
   };

@@ -1,6 +1,16 @@
-import type { AppContext } from '../modules';
+import type { LocalizationHelper } from '../i18n/localizationHelper';
+import type { Logger } from '../lib/logger';
+import type { ErrorDisplay } from '../core/errorDisplay';
+import type { Ctx } from '../core/context';
 import type { BrowserWindow } from '../platform/inAppBrowser';
 import { escapeHtml } from '../lib/escapeHtml';
+
+/** The modules this file uses. */
+type Deps = Ctx<{
+  globalHelper: Logger & { isRunningOnDevice(): boolean };
+  localizationHelper: LocalizationHelper;
+  message: ErrorDisplay;
+}>;
 
 /**
  * Web pages outside the app open in the in-app browser over the app (or the phone's own
@@ -22,7 +32,7 @@ function appendAutoAcceptParameter(url: string): string {
   return `${url}${url.includes('?') ? '&' : '?'}autoAccept=1`;
 }
 
-export function createLinks(ctx: AppContext): Links {
+export function createLinks(ctx: Deps): Links {
   const log = (level: string, message: string, ...values: unknown[]): void =>
     ctx.modules.globalHelper.logMessage(level, message, ...values);
 

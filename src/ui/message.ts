@@ -1,9 +1,21 @@
-import type { AppContext } from '../modules';
+import type { LocalizationHelper } from '../i18n/localizationHelper';
+import type { Logger } from '../lib/logger';
+import type { Links } from './links';
+import type { WindowWidth } from './windowWidth';
+import type { Ctx } from '../core/context';
 import { md5Hex } from '../platform/crypto';
 import { el } from '../lib/element';
+import { createAnnouncement } from '../lib/announcement';
+import type { MessagePart } from '../core/errorDisplay';
+
+/** The modules this file uses. */
+type Deps = Ctx<{
+  globalHelper: Logger & WindowWidth & Pick<Links, 'ensureExternalLinksOpenInNewWindow'>;
+  localizationHelper: LocalizationHelper;
+}>;
 
 /** A header or text of a message: catalogue texts and server texts, both may hold markup. */
-export type MessagePart = string | null | undefined;
+export type { MessagePart };
 
 export interface Message {
   /** Ids of the messages on the screen now. */
@@ -20,6 +32,8 @@ export interface Message {
   hide(messageId: string): void;
   isMessageVisible(messageId: string | null | undefined): boolean;
   getMessageText(prefix: string, header?: MessagePart, text?: MessagePart): string;
+  /** Registers what the reload button of a loading message does (the app's reload). */
+  onReloadPressed(listener: () => void): void;
 }
 
 /** How long a message stays, and how long "forever" is in practice (until tapped). */
@@ -45,7 +59,7 @@ function messageContainer(): HTMLElement | undefined {
   return document.getElementById('messageContainer') ?? undefined;
 }
 
-export function createMessage(ctx: AppContext): Message {
+export function createMessage(ctx: Deps): Message {
   const text = (key: string) => ctx.modules.localizationHelper.get(key);
   const visibleMessages = new Set<string>();
 
@@ -91,14 +105,15 @@ export function createMessage(ctx: AppContext): Message {
           // Closed first: the reload shows the panel's loading message again under the same id,
           // which would otherwise be dropped as a duplicate and then closed by this tap.
           message.hide(messageId);
-          const { app, user } = ctx.modules;
-          if (user.loggedIn) app.handleSpecialPanel(app.getPanelWithName('reloadPanel'));
+          reloadPressed.announce();
         },
       },
     });
   }
 
+  const reloadPressed = createAnnouncement();
   const message: Message = {
+    onReloadPressed: reloadPressed.listen,
     visibleMessages,
 
     initializePanel() {

@@ -1,5 +1,11 @@
-import type { AppContext } from '../modules';
+import type { Configuration } from '../core/configuration';
+import type { Message } from './message';
+import type { WindowWidth } from './windowWidth';
+import type { Ctx } from '../core/context';
 import { el } from '../lib/element';
+
+/** The modules this file uses. */
+type Deps = Ctx<{ configuration: Configuration; globalHelper: WindowWidth; message: Message }>;
 
 /** The interface every panel object offers to the application controller. */
 export interface Panel {
@@ -35,7 +41,7 @@ export function loggedInContentArea(): HTMLElement | undefined {
  * the panel's previous one, and binds its width to the window width minus the panel margin.
  */
 export function placePanelContent(
-  ctx: AppContext,
+  ctx: Deps,
   panelName: string,
   children: HTMLElement[],
 ): HTMLElement {
@@ -63,7 +69,7 @@ function setControlsVisible(panel: Panel, visible: boolean): void {
  * `show` of a panel: while it is not loaded and has a loading text, the progress placeholder and
  * the loading message stand in for it; otherwise its controls become visible. True when shown.
  */
-export function showPanelControls(ctx: AppContext, panel: Panel, loadingText?: string): boolean {
+export function showPanelControls(ctx: Deps, panel: Panel, loadingText?: string): boolean {
   const { message } = ctx.modules;
   panel.isVisible = true;
   if (!panel.isLoaded && loadingText !== undefined) {
@@ -82,7 +88,7 @@ export function hidePanelControls(panel: Panel): void {
 }
 
 /** The end of `load`: the loading message goes, and the panel shows or hides itself. */
-export function finishPanelLoad(ctx: AppContext, panel: Panel): void {
+export function finishPanelLoad(ctx: Deps, panel: Panel): void {
   ctx.modules.message.hideLoadingMessage(panel.name);
   panel.isLoaded = true;
   if (panel.isVisible) panel.show();

@@ -1,8 +1,20 @@
 import closePicture from '../img/close.svg';
-import type { AppContext } from '../modules';
+import type { Configuration } from '../core/configuration';
+import type { LocalizationHelper } from '../i18n/localizationHelper';
+import type { Message } from './message';
+import type { Links } from './links';
+import type { Ctx } from '../core/context';
 import { loggedInContentArea } from './panel';
 import { clear, el } from '../lib/element';
 import { spokenLabel } from '../lib/spokenLabels';
+
+/** The modules this file uses. */
+type Deps = Ctx<{
+  configuration: Configuration;
+  globalHelper: Pick<Links, 'ensureExternalLinksOpenInNewWindow'>;
+  localizationHelper: LocalizationHelper;
+  message: Message;
+}>;
 
 export interface PopupHelper {
   /** Current size of the popup's content area in pixels. */
@@ -44,7 +56,7 @@ function pageScroller(): HTMLElement {
   return document.documentElement;
 }
 
-export function createPopupHelper(ctx: AppContext): PopupHelper {
+export function createPopupHelper(ctx: Deps): PopupHelper {
   const text = (key: string) => ctx.modules.localizationHelper.get(key);
   /** The open popup, its content area and the element that had the focus before it opened. */
   let openPopup:

@@ -1,4 +1,7 @@
-import type { AppContext } from '../modules';
+import type { BridgeContext } from '../core/context';
+
+/** It uses no other module, only the bridge and the build settings. */
+type Deps = BridgeContext;
 
 /**
  * Elements whose width follows the app's window: the width of the root container plus a
@@ -36,7 +39,7 @@ export interface WindowWidth {
 const MIN_WIDTH = 320;
 const MAX_WIDTH = 880;
 
-export function createWindowWidth(ctx: AppContext): WindowWidth {
+export function createWindowWidth(ctx: Deps): WindowWidth {
   const boundBrowserWindowWidthElements = new Map<string, WidthBinding>();
 
   function getBrowserWindowSize(): BrowserWindowSize {

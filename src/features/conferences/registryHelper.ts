@@ -1,27 +1,14 @@
 import type { ServerAnswer } from '../../core/communication';
-import type { AppContext } from '../../modules';
+import type { GlobalHelper } from '../../ui/globalHelper';
+import type { Registry } from '../../core/registry';
+import type { Communication } from '../../core/communication';
+import type { Ctx } from '../../core/context';
 import { decodeBase64 } from '../../lib/base64';
 
-/** One conference of the admin endpoint's list. */
-export interface Registry {
-  page_prefix: string;
-  page_url: string;
-  page_color_foreground: string;
-  page_color_background: string;
-  page_color_border: string;
-  page_menu_regular_foreground_color: string;
-  page_menu_regular_background_color: string;
-  page_menu_sticky_foreground_color: string;
-  page_menu_sticky_background_color: string;
-  page_tile_foreground_color: string;
-  page_tile_background_color: string;
-  page_tile_border_color: string;
-  congress_shortname: string;
-  congress_starttime: number;
-  congress_endtime: number;
-  required_app_version: string;
-  encoding_url_enabled: boolean | number | string | null | undefined;
-}
+export type { Registry };
+
+/** The modules this file uses. */
+type Deps = Ctx<{ communication: Communication; globalHelper: GlobalHelper }>;
 
 /** The members that the admin endpoint sends Base64-encoded. */
 const base64RegistryMembers = [
@@ -63,7 +50,7 @@ function decodeRegistry(element: unknown): Registry | undefined {
   return record as unknown as Registry;
 }
 
-export function createRegistryHelper(ctx: AppContext): RegistryHelper {
+export function createRegistryHelper(ctx: Deps): RegistryHelper {
   const helper: RegistryHelper = {
     registryList: [],
 

@@ -1,6 +1,20 @@
 import logoPicture from '../../img/torvane_logo_small.svg';
-import type { AppContext } from '../../modules';
+import type { Configuration } from '../../core/configuration';
+import type { GlobalHelper } from '../../ui/globalHelper';
+import type { LocalizationHelper } from '../../i18n/localizationHelper';
+import type { Message } from '../../ui/message';
+import type { User } from '../../core/user';
+import type { Ctx } from '../../core/context';
 import { el } from '../../lib/element';
+
+/** The modules this file uses. */
+type Deps = Ctx<{
+  configuration: Configuration;
+  globalHelper: GlobalHelper;
+  localizationHelper: LocalizationHelper;
+  message: Message;
+  user: User;
+}>;
 import {
   finishPanelLoad,
   hidePanelControls,
@@ -11,7 +25,7 @@ import {
 
 export type AboutPanel = Panel;
 
-export function createAboutPanel(ctx: AppContext): AboutPanel {
+export function createAboutPanel(ctx: Deps): AboutPanel {
   const text = (key: string) => ctx.modules.localizationHelper.get(key);
 
   function openWebsite(): void {

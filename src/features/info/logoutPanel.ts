@@ -1,5 +1,21 @@
-import type { AppContext } from '../../modules';
+import type { Views } from '../../ui/views';
+import type { Configuration } from '../../core/configuration';
+import type { GlobalHelper } from '../../ui/globalHelper';
+import type { LocalizationHelper } from '../../i18n/localizationHelper';
+import type { Message } from '../../ui/message';
+import type { User } from '../../core/user';
+import type { Ctx } from '../../core/context';
 import { el } from '../../lib/element';
+
+/** The modules this file uses. */
+type Deps = Ctx<{
+  app: Views;
+  configuration: Configuration;
+  globalHelper: GlobalHelper;
+  localizationHelper: LocalizationHelper;
+  message: Message;
+  user: User;
+}>;
 import {
   finishPanelLoad,
   hidePanelControls,
@@ -13,7 +29,7 @@ export interface LogoutPanel extends Panel {
   onPanelShown(): void;
 }
 
-export function createLogoutPanel(ctx: AppContext): LogoutPanel {
+export function createLogoutPanel(ctx: Deps): LogoutPanel {
   const text = (key: string) => ctx.modules.localizationHelper.get(key);
 
   const panel: LogoutPanel = {

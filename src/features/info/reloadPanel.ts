@@ -1,5 +1,11 @@
-import type { AppContext } from '../../modules';
+import type { Configuration } from '../../core/configuration';
+import type { GlobalHelper } from '../../ui/globalHelper';
+import type { Message } from '../../ui/message';
+import type { Ctx } from '../../core/context';
 import type { Panel } from '../../ui/panel';
+
+/** The modules this file uses. */
+type Deps = Ctx<{ configuration: Configuration; globalHelper: GlobalHelper; message: Message }>;
 
 /**
  * Stands for the menu entry "Reload app data". The application controller intercepts it and
@@ -7,7 +13,7 @@ import type { Panel } from '../../ui/panel';
  */
 export type ReloadPanel = Panel;
 
-export function createReloadPanel(_ctx: AppContext): ReloadPanel {
+export function createReloadPanel(_ctx: Deps): ReloadPanel {
   const panel: ReloadPanel = {
     name: 'reloadPanel',
     controls: {},

@@ -3,8 +3,13 @@ import picture1 from '../../img/captcha/1.svg';
 import picture2 from '../../img/captcha/2.svg';
 import picture3 from '../../img/captcha/3.svg';
 import picture4 from '../../img/captcha/4.svg';
-import type { AppContext } from '../../modules';
+import type { LocalizationHelper } from '../../i18n/localizationHelper';
+import type { LoginPanelState } from './loginPanelState';
+import type { Ctx } from '../../core/context';
 import { el } from '../../lib/element';
+
+/** The modules this file uses. */
+type Deps = Ctx<{ localizationHelper: LocalizationHelper; loginPanel: LoginPanelState }>;
 
 export interface CaptchaEntry {
   picture: string;
@@ -26,7 +31,7 @@ function isCaptchaMatch(typed: string, code: string): boolean {
 }
 
 /** A picked captcha picture above the box in which the user types its code. */
-export function buildCaptchaCodeBox(ctx: AppContext): HTMLElement {
+export function buildCaptchaCodeBox(ctx: Deps): HTMLElement {
   const panel = ctx.modules.loginPanel;
   panel.captchaMatched = false;
   const entry =

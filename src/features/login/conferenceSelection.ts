@@ -1,8 +1,24 @@
-import type { AppContext } from '../../modules';
+import type { LocalizationHelper } from '../../i18n/localizationHelper';
+import type { LoginHelper } from './loginHelper';
+import type { LoginPanelState } from './loginPanelState';
+import type { Message } from '../../ui/message';
+import type { RegistryHelper } from '../conferences/registryHelper';
+import type { Configuration } from '../../core/configuration';
+import type { Ctx } from '../../core/context';
 import { el, setHtml } from '../../lib/element';
 import { escapeHtml } from '../../lib/escapeHtml';
 import { formatText } from '../../i18n/localizationHelper';
-import type { Registry } from '../conferences/registryHelper';
+import type { Registry } from '../../core/registry';
+
+/** The modules this file uses. */
+type Deps = Ctx<{
+  configuration: Configuration;
+  localizationHelper: LocalizationHelper;
+  loginHelper: LoginHelper;
+  loginPanel: LoginPanelState;
+  message: Message;
+  registryHelper: RegistryHelper;
+}>;
 
 export interface ConferenceSelectionBuilders {
   getConferenceSelectionControl(showConferenceSelectionLabel: boolean): HTMLElement;
@@ -22,7 +38,13 @@ export interface ConferenceSelectionBuilders {
  * The conference that an action of the login views goes to. Without one the user is asked to
  * choose one first, and the action stops.
  */
-export function conferenceForAction(ctx: AppContext): Registry | null {
+export function conferenceForAction(
+  ctx: Ctx<{
+    localizationHelper: LocalizationHelper;
+    loginPanel: Pick<LoginPanelState, 'preSelectedRegistry'>;
+    message: Pick<Message, 'showError'>;
+  }>,
+): Registry | null {
   const registry = ctx.modules.loginPanel.preSelectedRegistry;
   if (!registry) {
     const texts = ctx.modules.localizationHelper;
@@ -35,7 +57,7 @@ export function conferenceForAction(ctx: AppContext): Registry | null {
 }
 
 /** The conference choice shared by the login, create-account and password-recovery views. */
-export function createConferenceSelectionBuilders(ctx: AppContext): ConferenceSelectionBuilders {
+export function createConferenceSelectionBuilders(ctx: Deps): ConferenceSelectionBuilders {
   const text = (key: string) => ctx.modules.localizationHelper.get(key);
 
   /**

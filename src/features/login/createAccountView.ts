@@ -1,4 +1,12 @@
-import type { AppContext } from '../../modules';
+import type { Communication } from '../../core/communication';
+import type { Configuration } from '../../core/configuration';
+import type { GlobalHelper } from '../../ui/globalHelper';
+import type { LocalizationHelper } from '../../i18n/localizationHelper';
+import type { LoginHelper } from './loginHelper';
+import type { LoginPanelState } from './loginPanelState';
+import type { Message } from '../../ui/message';
+import type { RegistryHelper } from '../conferences/registryHelper';
+import type { Ctx } from '../../core/context';
 import { encodeBase64 } from '../../lib/base64';
 import { md5Hex } from '../../platform/crypto';
 import { el } from '../../lib/element';
@@ -6,6 +14,18 @@ import { parseBoolean } from '../../lib/extensionMethods';
 import { formatText } from '../../i18n/localizationHelper';
 import { buildCaptchaCodeBox } from './captcha';
 import { conferenceForAction } from './conferenceSelection';
+
+/** The modules this file uses. */
+type Deps = Ctx<{
+  communication: Communication;
+  configuration: Configuration;
+  globalHelper: GlobalHelper;
+  localizationHelper: LocalizationHelper;
+  loginHelper: LoginHelper;
+  loginPanel: LoginPanelState;
+  message: Message;
+  registryHelper: RegistryHelper;
+}>;
 
 export interface CreateAccountViewBuilders {
   getCreateAccountPanel(): HTMLElement;
@@ -37,7 +57,7 @@ interface RegisterResult {
   message?: unknown;
 }
 
-export function createCreateAccountViewBuilders(ctx: AppContext): CreateAccountViewBuilders {
+export function createCreateAccountViewBuilders(ctx: Deps): CreateAccountViewBuilders {
   const text = (key: string) => ctx.modules.localizationHelper.get(key);
   const isNullOrUndefined = (value: unknown) => ctx.modules.globalHelper.isNullOrUndefined(value);
   const panel = () => ctx.modules.loginPanel;

@@ -1,7 +1,24 @@
 import noticePicture from '../../img/button_information.svg';
-import type { AppContext } from '../../modules';
+import type { Configuration } from '../../core/configuration';
+import type { LocalizationHelper } from '../../i18n/localizationHelper';
+import type { Message } from '../../ui/message';
+import type { PopupHelper } from '../../ui/popupHelper';
+import type { RegistryHelper } from '../conferences/registryHelper';
+import type { User } from '../../core/user';
+import type { Ctx } from '../../core/context';
 import { el } from '../../lib/element';
-import type { Registry } from '../conferences/registryHelper';
+import { createAnnouncement } from '../../lib/announcement';
+import type { Registry } from '../../core/registry';
+
+/** The modules this file uses. */
+type Deps = Ctx<{
+  configuration: Configuration;
+  localizationHelper: LocalizationHelper;
+  message: Message;
+  popupHelper: PopupHelper;
+  registryHelper: RegistryHelper;
+  user: User;
+}>;
 
 /** What the last successful login left in the settings store. */
 export interface StoredLoginData {
@@ -56,9 +73,11 @@ export interface LoginHelper {
   setLoginButtonWaitMessageText(): void;
   resetLoginButtonWaitMessageText(): void;
   resetLoginData(): void;
+  /** Registers a listener for each completed login; it learns whether it was automatic. */
+  onLoggedIn(listener: (isAutoLogin: boolean) => void): void;
 }
 
-export function createLoginHelper(ctx: AppContext): LoginHelper {
+export function createLoginHelper(ctx: Deps): LoginHelper {
   const text = (key: string) => ctx.modules.localizationHelper.get(key);
 
   /** A stored value as text; absent values and other forms read as the empty text. */
@@ -107,10 +126,12 @@ export function createLoginHelper(ctx: AppContext): LoginHelper {
     } else {
       helper.resetLoginData();
     }
-    ctx.modules.app.onLoggedIn(isAutoLogin);
+    loggedIn.announce(isAutoLogin);
   }
 
+  const loggedIn = createAnnouncement<[isAutoLogin: boolean]>();
   const helper: LoginHelper = {
+    onLoggedIn: loggedIn.listen,
     isLoginPending: false,
 
     login(registry, email, password, stayLoggedIn, isAutoLogin, successCallback, errorCallback) {
@@ -247,5 +268,7 @@ export function createLoginHelper(ctx: AppContext): LoginHelper {
       configuration.set('login_stayloggedin', false);
     },
   };
+  // The stored login goes with the login state that it belongs to.
+  ctx.modules.user.onLoginForgotten(() => helper.resetLoginData());
   return helper;
 }

@@ -1,6 +1,15 @@
-import type { AppContext } from '../../modules';
+import type { Views } from '../../ui/views';
+import type { Communication } from '../../core/communication';
+import type { Configuration } from '../../core/configuration';
+import type { GlobalHelper } from '../../ui/globalHelper';
+import type { LocalizationHelper } from '../../i18n/localizationHelper';
+import type { LoginHelper } from './loginHelper';
+import type { Message } from '../../ui/message';
+import type { RegistryHelper } from '../conferences/registryHelper';
+import type { User } from '../../core/user';
+import type { Ctx } from '../../core/context';
 import { el } from '../../lib/element';
-import type { Registry } from '../conferences/registryHelper';
+import type { LoginPanelState } from './loginPanelState';
 import {
   createConferenceSelectionBuilders,
   type ConferenceSelectionBuilders,
@@ -15,28 +24,31 @@ import {
   type PasswordRecoveryViewBuilders,
 } from './passwordRecoveryView';
 import { createTermsViewBuilders, type TermsViewBuilders } from './termsView';
-import { finishPanelLoad, type Panel } from '../../ui/panel';
+import { finishPanelLoad } from '../../ui/panel';
+
+/** The modules this file uses. */
+type Deps = Ctx<{
+  app: Views;
+  communication: Communication;
+  configuration: Configuration;
+  globalHelper: GlobalHelper;
+  localizationHelper: LocalizationHelper;
+  loginHelper: LoginHelper;
+  loginPanel: LoginPanel;
+  message: Message;
+  registryHelper: RegistryHelper;
+  user: User;
+}>;
 
 export interface LoginPanel
   extends
-    Panel,
+    LoginPanelState,
     LoginViewBuilders,
     ConferenceSelectionBuilders,
     TermsViewBuilders,
     CreateAccountViewBuilders,
     PasswordRecoveryViewBuilders {
-  controls: { container?: HTMLElement };
-  isHelpPanelRequested: boolean;
-  isCreateAccountPanelRequested: boolean;
-  /** The e-mail address last entered in this panel; survives switching between its views. */
-  preSelectedEmailAddress: string | null;
-  /** The conference that the panel's actions use. */
-  preSelectedRegistry: Registry | null;
-  /** The typed captcha text matches the shown picture's code. */
-  captchaMatched: boolean;
   onBackButtonPressed(): boolean;
-  showInitialView(): void;
-  isLoginSubPageVisible(): boolean;
   resetLoginSubPageVisibility(): void;
   reset(): void;
 }
@@ -53,7 +65,7 @@ function setVisible(element: HTMLElement, visible: boolean): void {
   element.classList.toggle('hiddenBlock', !visible);
 }
 
-export function createLoginPanel(ctx: AppContext): LoginPanel {
+export function createLoginPanel(ctx: Deps): LoginPanel {
   const text = (key: string) => ctx.modules.localizationHelper.get(key);
 
   const state = {
@@ -64,7 +76,7 @@ export function createLoginPanel(ctx: AppContext): LoginPanel {
     isHelpPanelRequested: false,
     isCreateAccountPanelRequested: false,
     preSelectedEmailAddress: null as string | null,
-    preSelectedRegistry: null as Registry | null,
+    preSelectedRegistry: null as LoginPanelState['preSelectedRegistry'],
     captchaMatched: false,
   };
 
@@ -167,5 +179,7 @@ export function createLoginPanel(ctx: AppContext): LoginPanel {
     createCreateAccountViewBuilders(ctx),
     createPasswordRecoveryViewBuilders(ctx),
   );
+  // An accepted login ends whatever the panel had preselected for it.
+  ctx.modules.user.onLoginAccepted(() => panel.reset());
   return panel;
 }

@@ -1,7 +1,23 @@
-import type { AppContext } from '../../modules';
+import type { Views } from '../../ui/views';
+import type { LocalizationHelper } from '../../i18n/localizationHelper';
+import type { LoginHelper } from './loginHelper';
+import type { LoginPanelState } from './loginPanelState';
+import type { Message } from '../../ui/message';
+import type { RegistryHelper } from '../conferences/registryHelper';
+import type { Ctx } from '../../core/context';
 import { md5Hex } from '../../platform/crypto';
 import { el } from '../../lib/element';
 import { conferenceForAction } from './conferenceSelection';
+
+/** The modules this file uses. */
+type Deps = Ctx<{
+  app: Views;
+  localizationHelper: LocalizationHelper;
+  loginHelper: LoginHelper;
+  loginPanel: LoginPanelState;
+  message: Message;
+  registryHelper: RegistryHelper;
+}>;
 
 export interface LoginViewBuilders {
   getLoginPanel(): HTMLElement;
@@ -21,7 +37,7 @@ function isEnterKey(event: KeyboardEvent): boolean {
 }
 
 /** The login form and the parts of it that the account views share. */
-export function createLoginViewBuilders(ctx: AppContext): LoginViewBuilders {
+export function createLoginViewBuilders(ctx: Deps): LoginViewBuilders {
   const text = (key: string) => ctx.modules.localizationHelper.get(key);
   const panel = () => ctx.modules.loginPanel;
 

@@ -1,6 +1,22 @@
-import type { AppContext } from '../../modules';
+import type { LocalizationHelper } from '../../i18n/localizationHelper';
+import type { LoginHelper } from './loginHelper';
+import type { LoginPanelState } from './loginPanelState';
+import type { Message } from '../../ui/message';
+import type { RegistryHelper } from '../conferences/registryHelper';
+import type { Communication } from '../../core/communication';
+import type { Ctx } from '../../core/context';
 import { el } from '../../lib/element';
 import { conferenceForAction } from './conferenceSelection';
+
+/** The modules this file uses. */
+type Deps = Ctx<{
+  communication: Communication;
+  localizationHelper: LocalizationHelper;
+  loginHelper: LoginHelper;
+  loginPanel: LoginPanelState;
+  message: Message;
+  registryHelper: RegistryHelper;
+}>;
 
 export interface PasswordRecoveryViewBuilders {
   getPasswordRecoveryPanel(): HTMLElement;
@@ -8,7 +24,7 @@ export interface PasswordRecoveryViewBuilders {
 }
 
 /** Asks the conference server to send a password-recovery e-mail. */
-export function createPasswordRecoveryViewBuilders(ctx: AppContext): PasswordRecoveryViewBuilders {
+export function createPasswordRecoveryViewBuilders(ctx: Deps): PasswordRecoveryViewBuilders {
   const text = (key: string) => ctx.modules.localizationHelper.get(key);
   const panel = () => ctx.modules.loginPanel;
 

@@ -1,12 +1,22 @@
-import type { AppContext } from '../../modules';
+import type { LocalizationHelper } from '../../i18n/localizationHelper';
+import type { LoginPanelState } from './loginPanelState';
+import type { User } from '../../core/user';
+import type { Ctx } from '../../core/context';
 import { el } from '../../lib/element';
+
+/** The modules this file uses. */
+type Deps = Ctx<{
+  localizationHelper: LocalizationHelper;
+  loginPanel: LoginPanelState;
+  user: User;
+}>;
 
 export interface TermsViewBuilders {
   getTermsAndConditionsPanel(): HTMLElement;
 }
 
 /** The terms of use, which the user accepts once for each terms version of the build. */
-export function createTermsViewBuilders(ctx: AppContext): TermsViewBuilders {
+export function createTermsViewBuilders(ctx: Deps): TermsViewBuilders {
   const text = (key: string) => ctx.modules.localizationHelper.get(key);
   return {
     getTermsAndConditionsPanel() {

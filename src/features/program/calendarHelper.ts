@@ -1,7 +1,27 @@
-import type { AppContext } from '../../modules';
+import type { Communication } from '../../core/communication';
+import type { GlobalHelper } from '../../ui/globalHelper';
+import type { LocalizationHelper } from '../../i18n/localizationHelper';
+import type { Message } from '../../ui/message';
+import type { SchedulePanel } from './schedulePanel';
+import type { SessionsPanel } from './sessionsPanel';
+import type { User } from '../../core/user';
+import type { Ctx } from '../../core/context';
 import type { CalendarEvent } from '../../platform/calendar';
-import { textOf } from './sessionData';
-import type { SessionRecord } from './types';
+import { textOf } from '../../lib/values';
+import type { SessionHelper, SessionRecord } from './types';
+
+/** The modules this file uses. */
+type Deps = Ctx<{
+  calendarHelper: CalendarHelper;
+  communication: Communication;
+  globalHelper: GlobalHelper;
+  localizationHelper: LocalizationHelper;
+  message: Message;
+  schedulePanel: SchedulePanel;
+  sessionHelper: SessionHelper;
+  sessionsPanel: SessionsPanel;
+  user: User;
+}>;
 
 /**
  * The sessions' way into the phone's calendar: one calendar event per session, in a calendar
@@ -44,7 +64,7 @@ export interface CalendarHelper {
   getCalendarEvent(session: SessionRecord): CalendarEvent;
 }
 
-export function createCalendarHelper(ctx: AppContext): CalendarHelper {
+export function createCalendarHelper(ctx: Deps): CalendarHelper {
   const modules = ctx.modules;
   const isIos = () => modules.globalHelper.isIosPlatform();
 

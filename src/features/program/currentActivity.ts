@@ -1,18 +1,31 @@
-import type { AppContext } from '../../modules';
+import type { CalendarHelper } from './calendarHelper';
+import type { Communication } from '../../core/communication';
+import type { GlobalHelper } from '../../ui/globalHelper';
+import type { LocalizationHelper } from '../../i18n/localizationHelper';
+import type { SchedulePanel } from './schedulePanel';
+import type { SessionsPanel } from './sessionsPanel';
+import type { User } from '../../core/user';
+import type { CurrentActivity, SessionHelper } from './types';
+import type { Ctx } from '../../core/context';
 import { el } from '../../lib/element';
-import type { SessionHelper } from './sessionHelper';
-import { SESSION_LEAD_TIME_MS, textOf } from './sessionData';
+import { SESSION_LEAD_TIME_MS } from './sessionData';
+import { textOf } from '../../lib/values';
 
-/** The schedule panel's list of sessions that begin soon or began a short while ago. */
-export interface CurrentActivity {
-  getCurrentActivityPanel(isSessionSelectable: boolean): HTMLElement;
-  addActivityControlsToPanel(panel: HTMLElement): void;
-}
+/** The modules this file uses. */
+type Deps = Ctx<{
+  calendarHelper: CalendarHelper;
+  communication: Communication;
+  globalHelper: GlobalHelper;
+  localizationHelper: LocalizationHelper;
+  schedulePanel: SchedulePanel;
+  sessionsPanel: SessionsPanel;
+  user: User;
+}>;
 
 /** A session stays listed for this long after its start. */
 const ACTIVITY_TRAIL_MS = 1_800_000;
 
-export function createCurrentActivity(ctx: AppContext, helper: SessionHelper): CurrentActivity {
+export function createCurrentActivity(ctx: Deps, helper: SessionHelper): CurrentActivity {
   const modules = ctx.modules;
   const clock = ctx.platform.clock;
 

@@ -1,22 +1,11 @@
-import type { AppContext } from '../../modules';
-import type { SessionRecord } from './types';
+import type { GlobalHelper } from '../../ui/globalHelper';
+import type { Ctx } from '../../core/context';
+import type { SessionLaterFeatures, SessionRecord } from './types';
 
-/**
- * What the rows' buttons lead to beyond the list: the session detail dialog, the session
- * rating dialog, the room interaction and the video conference. These dialogs are not part of
- * this version of the app yet; the buttons are drawn already so that the rows keep their final
- * shape, and a press only notes in the log that the feature is still to come.
- */
-export interface SessionLaterFeatures {
-  showSessionDescriptionDialog(session: SessionRecord | undefined): void;
-  showSessionRatingDialog(session: SessionRecord | undefined): void;
-  /** Will hand the session to the room interaction dialog. */
-  showRoomManagementDialog(session: SessionRecord | undefined): void;
-  /** Will open the session's video conference. */
-  joinVideoConference(session: SessionRecord | undefined): void;
-}
+/** The modules this file uses. */
+type Deps = Ctx<{ globalHelper: GlobalHelper }>;
 
-export function createSessionLaterFeatures(ctx: AppContext): SessionLaterFeatures {
+export function createSessionLaterFeatures(ctx: Deps): SessionLaterFeatures {
   const notYet = (feature: string) => (session: SessionRecord | undefined) =>
     ctx.modules.globalHelper.logMessage(
       'info',

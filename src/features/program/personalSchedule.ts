@@ -1,36 +1,28 @@
 import type { ServerAnswer } from '../../core/communication';
-import type { AppContext } from '../../modules';
+import type { CalendarHelper } from './calendarHelper';
+import type { Communication } from '../../core/communication';
+import type { GlobalHelper } from '../../ui/globalHelper';
+import type { LocalizationHelper } from '../../i18n/localizationHelper';
+import type { Message } from '../../ui/message';
+import type { SchedulePanel } from './schedulePanel';
+import type { SessionsPanel } from './sessionsPanel';
+import type { User } from '../../core/user';
+import type { Ctx } from '../../core/context';
 import { escapeHtml } from '../../lib/escapeHtml';
-import type { SessionHelper } from './sessionHelper';
 import { isRecord, isSameSessionId } from './sessionData';
-import type { ScheduleRecord, SessionRecord } from './types';
+import type { PersonalSchedule, ScheduleRecord, SessionHelper, SessionRecord } from './types';
 
-export interface ExportSuccess {
-  session: SessionRecord;
-}
-
-export interface ExportFailure {
-  session: SessionRecord;
-  error: string | undefined;
-}
-
-/** Adding sessions to the personal schedule, taking them off, and exporting it to the calendar. */
-export interface PersonalSchedule {
-  addSessionToSchedule(session: SessionRecord): void;
-  removeSessionFromSchedule(session: SessionRecord): void;
-  updateScheduleData(selectedSession: SessionRecord, schedule: ScheduleRecord | undefined): void;
-  exportSchedule(): void;
-  exportScheduleSequentially(
-    sessionsToExport: SessionRecord[],
-    index: number,
-    successAffectedSessions: ExportSuccess[],
-    errorAffectedSessions: ExportFailure[],
-  ): void;
-  handleExportScheduleResult(
-    successAffectedSessions: ExportSuccess[],
-    errorAffectedSessions: ExportFailure[],
-  ): void;
-}
+/** The modules this file uses. */
+type Deps = Ctx<{
+  calendarHelper: CalendarHelper;
+  communication: Communication;
+  globalHelper: GlobalHelper;
+  localizationHelper: LocalizationHelper;
+  message: Message;
+  schedulePanel: SchedulePanel;
+  sessionsPanel: SessionsPanel;
+  user: User;
+}>;
 
 /**
  * One press of a check box while its request is under way. Presses on the same session form a
@@ -45,7 +37,7 @@ interface ScheduleChange {
   outcome?: 'refused' | 'accepted';
 }
 
-export function createPersonalSchedule(ctx: AppContext, helper: SessionHelper): PersonalSchedule {
+export function createPersonalSchedule(ctx: Deps, helper: SessionHelper): PersonalSchedule {
   const modules = ctx.modules;
   const get = (key: string) => modules.localizationHelper.get(key);
   let isExportRunning = false;

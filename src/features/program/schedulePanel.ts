@@ -1,11 +1,25 @@
-import type { AppContext } from '../../modules';
+import type { Configuration } from '../../core/configuration';
+import type { GlobalHelper } from '../../ui/globalHelper';
+import type { LocalizationHelper } from '../../i18n/localizationHelper';
+import type { Message } from '../../ui/message';
+import type { SessionHelper } from './types';
+import type { Ctx } from '../../core/context';
 import { createSessionPanel } from './sessionPanel';
 import type { Panel } from '../../ui/panel';
+
+/** The modules this file uses. */
+type Deps = Ctx<{
+  configuration: Configuration;
+  globalHelper: GlobalHelper;
+  localizationHelper: LocalizationHelper;
+  message: Message;
+  sessionHelper: SessionHelper;
+}>;
 
 /** "My Schedule": the user's own and chosen sessions of the selected day, with the export. */
 export type SchedulePanel = Panel;
 
-export function createSchedulePanel(ctx: AppContext): SchedulePanel {
+export function createSchedulePanel(ctx: Deps): SchedulePanel {
   return createSessionPanel(ctx, {
     name: 'schedulePanel',
     isSessionSelectable: false,

@@ -1,26 +1,26 @@
 import type { ServerAnswer } from '../../core/communication';
-import type { AppContext } from '../../modules';
+import type { CalendarHelper } from './calendarHelper';
+import type { Communication } from '../../core/communication';
+import type { GlobalHelper } from '../../ui/globalHelper';
+import type { LocalizationHelper } from '../../i18n/localizationHelper';
+import type { SchedulePanel } from './schedulePanel';
+import type { SessionsPanel } from './sessionsPanel';
+import type { User } from '../../core/user';
+import { textOf } from '../../lib/values';
+import type { Ctx } from '../../core/context';
 import { parseInteger } from '../../lib/extensionMethods';
-import type { ScheduleRecord, SessionRecord, SessionState } from './types';
+import type { ScheduleRecord, SessionData, SessionRecord, SessionState } from './types';
 
-/** The program's data: loading, and the day, time, title and room rules both panels share. */
-export interface SessionData {
-  loadSessionList(callback: () => void): void;
-  loadScheduleList(callback: () => void): void;
-  reset(): void;
-  reloadPanelContent(): void;
-  isSessionActive(session: SessionRecord): boolean;
-  getSessionTitle(session: SessionRecord): string;
-  getRoomDescriptionText(session: SessionRecord): string;
-  isPreSelectedSession(session: SessionRecord): boolean;
-  /** Pre-selected, or chosen by the user (it has a schedule record). */
-  isSessionOnSchedule(session: SessionRecord): boolean;
-  getSelectedDate(): string | undefined;
-  setSelectedDate(date: string | undefined): void;
-  getSessionIndex(session: SessionRecord): number;
-  getSelectedSession(element: Element): SessionRecord | undefined;
-  getUniqueBindingKey(elementName: string, isSessionSelectable: boolean): string;
-}
+/** The modules this file uses. */
+type Deps = Ctx<{
+  calendarHelper: CalendarHelper;
+  communication: Communication;
+  globalHelper: GlobalHelper;
+  localizationHelper: LocalizationHelper;
+  schedulePanel: SchedulePanel;
+  sessionsPanel: SessionsPanel;
+  user: User;
+}>;
 
 /** Fifteen minutes: a session counts as running from this long before its start. */
 export const SESSION_LEAD_TIME_MS = 900_000;
@@ -52,12 +52,7 @@ function isPresent(value: unknown): boolean {
   return value !== null && value !== undefined;
 }
 
-/** A server value as shown text; a missing one shows as nothing rather than "undefined". */
-export function textOf(value: unknown): string {
-  return isPresent(value) ? String(value) : '';
-}
-
-export function createSessionData(ctx: AppContext, state: SessionState): SessionData {
+export function createSessionData(ctx: Deps, state: SessionState): SessionData {
   const modules = ctx.modules;
 
   /** Sends one program request to the logged-in conference, with the response cache. */

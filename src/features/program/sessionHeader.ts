@@ -1,27 +1,21 @@
 import leftIcon from '../../img/button_left.svg';
 import rightIcon from '../../img/button_right.svg';
-import type { AppContext } from '../../modules';
+import type { Views } from '../../ui/views';
+import type { LocalizationHelper } from '../../i18n/localizationHelper';
+import type { SessionsPanel } from './sessionsPanel';
+import type { GlobalHelper } from '../../ui/globalHelper';
+import type { Ctx } from '../../core/context';
 import { el } from '../../lib/element';
-import {
-  getPrintableDateFormat,
-  removeEmptyArrayElements,
-  textEndsWith,
-  textStartsWith,
-} from '../../lib/extensionMethods';
-import type { SessionHelper } from './sessionHelper';
-import type { FilterTextKey, PreparedRow, SessionRecord } from './types';
+import { removeEmptyArrayElements, textEndsWith, textStartsWith } from '../../lib/extensionMethods';
+import type { PreparedRow, SessionHeader, SessionHelper } from './types';
 
-/** The header above both lists: the day shared by both panels, and each panel's own filter. */
-export interface SessionHeader {
-  generateSessionPanel(isSessionSelectable: boolean): HTMLElement;
-  getSessionListHeader(isSessionSelectable: boolean): HTMLElement;
-  getHeaderDateSelection(isSessionSelectable: boolean): HTMLElement;
-  getHeaderFilter(isSessionSelectable: boolean): HTMLElement;
-  getSessionFilterTextKey(isSessionSelectable: boolean): FilterTextKey;
-  handleOnFilterChangedEvent(textbox: HTMLInputElement): void;
-  applyFilterToSessionList(textbox: HTMLInputElement): void;
-  openSessionList(session: SessionRecord | undefined): void;
-}
+/** The modules this file uses. */
+type Deps = Ctx<{
+  app: Views;
+  globalHelper: GlobalHelper;
+  localizationHelper: LocalizationHelper;
+  sessionsPanel: SessionsPanel;
+}>;
 
 const FILTER_ACTIVE_COLOUR = '#fdc937';
 const FILTER_IDLE_COLOUR = '#ffffff';
@@ -39,7 +33,7 @@ export function getFilterKeywords(value: string): { text: string; keywords: stri
 }
 
 export function createSessionHeader(
-  ctx: AppContext,
+  ctx: Deps,
   helper: SessionHelper,
   preparedRows: WeakMap<Element, PreparedRow[]>,
 ): SessionHeader {
@@ -52,7 +46,9 @@ export function createSessionHeader(
   }
 
   function dayButton(icon: string, day: string | undefined, isAtEnd: boolean): HTMLElement {
-    const label = getPrintableDateFormat(day ?? helper.getSelectedDate() ?? '');
+    const label = modules.globalHelper.getPrintableDateFormat(
+      day ?? helper.getSelectedDate() ?? '',
+    );
     return el(
       'button',
       {
@@ -101,7 +97,7 @@ export function createSessionHeader(
         days.map((day) =>
           el('option', {
             attrs: { value: day, selected: day === selected },
-            text: getPrintableDateFormat(day),
+            text: modules.globalHelper.getPrintableDateFormat(day),
           }),
         ),
       );

@@ -1,31 +1,40 @@
-import type { AppContext } from '../../modules';
-import { createCurrentActivity, type CurrentActivity } from './currentActivity';
-import { createSessionLaterFeatures, type SessionLaterFeatures } from './laterFeatures';
-import { createPersonalSchedule, type PersonalSchedule } from './personalSchedule';
-import { createSessionData, type SessionData } from './sessionData';
-import { createSessionHeader, type SessionHeader } from './sessionHeader';
-import { createSessionList, type SessionList } from './sessionList';
-import type { PreparedRow, SessionState } from './types';
+import type { Views } from '../../ui/views';
+import type { CalendarHelper } from './calendarHelper';
+import type { Communication } from '../../core/communication';
+import type { GlobalHelper } from '../../ui/globalHelper';
+import type { LocalizationHelper } from '../../i18n/localizationHelper';
+import type { Message } from '../../ui/message';
+import type { SchedulePanel } from './schedulePanel';
+import type { SessionsPanel } from './sessionsPanel';
+import type { User } from '../../core/user';
+import type { Ctx } from '../../core/context';
+import { createCurrentActivity } from './currentActivity';
+import { createSessionLaterFeatures } from './laterFeatures';
+import { createPersonalSchedule } from './personalSchedule';
+import { createSessionData } from './sessionData';
+import { createSessionHeader } from './sessionHeader';
+import { createSessionList } from './sessionList';
+import type { PreparedRow, SessionHelper, SessionState } from './types';
 
-/**
- * The conference program and the user's personal schedule: the data, the rules of day and
- * time, and the screens both program panels are built from. One object with the module state
- * as plain members; its operations live in the files under `session/`.
- */
-export interface SessionHelper
-  extends
-    SessionState,
-    SessionData,
-    SessionList,
-    SessionHeader,
-    CurrentActivity,
-    PersonalSchedule,
-    SessionLaterFeatures {}
+export type { SessionHelper };
+
+/** The modules this file uses. */
+type Deps = Ctx<{
+  app: Views;
+  calendarHelper: CalendarHelper;
+  communication: Communication;
+  globalHelper: GlobalHelper;
+  localizationHelper: LocalizationHelper;
+  message: Message;
+  schedulePanel: SchedulePanel;
+  sessionsPanel: SessionsPanel;
+  user: User;
+}>;
 
 /** How often the current activity panel looks at the clock again. */
 const ACTIVITY_PANEL_UPDATE_TIME_MS = 5000;
 
-export function createSessionHelper(ctx: AppContext): SessionHelper {
+export function createSessionHelper(ctx: Deps): SessionHelper {
   const helper = {
     sessionList: [],
     selectedDate: undefined,

@@ -2,21 +2,31 @@ import informationIcon from '../../img/button_information.svg';
 import videoConferenceIcon from '../../img/button_join_video_conference.svg';
 import ratingIcon from '../../img/button_rating.svg';
 import roomIcon from '../../img/button_room_management.svg';
-import type { AppContext } from '../../modules';
+import type { CalendarHelper } from './calendarHelper';
+import type { Communication } from '../../core/communication';
+import type { GlobalHelper } from '../../ui/globalHelper';
+import type { LocalizationHelper } from '../../i18n/localizationHelper';
+import type { SchedulePanel } from './schedulePanel';
+import type { SessionsPanel } from './sessionsPanel';
+import type { User } from '../../core/user';
+import type { Ctx } from '../../core/context';
 import { el } from '../../lib/element';
-import { createDomControl, parseBoolean } from '../../lib/extensionMethods';
-import type { SessionHelper } from './sessionHelper';
-import { textOf } from './sessionData';
-import type { PreparedRow, SessionRecord } from './types';
+import { parseBoolean } from '../../lib/extensionMethods';
+import { createDomControl } from '../../ui/checkBox';
+import { textOf } from '../../lib/values';
+import type { PreparedRow, SessionHelper, SessionList, SessionRecord } from './types';
 import type { BrowserWindowSize } from '../../ui/windowWidth';
 
-/** The session list box: one row per session of the selected day, for either panel kind. */
-export interface SessionList {
-  getSessionListBox(isSessionSelectable: boolean): HTMLElement;
-  getExportToCalendarPanel(isSessionSelectable: boolean): HTMLElement;
-  /** "chairman, presenter and author of a submission" and its shorter forms; empty without a role. */
-  getRolesText(session: SessionRecord): string;
-}
+/** The modules this file uses. */
+type Deps = Ctx<{
+  calendarHelper: CalendarHelper;
+  communication: Communication;
+  globalHelper: GlobalHelper;
+  localizationHelper: LocalizationHelper;
+  schedulePanel: SchedulePanel;
+  sessionsPanel: SessionsPanel;
+  user: User;
+}>;
 
 /** Space the program panel's row keeps beside its description: check box and information button. */
 const DESCRIPTION_WIDTH_OFFSET = -90;
@@ -24,7 +34,7 @@ const DESCRIPTION_WIDTH_OFFSET = -90;
 const ROLE_KEY = 'sessionhelper_session_chairman_presenter_author_description';
 
 export function createSessionList(
-  ctx: AppContext,
+  ctx: Deps,
   helper: SessionHelper,
   preparedRows: WeakMap<Element, PreparedRow[]>,
 ): SessionList {

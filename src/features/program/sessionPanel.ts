@@ -1,4 +1,18 @@
-import type { AppContext } from '../../modules';
+import type { Configuration } from '../../core/configuration';
+import type { GlobalHelper } from '../../ui/globalHelper';
+import type { LocalizationHelper } from '../../i18n/localizationHelper';
+import type { Message } from '../../ui/message';
+import type { SessionHelper } from './types';
+import type { Ctx } from '../../core/context';
+
+/** The modules this file uses. */
+type Deps = Ctx<{
+  configuration: Configuration;
+  globalHelper: GlobalHelper;
+  localizationHelper: LocalizationHelper;
+  message: Message;
+  sessionHelper: SessionHelper;
+}>;
 import {
   finishPanelLoad,
   hidePanelControls,
@@ -19,7 +33,7 @@ export interface SessionPanelOptions {
  * The program panel and the schedule panel differ only in their kind and in who loads the
  * data; both build their content from sessionHelper and keep their filter across rebuilds.
  */
-export function createSessionPanel(ctx: AppContext, options: SessionPanelOptions): Panel {
+export function createSessionPanel(ctx: Deps, options: SessionPanelOptions): Panel {
   const panel: Panel = {
     name: options.name,
     controls: {},

@@ -92,3 +92,107 @@ export interface SessionState {
   /** The one live refresh timer of the current activity panel. */
   getCurrentActivityPanelInterval: TimerId | undefined;
 }
+
+/* The program feature's module parts; sessionHelper is made of them. */
+
+/** The schedule panel's list of sessions that begin soon or began a short while ago. */
+export interface CurrentActivity {
+  getCurrentActivityPanel(isSessionSelectable: boolean): HTMLElement;
+  addActivityControlsToPanel(panel: HTMLElement): void;
+}
+
+/**
+ * What the rows' buttons lead to beyond the list: the session detail dialog, the session
+ * rating dialog, the room interaction and the video conference. These dialogs are not part of
+ * this version of the app yet; the buttons are drawn already so that the rows keep their final
+ * shape, and a press only notes in the log that the feature is still to come.
+ */
+export interface SessionLaterFeatures {
+  showSessionDescriptionDialog(session: SessionRecord | undefined): void;
+  showSessionRatingDialog(session: SessionRecord | undefined): void;
+  /** Will hand the session to the room interaction dialog. */
+  showRoomManagementDialog(session: SessionRecord | undefined): void;
+  /** Will open the session's video conference. */
+  joinVideoConference(session: SessionRecord | undefined): void;
+}
+
+export interface ExportSuccess {
+  session: SessionRecord;
+}
+
+export interface ExportFailure {
+  session: SessionRecord;
+  error: string | undefined;
+}
+
+/** Adding sessions to the personal schedule, taking them off, and exporting it to the calendar. */
+export interface PersonalSchedule {
+  addSessionToSchedule(session: SessionRecord): void;
+  removeSessionFromSchedule(session: SessionRecord): void;
+  updateScheduleData(selectedSession: SessionRecord, schedule: ScheduleRecord | undefined): void;
+  exportSchedule(): void;
+  exportScheduleSequentially(
+    sessionsToExport: SessionRecord[],
+    index: number,
+    successAffectedSessions: ExportSuccess[],
+    errorAffectedSessions: ExportFailure[],
+  ): void;
+  handleExportScheduleResult(
+    successAffectedSessions: ExportSuccess[],
+    errorAffectedSessions: ExportFailure[],
+  ): void;
+}
+
+/** The program's data: loading, and the day, time, title and room rules both panels share. */
+export interface SessionData {
+  loadSessionList(callback: () => void): void;
+  loadScheduleList(callback: () => void): void;
+  reset(): void;
+  reloadPanelContent(): void;
+  isSessionActive(session: SessionRecord): boolean;
+  getSessionTitle(session: SessionRecord): string;
+  getRoomDescriptionText(session: SessionRecord): string;
+  isPreSelectedSession(session: SessionRecord): boolean;
+  /** Pre-selected, or chosen by the user (it has a schedule record). */
+  isSessionOnSchedule(session: SessionRecord): boolean;
+  getSelectedDate(): string | undefined;
+  setSelectedDate(date: string | undefined): void;
+  getSessionIndex(session: SessionRecord): number;
+  getSelectedSession(element: Element): SessionRecord | undefined;
+  getUniqueBindingKey(elementName: string, isSessionSelectable: boolean): string;
+}
+
+/** The header above both lists: the day shared by both panels, and each panel's own filter. */
+export interface SessionHeader {
+  generateSessionPanel(isSessionSelectable: boolean): HTMLElement;
+  getSessionListHeader(isSessionSelectable: boolean): HTMLElement;
+  getHeaderDateSelection(isSessionSelectable: boolean): HTMLElement;
+  getHeaderFilter(isSessionSelectable: boolean): HTMLElement;
+  getSessionFilterTextKey(isSessionSelectable: boolean): FilterTextKey;
+  handleOnFilterChangedEvent(textbox: HTMLInputElement): void;
+  applyFilterToSessionList(textbox: HTMLInputElement): void;
+  openSessionList(session: SessionRecord | undefined): void;
+}
+
+/** The session list box: one row per session of the selected day, for either panel kind. */
+export interface SessionList {
+  getSessionListBox(isSessionSelectable: boolean): HTMLElement;
+  getExportToCalendarPanel(isSessionSelectable: boolean): HTMLElement;
+  /** "chairman, presenter and author of a submission" and its shorter forms; empty without a role. */
+  getRolesText(session: SessionRecord): string;
+}
+
+/**
+ * The conference program and the user's personal schedule: the data, the rules of day and
+ * time, and the screens both program panels are built from. One object with the module state
+ * as plain members; its operations live in the files under `session/`.
+ */
+export interface SessionHelper
+  extends
+    SessionState,
+    SessionData,
+    SessionList,
+    SessionHeader,
+    CurrentActivity,
+    PersonalSchedule,
+    SessionLaterFeatures {}

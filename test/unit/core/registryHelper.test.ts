@@ -1,6 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { Modules } from '../../../src/modules';
-import { createRegistryHelper, type Registry } from '../../../src/features/conferences/registryHelper';
+import {
+  createRegistryHelper,
+  type Registry,
+} from '../../../src/features/conferences/registryHelper';
 import { communicationContext, wireRegistry } from './communicationFixture';
 
 function setup() {

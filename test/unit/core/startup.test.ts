@@ -37,7 +37,6 @@ function setup(options: { pagePrefix?: string; publicPages?: boolean; stored?: o
   };
   const modules = {
     popupHelper: { initialize: vi.fn(), updateSizeAndPosition: vi.fn() },
-    whiteboardHelper: { startPeriodicUpdater: vi.fn() },
     user: { loggedIn: false, hasAcceptedTermsAndConditions: () => true },
     loginHelper,
     localizationHelper: {
@@ -54,29 +53,38 @@ function setup(options: { pagePrefix?: string; publicPages?: boolean; stored?: o
   const { ctx } = fixture;
   Object.assign(ctx.modules.message, { initializePanel: vi.fn() });
   ctx.modules.registryHelper = createRegistryHelper(ctx);
-  ctx.modules.app = Object.assign(createAppStartup(ctx), navigation) as unknown as App;
-  return { ...fixture, app: ctx.modules.app, navigation, loginHelper, modules: ctx.modules };
+  // A feature with periodic work, which starts once the runtime is ready.
+  const feature = { onStart: vi.fn() };
+  ctx.modules.app = Object.assign(createAppStartup(ctx, [feature]), navigation) as unknown as App;
+  return {
+    ...fixture,
+    app: ctx.modules.app,
+    navigation,
+    loginHelper,
+    feature,
+    modules: ctx.modules,
+  };
 }
 
 const visible = (id: string) => !document.getElementById(id)!.hidden;
 
 describe('start-up', () => {
   it('runs the start-up steps in order and, in a browser, becomes ready at once', () => {
-    const { app, ctx, modules, navigation } = setup();
+    const { app, ctx, feature, modules, navigation } = setup();
     app.initialize();
     expect(navigation.registerPanels).toHaveBeenCalledOnce();
     expect(document.documentElement.lang).toBe('en');
     expect(modules.popupHelper.initialize).toHaveBeenCalledOnce();
     expect(visible('mainLoadingProgressDialog')).toBe(true);
     expect(ctx.platform.http.requests).toHaveLength(1);
-    expect(modules.whiteboardHelper.startPeriodicUpdater).toHaveBeenCalledOnce();
+    expect(feature.onStart).toHaveBeenCalledOnce();
     expect(ctx.platform.runtime.splashHidden).toBe(true);
     ctx.platform.runtime.fireReady();
     expect(ctx.platform.http.requests).toHaveLength(1);
   });
 
   it('keeps the start-up order, and the order of the steps at readiness', () => {
-    const { app, ctx, modules, navigation } = setup();
+    const { app, ctx, feature, modules, navigation } = setup();
     const runtime = ctx.platform.runtime;
     const steps = {
       configuration: vi.spyOn(modules.configuration, 'initialize'),
@@ -88,7 +96,7 @@ describe('start-up', () => {
       orientation: vi.spyOn(runtime, 'onOrientationChange'),
       indicator: vi.spyOn(app, 'showMainLoadingProgressDialog'),
       list: vi.spyOn(modules.registryHelper, 'loadRegistryList'),
-      board: modules.whiteboardHelper.startPeriodicUpdater as ReturnType<typeof vi.fn>,
+      features: feature.onStart,
       splash: vi.spyOn(runtime, 'hideSplashScreen'),
     };
     app.initialize();

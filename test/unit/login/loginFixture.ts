@@ -110,7 +110,7 @@ export function buildLoginFixture(options: FixtureOptions = {}): LoginFixture {
   } as unknown as Message;
   const onLoggedIn = vi.fn();
   const app = {
-    onLoggedIn,
+    registerFeature: () => undefined,
     canShowPublicPages: () => options.canShowPublicPages ?? false,
     showInitialView: vi.fn(),
   } as unknown as App;
@@ -122,6 +122,7 @@ export function buildLoginFixture(options: FixtureOptions = {}): LoginFixture {
     systemConfig: options.systemConfig,
     modules: { app, message },
   });
+  m.loginHelper.onLoggedIn(onLoggedIn);
   const previous = options.restartOf;
   if (previous) {
     for (const [key, value] of previous.store.data) platform.store.setItem(key, value);

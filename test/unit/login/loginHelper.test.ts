@@ -1,3 +1,4 @@
+import { buildTestApp } from '../../support/harness';
 import { describe, expect, it, vi } from 'vitest';
 import { md5Hex } from '../../../src/platform/crypto';
 import type { Registry } from '../../../src/features/conferences/registryHelper';
@@ -396,15 +397,16 @@ describe('terms of use', () => {
 });
 
 describe('panel data of a login', () => {
-  it('is emptied in the order tickets, program, message board, news, skipping features the build lacks', () => {
-    const f = buildLoginFixture();
+  it('is emptied feature by feature in the order in which the features registered', () => {
+    const app = buildTestApp();
     const order: string[] = [];
-    const modules = f.m as unknown as Record<string, unknown>;
-    for (const name of ['ticketHelper', 'sessionHelper', 'whiteboardHelper']) {
-      modules[name] = { reset: () => order.push(name) };
+    vi.spyOn(app.modules.sessionHelper, 'reset').mockImplementation(
+      () => void order.push('program'),
+    );
+    for (const name of ['board', 'news']) {
+      app.modules.app.registerFeature({ resetData: () => void order.push(name) });
     }
-    delete modules.announcementsHelper;
-    f.m.user.resetPanelData();
-    expect(order).toEqual(['ticketHelper', 'sessionHelper', 'whiteboardHelper']);
+    app.modules.user.resetPanelData();
+    expect(order).toEqual(['program', 'board', 'news']);
   });
 });

@@ -2,6 +2,7 @@ import { vi, type Mock } from 'vitest';
 import type { Panel } from '../../../src/ui/panel';
 import type { AccessTable } from '../../../src/core/user';
 import type { Registry } from '../../../src/features/conferences/registryHelper';
+import type { TextKey } from '../../../src/i18n/localizationHelper';
 import { buildTestApp, type TestApp } from '../../support/harness';
 import type { TestContextOptions } from '../../support/context';
 
@@ -41,6 +42,13 @@ export interface ShellOptions extends TestContextOptions {
   publicPages?: boolean;
 }
 
+/** The menu entries of the panels that later features bring. */
+const laterFeatureMenuKeys: Record<string, TextKey | undefined> = {
+  whiteboardPanel: 'index_menuitem_whiteboard_text',
+  ticketPanel: 'index_menuitem_tickets_text',
+  announcementsPanel: 'index_menuitem_announcements_text',
+};
+
 /**
  * The whole app on the fake platform, started, with stub panels for the program panels so that
  * navigation can be followed without their data.
@@ -67,7 +75,9 @@ export function startShell(
     },
   });
   for (const name of options.extraPanels ?? []) {
-    (app.modules as unknown as Record<string, Panel>)[name] = panels[name]!;
+    app.modules.app.registerFeature({
+      panels: [{ panel: panels[name]!, menuKey: laterFeatureMenuKeys[name] }],
+    });
   }
   app.start();
   return { ...app, panels };

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createDomControl } from '../../../src/lib/extensionMethods';
+import { createDomControl } from '../../../src/ui/checkBox';
 
 function state(box: HTMLElement) {
   return {

@@ -1,10 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  getDateForTimestamp,
-  getMonthName,
-  getPrintableDateFormat,
-  getPrintableDateTimeFormat,
-} from '../../../src/lib/extensionMethods';
+import { getDateForTimestamp } from '../../../src/lib/extensionMethods';
 import { createUtilContext, logIn } from './utilContext';
 
 const english = () => createUtilContext({ platform: { languageTag: 'en-GB' } });
@@ -22,8 +17,7 @@ describe('printable dates in both languages', () => {
     // Summer time starts in Vienna at 02:00 on this day; the wall-clock date stays as sent.
     [english, '2026-03-29', '29 Mar 2026'],
   ])('%s: %s prints as %s', (language, date, expected) => {
-    language();
-    expect(getPrintableDateFormat(date)).toBe(expected);
+    expect(language().modules.globalHelper.getPrintableDateFormat(date)).toBe(expected);
   });
 
   it.each([
@@ -32,12 +26,11 @@ describe('printable dates in both languages', () => {
     [english, '2015-05-03 14:05', '03 May 2015 14:05'],
     [english, '2026-10-25 02:30:00', '25 Oct 2026 02:30'],
   ])('%s: date-time %s prints as %s', (language, dateTime, expected) => {
-    language();
-    expect(getPrintableDateTimeFormat(dateTime)).toBe(expected);
+    expect(language().modules.globalHelper.getPrintableDateTimeFormat(dateTime)).toBe(expected);
   });
 
   it('month names: September is "Sept", anything outside 1 to 12 is January', () => {
-    english();
+    const { getMonthName } = english().modules.globalHelper;
     expect([getMonthName(9), getMonthName(0), getMonthName(13), getMonthName(Number.NaN)]).toEqual([
       'Sept',
       'Jan',
@@ -51,7 +44,7 @@ describe('printable dates in both languages', () => {
     (value) => {
       const ctx = english();
       logIn(ctx);
-      expect(getPrintableDateTimeFormat(value as string)).toBe('-');
+      expect(ctx.modules.globalHelper.getPrintableDateTimeFormat(value as string)).toBe('-');
       expect(ctx.platform.console.entries.map((entry) => entry.level)).toEqual(['error']);
       expect(ctx.loadFromRegistry).toHaveBeenCalledTimes(1);
     },
@@ -59,7 +52,9 @@ describe('printable dates in both languages', () => {
 
   it('a missing date prints "-" instead of failing the screen that shows it', () => {
     const ctx = english();
-    expect(getPrintableDateFormat(undefined as unknown as string)).toBe('-');
+    expect(ctx.modules.globalHelper.getPrintableDateFormat(undefined as unknown as string)).toBe(
+      '-',
+    );
     expect(ctx.platform.console.lines('error')).toHaveLength(1);
   });
 });
