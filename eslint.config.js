@@ -2,6 +2,67 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import globals from 'globals';
 
+/**
+ * The layers of the app, each using only the ones before it: pure helpers, the runtime bridge,
+ * texts, the core, shared screen pieces, features, the shell. A file may import from its own
+ * layer and the ones below; a feature reaches another feature only through its public file
+ * (index.ts); the app and the demo system never import each other.
+ */
+const layers = ['lib', 'platform', 'i18n', 'core', 'ui', 'features', 'shell'];
+
+function layerRules(layer) {
+  const above = layers.slice(layers.indexOf(layer) + 1);
+  const patterns = [
+    {
+      regex: `(^|/)(${above.join('|')})(/|$)`,
+      message: `The ${layer} layer may not use a higher layer (${above.join(', ')}); announce instead.`,
+    },
+    {
+      regex: '(^|/)(root|modules|main)$',
+      message: 'Only the composition root knows every module.',
+    },
+    { regex: '(^|/)server(/|$)', message: 'The app does not use the demo system.' },
+  ];
+  if (layer === 'features') {
+    patterns.push({
+      regex: '^\\.\\./[^./][^/]*/.+',
+      message: "Another feature is reached only through its public file ('../<feature>').",
+    });
+  }
+  return {
+    files: [`src/${layer}/**/*.ts`],
+    rules: { 'no-restricted-imports': ['error', { patterns }] },
+  };
+}
+
+const outsideFeatures = {
+  files: ['src/shell/**/*.ts', 'src/*.ts'],
+  rules: {
+    'no-restricted-imports': [
+      'error',
+      {
+        patterns: [
+          {
+            regex: '(^|/)features/[^/]+/.+',
+            message: "A feature is reached only through its public file ('features/<feature>').",
+          },
+          { regex: '(^|/)server(/|$)', message: 'The app does not use the demo system.' },
+        ],
+      },
+    ],
+  },
+};
+
+const serverApart = {
+  files: ['server/**/*.ts'],
+  rules: {
+    'no-restricted-imports': [
+      'error',
+      { patterns: [{ regex: '(^|/)src(/|$)', message: 'The demo system does not use the app.' }] },
+    ],
+  },
+};
+
 export default tseslint.config(
   {
     ignores: [
@@ -30,6 +91,9 @@ export default tseslint.config(
     files: ['src/platform/**', 'server/**', 'scripts/**', 'test/**', 'bench/**', '*.config.*'],
     rules: { 'no-restricted-globals': 'off' },
   },
+  ...layers.map(layerRules),
+  outsideFeatures,
+  serverApart,
   {
     files: ['**/*.js', '**/*.mjs'],
     ...tseslint.configs.disableTypeChecked,

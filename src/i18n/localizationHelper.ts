@@ -19,7 +19,7 @@ export interface LocalizationHelper {
   /** The catalogue language of the device's locale, else the configured default language. */
   getUserLanguage(): string;
   /** The text of `key` in the user's language, else in the default language, else "undefined". */
-  get(key: TextKey | string): string;
+  get(key: TextKey): string;
 }
 
 const catalogue: Record<string, Record<string, string>> = { en, de };

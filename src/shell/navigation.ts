@@ -1,7 +1,7 @@
 import type { App, AppNavigation } from './appTypes';
 import type { Configuration } from '../core/configuration';
 import type { GlobalHelper } from '../ui/globalHelper';
-import type { LocalizationHelper } from '../i18n/localizationHelper';
+import type { LocalizationHelper, TextKey } from '../i18n/localizationHelper';
 import type { MenuHelper } from './menuHelper';
 import type { Message } from '../ui/message';
 import type { PopupHelper } from '../ui/popupHelper';
@@ -66,7 +66,7 @@ export function createAppNavigation(
   features: Features,
 ): Omit<AppNavigation, 'registerFeature'> {
   const m = ctx.modules;
-  const text = (key: string) => m.localizationHelper.get(key);
+  const text = (key: TextKey) => m.localizationHelper.get(key);
   /** The time of the last back-button press that showed the closing hint. */
   let backButtonPressedTimestamp = 0;
 

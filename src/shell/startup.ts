@@ -3,7 +3,7 @@ import type { App, AppStartup } from './appTypes';
 import type { Features } from './navigation';
 import type { Configuration } from '../core/configuration';
 import type { GlobalHelper } from '../ui/globalHelper';
-import type { LocalizationHelper } from '../i18n/localizationHelper';
+import type { LocalizationHelper, TextKey } from '../i18n/localizationHelper';
 import type { LoginHelper } from '../features/login';
 import type { Message } from '../ui/message';
 import type { PopupHelper } from '../ui/popupHelper';
@@ -42,7 +42,7 @@ function ownMessageOf(error: unknown): string {
 
 export function createAppStartup(ctx: Deps, features: Features): AppStartup {
   const m = ctx.modules;
-  const text = (key: string) => m.localizationHelper.get(key);
+  const text = (key: TextKey) => m.localizationHelper.get(key);
   // A browser becomes ready at once, and its runtime may still report readiness: start once.
   let started = false;
 

@@ -1,4 +1,4 @@
-import type { LocalizationHelper } from '../i18n/localizationHelper';
+import type { LocalizationHelper, TextKey } from '../i18n/localizationHelper';
 import type { PopupHelper } from './popupHelper';
 import type { Logger } from '../lib/logger';
 import type { ErrorDisplay } from '../core/errorDisplay';
@@ -84,18 +84,21 @@ interface RunningDownload {
   cancelled: boolean;
 }
 
+/** The step that failed: opening (0), the transfer (1) or the folder (2); each has its texts. */
+type FailedStep = 0 | 1 | 2;
+
 export function createDownloads(ctx: Deps): Downloads {
   /** Downloads that share the one loading dialog; it closes when the last of them ends. */
   const running = new Set<RunningDownload>();
 
-  const text = (key: string): string => ctx.modules.localizationHelper.get(key);
+  const text = (key: TextKey): string => ctx.modules.localizationHelper.get(key);
 
-  function showError(headerKey: string, content: string): void {
+  function showError(headerKey: TextKey, content: string): void {
     ctx.modules.message.showError(text(headerKey), content);
   }
 
-  function failureText(step: number, error: FileError): string {
-    const prefix = `globalhelper_download_failed_message${step}_content`;
+  function failureText(step: FailedStep, error: FileError): string {
+    const prefix = `globalhelper_download_failed_message${step}_content` as const;
     return `${text(`${prefix}0`)}${escapeHtml(String(error.code))}${text(`${prefix}1`)}`;
   }
 
@@ -136,7 +139,7 @@ export function createDownloads(ctx: Deps): Downloads {
     ctx.modules.popupHelper.showLoadingDialog();
 
     let settled = false;
-    const fail = (step?: number, error?: FileError): void => {
+    const fail = (step?: FailedStep, error?: FileError): void => {
       if (settled) return;
       settled = true;
       const cancelled = isCancelled(download);

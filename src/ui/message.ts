@@ -1,4 +1,4 @@
-import type { LocalizationHelper } from '../i18n/localizationHelper';
+import type { LocalizationHelper, TextKey } from '../i18n/localizationHelper';
 import type { Logger } from '../lib/logger';
 import type { Links } from './links';
 import type { WindowWidth } from './windowWidth';
@@ -45,7 +45,7 @@ const progressControlHalfWidth = 65;
 
 type Kind = 'success' | 'information' | 'error';
 
-const prefixKeys: Record<Kind, string> = {
+const prefixKeys: Record<Kind, TextKey> = {
   success: 'message_success_header_prefix',
   information: 'message_information_header_prefix',
   error: 'message_error_header_prefix',
@@ -60,7 +60,7 @@ function messageContainer(): HTMLElement | undefined {
 }
 
 export function createMessage(ctx: Deps): Message {
-  const text = (key: string) => ctx.modules.localizationHelper.get(key);
+  const text = (key: TextKey) => ctx.modules.localizationHelper.get(key);
   const visibleMessages = new Set<string>();
 
   function elementsOf(messageId: string): HTMLElement[] {

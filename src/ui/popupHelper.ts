@@ -1,6 +1,6 @@
 import closePicture from '../img/close.svg';
 import type { Configuration } from '../core/configuration';
-import type { LocalizationHelper } from '../i18n/localizationHelper';
+import type { LocalizationHelper, TextKey } from '../i18n/localizationHelper';
 import type { Message } from './message';
 import type { Links } from './links';
 import type { Ctx } from '../core/context';
@@ -57,7 +57,7 @@ function pageScroller(): HTMLElement {
 }
 
 export function createPopupHelper(ctx: Deps): PopupHelper {
-  const text = (key: string) => ctx.modules.localizationHelper.get(key);
+  const text = (key: TextKey) => ctx.modules.localizationHelper.get(key);
   /** The open popup, its content area and the element that had the focus before it opened. */
   let openPopup:
     { popup: HTMLElement; content: HTMLElement; returnFocus: Element | null } | undefined;

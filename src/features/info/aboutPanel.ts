@@ -1,7 +1,7 @@
 import logoPicture from '../../img/torvane_logo_small.svg';
 import type { Configuration } from '../../core/configuration';
 import type { GlobalHelper } from '../../ui/globalHelper';
-import type { LocalizationHelper } from '../../i18n/localizationHelper';
+import type { LocalizationHelper, TextKey } from '../../i18n/localizationHelper';
 import type { Message } from '../../ui/message';
 import type { User } from '../../core/user';
 import type { Ctx } from '../../core/context';
@@ -26,7 +26,7 @@ import {
 export type AboutPanel = Panel;
 
 export function createAboutPanel(ctx: Deps): AboutPanel {
-  const text = (key: string) => ctx.modules.localizationHelper.get(key);
+  const text = (key: TextKey) => ctx.modules.localizationHelper.get(key);
 
   function openWebsite(): void {
     const url = ctx.modules.configuration.getSystemConfig('velunor_url');

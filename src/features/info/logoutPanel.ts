@@ -1,7 +1,7 @@
 import type { Views } from '../../ui/views';
 import type { Configuration } from '../../core/configuration';
 import type { GlobalHelper } from '../../ui/globalHelper';
-import type { LocalizationHelper } from '../../i18n/localizationHelper';
+import type { LocalizationHelper, TextKey } from '../../i18n/localizationHelper';
 import type { Message } from '../../ui/message';
 import type { User } from '../../core/user';
 import type { Ctx } from '../../core/context';
@@ -30,7 +30,7 @@ export interface LogoutPanel extends Panel {
 }
 
 export function createLogoutPanel(ctx: Deps): LogoutPanel {
-  const text = (key: string) => ctx.modules.localizationHelper.get(key);
+  const text = (key: TextKey) => ctx.modules.localizationHelper.get(key);
 
   const panel: LogoutPanel = {
     name: 'logoutPanel',

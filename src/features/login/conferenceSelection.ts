@@ -1,8 +1,8 @@
-import type { LocalizationHelper } from '../../i18n/localizationHelper';
+import type { LocalizationHelper, TextKey } from '../../i18n/localizationHelper';
 import type { LoginHelper } from './loginHelper';
 import type { LoginPanelState } from './loginPanelState';
 import type { Message } from '../../ui/message';
-import type { RegistryHelper } from '../conferences/registryHelper';
+import type { RegistryHelper } from '../conferences';
 import type { Configuration } from '../../core/configuration';
 import type { Ctx } from '../../core/context';
 import { el, setHtml } from '../../lib/element';
@@ -58,7 +58,7 @@ export function conferenceForAction(
 
 /** The conference choice shared by the login, create-account and password-recovery views. */
 export function createConferenceSelectionBuilders(ctx: Deps): ConferenceSelectionBuilders {
-  const text = (key: string) => ctx.modules.localizationHelper.get(key);
+  const text = (key: TextKey) => ctx.modules.localizationHelper.get(key);
 
   /**
    * Which option to mark: the panel's own choice, else the conference of the last login. A

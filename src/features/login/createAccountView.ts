@@ -1,11 +1,11 @@
 import type { Communication } from '../../core/communication';
 import type { Configuration } from '../../core/configuration';
 import type { GlobalHelper } from '../../ui/globalHelper';
-import type { LocalizationHelper } from '../../i18n/localizationHelper';
+import type { LocalizationHelper, TextKey } from '../../i18n/localizationHelper';
 import type { LoginHelper } from './loginHelper';
 import type { LoginPanelState } from './loginPanelState';
 import type { Message } from '../../ui/message';
-import type { RegistryHelper } from '../conferences/registryHelper';
+import type { RegistryHelper } from '../conferences';
 import type { Ctx } from '../../core/context';
 import { encodeBase64 } from '../../lib/base64';
 import { md5Hex } from '../../platform/crypto';
@@ -58,7 +58,7 @@ interface RegisterResult {
 }
 
 export function createCreateAccountViewBuilders(ctx: Deps): CreateAccountViewBuilders {
-  const text = (key: string) => ctx.modules.localizationHelper.get(key);
+  const text = (key: TextKey) => ctx.modules.localizationHelper.get(key);
   const isNullOrUndefined = (value: unknown) => ctx.modules.globalHelper.isNullOrUndefined(value);
   const panel = () => ctx.modules.loginPanel;
   const minimalLength = () =>
@@ -100,7 +100,7 @@ export function createCreateAccountViewBuilders(ctx: Deps): CreateAccountViewBui
     else setStatus(matchStatusClass, text('loginpanel_create_account_password_no_match'), 'bad');
   }
 
-  function header(key: string, status?: string): HTMLElement {
+  function header(key: TextKey, status?: string): HTMLElement {
     return el('div', { className: 'loginFieldHeaderRow' }, [
       el('label', { className: ['loginFieldHeader', 'mandatoryField'], text: text(key) }),
       status === undefined
@@ -116,14 +116,14 @@ export function createCreateAccountViewBuilders(ctx: Deps): CreateAccountViewBui
     return box;
   }
 
-  function textBox(className: string, key: string, autocomplete: string): HTMLInputElement {
+  function textBox(className: string, key: TextKey, autocomplete: string): HTMLInputElement {
     return el('input', {
       className,
       attrs: { type: 'text', autocomplete, 'aria-label': text(key) },
     });
   }
 
-  function fail(headerKey: string, contentKey: string, value?: string): void {
+  function fail(headerKey: TextKey, contentKey: TextKey, value?: string): void {
     const content = text(contentKey);
     ctx.modules.message.showError(
       text(headerKey),

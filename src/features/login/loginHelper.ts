@@ -1,9 +1,9 @@
 import noticePicture from '../../img/button_information.svg';
 import type { Configuration } from '../../core/configuration';
-import type { LocalizationHelper } from '../../i18n/localizationHelper';
+import type { LocalizationHelper, TextKey } from '../../i18n/localizationHelper';
 import type { Message } from '../../ui/message';
 import type { PopupHelper } from '../../ui/popupHelper';
-import type { RegistryHelper } from '../conferences/registryHelper';
+import type { RegistryHelper } from '../conferences';
 import type { User } from '../../core/user';
 import type { Ctx } from '../../core/context';
 import { el } from '../../lib/element';
@@ -78,7 +78,7 @@ export interface LoginHelper {
 }
 
 export function createLoginHelper(ctx: Deps): LoginHelper {
-  const text = (key: string) => ctx.modules.localizationHelper.get(key);
+  const text = (key: TextKey) => ctx.modules.localizationHelper.get(key);
 
   /** A stored value as text; absent values and other forms read as the empty text. */
   function storedText(key: string): string {
@@ -86,7 +86,7 @@ export function createLoginHelper(ctx: Deps): LoginHelper {
     return typeof value === 'string' ? value : '';
   }
 
-  function setLoginButtonText(key: string): void {
+  function setLoginButtonText(key: TextKey): void {
     for (const button of document.querySelectorAll<HTMLElement>('.loginSubmitButton')) {
       button.textContent = text(key);
     }
@@ -105,7 +105,7 @@ export function createLoginHelper(ctx: Deps): LoginHelper {
     notice.focus();
   }
 
-  function rejectWithMessage(showErrorMessages: boolean, key: string): false {
+  function rejectWithMessage(showErrorMessages: boolean, key: TextKey): false {
     if (showErrorMessages) ctx.modules.message.showError(text(key));
     return false;
   }

@@ -2,10 +2,10 @@ import type { Views } from '../../ui/views';
 import type { Communication } from '../../core/communication';
 import type { Configuration } from '../../core/configuration';
 import type { GlobalHelper } from '../../ui/globalHelper';
-import type { LocalizationHelper } from '../../i18n/localizationHelper';
+import type { LocalizationHelper, TextKey } from '../../i18n/localizationHelper';
 import type { LoginHelper } from './loginHelper';
 import type { Message } from '../../ui/message';
-import type { RegistryHelper } from '../conferences/registryHelper';
+import type { RegistryHelper } from '../conferences';
 import type { User } from '../../core/user';
 import type { Ctx } from '../../core/context';
 import { el } from '../../lib/element';
@@ -66,7 +66,7 @@ function setVisible(element: HTMLElement, visible: boolean): void {
 }
 
 export function createLoginPanel(ctx: Deps): LoginPanel {
-  const text = (key: string) => ctx.modules.localizationHelper.get(key);
+  const text = (key: TextKey) => ctx.modules.localizationHelper.get(key);
 
   const state = {
     name: panelName,

@@ -1,9 +1,9 @@
 import type { Views } from '../../ui/views';
-import type { LocalizationHelper } from '../../i18n/localizationHelper';
+import type { LocalizationHelper, TextKey } from '../../i18n/localizationHelper';
 import type { LoginHelper } from './loginHelper';
 import type { LoginPanelState } from './loginPanelState';
 import type { Message } from '../../ui/message';
-import type { RegistryHelper } from '../conferences/registryHelper';
+import type { RegistryHelper } from '../conferences';
 import type { Ctx } from '../../core/context';
 import { md5Hex } from '../../platform/crypto';
 import { el } from '../../lib/element';
@@ -38,7 +38,7 @@ function isEnterKey(event: KeyboardEvent): boolean {
 
 /** The login form and the parts of it that the account views share. */
 export function createLoginViewBuilders(ctx: Deps): LoginViewBuilders {
-  const text = (key: string) => ctx.modules.localizationHelper.get(key);
+  const text = (key: TextKey) => ctx.modules.localizationHelper.get(key);
   const panel = () => ctx.modules.loginPanel;
 
   /** The box of the panel's current content with this class (the first one in page order). */
@@ -65,7 +65,7 @@ export function createLoginViewBuilders(ctx: Deps): LoginViewBuilders {
     loginHelper.login(registry, email, password, true, false);
   }
 
-  function linkButton(className: string, key: string, onPress: () => void): HTMLElement {
+  function linkButton(className: string, key: TextKey, onPress: () => void): HTMLElement {
     return el('button', {
       className: ['linkButton', className],
       attrs: { type: 'button' },

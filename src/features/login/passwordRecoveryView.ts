@@ -1,8 +1,8 @@
-import type { LocalizationHelper } from '../../i18n/localizationHelper';
+import type { LocalizationHelper, TextKey } from '../../i18n/localizationHelper';
 import type { LoginHelper } from './loginHelper';
 import type { LoginPanelState } from './loginPanelState';
 import type { Message } from '../../ui/message';
-import type { RegistryHelper } from '../conferences/registryHelper';
+import type { RegistryHelper } from '../conferences';
 import type { Communication } from '../../core/communication';
 import type { Ctx } from '../../core/context';
 import { el } from '../../lib/element';
@@ -25,7 +25,7 @@ export interface PasswordRecoveryViewBuilders {
 
 /** Asks the conference server to send a password-recovery e-mail. */
 export function createPasswordRecoveryViewBuilders(ctx: Deps): PasswordRecoveryViewBuilders {
-  const text = (key: string) => ctx.modules.localizationHelper.get(key);
+  const text = (key: TextKey) => ctx.modules.localizationHelper.get(key);
   const panel = () => ctx.modules.loginPanel;
 
   /** True while a recovery request is on its way, so a second tap sends no second e-mail. */

@@ -1,4 +1,4 @@
-import type { LocalizationHelper } from '../../i18n/localizationHelper';
+import type { LocalizationHelper, TextKey } from '../../i18n/localizationHelper';
 import type { LoginPanelState } from './loginPanelState';
 import type { User } from '../../core/user';
 import type { Ctx } from '../../core/context';
@@ -17,7 +17,7 @@ export interface TermsViewBuilders {
 
 /** The terms of use, which the user accepts once for each terms version of the build. */
 export function createTermsViewBuilders(ctx: Deps): TermsViewBuilders {
-  const text = (key: string) => ctx.modules.localizationHelper.get(key);
+  const text = (key: TextKey) => ctx.modules.localizationHelper.get(key);
   return {
     getTermsAndConditionsPanel() {
       return el('div', { className: 'loginTerms' }, [

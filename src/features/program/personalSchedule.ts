@@ -2,7 +2,7 @@ import type { ServerAnswer } from '../../core/communication';
 import type { CalendarHelper } from './calendarHelper';
 import type { Communication } from '../../core/communication';
 import type { GlobalHelper } from '../../ui/globalHelper';
-import type { LocalizationHelper } from '../../i18n/localizationHelper';
+import type { LocalizationHelper, TextKey } from '../../i18n/localizationHelper';
 import type { Message } from '../../ui/message';
 import type { SchedulePanel } from './schedulePanel';
 import type { SessionsPanel } from './sessionsPanel';
@@ -39,7 +39,7 @@ interface ScheduleChange {
 
 export function createPersonalSchedule(ctx: Deps, helper: SessionHelper): PersonalSchedule {
   const modules = ctx.modules;
-  const get = (key: string) => modules.localizationHelper.get(key);
+  const get = (key: TextKey) => modules.localizationHelper.get(key);
   let isExportRunning = false;
   /** The latest press per session id. */
   const latestChanges = new Map<string, ScheduleChange>();

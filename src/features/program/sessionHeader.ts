@@ -1,7 +1,7 @@
 import leftIcon from '../../img/button_left.svg';
 import rightIcon from '../../img/button_right.svg';
 import type { Views } from '../../ui/views';
-import type { LocalizationHelper } from '../../i18n/localizationHelper';
+import type { LocalizationHelper, TextKey } from '../../i18n/localizationHelper';
 import type { SessionsPanel } from './sessionsPanel';
 import type { GlobalHelper } from '../../ui/globalHelper';
 import type { Ctx } from '../../core/context';
@@ -38,7 +38,7 @@ export function createSessionHeader(
   preparedRows: WeakMap<Element, PreparedRow[]>,
 ): SessionHeader {
   const modules = ctx.modules;
-  const get = (key: string) => modules.localizationHelper.get(key);
+  const get = (key: TextKey) => modules.localizationHelper.get(key);
 
   function chooseDay(date: string): void {
     helper.setSelectedDate(date);

@@ -5,7 +5,7 @@ import roomIcon from '../../img/button_room_management.svg';
 import type { CalendarHelper } from './calendarHelper';
 import type { Communication } from '../../core/communication';
 import type { GlobalHelper } from '../../ui/globalHelper';
-import type { LocalizationHelper } from '../../i18n/localizationHelper';
+import type { LocalizationHelper, TextKey } from '../../i18n/localizationHelper';
 import type { SchedulePanel } from './schedulePanel';
 import type { SessionsPanel } from './sessionsPanel';
 import type { User } from '../../core/user';
@@ -39,7 +39,7 @@ export function createSessionList(
   preparedRows: WeakMap<Element, PreparedRow[]>,
 ): SessionList {
   const modules = ctx.modules;
-  const get = (key: string) => modules.localizationHelper.get(key);
+  const get = (key: TextKey) => modules.localizationHelper.get(key);
 
   /** What every row of one rebuild shares: read once per rebuild instead of once per row. */
   interface Rebuild {

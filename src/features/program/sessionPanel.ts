@@ -1,6 +1,6 @@
 import type { Configuration } from '../../core/configuration';
 import type { GlobalHelper } from '../../ui/globalHelper';
-import type { LocalizationHelper } from '../../i18n/localizationHelper';
+import type { LocalizationHelper, TextKey } from '../../i18n/localizationHelper';
 import type { Message } from '../../ui/message';
 import type { SessionHelper } from './types';
 import type { Ctx } from '../../core/context';
@@ -25,7 +25,7 @@ export interface SessionPanelOptions {
   name: 'sessionsPanel' | 'schedulePanel';
   /** True for the program panel, whose rows can be put on the schedule. */
   isSessionSelectable: boolean;
-  loadingTextKey: string;
+  loadingTextKey: TextKey;
   update(panel: Panel): void;
 }
 

@@ -1,3 +1,4 @@
+import type { TextKey } from '../../../src/i18n/localizationHelper';
 import { afterEach, describe, expect, it } from 'vitest';
 import { de } from '../../../src/i18n/de';
 import {
@@ -57,8 +58,10 @@ describe('lookup', () => {
   it.each(['no_such_key', 'constructor', 'toString', '__proto__', ''])(
     'gives "undefined" for the unknown key %j',
     (key) => {
-      expect(helperFor('de-AT').helper.get(key)).toBe('undefined');
-      expect(helperFor('en-US').helper.get(key)).toBe('undefined');
+      // Keys come from the code, which the type check ties to the catalogue; a server or a
+      // stored setting may still hand over any text.
+      expect(helperFor('de-AT').helper.get(key as TextKey)).toBe('undefined');
+      expect(helperFor('en-US').helper.get(key as TextKey)).toBe('undefined');
     },
   );
 });
