@@ -3,13 +3,23 @@ import type { Logger } from '../lib/logger';
 import type { LocalizationHelper } from '../i18n/localizationHelper';
 import type { ErrorDisplay } from './errorDisplay';
 import type { Ctx } from './context';
-import { decodeBase64, encodeBase64 } from '../lib/base64';
-import { sha256Hex } from '../platform/crypto';
 import type { HttpRequest, HttpResult } from '../platform/http';
-import { encodeUriComponent } from '../platform/httpUrl';
-import { isBoolean, parseBoolean, parseInteger } from '../lib/extensionMethods';
-import { isSetFlag } from '../lib/values';
+import { isBoolean, parseBoolean } from '../lib/extensionMethods';
+import {
+  canIgnoreCommunicationErrors,
+  decodeAjaxResponse,
+  errorCodes,
+  hasError,
+  isObject,
+  isSameResponse,
+  isSessionError,
+  registryRequestUrl,
+  withLanguage,
+  type RequestParameters,
+  type ServerAnswer,
+} from './protocol';
 import type { Registry } from './registry';
+import { cachedKeysKey, createResponseCache, parseStoredAnswer } from './responseCache';
 
 /** Whether somebody is logged in: only their failed requests are retried. */
 interface LoginState {
@@ -25,22 +35,7 @@ type Deps = Ctx<{
   user: LoginState;
 }>;
 
-export interface ServerError {
-  code?: number | string;
-  header?: string;
-  message?: string;
-}
-
-/** A decoded server answer: `result`, an `error` object, or a `success` flag. */
-export interface ServerAnswer {
-  error?: ServerError;
-  success?: unknown;
-  result?: unknown;
-  [member: string]: unknown;
-}
-
-/** Request parameters in the order in which they are sent. */
-export type RequestParameters = Record<string, string | number>;
+export type { RequestParameters, ServerAnswer, ServerError } from './protocol';
 
 export type SuccessCallback = (answer: ServerAnswer | undefined) => void;
 export type DoneCallback = (isSuccess: boolean) => void;
@@ -63,26 +58,14 @@ export interface Communication {
     doneCallback?: DoneCallback,
   ): void;
   handleResponseError(response: ServerAnswer | undefined, canIgnoreSessionError: boolean): boolean;
-  handleSessionErrorResponse(response: ServerAnswer | undefined): boolean;
   canIgnoreCommunicationErrors(rawParameter: RequestParameters): boolean;
   isAdminPageRequest(requestUrl: string): boolean;
   isSameResponse(response1: unknown, response2: unknown): boolean;
-  encodeAjaxParameters(useDataEncoding: boolean, parameter: RequestParameters): string;
   decodeAjaxResponse(useDataEncoding: boolean, response: string): ServerAnswer | undefined;
   clearCachedCommunicationFromLocalStorage(): void;
   getLocalStorageKey(requestUrl: string, parameter: RequestParameters): string;
   getCachedCommunicationLocalStroageKey(): string;
 }
-
-const cachedKeysKey = 'communication_cached_keys';
-const persistentPrefix = 'communication_persistent_';
-
-/** The periodic message board requests, whose transport failures are expected and ignored. */
-const ignorableRequests: ReadonlyArray<readonly [string, string, string]> = [
-  ['DIVIVORED', 'WHITEBOARD', 'wb_status'],
-  ['DIVIVORED', 'WHITEBOARD', 'wb_update'],
-  ['DIVIVORED', 'WHITEBOARD', 'wb_userlist'],
-];
 
 interface PendingRequest {
   http: Omit<HttpRequest, 'timeoutMs'>;
@@ -105,18 +88,6 @@ interface PendingRequest {
   doneCallback: DoneCallback | undefined;
 }
 
-function isObject(value: unknown): value is ServerAnswer {
-  return typeof value === 'object' && value !== null;
-}
-
-function hasError(answer: unknown): boolean {
-  return isObject(answer) && answer.error !== undefined && answer.error !== null;
-}
-
-function usesDataEncoding(registry: Registry): boolean {
-  return isSetFlag(registry.encoding_url_enabled);
-}
-
 function hostName(url: string): string {
   try {
     return new URL(url).hostname;
@@ -133,46 +104,14 @@ export function createCommunication(ctx: Deps): Communication {
   /** How often the login has been forgotten; each time clears the cache. */
   let loginResets = 0;
 
-  function addLanguage(parameter: RequestParameters): void {
-    // Assigning keeps the position of a `lang` the caller already placed.
-    parameter.lang = ctx.modules.localizationHelper.getUserLanguage();
-  }
-
-  function readStored(key: string, isLoginRequest: boolean): string | undefined {
-    if (isLoginRequest) return configuration().getProtected(key);
-    const value = configuration().get(key);
-    return typeof value === 'string' ? value : undefined;
-  }
-
-  function parseStored(text: string | undefined): ServerAnswer | undefined {
-    if (text === undefined) return undefined;
-    try {
-      const parsed: unknown = JSON.parse(text);
-      return isObject(parsed) ? parsed : undefined;
-    } catch {
-      return undefined;
-    }
-  }
-
-  function saveResponseToLocalStorage(request: PendingRequest, answerText: string): void {
-    if (request.isLoginRequest) configuration().setProtected(request.cacheKey, answerText);
-    else configuration().set(request.cacheKey, answerText);
-    addCachedCommunicationToLocalStorage(request.cacheKey);
-  }
-
-  function addCachedCommunicationToLocalStorage(key: string): void {
-    const stored = configuration().get(cachedKeysKey, '');
-    const keys = typeof stored === 'string' && stored !== '' ? stored.split('|') : [];
-    if (keys.includes(key)) return;
-    keys.push(key);
-    configuration().set(cachedKeysKey, keys.join('|'));
-  }
+  const responseCache = createResponseCache(configuration);
+  const language = () => ctx.modules.localizationHelper.getUserLanguage();
 
   function loadResponseFromLocalStorage(request: PendingRequest): void {
     if (!request.useCache || configuration().getSystemConfig('allow_local_storage') !== true)
       return;
-    const text = readStored(request.cacheKey, request.isLoginRequest);
-    const cached = parseStored(text);
+    const text = responseCache.read(request.cacheKey, request.isLoginRequest);
+    const cached = parseStoredAnswer(text);
     if (cached === undefined || hasError(cached)) return;
     request.cachedText = text;
     log('debug', 'Load response from local storage');
@@ -208,7 +147,7 @@ export function createCommunication(ctx: Deps): Communication {
   function onBody(request: PendingRequest, attempt: number, body: string): void {
     let answer: ServerAnswer | undefined;
     try {
-      answer = communication.decodeAjaxResponse(!request.isAdmin, body);
+      answer = decodeAjaxResponse(!request.isAdmin, body);
     } catch (error) {
       reportUnreadableAnswer(request, error);
       // Without any callback the caller would wait for ever (a login stays pending, the start
@@ -221,11 +160,11 @@ export function createCommunication(ctx: Deps): Communication {
     const answerText = isObject(answer) ? JSON.stringify(answer) : undefined;
     // Only a record can be read back from the cache, so nothing else is stored.
     if (request.useCache && attempt === 0 && answerText !== undefined && !hasError(answer)) {
-      saveResponseToLocalStorage(request, answerText);
+      responseCache.write(request.cacheKey, answerText, request.isLoginRequest);
     }
     if (request.cachedText !== undefined) {
       if (answerText === request.cachedText) return;
-      if (communication.handleSessionErrorResponse(answer)) return;
+      if (isSessionError(answer)) return;
     }
     request.successCallback?.(answer);
     request.doneCallback?.(true);
@@ -241,7 +180,7 @@ export function createCommunication(ctx: Deps): Communication {
 
   function onTransportFailure(request: PendingRequest, attempt: number, result: HttpResult): void {
     if (request.cachedText !== undefined) return;
-    if (communication.canIgnoreCommunicationErrors(request.parameter)) {
+    if (canIgnoreCommunicationErrors(request.parameter)) {
       request.doneCallback?.(false);
       return;
     }
@@ -274,7 +213,6 @@ export function createCommunication(ctx: Deps): Communication {
   ): PendingRequest {
     const isLoginRequest = parameter.page === 'LOGIN';
     const carriesSession = parameter.sessionid !== undefined && parameter.sessionid !== '';
-    // The key is built after the URL, so the request still carries the real session id.
     const cacheKey = communication.getLocalStorageKey(baseUrl, parameter);
     return {
       http,
@@ -292,27 +230,22 @@ export function createCommunication(ctx: Deps): Communication {
   }
 
   const communication: Communication = {
-    errorCodes: {
-      'General error': -1,
-      'Invalid session id': 1,
-      'Invalid user id': 2,
-      'Unauthorized page access': 3,
-    },
+    errorCodes,
     requestTimeout: 15000,
     maxErrorRetryCount: 5,
     errorRetrySleepTime: 1000,
 
-    loadFromRegistry(registry, parameter, loadFromLocalStorage, successCallback, doneCallback) {
-      addLanguage(parameter);
-      const baseUrl = `${registry.page_url}mobilerequest.php`;
-      const parameterText = communication.encodeAjaxParameters(
-        usesDataEncoding(registry),
-        parameter,
-      );
-      const url = parameterText === '' ? baseUrl : `${baseUrl}?${parameterText}`;
+    loadFromRegistry(
+      registry,
+      callerParameter,
+      loadFromLocalStorage,
+      successCallback,
+      doneCallback,
+    ) {
+      const parameter = withLanguage(callerParameter, language());
       const request = createRequest(
-        { url },
-        baseUrl,
+        { url: registryRequestUrl(registry, parameter) },
+        `${registry.page_url}mobilerequest.php`,
         parameter,
         false,
         loadFromLocalStorage,
@@ -322,8 +255,8 @@ export function createCommunication(ctx: Deps): Communication {
       ajaxRequest(request);
     },
 
-    loadFromAdmin(parameter, successCallback, doneCallback) {
-      addLanguage(parameter);
+    loadFromAdmin(callerParameter, successCallback, doneCallback) {
+      const parameter = withLanguage(callerParameter, language());
       const url = ctx.settings.adminUrl;
       const query = Object.entries(parameter).map(
         ([name, value]) => [name, String(value)] as const,
@@ -344,8 +277,7 @@ export function createCommunication(ctx: Deps): Communication {
       if (response === undefined || response === null) return true;
       if (!isObject(response)) return false;
       if (hasError(response)) {
-        if (canIgnoreSessionError && communication.handleSessionErrorResponse(response))
-          return true;
+        if (canIgnoreSessionError && isSessionError(response)) return true;
         const error = isObject(response.error) ? response.error : {};
         ctx.modules.message.showError(String(error.header ?? ''), String(error.message ?? ''));
         return true;
@@ -356,72 +288,26 @@ export function createCommunication(ctx: Deps): Communication {
       return false;
     },
 
-    handleSessionErrorResponse(response) {
-      if (!hasError(response)) return false;
-      const error = (response as ServerAnswer).error;
-      const code = parseInteger(String(isObject(error) ? error.code : ''));
-      return (
-        code === communication.errorCodes['Invalid session id'] ||
-        code === communication.errorCodes['Invalid user id']
-      );
-    },
-
-    canIgnoreCommunicationErrors(rawParameter) {
-      const { page, childpage, cmd } = rawParameter;
-      if (page === undefined || childpage === undefined || cmd === undefined) return false;
-      return ignorableRequests.some(
-        ([p, c, m]) => String(page) === p && String(childpage) === c && String(cmd) === m,
-      );
-    },
+    canIgnoreCommunicationErrors,
 
     isAdminPageRequest(requestUrl) {
       return adminHost !== '' && requestUrl.includes(adminHost);
     },
 
-    isSameResponse(response1, response2) {
-      try {
-        const text1 = JSON.stringify(response1);
-        const text2 = JSON.stringify(response2);
-        return text1 !== undefined && text1 === text2;
-      } catch {
-        return false;
-      }
-    },
-
-    encodeAjaxParameters(useDataEncoding, parameter) {
-      const text = Object.entries(parameter)
-        .map(([name, value]) => `${name}=${encodeUriComponent(String(value))}`)
-        .join('&');
-      return useDataEncoding && text !== '' ? encodeBase64(text) : text;
-    },
-
-    decodeAjaxResponse(useDataEncoding, response) {
-      if (response === '') return undefined;
-      const text = useDataEncoding ? decodeBase64(response) : response;
-      // Base64 of the empty text is the empty text: that body, too, holds no answer.
-      if (text === '') return undefined;
-      return JSON.parse(text) as ServerAnswer;
-    },
+    isSameResponse,
+    decodeAjaxResponse,
 
     clearCachedCommunicationFromLocalStorage() {
       loginResets += 1;
-      const stored = configuration().get(cachedKeysKey, '');
-      const keys = typeof stored === 'string' ? stored.split('|') : [];
-      for (const key of keys) {
-        if (key === '' || key.startsWith(persistentPrefix)) continue;
-        configuration().remove(key);
-        configuration().removeProtected(key);
-      }
-      configuration().remove(cachedKeysKey);
+      responseCache.clear();
     },
 
     getLocalStorageKey(requestUrl, parameter) {
-      if (parameter.sessionid !== undefined && parameter.sessionid !== '') {
-        parameter.sessionid = '';
-      }
-      const keyText = `${requestUrl.split('?')[0] ?? ''}, params=${JSON.stringify(parameter)}`;
-      const persistent = communication.isAdminPageRequest(requestUrl) ? 'persistent_' : '';
-      return `communication_${persistent}${sha256Hex(keyText)}`;
+      return responseCache.keyOf(
+        requestUrl,
+        parameter,
+        communication.isAdminPageRequest(requestUrl),
+      );
     },
 
     getCachedCommunicationLocalStroageKey() {

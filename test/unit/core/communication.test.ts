@@ -84,9 +84,10 @@ describe('response cache', () => {
     const key = `communication_${sha256Hex(keyText)}`;
     expect(ctx.platform.store.getItem(key)).toBe('{"result":1}');
     expect(ctx.platform.store.getItem('communication_cached_keys')).toBe(key);
-    // The request itself still carried the real session id; the caller's record lost it.
+    // The request itself carried the real session id, and the caller's record is untouched:
+    // neither is its session id blanked nor the language added.
     expect(ctx.platform.http.last()!.url).toContain('sessionid=abc123');
-    expect(parameter.sessionid).toBe('');
+    expect(parameter).toEqual(programRequest());
 
     const other = { ...programRequest(), sessionid: 'another-login' };
     const success = vi.fn();
