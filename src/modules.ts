@@ -7,6 +7,9 @@
 import type { App } from './app';
 import type { Communication } from './communication';
 import type { Configuration } from './configuration';
+import type { AnnouncementsHelper } from './features/news/announcementsHelper';
+import type { AnnouncementsPanel } from './features/news/announcementsPanel';
+import type { PushNotificationHelper } from './features/push/pushNotificationHelper';
 import type { Message } from './message';
 import type { AboutPanel } from './panels/aboutPanel';
 import type { LoginPanel } from './panels/loginPanel';
@@ -41,12 +44,15 @@ export interface Modules {
   sessionHelper: SessionHelper;
   calendarHelper: CalendarHelper;
   whiteboardHelper: WhiteboardHelper;
+  announcementsHelper: AnnouncementsHelper;
+  pushNotificationHelper: PushNotificationHelper;
   loginPanel: LoginPanel;
   logoutPanel: LogoutPanel;
   aboutPanel: AboutPanel;
   reloadPanel: ReloadPanel;
   schedulePanel: SchedulePanel;
   sessionsPanel: SessionsPanel;
+  announcementsPanel: AnnouncementsPanel;
   app: App;
 }
 

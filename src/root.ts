@@ -7,6 +7,9 @@
 import { createApp } from './app';
 import { createCommunication } from './communication';
 import { createConfiguration } from './configuration';
+import { createAnnouncementsHelper } from './features/news/announcementsHelper';
+import { createAnnouncementsPanel } from './features/news/announcementsPanel';
+import { createPushNotificationHelper } from './features/push/pushNotificationHelper';
 import { createMessage } from './message';
 import type { AppContext, Modules } from './modules';
 import { createAboutPanel } from './panels/aboutPanel';
@@ -45,12 +48,40 @@ const factories: Factories = {
   sessionHelper: createSessionHelper,
   calendarHelper: createCalendarHelper,
   whiteboardHelper: createWhiteboardHelper,
+  announcementsHelper: (ctx) =>
+    createAnnouncementsHelper({
+      communication: ctx.modules.communication,
+      user: ctx.modules.user,
+      localizationHelper: ctx.modules.localizationHelper,
+      clock: ctx.platform.clock,
+      updatePanel: () => ctx.modules.announcementsPanel.update(),
+      loadPanel: () => ctx.modules.announcementsPanel.load(),
+    }),
+  pushNotificationHelper: (ctx) =>
+    createPushNotificationHelper({
+      communication: ctx.modules.communication,
+      user: ctx.modules.user,
+      message: ctx.modules.message,
+      logging: ctx.modules.globalHelper,
+      push: ctx.platform.push,
+      senderId: ctx.settings.systemConfig.google_push_notification_project_id,
+      webPushUrl: ctx.settings.webPushUrl,
+      updatePanels: () => ctx.modules.app.updatePanels(),
+    }),
   loginPanel: createLoginPanel,
   logoutPanel: createLogoutPanel,
   aboutPanel: createAboutPanel,
   reloadPanel: createReloadPanel,
   schedulePanel: createSchedulePanel,
   sessionsPanel: createSessionsPanel,
+  announcementsPanel: (ctx) =>
+    createAnnouncementsPanel({
+      announcementsHelper: ctx.modules.announcementsHelper,
+      user: ctx.modules.user,
+      localizationHelper: ctx.modules.localizationHelper,
+      links: ctx.modules.globalHelper,
+      panelSteps: ctx,
+    }),
   app: createApp,
 };
 

@@ -74,19 +74,13 @@ const viewContainers = ['publicPagesPanel', 'loginPanel', 'loggedInPanel'];
 /** A second back-button press within this time ends the app. */
 const closeOnSecondBackPressWithin = 2000;
 
-/** The push registration, reached by name: builds without push notifications have no such module. */
-interface PushRegistration {
-  register(): void;
-  unregister(): void;
-}
-
 export function createAppNavigation(ctx: AppContext): AppNavigation {
   const m = ctx.modules;
   const text = (key: string) => m.localizationHelper.get(key);
   /** The time of the last back-button press that showed the closing hint. */
   let backButtonPressedTimestamp = 0;
 
-  /** Modules that a build may lack (panels of features still to come, push notifications). */
+  /** Modules that a build may lack (panels of features still to come). */
   function moduleNamed<T>(name: string): T | undefined {
     return (m as unknown as Record<string, T | undefined>)[name];
   }
@@ -243,14 +237,14 @@ export function createAppNavigation(ctx: AppContext): AppNavigation {
       const withPublicPages = navigation.canShowPublicPages();
       if (!withPublicPages) m.message.showSuccess(text('index_login_success_message_header'));
       m.menuHelper.updateOptionsMenuItemVisibility();
-      moduleNamed<PushRegistration>('pushNotificationHelper')?.register();
+      m.pushNotificationHelper.register();
       navigation.loadPanelDataAfterLogin(!(isAutoLogin && withPublicPages));
     },
 
     onLoggedOut() {
       m.message.showSuccess(text('index_logout_success_message_header'));
       m.user.logout();
-      moduleNamed<PushRegistration>('pushNotificationHelper')?.unregister();
+      m.pushNotificationHelper.unregister();
       navigation.resetPanelLoadingState();
       navigation.showLoginView();
     },
