@@ -94,6 +94,8 @@ test('shows the news, and a published item arrives by notification without a rel
   await expect(entries.first().locator('.announcementText b')).toHaveText('11:00');
   expect(await page.evaluate(() => (window as unknown as { stayed?: boolean }).stayed)).toBe(true);
   await shot(page, 'new-item');
+  await page.setViewportSize({ width: 880, height: 640 });
+  await shot(page, 'wide');
 });
 
 test('after logout a published item brings no notification', async ({ page, browser }) => {
