@@ -51,7 +51,7 @@ async function requestJson(url: URL, init: RequestInit = {}): Promise<Record<str
     const response = await fetch(url, { ...init, cache: 'no-store', signal: controller.signal });
     if (!response.ok)
       throw new WebPushFailure(`Web push service answered ${response.status}`, response.status);
-    const value: unknown = await response.json();
+    const value: unknown = await response.json().catch(() => undefined);
     if (typeof value !== 'object' || value === null || Array.isArray(value))
       throw new WebPushFailure('Web push service sent an unreadable answer');
     return value as Record<string, unknown>;
