@@ -34,6 +34,7 @@ ${DEMO_USERS.map((u) => `    ${u.email} / ${u.password}  (${u.description})`).jo
   Developer pages:
     Error reports:  ${admin}/reports
     Outbox:         ${admin}/outbox
+    Publish news:   ${admin}/news
 
 Press Ctrl+C to stop.
 `);

@@ -16,6 +16,7 @@ import { conferenceAnswer, errorAnswer } from './protocol/answers';
 import { decodeParameters, toRecord, type DecodedParameters } from './protocol/parameters';
 import type { ProgramFactory, ProgramOptions } from './conference/programService';
 import { createProgramService } from './program/index';
+import { publishNewsPage } from './news/publishPage';
 import { createPushService } from './push/pushService';
 import { createState, followToday, type DemoState } from './state';
 import { serveFile } from './static/appFiles';
@@ -104,6 +105,8 @@ export function createDemoSystem(options: DemoSystemOptions): DemoSystem {
     const state = current();
     if (path === '/reports') return html(reportsPage(state.records.reports));
     if (path === '/outbox') return html(outboxPage(state.records.outbox));
+    if (path === '/news')
+      return publishNewsPage(state, request, new URLSearchParams(query), push.send);
     if (path === '/') return html(adminIndexPage());
     if (path !== '/mobilerequest.php') return notFound();
     const decoded: DecodedParameters = { form: 'plain', list: [...new URLSearchParams(query)] };

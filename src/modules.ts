@@ -10,6 +10,7 @@ import type { User } from './core/user';
 import type { RegistryHelper } from './features/conferences';
 import type { AboutPanel, LogoutPanel, ReloadPanel } from './features/info';
 import type { LoginHelper, LoginPanel } from './features/login';
+import type { AnnouncementsHelper, AnnouncementsPanel } from './features/news';
 import type {
   CalendarHelper,
   SchedulePanel,
@@ -18,6 +19,7 @@ import type {
 } from './features/program';
 import type { LocalizationHelper } from './i18n/localizationHelper';
 import type { Platform } from './platform/platform';
+import type { PushNotificationHelper } from './features/push';
 import type { App } from './shell/app';
 import type { MenuHelper } from './shell/menuHelper';
 import type { GlobalHelper } from './ui/globalHelper';
@@ -37,12 +39,15 @@ export interface Modules {
   menuHelper: MenuHelper;
   sessionHelper: SessionHelper;
   calendarHelper: CalendarHelper;
+  announcementsHelper: AnnouncementsHelper;
+  pushNotificationHelper: PushNotificationHelper;
   loginPanel: LoginPanel;
   logoutPanel: LogoutPanel;
   aboutPanel: AboutPanel;
   reloadPanel: ReloadPanel;
   schedulePanel: SchedulePanel;
   sessionsPanel: SessionsPanel;
+  announcementsPanel: AnnouncementsPanel;
   app: App;
 }
 

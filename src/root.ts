@@ -18,6 +18,8 @@ import {
   infoFeature,
 } from './features/info';
 import { createLoginHelper, createLoginPanel, loginFeature } from './features/login';
+import { createAnnouncementsHelper, createAnnouncementsPanel, newsFeature } from './features/news';
+import { createPushNotificationHelper, pushFeature } from './features/push';
 import {
   createCalendarHelper,
   createSchedulePanel,
@@ -50,12 +52,41 @@ const factories: Factories = {
   menuHelper: createMenuHelper,
   sessionHelper: createSessionHelper,
   calendarHelper: createCalendarHelper,
+  announcementsHelper: (ctx) =>
+    createAnnouncementsHelper({
+      communication: ctx.modules.communication,
+      user: ctx.modules.user,
+      localizationHelper: ctx.modules.localizationHelper,
+      globalHelper: ctx.modules.globalHelper,
+      clock: ctx.platform.clock,
+      updatePanel: () => ctx.modules.announcementsPanel.update(),
+      loadPanel: () => ctx.modules.announcementsPanel.load(),
+    }),
+  pushNotificationHelper: (ctx) =>
+    createPushNotificationHelper({
+      communication: ctx.modules.communication,
+      user: ctx.modules.user,
+      message: ctx.modules.message,
+      logging: ctx.modules.globalHelper,
+      push: ctx.platform.push,
+      senderId: ctx.settings.systemConfig.google_push_notification_project_id,
+      webPushUrl: ctx.settings.webPushUrl,
+      updatePanels: () => ctx.modules.app.updatePanels(),
+    }),
   loginPanel: createLoginPanel,
   logoutPanel: createLogoutPanel,
   aboutPanel: createAboutPanel,
   reloadPanel: createReloadPanel,
   schedulePanel: createSchedulePanel,
   sessionsPanel: createSessionsPanel,
+  announcementsPanel: (ctx) =>
+    createAnnouncementsPanel({
+      announcementsHelper: ctx.modules.announcementsHelper,
+      user: ctx.modules.user,
+      localizationHelper: ctx.modules.localizationHelper,
+      links: ctx.modules.globalHelper,
+      panelSteps: ctx,
+    }),
   app: createApp,
 };
 
@@ -65,7 +96,14 @@ const factories: Factories = {
  * table's own order.
  */
 function registerFeatures(modules: Modules): void {
-  for (const feature of [programFeature(modules), loginFeature(modules), infoFeature(modules)]) {
+  const features = [
+    programFeature(modules),
+    newsFeature(modules),
+    pushFeature(modules),
+    loginFeature(modules),
+    infoFeature(modules),
+  ];
+  for (const feature of features) {
     modules.app.registerFeature(feature);
   }
 }

@@ -65,6 +65,6 @@ export function outboxPage(mails: readonly Mail[]): string {
 export function adminIndexPage(): string {
   return htmlPage(
     'Velunor demo system',
-    '<ul><li><a href="/reports">Error reports</a></li><li><a href="/outbox">Outbox</a></li></ul>',
+    '<ul><li><a href="/reports">Error reports</a></li><li><a href="/outbox">Outbox</a></li><li><a href="/news">Publish news</a></li></ul>',
   );
 }

@@ -4,6 +4,7 @@ import { PROGRAM_CHILDPAGES } from './programService';
 import type { Account } from './accounts';
 import { programUser, type Conference } from './conference';
 import { loginWithPassword, loginWithUserData, recoverPassword, register } from './login';
+import { answerNewsRequest } from '../news/newsRequests';
 
 type Params = Record<string, string>;
 
@@ -93,6 +94,8 @@ function routeLoggedIn(conference: Conference, params: Params, key: string): obj
   if (!account) return sessionErrorAnswer();
   const childpage = params.childpage ?? '';
   if (childpage === 'LOGGING') return keepReport(conference, account, params);
+  const news = answerNewsRequest(conference, account, params);
+  if (news) return news;
   if (!PROGRAM_CHILDPAGES.includes(childpage)) return notServedYet(key);
   try {
     const answer = conference.program.handle({

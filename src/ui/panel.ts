@@ -7,6 +7,9 @@ import { el } from '../lib/element';
 /** The modules this file uses. */
 type Deps = Ctx<{ configuration: Configuration; globalHelper: WindowWidth; message: Message }>;
 
+/** What the shared panel steps below use; a panel hands it on from its own context. */
+export type PanelSteps = Deps;
+
 /** The interface every panel object offers to the application controller. */
 export interface Panel {
   /** The panel's name, equal to its module name ("schedulePanel", ...). */

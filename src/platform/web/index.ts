@@ -17,6 +17,7 @@ import {
   isOpfsAvailable,
 } from './files';
 import { createOverlayBrowser } from './inAppBrowser';
+import { createWebPush } from './push';
 import { createWebRuntime } from './runtime';
 import { loadWebStores } from './stores';
 import { createWebTouch } from './touch';
@@ -34,11 +35,12 @@ export async function createWebPlatform(): Promise<Platform> {
   const deviceReady = bridgeReady();
   const console = createWebConsole();
   const { store, credentials } = await loadWebStores(console);
+  const device = createWebDevice();
   return {
     http: createWebHttp(),
     store,
     credentials,
-    device: createWebDevice(),
+    device,
     runtime: createWebRuntime(deviceReady, console),
     clock: createWebClock(),
     console,
@@ -50,6 +52,8 @@ export async function createWebPlatform(): Promise<Platform> {
     fileTransfer: isOpfsAvailable() ? createWebFileTransfer() : undefined,
     fileOpener: isOpfsAvailable() ? createWebFileOpener(console) : undefined,
     inAppBrowser: createOverlayBrowser(console),
-    push: undefined,
+    // The web push service stands in for the phone's only in a browser; the phone's own push
+    // service needs its plug-in, which this bridge does not carry.
+    push: device.platformName()?.toLowerCase() === 'browser' ? createWebPush() : undefined,
   };
 }

@@ -77,6 +77,8 @@ export interface DemoUrls {
   reports: string;
   /** Developer page of the sent e-mails. */
   outbox: string;
+  /** Developer page that publishes a news item and notifies the conference's devices. */
+  news: string;
   /** Base of the control interface, ending in "/control/". */
   control: string;
   /** The web push stand-in, ending in "/". */
@@ -93,6 +95,7 @@ export function demoUrls(basePort = E2E_BASE_PORT): DemoUrls {
     admin: `${admin}mobilerequest.php`,
     reports: `${admin}reports`,
     outbox: `${admin}outbox`,
+    news: `${admin}news`,
     control: `${admin}control/`,
     push: `http://localhost:${basePort + 3}/`,
     pageUrl: (prefix) => `http://127.0.0.1:${basePort + 2}/${prefix}/`,

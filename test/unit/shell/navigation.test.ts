@@ -14,6 +14,7 @@ describe('panel table', () => {
       'loginPanel',
       'schedulePanel',
       'sessionsPanel',
+      'announcementsPanel',
       'aboutPanel',
       'reloadPanel',
       'logoutPanel',
@@ -21,6 +22,7 @@ describe('panel table', () => {
     expect(menuTexts()).toEqual([
       'My Schedule',
       'Sessions',
+      'News',
       'About Velunor',
       'Reload app data',
       'Log out',
@@ -42,6 +44,7 @@ describe('panel table', () => {
       'sessionsPanel',
       'whiteboardPanel',
       'ticketPanel',
+      'announcementsPanel',
       'aboutPanel',
       'reloadPanel',
       'logoutPanel',

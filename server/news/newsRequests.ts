@@ -1,0 +1,45 @@
+import type { Account } from '../conference/accounts';
+import type { Conference } from '../conference/conference';
+import { escapeHtml } from '../html';
+import { errorAnswer } from '../protocol/answers';
+import { addDevice, dateTimeText, newsBoardOf, type NewsItem } from './newsBoard';
+
+type Params = Record<string, string>;
+
+/** Registration ids of push services are short tokens; anything longer is no registration. */
+const MAX_REGISTRATION_ID_LENGTH = 512;
+
+function record(item: NewsItem): object {
+  const heading = item.title === '' ? '' : `<h3>${escapeHtml(item.title)}</h3>`;
+  return {
+    announcementid: item.id,
+    publicationdate: item.published === undefined ? '' : dateTimeText(item.published),
+    publishername: item.publisher,
+    text: `${heading}${item.text}`,
+  };
+}
+
+function register(conference: Conference, account: Account, params: Params): object {
+  const id = (params.registrationid ?? '').trim();
+  if (id === '' || id.length > MAX_REGISTRATION_ID_LENGTH) {
+    return errorAnswer(
+      'Unable to execute action',
+      'The push registration id is missing or invalid.',
+    );
+  }
+  addDevice(conference, account.userId, id);
+  return { result: { status: 'success' } };
+}
+
+/** The answer to a news or push request of a logged-in user; undefined for any other request. */
+export function answerNewsRequest(
+  conference: Conference,
+  account: Account,
+  params: Params,
+): object | undefined {
+  if (params.childpage === 'ANNOUNCEMENTS' && params.cmd === 'select')
+    return { result: newsBoardOf(conference).items.map(record) };
+  if (params.childpage === 'PUSHNOTIFICATION' && params.cmd === 'register')
+    return register(conference, account, params);
+  return undefined;
+}

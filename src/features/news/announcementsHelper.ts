@@ -1,0 +1,140 @@
+import type { Communication, ServerAnswer } from '../../core/communication';
+import type { Clock } from '../../platform/clock';
+import type { User } from '../../core/user';
+import { el } from '../../lib/element';
+import type { LocalizationHelper, TextKey } from '../../i18n/localizationHelper';
+import type { GlobalHelper } from '../../ui/globalHelper';
+
+/** One news item as the conference server sends it; every field may be missing. */
+export interface Announcement {
+  publicationdate?: unknown;
+  publishername?: unknown;
+  text?: unknown;
+  [field: string]: unknown;
+}
+
+/** The conference's news: the list of the last answer, its refresh timer and its content. */
+export interface AnnouncementsHelper {
+  announcementsList: Announcement[];
+  isInitialized: boolean;
+  readonly refreshPeriod: number;
+  /** Starts the refresh timer, which asks the news panel to update itself. */
+  initialize(): void;
+  /** Requests the news; `callback` runs for each answer kept (stored one, then a fresh one). */
+  loadData(callback: () => void): void;
+  /** Drops the news of the last login and rebuilds the panel at once. */
+  reset(): void;
+  /** The panel's content from the news at hand; the first call starts the refresh timer. */
+  getAnnouncementsPanel(): HTMLElement;
+}
+
+export interface AnnouncementsHelperDeps {
+  communication: Communication;
+  user: User;
+  localizationHelper: LocalizationHelper;
+  globalHelper: Pick<GlobalHelper, 'getPrintableDateTimeFormat'>;
+  clock: Clock;
+  /** The news panel's `update`: what each refresh tick runs. */
+  updatePanel: () => void;
+  /** The news panel's `load`: rebuilds it from the news at hand. */
+  loadPanel: () => void;
+}
+
+function isPresentText(value: unknown): value is string | number {
+  return (typeof value === 'string' && value !== '') || typeof value === 'number';
+}
+
+/** The answer's news; a missing or unreadable `result` holds none, and non-records are skipped. */
+function announcementsOf(answer: ServerAnswer | undefined): Announcement[] {
+  const result = answer?.result;
+  if (!Array.isArray(result)) return [];
+  return result.filter(
+    (item): item is Announcement =>
+      typeof item === 'object' && item !== null && !Array.isArray(item),
+  );
+}
+
+export function createAnnouncementsHelper(deps: AnnouncementsHelperDeps): AnnouncementsHelper {
+  const { communication, user, localizationHelper } = deps;
+  const text = (key: TextKey) => localizationHelper.get(key);
+
+  function entry(announcement: Announcement): HTMLElement {
+    const { publicationdate, publishername } = announcement;
+    const hasDate = isPresentText(publicationdate);
+    const children: HTMLElement[] = [];
+    if (hasDate) {
+      children.push(
+        el('div', {
+          className: 'announcementHeading',
+          text: deps.globalHelper.getPrintableDateTimeFormat(String(publicationdate)),
+        }),
+      );
+    }
+    if (isPresentText(publishername)) {
+      // Without a date, the publisher line takes the heading's place and look.
+      children.push(
+        el('div', {
+          className: hasDate ? 'announcementPublisher' : 'announcementHeading',
+          text: `${text('announcementshelper_posted_by')} ${String(publishername)}`,
+        }),
+      );
+    }
+    const body = announcement.text;
+    children.push(
+      el('div', {
+        className: 'announcementText',
+        html: typeof body === 'string' || typeof body === 'number' ? String(body) : '',
+      }),
+    );
+    return el('article', { className: 'announcement' }, children);
+  }
+
+  const helper: AnnouncementsHelper = {
+    announcementsList: [],
+    isInitialized: false,
+    refreshPeriod: 30000,
+
+    initialize() {
+      // Runs for the life of the app; the panel's update does nothing while nobody is logged in.
+      deps.clock.setInterval(() => deps.updatePanel(), helper.refreshPeriod);
+      helper.isInitialized = true;
+    },
+
+    loadData(callback) {
+      const registry = user.registry;
+      const loginData = user.loginData;
+      if (!registry || !loginData) return;
+      communication.loadFromRegistry(
+        registry,
+        {
+          page: 'DIVIVORED',
+          childpage: 'ANNOUNCEMENTS',
+          cmd: 'select',
+          sessionid: loginData.sessionid,
+        },
+        true,
+        (answer) => {
+          if (communication.handleResponseError(answer, false)) return;
+          helper.announcementsList = announcementsOf(answer);
+          callback();
+        },
+      );
+    },
+
+    reset() {
+      helper.announcementsList = [];
+      deps.loadPanel();
+    },
+
+    getAnnouncementsPanel() {
+      if (!helper.isInitialized) helper.initialize();
+      if (helper.announcementsList.length === 0) {
+        return el('div', { className: 'announcementsContent' }, [
+          el('p', { className: 'panelNoData', html: text('announcementshelper_no_data') }),
+        ]);
+      }
+      return el('div', { className: 'announcementsContent' }, helper.announcementsList.map(entry));
+    },
+  };
+  return helper;
+}

@@ -1,0 +1,151 @@
+// @vitest-environment jsdom
+import { describe, expect, it } from 'vitest';
+import { httpFailure } from '../../../src/platform/fake/http';
+import { newsApp } from './newsFixture';
+
+const entries = (app: ReturnType<typeof newsApp>) =>
+  Array.from(app.content()?.querySelectorAll<HTMLElement>('.announcement') ?? [], (entry) =>
+    Array.from(entry.children, (line) => `${line.className}: ${line.textContent ?? ''}`),
+  );
+
+describe('news content', () => {
+  it.each([
+    [
+      'date, publisher and text',
+      { publicationdate: '2015-05-03 14:05:00', publishername: 'Office', text: '<p>Hi</p>' },
+      [
+        'announcementHeading: 03 May 2015 14:05',
+        'announcementPublisher: Posted by Office',
+        'announcementText: Hi',
+      ],
+    ],
+    [
+      'a publisher without a date, in heading style',
+      { publicationdate: '', publishername: 'Office', text: 'Hi' },
+      ['announcementHeading: Posted by Office', 'announcementText: Hi'],
+    ],
+    [
+      'no date and no publisher: only the text',
+      { publishername: null, text: 'Only this' },
+      ['announcementText: Only this'],
+    ],
+    [
+      'an unreadable date as "-"',
+      { publicationdate: 'soon', text: 'x' },
+      ['announcementHeading: -', 'announcementText: x'],
+    ],
+  ])('shows %s', (_case, announcement, lines) => {
+    const app = newsApp();
+    app.server.news = [announcement];
+    app.logIn();
+    expect(entries(app)).toEqual([lines]);
+  });
+
+  it('keeps the server order and inserts the text as sanitised HTML, with publisher names as text', () => {
+    const app = newsApp();
+    app.server.news = [
+      { text: '<b>first</b><img src="x" onerror="alert(1)"><script>alert(2)</script>' },
+      { publishername: '<i>Eve</i>', text: '<a href="https://example.org/">second</a>' },
+    ];
+    app.logIn();
+    const [first, second] = Array.from(app.content()!.querySelectorAll('.announcement'));
+    expect(first!.querySelector('.announcementText')!.innerHTML).toBe('<b>first</b><img src="x">');
+    expect(second!.querySelector('.announcementHeading')!.textContent).toBe('Posted by <i>Eve</i>');
+    // A link opens in the in-app browser instead of replacing the app.
+    const link = second!.querySelector('a')!;
+    expect(link.getAttribute('orig-href')).toBe('https://example.org/');
+    link.click();
+    expect(app.platform.inAppBrowser.windows.at(-1)?.url).toContain('https://example.org/');
+  });
+
+  it.each([
+    ['an empty list', { result: [] }],
+    ['a missing result', {}],
+    ['a result that is no list', { result: 'none' }],
+  ])('shows the no-data text with its line break for %s', (_case, answer) => {
+    const app = newsApp();
+    app.server.newsReply = answer;
+    app.logIn();
+    const noData = app.content()!.querySelector('.panelNoData')!;
+    expect(noData.innerHTML).toBe('There are no news available yet.<br>Please come back later.');
+    expect(app.content()!.querySelectorAll('.announcement')).toHaveLength(0);
+  });
+
+  it('shows the stored news when the refresh fails, without a message', () => {
+    const app = newsApp();
+    app.server.news = [{ text: 'kept' }];
+    app.logIn();
+    app.server.newsReply = httpFailure('network');
+    app.platform.clock.advance(30000);
+    expect(entries(app)).toEqual([['announcementText: kept']]);
+    expect(document.querySelectorAll('#messageContainer .message-error')).toHaveLength(0);
+  });
+});
+
+describe('news panel', () => {
+  it('stands for the loading message until built, then shows its content when chosen', () => {
+    const app = newsApp();
+    app.server.news = [{ text: 'Hello' }];
+    app.logIn();
+    app.modules.app.showPanel('announcementsPanel');
+    expect(app.content()!.hidden).toBe(false);
+    expect(app.modules.announcementsPanel.isVisible).toBe(true);
+    app.modules.app.showPanel('schedulePanel');
+    expect(app.content()!.hidden).toBe(true);
+  });
+
+  it('shows the no-data text at the first login until the answer comes, the stored news at once at a reload', () => {
+    const app = newsApp();
+    app.server.news = [{ text: 'old' }];
+    app.platform.http.latencyMs = 50;
+    app.logIn();
+    expect(app.content()!.querySelector('.panelNoData')).not.toBeNull();
+    app.platform.clock.advance(50);
+    expect(entries(app)).toEqual([['announcementText: old']]);
+    app.server.news = [{ text: 'new' }, { text: 'old' }];
+    app.modules.app.updatePanels();
+    expect(entries(app)).toEqual([['announcementText: old']]);
+    app.platform.clock.advance(50);
+    expect(entries(app)).toEqual([['announcementText: new'], ['announcementText: old']]);
+  });
+});
+
+describe('news refresh', () => {
+  it('refreshes every 30 seconds from the first build, with one timer however often it is built', () => {
+    const app = newsApp();
+    app.platform.clock.advance(60000);
+    expect(app.requestsOf('ANNOUNCEMENTS')).toHaveLength(0);
+    app.logIn();
+    expect(app.modules.announcementsHelper.isInitialized).toBe(true);
+    // The reset of every login and reload builds the panel again.
+    app.modules.app.updatePanels();
+    app.modules.app.updatePanels();
+    app.settle();
+    const afterLogin = app.requestsOf('ANNOUNCEMENTS').length;
+    app.platform.clock.advance(30000);
+    expect(app.requestsOf('ANNOUNCEMENTS')).toHaveLength(afterLogin + 1);
+    app.platform.clock.advance(30000);
+    expect(app.requestsOf('ANNOUNCEMENTS')).toHaveLength(afterLogin + 2);
+    expect(app.requestsOf('ANNOUNCEMENTS').at(-1)!.params.get('sessionid')).toBe('LOGIN-1');
+  });
+
+  it('rebuilds the panel from an unchanged answer at each tick, with the same content', () => {
+    const app = newsApp();
+    app.server.news = [{ publishername: 'Office', text: 'Same' }];
+    app.logIn();
+    const before = app.content();
+    app.platform.clock.advance(30000);
+    expect(app.content()).not.toBe(before);
+    expect(app.content()!.innerHTML).toBe(before!.innerHTML);
+    expect(document.querySelectorAll('.announcementsPanelPanelControl')).toHaveLength(1);
+  });
+
+  it('does nothing at its ticks while nobody is logged in', () => {
+    const app = newsApp();
+    app.logIn();
+    app.logOut();
+    const sent = app.requestsOf('ANNOUNCEMENTS').length;
+    app.platform.clock.advance(90000);
+    expect(app.requestsOf('ANNOUNCEMENTS')).toHaveLength(sent);
+  });
+});
