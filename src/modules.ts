@@ -14,6 +14,8 @@ import type { LogoutPanel } from './panels/logoutPanel';
 import type { ReloadPanel } from './panels/reloadPanel';
 import type { SchedulePanel } from './panels/schedulePanel';
 import type { SessionsPanel } from './panels/sessionsPanel';
+import type { TicketHelper } from './features/tickets/ticketHelper';
+import type { TicketPanel } from './features/tickets/ticketPanel';
 import type { Platform } from './platform/platform';
 import type { BuildSettings } from './settings';
 import type { User } from './user';
@@ -41,12 +43,14 @@ export interface Modules {
   sessionHelper: SessionHelper;
   calendarHelper: CalendarHelper;
   whiteboardHelper: WhiteboardHelper;
+  ticketHelper: TicketHelper;
   loginPanel: LoginPanel;
   logoutPanel: LogoutPanel;
   aboutPanel: AboutPanel;
   reloadPanel: ReloadPanel;
   schedulePanel: SchedulePanel;
   sessionsPanel: SessionsPanel;
+  ticketPanel: TicketPanel;
   app: App;
 }
 

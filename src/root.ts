@@ -27,6 +27,7 @@ import { createPopupHelper } from './util/popupHelper';
 import { createRegistryHelper } from './util/registryHelper';
 import { createSessionHelper } from './util/sessionHelper';
 import { createWhiteboardHelper } from './util/whiteboardHelper';
+import { ticketHelperFactory, ticketPanelFactory } from './features/tickets/wiring';
 
 type Factories = { [Name in keyof Modules]: (ctx: AppContext) => Modules[Name] };
 
@@ -45,12 +46,14 @@ const factories: Factories = {
   sessionHelper: createSessionHelper,
   calendarHelper: createCalendarHelper,
   whiteboardHelper: createWhiteboardHelper,
+  ticketHelper: ticketHelperFactory,
   loginPanel: createLoginPanel,
   logoutPanel: createLogoutPanel,
   aboutPanel: createAboutPanel,
   reloadPanel: createReloadPanel,
   schedulePanel: createSchedulePanel,
   sessionsPanel: createSessionsPanel,
+  ticketPanel: ticketPanelFactory,
   app: createApp,
 };
 

@@ -18,6 +18,7 @@ import {
 } from './files';
 import { createOverlayBrowser } from './inAppBrowser';
 import { createWebRuntime } from './runtime';
+import { createWebScanner } from './scanner';
 import { loadWebStores } from './stores';
 import { createWebTouch } from './touch';
 
@@ -44,7 +45,7 @@ export async function createWebPlatform(): Promise<Platform> {
     console,
     touch: createWebTouch(),
     calendar: createWebCalendar(store, console),
-    scanner: undefined,
+    scanner: createWebScanner(),
     // Without the origin-private file system the app says that the file service is missing.
     fileSystem: isOpfsAvailable() ? createWebFileSystem() : undefined,
     fileTransfer: isOpfsAvailable() ? createWebFileTransfer() : undefined,
