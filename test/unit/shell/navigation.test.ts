@@ -14,6 +14,7 @@ describe('panel table', () => {
       'loginPanel',
       'schedulePanel',
       'sessionsPanel',
+      'ticketPanel',
       'aboutPanel',
       'reloadPanel',
       'logoutPanel',
@@ -21,6 +22,7 @@ describe('panel table', () => {
     expect(menuTexts()).toEqual([
       'My Schedule',
       'Sessions',
+      'Tickets',
       'About Velunor',
       'Reload app data',
       'Log out',
