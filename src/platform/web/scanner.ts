@@ -4,7 +4,7 @@
  * by the browser's BarcodeDetector where it has one for QR codes, else by a QR decoder that is
  * loaded only when the first scan needs it. Without a camera (none, or permission refused) the
  * overlay says so and the photo remains. The camera is released on every way out: a code found,
- * cancel, Escape, the back button, and a camera that arrives after the scan has ended.
+ * cancel, the back button or Escape, and a camera that arrives after the scan has ended.
  */
 import { spokenLabel, type SpokenLabel } from '../../util/spokenLabels';
 import type { BarcodeScanner, ScanResult } from '../scanner';
@@ -156,9 +156,7 @@ export function createWebScanner(
       const release = (media: MediaStream) => {
         for (const track of media.getTracks()) track.stop();
       };
-      const onKey = (event: KeyboardEvent) => {
-        if (event.key === 'Escape') finish({ text: '', cancelled: true });
-      };
+      // The runtime hands the back button and Escape to the scanner while it is open.
       const releaseBack = interceptBackPress(() => finish({ text: '', cancelled: true }));
 
       function finish(result: ScanResult): void {
@@ -169,7 +167,6 @@ export function createWebScanner(
         stream = undefined;
         video.srcObject = null;
         releaseBack();
-        document.removeEventListener('keydown', onKey, true);
         overlay.remove();
         if (returnFocus instanceof HTMLElement && returnFocus.isConnected)
           returnFocus.focus({ preventScroll: true });
@@ -215,7 +212,6 @@ export function createWebScanner(
           },
         );
       });
-      document.addEventListener('keydown', onKey, true);
 
       async function readPhoto(file: Blob): Promise<string | undefined> {
         const picture = await createImageBitmap(file);
@@ -244,7 +240,10 @@ export function createWebScanner(
             }
             stream = media;
             video.srcObject = media;
-            void video.play().catch(() => undefined);
+            // Browsers that start the picture on their own may refuse the call; the frames come anyway.
+            Promise.resolve()
+              .then(() => video.play())
+              .catch(() => undefined);
             nextFrame();
           },
           () => {
