@@ -34,6 +34,7 @@ ${DEMO_USERS.map((u) => `    ${u.email} / ${u.password}  (${u.description})`).jo
   Developer pages:
     Error reports:  ${admin}/reports
     Outbox:         ${admin}/outbox
+    Badges to scan: ${CONFERENCES.map((c) => `http://127.0.0.1:${BASE_PORT + 2}/${c.prefix}/badges`).join('\n                    ')}
 
 Press Ctrl+C to stop.
 `);

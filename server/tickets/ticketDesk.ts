@@ -233,10 +233,12 @@ ${badge.valid ? '' : '<br><em>registration cancelled: code no longer valid</em>'
 
   return {
     handle(childpage, cmd, params, account) {
-      if (account.deniedPanels.includes('ticketPanel'))
-        return errorAnswer('Unauthorized page access', 'Tickets are not available to you.', 3);
+      // The app loads every panel's data after a login, granted or not: a user without the
+      // ticket panel simply has no tickets, but cannot scan.
       if (childpage === 'TICKET' && cmd === 'select')
         return { result: { ticketlist: ticketList(account) } };
+      if (account.deniedPanels.includes('ticketPanel'))
+        return errorAnswer('Unauthorized page access', 'Tickets are not available to you.', 3);
       if (childpage === 'CODE' && cmd === 'update') return scanResult(params.code ?? '');
       if (childpage === 'CODE' && cmd === 'request_contact') return requestContact(params, account);
       return errorAnswer('Unknown request', 'The ticket desk does not know this request.');

@@ -73,9 +73,10 @@ describe('tickets of the demo conference', () => {
     expect(decoded?.data).toBe(badges()[0]!.code);
   });
 
-  it('refuses the tickets to a user without the ticket panel', () => {
+  it('gives a user without the ticket panel no tickets and no scanning', () => {
     sessionid = String(resultOf(f.login('icmb2026', TOM)).sessionid);
-    expect(ask('select', 'TICKET').error).toMatchObject({ code: 3 });
+    expect(resultOf(ask('select', 'TICKET'))).toEqual({ ticketlist: {} });
+    expect(ask('update', 'CODE', { code: badges()[0]!.code }).error).toMatchObject({ code: 3 });
   });
 });
 

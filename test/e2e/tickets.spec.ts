@@ -4,7 +4,13 @@ import { resolve } from 'node:path';
 import { createDemoSystem } from '../../server/system';
 import { qrModules, qrPng } from '../../server/tickets/qrPicture';
 import { logInThroughForm, startAndAcceptTerms } from './support/appSteps';
-import { CONFERENCE, DEMO_LOGINS, E2E_BASE_PORT, createDemoClient } from './support/demo';
+import {
+  CONFERENCE,
+  DEMO_LOGINS,
+  E2E_BASE_PORT,
+  createDemoClient,
+  requestsOf,
+} from './support/demo';
 import { screenshots } from './support/screenshots';
 
 const demo = createDemoClient();
@@ -103,6 +109,10 @@ test('the ticket panel lists the tickets of the demo data and offers a ticket fi
   const download = page.waitForEvent('download');
   await rows.nth(1).locator('.ticketCodeText').click();
   expect((await download).suggestedFilename()).toBe('icmb2026-workshop.pkpass');
+
+  await page.setViewportSize({ width: 880, height: 800 });
+  await page.evaluate(() => window.scrollTo(0, 0));
+  await shot(page, 'panel-wide');
 });
 
 test('a badge photo shows its attendee, and the contact request reaches the outbox', async ({
@@ -128,6 +138,10 @@ test('a badge photo shows its attendee, and the contact request reaches the outb
   await popup.locator('.scanContactButton').click();
   await expect(popup.locator('.scanContactButton')).toHaveText('Contact info requested!');
   await shot(page, 'requested');
+  await expect(popup.locator('.scanContactButton')).toHaveCSS(
+    'background-color',
+    'rgb(46, 125, 50)',
+  );
   const mails = await demo.readOutbox();
   expect(mails.at(-1)).toMatchObject({ to: DEMO_LOGINS.anna.email });
   expect(mails.at(-1)?.body).toContain('marco.rossi@polimi.example');
@@ -169,12 +183,26 @@ test('a badge held before the camera shows its attendee', async ({
   }
 });
 
+test('the badges page shows every printed badge with its QR code', async ({ page }) => {
+  await page.goto(`${demo.urls.pageUrl(CONFERENCE.icmb)}badges`);
+  await expect(page.locator('figure.badge')).toHaveCount(6);
+  await expect(page.locator('figure.badge img').first()).toHaveJSProperty('complete', true);
+  await shot(page, 'badges-page');
+});
+
 test('the limited demo user has no ticket panel', async ({ page }) => {
   await startAndAcceptTerms(page);
   await logInThroughForm(page, DEMO_LOGINS.tom, CONFERENCE.icmb);
   await page.locator('.menuButton').click();
-  await expect(page.locator('.optionsMenu').getByRole('menuitem')).not.toContainText(['Tickets']);
+  await expect(
+    page.locator('.optionsMenu').getByRole('menuitem', { name: 'Sessions' }),
+  ).toBeVisible();
   await expect(page.locator('.optionsMenu').getByRole('menuitem', { name: 'Tickets' })).toHaveCount(
     0,
   );
+  // Loading the data of every panel after the login brings him no error message.
+  await expect
+    .poll(async () => requestsOf(await demo.readLog(), 'DIVIVORED/TICKET/select').length)
+    .toBeGreaterThan(0);
+  await expect(page.locator('.message-error')).toHaveCount(0);
 });
