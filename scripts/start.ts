@@ -35,6 +35,7 @@ ${DEMO_USERS.map((u) => `    ${u.email} / ${u.password}  (${u.description})`).jo
     Error reports:  ${admin}/reports
     Outbox:         ${admin}/outbox
     Publish news:   ${admin}/news
+    Badges to scan: ${CONFERENCES.map((c) => `http://127.0.0.1:${BASE_PORT + 2}/${c.prefix}/badges`).join('\n                    ')}
 
 Press Ctrl+C to stop.
 `);

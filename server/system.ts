@@ -135,8 +135,9 @@ export function createDemoSystem(options: DemoSystemOptions): DemoSystem {
     if (file === 'confirm') return confirmAccount(target, new URLSearchParams(query));
     if (file === 'password-reset')
       return resetPassword(target, request, new URLSearchParams(query));
+    if (file === 'badges') return html(target.tickets.badgesPage());
     if (file !== 'mobilerequest.php') {
-      const served = target.program.file(decodePath(file));
+      const served = target.tickets.file(decodePath(file)) ?? target.program.file(decodePath(file));
       return served
         ? { status: 200, headers: { 'Content-Type': served.contentType }, body: served.body }
         : notFound();

@@ -20,6 +20,7 @@ import type {
 import type { LocalizationHelper } from './i18n/localizationHelper';
 import type { Platform } from './platform/platform';
 import type { PushNotificationHelper } from './features/push';
+import type { TicketHelper, TicketPanel } from './features/tickets';
 import type { App } from './shell/app';
 import type { MenuHelper } from './shell/menuHelper';
 import type { GlobalHelper } from './ui/globalHelper';
@@ -39,6 +40,7 @@ export interface Modules {
   menuHelper: MenuHelper;
   sessionHelper: SessionHelper;
   calendarHelper: CalendarHelper;
+  ticketHelper: TicketHelper;
   announcementsHelper: AnnouncementsHelper;
   pushNotificationHelper: PushNotificationHelper;
   loginPanel: LoginPanel;
@@ -47,6 +49,7 @@ export interface Modules {
   reloadPanel: ReloadPanel;
   schedulePanel: SchedulePanel;
   sessionsPanel: SessionsPanel;
+  ticketPanel: TicketPanel;
   announcementsPanel: AnnouncementsPanel;
   app: App;
 }

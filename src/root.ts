@@ -20,6 +20,7 @@ import {
 import { createLoginHelper, createLoginPanel, loginFeature } from './features/login';
 import { createAnnouncementsHelper, createAnnouncementsPanel, newsFeature } from './features/news';
 import { createPushNotificationHelper, pushFeature } from './features/push';
+import { ticketHelperFactory, ticketPanelFactory, ticketsFeature } from './features/tickets';
 import {
   createCalendarHelper,
   createSchedulePanel,
@@ -52,6 +53,7 @@ const factories: Factories = {
   menuHelper: createMenuHelper,
   sessionHelper: createSessionHelper,
   calendarHelper: createCalendarHelper,
+  ticketHelper: ticketHelperFactory,
   announcementsHelper: (ctx) =>
     createAnnouncementsHelper({
       communication: ctx.modules.communication,
@@ -79,6 +81,7 @@ const factories: Factories = {
   reloadPanel: createReloadPanel,
   schedulePanel: createSchedulePanel,
   sessionsPanel: createSessionsPanel,
+  ticketPanel: ticketPanelFactory,
   announcementsPanel: (ctx) =>
     createAnnouncementsPanel({
       announcementsHelper: ctx.modules.announcementsHelper,
@@ -97,6 +100,7 @@ const factories: Factories = {
  */
 function registerFeatures(modules: Modules): void {
   const features = [
+    ticketsFeature(modules),
     programFeature(modules),
     newsFeature(modules),
     pushFeature(modules),

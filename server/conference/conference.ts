@@ -4,6 +4,7 @@ import { createRandom } from '../program/random';
 import type { ProgramFactory, ProgramService, ProgramUser } from './programService';
 import { createAccountStore, md5Hex, type Account, type AccountStore } from './accounts';
 import { createSessionStore, type SessionStore } from './sessions';
+import { createTicketDesk, type TicketDesk } from '../tickets/ticketDesk';
 
 export interface ErrorReport {
   time: string;
@@ -37,6 +38,7 @@ export interface Conference {
   accounts: AccountStore;
   sessions: SessionStore;
   program: ProgramService;
+  tickets: TicketDesk;
   /** Logins by e-mail and names alone carry no secret, so they stay off unless a test asks. */
   userDataLogin: boolean;
   /** Password-reset links sent by mail, by token. */
@@ -78,6 +80,15 @@ export function createConference(
       today: options.today,
       pageUrl,
       users: accounts.all().map(programUser),
+    }),
+    tickets: createTicketDesk({
+      seed,
+      prefix: definition.prefix,
+      shortname: definition.shortname,
+      today: options.today,
+      pageUrl,
+      accounts,
+      records: options.records,
     }),
     userDataLogin: false,
     resetTokens: new Map(),

@@ -96,6 +96,8 @@ function routeLoggedIn(conference: Conference, params: Params, key: string): obj
   if (childpage === 'LOGGING') return keepReport(conference, account, params);
   const news = answerNewsRequest(conference, account, params);
   if (news) return news;
+  if (childpage === 'TICKET' || childpage === 'CODE')
+    return conference.tickets.handle(childpage, params.cmd ?? '', params, account);
   if (!PROGRAM_CHILDPAGES.includes(childpage)) return notServedYet(key);
   try {
     const answer = conference.program.handle({

@@ -1,11 +1,25 @@
 /**
  * Spoken names of the picture buttons (the close and the menu picture), for screen readers.
- * The catalogue has no texts for them, and the bridge's in-app browser, which has no catalogue,
- * names its close button from the same table.
+ * The catalogue has no texts for them, and the bridge's in-app browser and barcode scanner,
+ * which have no catalogue, take the names and hints of their own controls from the same table.
  */
 const spokenLabels = {
   close: { en: 'Close', de: 'Schließen' },
   menu: { en: 'Menu', de: 'Menü' },
+  cancel: { en: 'Cancel', de: 'Abbrechen' },
+  choosePhoto: { en: 'Choose a photo', de: 'Foto wählen' },
+  scanHint: {
+    en: 'Hold the QR code of the badge inside the frame.',
+    de: 'Halten Sie den QR-Code des Namensschilds in den Rahmen.',
+  },
+  noCodeInPhoto: {
+    en: 'No QR code found in this photo. Try another one.',
+    de: 'In diesem Foto ist kein QR-Code zu finden. Versuchen Sie ein anderes.',
+  },
+  noCamera: {
+    en: 'The camera is not available. You can choose a photo of the badge instead.',
+    de: 'Die Kamera ist nicht verfügbar. Sie können stattdessen ein Foto des Namensschilds wählen.',
+  },
 } as const satisfies Record<string, { en: string; de: string }>;
 
 export type SpokenLabel = keyof typeof spokenLabels;

@@ -19,6 +19,7 @@ import {
 import { createOverlayBrowser } from './inAppBrowser';
 import { createWebPush } from './push';
 import { createWebRuntime } from './runtime';
+import { createWebScanner } from './scanner';
 import { loadWebStores } from './stores';
 import { createWebTouch } from './touch';
 
@@ -46,7 +47,7 @@ export async function createWebPlatform(): Promise<Platform> {
     console,
     touch: createWebTouch(),
     calendar: createWebCalendar(store, console),
-    scanner: undefined,
+    scanner: createWebScanner(),
     // Without the origin-private file system the app says that the file service is missing.
     fileSystem: isOpfsAvailable() ? createWebFileSystem() : undefined,
     fileTransfer: isOpfsAvailable() ? createWebFileTransfer() : undefined,

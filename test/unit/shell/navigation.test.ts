@@ -14,6 +14,7 @@ describe('panel table', () => {
       'loginPanel',
       'schedulePanel',
       'sessionsPanel',
+      'ticketPanel',
       'announcementsPanel',
       'aboutPanel',
       'reloadPanel',
@@ -22,6 +23,7 @@ describe('panel table', () => {
     expect(menuTexts()).toEqual([
       'My Schedule',
       'Sessions',
+      'Tickets',
       'News',
       'About Velunor',
       'Reload app data',

@@ -42,12 +42,13 @@ export interface ShellOptions extends TestContextOptions {
   publicPages?: boolean;
 }
 
-/** The menu entries of the panels that later features bring. */
+/** The menu entries of the panels of features that this build does not hold yet. */
 const laterFeatureMenuKeys: Record<string, TextKey | undefined> = {
   whiteboardPanel: 'index_menuitem_whiteboard_text',
-  ticketPanel: 'index_menuitem_tickets_text',
-  announcementsPanel: 'index_menuitem_announcements_text',
 };
+
+/** Panels that a feature of the app registers already; a stub takes their place in the table. */
+const builtPanels = new Set(['ticketPanel', 'announcementsPanel']);
 
 /**
  * The whole app on the fake platform, started, with stub panels for the program panels so that
@@ -71,10 +72,15 @@ export function startShell(
     modules: {
       schedulePanel: panels.schedulePanel,
       sessionsPanel: panels.sessionsPanel,
+      ...Object.fromEntries(
+        (options.extraPanels ?? [])
+          .filter((name) => builtPanels.has(name))
+          .map((name) => [name, panels[name]]),
+      ),
       ...options.modules,
     },
   });
-  for (const name of options.extraPanels ?? []) {
+  for (const name of (options.extraPanels ?? []).filter((name) => !builtPanels.has(name))) {
     app.modules.app.registerFeature({
       panels: [{ panel: panels[name]!, menuKey: laterFeatureMenuKeys[name] }],
     });

@@ -1,0 +1,77 @@
+import type { Communication } from '../../core/communication';
+import type { Ctx } from '../../core/context';
+import type { User } from '../../core/user';
+import type { LocalizationHelper } from '../../i18n/localizationHelper';
+import type { FeatureRegistration } from '../../ui/feature';
+import type { GlobalHelper } from '../../ui/globalHelper';
+import type { Message } from '../../ui/message';
+import {
+  finishPanelLoad,
+  hidePanelControls,
+  placePanelContent,
+  showPanelControls,
+} from '../../ui/panel';
+import type { PopupHelper } from '../../ui/popupHelper';
+import { createTicketHelper, type TicketHelper } from './ticketHelper';
+import { createTicketPanel, type TicketPanel } from './ticketPanel';
+
+/** Tickets, badge scanning and contact requests: what the rest of the app may use. */
+export type { TicketHelper, TicketPanel };
+
+export function ticketHelperFactory(
+  ctx: Ctx<{
+    communication: Communication;
+    user: User;
+    globalHelper: GlobalHelper;
+    localizationHelper: LocalizationHelper;
+    message: Message;
+    popupHelper: PopupHelper;
+    ticketPanel: Pick<TicketPanel, 'load'>;
+  }>,
+): TicketHelper {
+  const m = ctx.modules;
+  return createTicketHelper({
+    communication: m.communication,
+    user: m.user,
+    globalHelper: m.globalHelper,
+    localizationHelper: m.localizationHelper,
+    message: m.message,
+    popupHelper: m.popupHelper,
+    platform: ctx.platform,
+    rebuildPanel: () => m.ticketPanel.load(),
+  });
+}
+
+export function ticketPanelFactory(
+  ctx: Ctx<{
+    ticketHelper: TicketHelper;
+    user: User;
+    localizationHelper: LocalizationHelper;
+    configuration: Parameters<typeof placePanelContent>[0]['modules']['configuration'];
+    globalHelper: GlobalHelper;
+    message: Message;
+  }>,
+): TicketPanel {
+  const m = ctx.modules;
+  return createTicketPanel({
+    ticketHelper: m.ticketHelper,
+    user: m.user,
+    text: (key) => m.localizationHelper.get(key),
+    steps: {
+      place: (name, children) => placePanelContent(ctx, name, children),
+      show: (panel, loadingText) => void showPanelControls(ctx, panel, loadingText),
+      hide: hidePanelControls,
+      finish: (panel) => finishPanelLoad(ctx, panel),
+    },
+  });
+}
+
+export function ticketsFeature(modules: {
+  ticketHelper: TicketHelper;
+  ticketPanel: TicketPanel;
+}): FeatureRegistration {
+  return {
+    panels: [{ panel: modules.ticketPanel, menuKey: 'index_menuitem_tickets_text' }],
+    resetData: () => modules.ticketHelper.reset(),
+  };
+}

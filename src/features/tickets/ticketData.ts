@@ -1,0 +1,40 @@
+/** The ticket list as the server sends it, read defensively: a table of groups of items. */
+
+/** One price-scheme item of a group; the server may leave out any field. */
+export interface PriceschemeItem {
+  name?: unknown;
+  description?: unknown;
+  invoicenumber?: unknown;
+  paymentdate?: unknown;
+  paymenttype?: unknown;
+  code?: unknown;
+  ticketurl?: unknown;
+  ticketfilename?: unknown;
+}
+
+/** Group name → items, in the order of the answer. */
+export type TicketList = Record<string, PriceschemeItem[]>;
+
+/** The group that holds the tickets; every other group holds further booked items. */
+export const PACKAGE_GROUP = 'Package';
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/**
+ * The `ticketlist` of an answer. Groups that are not lists and items that are not records
+ * are left out, so that one broken entry does not hide the others.
+ */
+export function readTicketList(ticketlist: unknown): TicketList {
+  const list: TicketList = {};
+  if (!isRecord(ticketlist)) return list;
+  for (const [group, items] of Object.entries(ticketlist)) {
+    list[group] = Array.isArray(items) ? items.filter(isRecord) : [];
+  }
+  return list;
+}
+
+/** A present server value as text; absent values give the empty text. */
+export function textOf(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}

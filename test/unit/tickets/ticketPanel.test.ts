@@ -1,0 +1,97 @@
+import { describe, expect, it } from 'vitest';
+import { item, PAGE_URL, ticket, ticketApp } from './ticketFixture';
+
+const NO_TICKETS =
+  'No tickets found. Tickets are listed in this section as soon as the corresponding invoice has been paid.';
+
+describe('ticket panel content', () => {
+  it('numbers the tickets and the further items across groups, in the order of the answer', () => {
+    const app = ticketApp();
+    app.showTickets({
+      Workshops: [item('Workshop A', 'Room 2'), item('Workshop B'), item('Workshop C')],
+      Package: [ticket('Full pass'), ticket('Day pass')],
+      Dinner: [item('Conference dinner', 'Rathauskeller')],
+    });
+    expect(app.texts('.ticketEntryTitle')).toEqual(['Ticket 1: Full pass', 'Ticket 2: Day pass']);
+    expect(app.texts('.ticketOtherItem')).toEqual([
+      '1. Workshop A: Room 2',
+      '2. Workshop B: ',
+      '3. Workshop C: ',
+      '4. Conference dinner: Rathauskeller',
+    ]);
+    expect(app.texts('.ticketEntryPayment')[0]).toBe('R-1, paid on 01 Jun 2026 via Credit card');
+    const picture = app.content().querySelector<HTMLImageElement>('.ticketCodePicture')!;
+    expect(picture.getAttribute('src')).toBe(`${PAGE_URL}tickets/code/Full pass.png`);
+    expect(app.content().querySelector('.panelNoData')).toBeNull();
+  });
+
+  it('shows every line break of a description as a line break, and server markup only sanitised', () => {
+    const app = ticketApp();
+    app.showTickets({
+      Package: [ticket('a\r\nb\rc\nd<img src=x onerror="alert(1)">')],
+    });
+    const title = app.content().querySelector('.ticketEntryTitle')!;
+    expect(title.querySelectorAll('br')).toHaveLength(3);
+    expect(title.innerHTML).not.toContain('onerror');
+  });
+
+  it('gives a package without code no picture and nothing to tap', () => {
+    const app = ticketApp();
+    app.showTickets({ Package: [ticket('A', { code: '' }), ticket('B', { code: undefined })] });
+    expect(app.content().querySelectorAll('.ticketEntryRow')).toHaveLength(2);
+    expect(app.content().querySelector('.ticketCodeButton')).toBeNull();
+  });
+
+  it.each([
+    ['only further items', { Workshops: [item('Workshop A')] }, ['1. Workshop A: '], true],
+    ['no items at all', {}, [], false],
+    ['a group that is no list', { Package: 'none', Workshops: null }, [], false],
+  ])('with %s shows the no-data text for tickets', (_, ticketlist, others, headingShown) => {
+    const app = ticketApp();
+    app.showTickets(ticketlist);
+    expect(app.texts('.panelNoData')).toEqual([NO_TICKETS]);
+    expect(app.texts('.ticketOtherItem')).toEqual(others);
+    const section = app.content().querySelector<HTMLElement>('.ticketOtherSection')!;
+    expect(!section.hidden).toBe(headingShown);
+  });
+
+  it('empties the list at a reset and shows the cached answer before the fresh one', () => {
+    const app = ticketApp();
+    app.showTickets({ Package: [ticket('A')] });
+    app.modules.ticketHelper.reset();
+    expect(app.content().querySelector('.panelNoData')).not.toBeNull();
+    app.replies.set('TICKET select', { result: { ticketlist: { Package: [ticket('B')] } } });
+    app.modules.ticketPanel.update();
+    // The stored answer of the first request is delivered at once.
+    expect(app.texts('.ticketEntryTitle')).toEqual(['Ticket 1: A']);
+    app.settle();
+    expect(app.texts('.ticketEntryTitle')).toEqual(['Ticket 1: B']);
+  });
+});
+
+describe('ticket files', () => {
+  it.each(['.ticketCodePicture', '.ticketCodeText'])(
+    "a click on %s downloads and opens the row's ticket file once",
+    (selector) => {
+      const app = ticketApp();
+      app.showTickets({ Package: [ticket('A'), ticket('B')] });
+      app.content().querySelectorAll<HTMLElement>(selector)[1]!.click();
+      app.settle();
+      expect([...app.platform.fileTransfer.files.values()]).toEqual([
+        `${PAGE_URL}tickets/file/B.pdf`,
+      ]);
+      expect(app.platform.fileOpener.opened).toEqual([
+        expect.objectContaining({ path: expect.stringMatching(/\/Velunor\/B\.pdf$/) }),
+      ]);
+    },
+  );
+
+  it('finds no ticket for an element outside the ticket rows', () => {
+    const app = ticketApp();
+    app.showTickets({ Package: [ticket('A')] });
+    const heading = app.content().querySelector('.ticketHeading')!;
+    expect(app.modules.ticketHelper.getSelectedTicket(heading)).toBeUndefined();
+    app.modules.ticketHelper.downloadAndOpenTicketFile(undefined);
+    expect(app.platform.fileTransfer.files.size).toBe(0);
+  });
+});
