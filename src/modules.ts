@@ -26,6 +26,9 @@ import type { PopupHelper } from './util/popupHelper';
 import type { RegistryHelper } from './util/registryHelper';
 import type { SessionHelper } from './util/sessionHelper';
 import type { WhiteboardHelper } from './util/whiteboardHelper';
+import type { RatingHelper } from './features/rating/ratingHelper';
+import type { SessionRatings } from './features/rating/sessionRatings';
+import type { SessionDetail } from './features/sessionDetail/sessionDetail';
 
 export interface Modules {
   configuration: Configuration;
@@ -41,6 +44,9 @@ export interface Modules {
   sessionHelper: SessionHelper;
   calendarHelper: CalendarHelper;
   whiteboardHelper: WhiteboardHelper;
+  ratingHelper: RatingHelper;
+  sessionRatings: SessionRatings;
+  sessionDetail: SessionDetail;
   loginPanel: LoginPanel;
   logoutPanel: LogoutPanel;
   aboutPanel: AboutPanel;

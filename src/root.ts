@@ -27,6 +27,9 @@ import { createPopupHelper } from './util/popupHelper';
 import { createRegistryHelper } from './util/registryHelper';
 import { createSessionHelper } from './util/sessionHelper';
 import { createWhiteboardHelper } from './util/whiteboardHelper';
+import { createRatingHelper } from './features/rating/ratingHelper';
+import { createSessionRatings } from './features/rating/sessionRatings';
+import { createSessionDetail } from './features/sessionDetail/sessionDetail';
 
 type Factories = { [Name in keyof Modules]: (ctx: AppContext) => Modules[Name] };
 
@@ -45,6 +48,27 @@ const factories: Factories = {
   sessionHelper: createSessionHelper,
   calendarHelper: createCalendarHelper,
   whiteboardHelper: createWhiteboardHelper,
+  ratingHelper: () => createRatingHelper(),
+  sessionRatings: ({ modules: m }) =>
+    createSessionRatings({
+      communication: m.communication,
+      user: m.user,
+      localizationHelper: m.localizationHelper,
+      globalHelper: m.globalHelper,
+      popupHelper: m.popupHelper,
+      ratingHelper: m.ratingHelper,
+      sessionHelper: m.sessionHelper,
+    }),
+  sessionDetail: ({ modules: m }) =>
+    createSessionDetail({
+      communication: m.communication,
+      user: m.user,
+      localizationHelper: m.localizationHelper,
+      globalHelper: m.globalHelper,
+      popupHelper: m.popupHelper,
+      sessionRatings: m.sessionRatings,
+      sessionHelper: m.sessionHelper,
+    }),
   loginPanel: createLoginPanel,
   logoutPanel: createLogoutPanel,
   aboutPanel: createAboutPanel,

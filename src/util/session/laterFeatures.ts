@@ -24,8 +24,10 @@ export function createSessionLaterFeatures(ctx: AppContext): SessionLaterFeature
       session?.sessionid,
     );
   return {
-    showSessionDescriptionDialog: notYet('session details'),
-    showSessionRatingDialog: notYet('session rating'),
+    showSessionDescriptionDialog: (session) =>
+      ctx.modules.sessionDetail.showSessionDescriptionDialog(session),
+    showSessionRatingDialog: (session) =>
+      ctx.modules.sessionRatings.showSessionRatingDialog(session),
     showRoomManagementDialog: notYet('room interaction'),
     joinVideoConference: notYet('video conference'),
   };
