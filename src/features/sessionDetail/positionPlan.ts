@@ -79,14 +79,16 @@ export function createPositionPlan(deps: PositionPlanDeps): PositionPlan {
         text: text('sessionhelper_session_positionplan_image_description'),
       });
       hint.hidden = true;
-      block.append(placeholder, hint);
-      // A picture that never loads leaves the placeholder standing, without a message.
+      // The picture loads hidden in the block; one that never loads leaves the placeholder
+      // standing, without a message.
       const picture = el('img', {
         className: 'positionPlanImage',
-        attrs: { alt: deps.roomText(session) },
+        attrs: { alt: deps.roomText(session), hidden: true },
       });
+      block.append(placeholder, hint, picture);
       picture.addEventListener('load', () => {
         placeholder.remove();
+        picture.hidden = false;
         const frame = el(
           'button',
           {
