@@ -50,6 +50,14 @@ async function richRow(page: Page): Promise<{ id: number; row: Locator }> {
   return { id, row: panel(page, 'sessionsPanel').locator(`.sessionEntryRow[sessionId="${id}"]`) };
 }
 
+/** Taps the login message away, as a user does who wants to reach what lies under it. */
+async function dismissLoginMessage(page: Page): Promise<void> {
+  const shown = page.locator('.message-success');
+  await expect(shown).toBeVisible();
+  await shown.click();
+  await expect(shown).toHaveCount(0);
+}
+
 const ratingsSent = async () =>
   requestsOf(await demo.readLog(), 'DIVIVORED/SESSIONRATING/insert').map(paramsOf);
 
@@ -58,6 +66,7 @@ test('details show description, room and submissions; an abstract loads; ratings
 }) => {
   await startAndAcceptTerms(page);
   await logInThroughForm(page, DEMO_LOGINS.anna, CONFERENCE.icmb);
+  await dismissLoginMessage(page);
   await choose(page, 'Sessions');
   const { id, row } = await richRow(page);
   // On the schedule, so that the server's schedule record brings the ratings back.
@@ -113,8 +122,10 @@ test('details show description, room and submissions; an abstract loads; ratings
   // After a reload the server's schedule record brings both ratings back.
   await page.reload();
   await expect(panel(page, 'schedulePanel')).toBeVisible();
+  await dismissLoginMessage(page);
   // The stored schedule shows first; the dialog is opened again until the fresh one is in.
   await expect(async () => {
+    if (await dialog(page).isVisible()) await page.locator('.popupCloseButton').click();
     await scheduleRow.locator('.ratingButton').click();
     await expect(rating.locator('.ratingValueText')).toHaveText('3 / 5', { timeout: 500 });
   }).toPass();
@@ -129,6 +140,7 @@ test('details show description, room and submissions; an abstract loads; ratings
 test('a picture position plan opens in the dialog and toggles to full screen', async ({ page }) => {
   await startAndAcceptTerms(page);
   await logInThroughForm(page, DEMO_LOGINS.anna, CONFERENCE.icmb);
+  await dismissLoginMessage(page);
   await choose(page, 'Sessions');
   const rows = panel(page, 'sessionsPanel').locator('.sessionEntryRow');
   const records = (await rows.locator('.sessionEntryHiddenInfo').allTextContents()).map(
