@@ -96,6 +96,7 @@ test('details show description, room and submissions; an abstract loads; ratings
   const firstSubmission = details.locator('.submissionEntry').first();
   await firstSubmission.getByRole('button', { name: '4 / 5' }).click();
   await expect(firstSubmission.locator('.ratingValueText')).toHaveText('4 / 5');
+  await shot(page, 'submission-rating');
   await expect
     .poll(async () =>
       (await ratingsSent()).map((p) => [p.schedule_submissionid !== undefined, p.schedule_rating]),
