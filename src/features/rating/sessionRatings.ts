@@ -57,8 +57,10 @@ export function createSessionRatings(deps: {
 
   function send(session: SessionRecord, ids: RequestParameters, rating: unknown): void {
     const registry = user.registry;
-    if (!registry) {
-      globalHelper.logMessage('warn', 'No conference selected for the rating', session.sessionid);
+    const value = Number(rating);
+    if (!registry || rating === null || rating === undefined || !Number.isFinite(value)) {
+      // Without a conference or a chosen rating there is nothing the server could keep.
+      globalHelper.logMessage('warn', 'No rating to send', session.sessionid, rating);
       return;
     }
     const params: RequestParameters = {
@@ -68,7 +70,7 @@ export function createSessionRatings(deps: {
       sessionid: user.loginData?.sessionid ?? '',
       schedule_sessionid: session.sessionid,
       ...ids,
-      schedule_rating: Number(rating),
+      schedule_rating: value,
     };
     // The choice stays as the user made it; only a refusal's message is shown.
     communication.loadFromRegistry(registry, params, false, (answer) => {

@@ -172,6 +172,13 @@ describe('the session rating dialog', () => {
     expect(shownText(popup()!)).toBe('0 / 5');
   });
 
+  it('sends nothing for a session that has no rating yet', () => {
+    const { modules, sessionById, ratingRequests, settle } = ratingApp();
+    modules.sessionRatings.sendSessionRating(sessionById(3));
+    settle();
+    expect(ratingRequests()).toEqual([]);
+  });
+
   it('does nothing for a missing session', () => {
     const { modules } = ratingApp();
     modules.sessionRatings.showSessionRatingDialog(undefined);
