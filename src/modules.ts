@@ -21,6 +21,8 @@ import type { LocalizationHelper } from './i18n/localizationHelper';
 import type { Platform } from './platform/platform';
 import type { PushNotificationHelper } from './features/push';
 import type { TicketHelper, TicketPanel } from './features/tickets';
+import type { RatingHelper, SessionRatings } from './features/rating';
+import type { SessionDetail } from './features/sessionDetail';
 import type { App } from './shell/app';
 import type { MenuHelper } from './shell/menuHelper';
 import type { GlobalHelper } from './ui/globalHelper';
@@ -40,6 +42,9 @@ export interface Modules {
   menuHelper: MenuHelper;
   sessionHelper: SessionHelper;
   calendarHelper: CalendarHelper;
+  ratingHelper: RatingHelper;
+  sessionRatings: SessionRatings;
+  sessionDetail: SessionDetail;
   ticketHelper: TicketHelper;
   announcementsHelper: AnnouncementsHelper;
   pushNotificationHelper: PushNotificationHelper;

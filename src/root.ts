@@ -21,6 +21,8 @@ import { createLoginHelper, createLoginPanel, loginFeature } from './features/lo
 import { createAnnouncementsHelper, createAnnouncementsPanel, newsFeature } from './features/news';
 import { createPushNotificationHelper, pushFeature } from './features/push';
 import { ticketHelperFactory, ticketPanelFactory, ticketsFeature } from './features/tickets';
+import { createRatingHelper, createSessionRatings } from './features/rating';
+import { createSessionDetail } from './features/sessionDetail';
 import {
   createCalendarHelper,
   createSchedulePanel,
@@ -53,6 +55,27 @@ const factories: Factories = {
   menuHelper: createMenuHelper,
   sessionHelper: createSessionHelper,
   calendarHelper: createCalendarHelper,
+  ratingHelper: () => createRatingHelper(),
+  sessionRatings: ({ modules: m }) =>
+    createSessionRatings({
+      communication: m.communication,
+      user: m.user,
+      localizationHelper: m.localizationHelper,
+      globalHelper: m.globalHelper,
+      popupHelper: m.popupHelper,
+      ratingHelper: m.ratingHelper,
+      sessionHelper: m.sessionHelper,
+    }),
+  sessionDetail: ({ modules: m }) =>
+    createSessionDetail({
+      communication: m.communication,
+      user: m.user,
+      localizationHelper: m.localizationHelper,
+      globalHelper: m.globalHelper,
+      popupHelper: m.popupHelper,
+      sessionRatings: m.sessionRatings,
+      sessionHelper: m.sessionHelper,
+    }),
   ticketHelper: ticketHelperFactory,
   announcementsHelper: (ctx) =>
     createAnnouncementsHelper({

@@ -9,7 +9,7 @@ import type { SessionsPanel } from './sessionsPanel';
 import type { User } from '../../core/user';
 import type { Ctx } from '../../core/context';
 import { createCurrentActivity } from './currentActivity';
-import { createSessionLaterFeatures } from './laterFeatures';
+import { createSessionRowActions, type RowActionModules } from './rowActions';
 import { createPersonalSchedule } from './personalSchedule';
 import { createSessionData } from './sessionData';
 import { createSessionHeader } from './sessionHeader';
@@ -19,17 +19,19 @@ import type { PreparedRow, SessionHelper, SessionState } from './types';
 export type { SessionHelper };
 
 /** The modules this file uses. */
-type Deps = Ctx<{
-  app: Views;
-  calendarHelper: CalendarHelper;
-  communication: Communication;
-  globalHelper: GlobalHelper;
-  localizationHelper: LocalizationHelper;
-  message: Message;
-  schedulePanel: SchedulePanel;
-  sessionsPanel: SessionsPanel;
-  user: User;
-}>;
+type Deps = Ctx<
+  RowActionModules & {
+    app: Views;
+    calendarHelper: CalendarHelper;
+    communication: Communication;
+    globalHelper: GlobalHelper;
+    localizationHelper: LocalizationHelper;
+    message: Message;
+    schedulePanel: SchedulePanel;
+    sessionsPanel: SessionsPanel;
+    user: User;
+  }
+>;
 
 /** How often the current activity panel looks at the clock again. */
 const ACTIVITY_PANEL_UPDATE_TIME_MS = 5000;
@@ -51,6 +53,6 @@ export function createSessionHelper(ctx: Deps): SessionHelper {
     createSessionHeader(ctx, helper, preparedRows),
     createCurrentActivity(ctx, helper),
     createPersonalSchedule(ctx, helper),
-    createSessionLaterFeatures(ctx),
+    createSessionRowActions(ctx),
   );
 }

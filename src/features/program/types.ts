@@ -101,18 +101,11 @@ export interface CurrentActivity {
   addActivityControlsToPanel(panel: HTMLElement): void;
 }
 
-/**
- * What the rows' buttons lead to beyond the list: the session detail dialog, the session
- * rating dialog, the room interaction and the video conference. These dialogs are not part of
- * this version of the app yet; the buttons are drawn already so that the rows keep their final
- * shape, and a press only notes in the log that the feature is still to come.
- */
-export interface SessionLaterFeatures {
+/** What the buttons of a session row open: details, rating, room and video conference. */
+export interface SessionRowActions {
   showSessionDescriptionDialog(session: SessionRecord | undefined): void;
   showSessionRatingDialog(session: SessionRecord | undefined): void;
-  /** Will hand the session to the room interaction dialog. */
   showRoomManagementDialog(session: SessionRecord | undefined): void;
-  /** Will open the session's video conference. */
   joinVideoConference(session: SessionRecord | undefined): void;
 }
 
@@ -195,4 +188,4 @@ export interface SessionHelper
     SessionHeader,
     CurrentActivity,
     PersonalSchedule,
-    SessionLaterFeatures {}
+    SessionRowActions {}

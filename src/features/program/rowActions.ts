@@ -1,0 +1,35 @@
+import type { Ctx } from '../../core/context';
+import type { Logger } from '../../lib/logger';
+import type { SessionRecord, SessionRowActions } from './types';
+
+type SessionAction = (session: SessionRecord | undefined) => void;
+
+/**
+ * The features that the row buttons lead to. The program knows them only by the one operation
+ * each button needs; they are features of their own that use the program's data.
+ */
+export interface RowActionModules {
+  sessionDetail: { showSessionDescriptionDialog: SessionAction };
+  sessionRatings: { showSessionRatingDialog: SessionAction };
+}
+
+/** The modules this file uses. */
+type Deps = Ctx<RowActionModules & { globalHelper: Logger }>;
+
+/** What the buttons of a session row do beyond the list. */
+export function createSessionRowActions(ctx: Deps): SessionRowActions {
+  const notYet = (feature: string) => (session: SessionRecord | undefined) =>
+    ctx.modules.globalHelper.logMessage(
+      'info',
+      `Not available in this version of the app: ${feature}`,
+      session?.sessionid,
+    );
+  return {
+    showSessionDescriptionDialog: (session) =>
+      ctx.modules.sessionDetail.showSessionDescriptionDialog(session),
+    showSessionRatingDialog: (session) =>
+      ctx.modules.sessionRatings.showSessionRatingDialog(session),
+    showRoomManagementDialog: notYet('room interaction'),
+    joinVideoConference: notYet('video conference'),
+  };
+}

@@ -1,0 +1,108 @@
+import type { TextKey } from '../../i18n/localizationHelper';
+import type { Communication } from '../../core/communication';
+import type { User } from '../../core/user';
+import { clear, el } from '../../lib/element';
+import type { GlobalHelper } from '../../ui/globalHelper';
+import { isRecord } from '../program';
+import type { SubmissionRecord } from '../program';
+
+/** The abstracts of one submission, loaded on demand in place of its abstract button. */
+export interface SubmissionAbstracts {
+  loadSubmissionAbstract(submission: SubmissionRecord, senderButton: HTMLElement): void;
+}
+
+export interface AbstractsDeps {
+  communication: Communication;
+  user: User;
+  globalHelper: GlobalHelper;
+  text: (key: TextKey) => string;
+}
+
+const present = (value: unknown): value is string | number =>
+  value !== null && value !== undefined && value !== '';
+
+/** The attachments in order; the server sends them as a list or as an object of records. */
+export function readAttachments(result: unknown): Record<string, unknown>[] {
+  const attachments = isRecord(result) ? result['attachments'] : undefined;
+  const collection = Array.isArray(attachments)
+    ? attachments
+    : isRecord(attachments)
+      ? Object.values(attachments)
+      : [];
+  return collection.filter(isRecord);
+}
+
+export function createSubmissionAbstracts(deps: AbstractsDeps): SubmissionAbstracts {
+  const { communication, text } = deps;
+
+  function attachmentBlock(attachment: Record<string, unknown>): HTMLElement[] {
+    const parts: HTMLElement[] = [
+      el('h4', { className: 'sessionEntryHeader', text: text('sessionhelper_session_abstract') }),
+      el('div', {
+        className: 'sessionEntryAbstractText',
+        html: present(attachment['abstract']) ? String(attachment['abstract']) : '',
+      }),
+    ];
+    if (present(attachment['references'])) {
+      parts.push(
+        el('div', {
+          className: 'sessionEntryAbstractReferences',
+          html: String(attachment['references']),
+        }),
+      );
+    }
+    if (present(attachment['keywords'])) {
+      parts.push(
+        el('p', {
+          className: 'sessionEntryAbstractKeywords',
+          text: String(attachment['keywords']),
+        }),
+      );
+    }
+    return parts;
+  }
+
+  return {
+    loadSubmissionAbstract(submission, senderButton) {
+      const block = senderButton.parentElement;
+      const status = block?.querySelector<HTMLElement>('.sessionEntryAbstractStatus');
+      const registry = deps.user.registry;
+      if (!block || !registry) {
+        deps.globalHelper.logMessage('warn', 'Unable to load an abstract', submission.submissionid);
+        return;
+      }
+      senderButton.hidden = true;
+      if (status) {
+        status.textContent = text('sessionhelper_session_abstracts_loading_message');
+        status.hidden = false;
+      }
+      const params = {
+        page: 'DIVIVORED',
+        childpage: 'ABSTRACT',
+        cmd: 'select',
+        sessionid: deps.user.loginData?.sessionid ?? '',
+        submissionid: String(submission.submissionid ?? ''),
+      };
+      communication.loadFromRegistry(
+        registry,
+        params,
+        true,
+        (answer) => {
+          if (communication.handleResponseError(answer, false)) return;
+          const attachments = readAttachments(answer?.result);
+          clear(block);
+          if (attachments.length === 0) {
+            // An answer without any abstract would leave an empty place; the user learns why.
+            block.append(el('p', { text: text('sessionhelper_session_abstracts_loading_error') }));
+            return;
+          }
+          for (const attachment of attachments) block.append(...attachmentBlock(attachment));
+        },
+        (ok) => {
+          if (status) status.hidden = true;
+          if (!ok) senderButton.hidden = false;
+        },
+      );
+    },
+  };
+}
