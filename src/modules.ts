@@ -26,6 +26,8 @@ import type { PopupHelper } from './util/popupHelper';
 import type { RegistryHelper } from './util/registryHelper';
 import type { SessionHelper } from './util/sessionHelper';
 import type { WhiteboardHelper } from './util/whiteboardHelper';
+import type { RoomHelper } from './features/room/roomHelper';
+import type { VideoConferenceHelper } from './features/videoConference/videoConferenceHelper';
 
 export interface Modules {
   configuration: Configuration;
@@ -41,6 +43,8 @@ export interface Modules {
   sessionHelper: SessionHelper;
   calendarHelper: CalendarHelper;
   whiteboardHelper: WhiteboardHelper;
+  roomHelper: RoomHelper;
+  videoConferenceHelper: VideoConferenceHelper;
   loginPanel: LoginPanel;
   logoutPanel: LogoutPanel;
   aboutPanel: AboutPanel;

@@ -27,6 +27,9 @@ import { createPopupHelper } from './util/popupHelper';
 import { createRegistryHelper } from './util/registryHelper';
 import { createSessionHelper } from './util/sessionHelper';
 import { createWhiteboardHelper } from './util/whiteboardHelper';
+import { getRatingStars } from './features/room/ratingStars';
+import { createRoomHelper } from './features/room/roomHelper';
+import { createVideoConferenceHelper } from './features/videoConference/videoConferenceHelper';
 
 type Factories = { [Name in keyof Modules]: (ctx: AppContext) => Modules[Name] };
 
@@ -45,6 +48,26 @@ const factories: Factories = {
   sessionHelper: createSessionHelper,
   calendarHelper: createCalendarHelper,
   whiteboardHelper: createWhiteboardHelper,
+  roomHelper: (ctx) =>
+    createRoomHelper({
+      communication: ctx.modules.communication,
+      user: ctx.modules.user,
+      message: ctx.modules.message,
+      popupHelper: ctx.modules.popupHelper,
+      localizationHelper: ctx.modules.localizationHelper,
+      globalHelper: ctx.modules.globalHelper,
+      platform: ctx.platform,
+      getRatingStars,
+    }),
+  videoConferenceHelper: (ctx) =>
+    createVideoConferenceHelper({
+      popupHelper: ctx.modules.popupHelper,
+      message: ctx.modules.message,
+      user: ctx.modules.user,
+      localizationHelper: ctx.modules.localizationHelper,
+      globalHelper: ctx.modules.globalHelper,
+      platform: ctx.platform,
+    }),
   loginPanel: createLoginPanel,
   logoutPanel: createLogoutPanel,
   aboutPanel: createAboutPanel,

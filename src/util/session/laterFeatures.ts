@@ -10,9 +10,9 @@ import type { SessionRecord } from './types';
 export interface SessionLaterFeatures {
   showSessionDescriptionDialog(session: SessionRecord | undefined): void;
   showSessionRatingDialog(session: SessionRecord | undefined): void;
-  /** Will hand the session to the room interaction dialog. */
+  /** Hands the session to the room interaction dialog. */
   showRoomManagementDialog(session: SessionRecord | undefined): void;
-  /** Will open the session's video conference. */
+  /** Opens the session's video conference. */
   joinVideoConference(session: SessionRecord | undefined): void;
 }
 
@@ -26,7 +26,8 @@ export function createSessionLaterFeatures(ctx: AppContext): SessionLaterFeature
   return {
     showSessionDescriptionDialog: notYet('session details'),
     showSessionRatingDialog: notYet('session rating'),
-    showRoomManagementDialog: notYet('room interaction'),
-    joinVideoConference: notYet('video conference'),
+    showRoomManagementDialog: (session) => ctx.modules.roomHelper.showRoomManagementDialog(session),
+    joinVideoConference: (session) =>
+      ctx.modules.videoConferenceHelper.joinVideoConference(session),
   };
 }

@@ -1,4 +1,4 @@
-/** Every text key the app looks up, by the module that shows it (250 keys). */
+/** Every text key the app looks up, by the module that shows it (256 keys). */
 export const textKeys = [
   'index_menuitem_schedule_text',
   'index_menuitem_sessions_text',
@@ -272,4 +272,12 @@ export const textKeys = [
   'date_month_oct',
   'date_month_nov',
   'date_month_dec',
+
+  // room interaction
+  'roomhelper_seat_position_row',
+  'roomhelper_seat_position_column',
+  'roomhelper_seat_position_change',
+  'videoconferencehelper_frame_title',
+  'videoconferencehelper_no_address_message_header',
+  'videoconferencehelper_no_address_message_content',
 ] as const;
