@@ -6,6 +6,7 @@ import type { ConsoleRoom, RoomConsole } from './roomConsole';
 /** The presenter's console: plain pages, every value from the program or the audience escaped. */
 
 const CONSOLE_STYLE = `<style>
+*{box-sizing:border-box}
 section{margin:16px 0;padding:12px;border:1px solid #d9e2ec;border-radius:8px}
 h2{font-size:1.15rem;margin:0 0 8px}textarea{width:100%;min-height:70px;font:inherit;padding:8px}
 select,input[type=text]{width:100%;font:inherit;padding:8px}form{max-width:none}
