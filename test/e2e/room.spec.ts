@@ -149,6 +149,11 @@ test('joining a video conference and leaving it with the back button', async ({ 
   await expect(frame).toHaveAttribute('src', session.videoconference!.url);
   await expect(page.frameLocator('#popupContainer iframe').locator('h1')).toBeVisible();
   await expect(page.getByText('Loading, please wait...')).toHaveCount(0);
+  // The conference page runs its own script in the frame: it asks for the camera and tells the
+  // outcome (this machine has no camera).
+  const conference = page.frameLocator('#popupContainer iframe');
+  await conference.getByRole('button', { name: 'Show my camera' }).click();
+  await expect(conference.locator('#selfViewState')).toContainText('camera');
   const box = await frame.boundingBox();
   expect(box?.width).toBe(340);
   await shot(page, 'video-conference');
