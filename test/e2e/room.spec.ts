@@ -81,7 +81,7 @@ const scheduleRow = (page: Page, id: number) =>
 
 test('the room of a running session: seat, poll and question reach the presenter console', async ({
   page,
-  context,
+  browser,
 }) => {
   // Both sides look again every 3 seconds, the app and the console's audience part.
   test.setTimeout(60_000);
@@ -101,8 +101,10 @@ test('the room of a running session: seat, poll and question reach the presenter
   await expect(dialog.locator('.roomManagementStatusBox').first()).toContainText(/\S/);
   await expect(dialog.locator('.roomSeatCellSelected')).toHaveCount(1);
 
-  // The presenter's side, in a second window beside the app.
-  const presenter = await context.newPage();
+  // The presenter's side: another person, in a window of their own beside the app (a second tab
+  // would put the app in the background, where the browser slows its timers down).
+  const presenterContext = await browser.newContext({ viewport: { width: 360, height: 640 } });
+  const presenter = await presenterContext.newPage();
   await presenter.goto(`${demo.urls.pageUrl(CONFERENCE.icmb)}presenter/room/${room.id}`);
   await expect(presenter.getByText('Running now')).toBeVisible();
   const audience: FrameLocator = presenter.frameLocator('iframe.live');
@@ -124,6 +126,17 @@ test('the room of a running session: seat, poll and question reach the presenter
     audience.locator('li', { hasText: 'CRISPR' }).locator('.consolePollCount'),
   ).toHaveText('1');
 
+  await presenter.getByLabel('Question').fill('How clear was the talk?');
+  await presenter.getByLabel('Kind').selectOption('Star rating');
+  await presenter.getByRole('button', { name: 'Open poll' }).click();
+  await expect(dialog.locator('.roomManagementPollRatingTitle')).toHaveText('Your rating: 0 / 5');
+  await shot(page, 'rating-poll');
+  await dialog.getByRole('button', { name: '4 / 5' }).click();
+  await expect(dialog.locator('.roomManagementPoll')).toHaveCount(0);
+  await expect(audience.locator('li', { hasText: '4 ★' }).locator('.consolePollCount')).toHaveText(
+    '1',
+  );
+
   await dialog.getByRole('button', { name: 'Ask a question' }).click();
   await dialog.getByLabel('Ask a question').fill('How large was the cohort?');
   await shot(page, 'question');
@@ -136,6 +149,7 @@ test('the room of a running session: seat, poll and question reach the presenter
 
   await page.locator('.popupCloseButton').click();
   await expect(dialog).toHaveCount(0);
+  await presenterContext.close();
 });
 
 test('joining a video conference and leaving it with the back button', async ({ page }) => {
