@@ -46,11 +46,10 @@ async function choose(page: Page, entry: 'Sessions' | 'My Schedule'): Promise<vo
   await page.locator('.optionsMenu').getByRole('menuitem', { name: entry }).click();
 }
 
-/** Whether a session runs at 10:05. */
-const isRunning = (record: RowRecord) => {
-  const now = 10 * 60 + 5;
-  return minutes(record.starttimeofsession) <= now && now < minutes(record.endtimeofsession);
-};
+/** Whether a session runs from 10:05 for long enough to see the test through. */
+const isRunning = (record: RowRecord) =>
+  minutes(record.starttimeofsession) <= 10 * 60 + 5 &&
+  minutes(record.endtimeofsession) >= 10 * 60 + 20;
 
 /**
  * Puts the first session of today's program that fits on the schedule and shows it on
