@@ -8,7 +8,13 @@ import type { LocalizationHelper } from '../../util/localizationHelper';
 import type { PopupHelper } from '../../util/popupHelper';
 import type { SessionRecord } from '../../util/session/types';
 import { questionView, seatTable, seatView, statusView, type RoomViewContext } from './roomViews';
-import type { GetRatingStars, RoomPollRecord, RoomStatusRecord, SeatPosition } from './roomTypes';
+import {
+  ASK_QUESTION_MODE,
+  type GetRatingStars,
+  type RoomPollRecord,
+  type RoomStatusRecord,
+  type SeatPosition,
+} from './roomTypes';
 import './room.css';
 
 /** The room of a running session: the user's seat, the presentation's status, polls, questions. */
@@ -58,7 +64,6 @@ export interface RoomHelperDeps {
   getRatingStars: GetRatingStars;
 }
 
-export const ASK_QUESTION_MODE = 'AskQuestion';
 const POLLING_TIME_MS = 3000;
 const CONTAINER_CLASS = 'roomManagementContainer';
 const STATUS_CONTAINER_CLASS = 'roomManagementDialogCurrentStatusContainer';

@@ -4,6 +4,9 @@ export interface SeatPosition {
   column: number;
 }
 
+/** The dialog mode of the question view. */
+export const ASK_QUESTION_MODE = 'AskQuestion';
+
 /** Row and column of the choice "I am not in the room". */
 export const NOT_IN_ROOM = -1;
 

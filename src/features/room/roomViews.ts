@@ -2,7 +2,12 @@ import type { Message } from '../../message';
 import type { Clock } from '../../platform/clock';
 import { el } from '../../util/element';
 import type { RoomHelper } from './roomHelper';
-import { NOT_IN_ROOM, type GetRatingStars, type SeatPosition } from './roomTypes';
+import {
+  ASK_QUESTION_MODE,
+  NOT_IN_ROOM,
+  type GetRatingStars,
+  type SeatPosition,
+} from './roomTypes';
 
 /** What the views of the room dialog draw with. */
 export interface RoomViewContext {
@@ -94,7 +99,7 @@ export function statusView(context: RoomViewContext, dialogContent: HTMLElement)
       attrs: { type: 'button' },
       text: text('roomhelper_button_ask_question'),
       on: {
-        click: () => helper.generateRoomManagementDialogContent(dialogContent, 'AskQuestion'),
+        click: () => helper.generateRoomManagementDialogContent(dialogContent, ASK_QUESTION_MODE),
       },
     }),
   ]);
