@@ -36,6 +36,7 @@ export function createFixture(now: () => Date = () => NOW): Fixture {
     handle: vi.fn(() => ({ result: [] as unknown[] })),
     setLargeProgram: vi.fn(),
     scheduleOf: vi.fn(() => ['1001']),
+    roomConsole: vi.fn(),
     file: vi.fn((_path: string): { contentType: string; body: string } | undefined => undefined),
   };
   const system = createDemoSystem({

@@ -18,6 +18,7 @@ import type { ProgramFactory, ProgramOptions } from './conference/programService
 import { createProgramService } from './program/index';
 import { publishNewsPage } from './news/publishPage';
 import { createPushService } from './push/pushService';
+import { presenterConsole } from './room/consoleRoute';
 import { createState, followToday, type DemoState } from './state';
 import { serveFile } from './static/appFiles';
 import { WEBSITE_HTML } from './static/website';
@@ -60,7 +61,11 @@ function decodePath(path: string): string {
 const html = (text: string) => textResponse(text, 'text/html; charset=utf-8');
 
 export function createDemoSystem(options: DemoSystemOptions): DemoSystem {
-  const now = options.now ?? (() => new Date());
+  const clock = options.now ?? (() => new Date());
+  // A test may set the wall clock (so that a session is running whatever the hour); it runs on
+  // from there, and a reset puts it back.
+  let clockOffsetMs = 0;
+  const now = () => new Date(clock().getTime() + clockOffsetMs);
   const stateOptions = {
     seed: options.seed ?? DEFAULT_SEED,
     now,
@@ -71,6 +76,7 @@ export function createDemoSystem(options: DemoSystemOptions): DemoSystem {
   let state = createState(stateOptions);
   const push = createPushService();
   const reset = () => {
+    clockOffsetMs = 0;
     state = createState(stateOptions);
     push.reset();
   };
@@ -78,7 +84,10 @@ export function createDemoSystem(options: DemoSystemOptions): DemoSystem {
     followToday(state, stateOptions);
     return state;
   };
-  const control = createControlHandler({ state: current, reset });
+  const setClock = (at: Date | undefined) => {
+    clockOffsetMs = at === undefined ? 0 : at.getTime() - clock().getTime();
+  };
+  const control = createControlHandler({ state: current, reset, setClock });
 
   /**
    * Logs the request, then lets the down switch and the fault table have their say: a fault's
@@ -136,6 +145,8 @@ export function createDemoSystem(options: DemoSystemOptions): DemoSystem {
     if (file === 'password-reset')
       return resetPassword(target, request, new URLSearchParams(query));
     if (file === 'badges') return html(target.tickets.badgesPage());
+    const presenterPage = presenterConsole(target, file, request);
+    if (presenterPage) return presenterPage;
     if (file !== 'mobilerequest.php') {
       const served = target.tickets.file(decodePath(file)) ?? target.program.file(decodePath(file));
       return served

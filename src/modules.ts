@@ -23,6 +23,8 @@ import type { PushNotificationHelper } from './features/push';
 import type { TicketHelper, TicketPanel } from './features/tickets';
 import type { RatingHelper, SessionRatings } from './features/rating';
 import type { SessionDetail } from './features/sessionDetail';
+import type { RoomHelper } from './features/room';
+import type { VideoConferenceHelper } from './features/videoConference';
 import type { App } from './shell/app';
 import type { MenuHelper } from './shell/menuHelper';
 import type { GlobalHelper } from './ui/globalHelper';
@@ -45,6 +47,8 @@ export interface Modules {
   ratingHelper: RatingHelper;
   sessionRatings: SessionRatings;
   sessionDetail: SessionDetail;
+  roomHelper: RoomHelper;
+  videoConferenceHelper: VideoConferenceHelper;
   ticketHelper: TicketHelper;
   announcementsHelper: AnnouncementsHelper;
   pushNotificationHelper: PushNotificationHelper;

@@ -23,6 +23,8 @@ import { createPushNotificationHelper, pushFeature } from './features/push';
 import { ticketHelperFactory, ticketPanelFactory, ticketsFeature } from './features/tickets';
 import { createRatingHelper, createSessionRatings } from './features/rating';
 import { createSessionDetail } from './features/sessionDetail';
+import { createRoomHelper } from './features/room';
+import { createVideoConferenceHelper } from './features/videoConference';
 import {
   createCalendarHelper,
   createSchedulePanel,
@@ -75,6 +77,26 @@ const factories: Factories = {
       popupHelper: m.popupHelper,
       sessionRatings: m.sessionRatings,
       sessionHelper: m.sessionHelper,
+    }),
+  roomHelper: (ctx) =>
+    createRoomHelper({
+      communication: ctx.modules.communication,
+      user: ctx.modules.user,
+      message: ctx.modules.message,
+      popupHelper: ctx.modules.popupHelper,
+      localizationHelper: ctx.modules.localizationHelper,
+      globalHelper: ctx.modules.globalHelper,
+      platform: ctx.platform,
+      getRatingStars: (...control) => ctx.modules.ratingHelper.getRatingStars(...control),
+    }),
+  videoConferenceHelper: (ctx) =>
+    createVideoConferenceHelper({
+      popupHelper: ctx.modules.popupHelper,
+      message: ctx.modules.message,
+      user: ctx.modules.user,
+      localizationHelper: ctx.modules.localizationHelper,
+      globalHelper: ctx.modules.globalHelper,
+      platform: ctx.platform,
     }),
   ticketHelper: ticketHelperFactory,
   announcementsHelper: (ctx) =>

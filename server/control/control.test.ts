@@ -176,6 +176,23 @@ describe('request log', () => {
     expect(isDrop(get('/icmb2026/plans/hall.png'))).toBe(true);
   });
 
+  it('sets the demo clock for every later request until the clock is given back or reset', () => {
+    const lastTime = () => {
+      conferenceList();
+      return (f.control('log') as { entries: Array<{ time: string }> }).entries.at(-1)?.time;
+    };
+    const at = new Date(NOW.getTime() + 3 * 3600_000);
+    const bad = f.system.admin({ method: 'POST', url: '/control/clock', body: '{"at":"soon"}' });
+    expect(answerOf(bad).status).toBe(400);
+    f.control('clock', { at: at.toISOString() });
+    expect(lastTime()).toBe(at.toISOString());
+    f.control('clock', { at: null });
+    expect(lastTime()).toBe(NOW.toISOString());
+    f.control('clock', { at: at.toISOString() });
+    f.control('reset', {});
+    expect(lastTime()).toBe(NOW.toISOString());
+  });
+
   it('reads a user schedule through the program module', () => {
     expect(f.control(`schedule?prefix=icmb2026&email=${ANNA}`)).toEqual({ sessionIds: ['1001'] });
     f.control('program/large', { on: true, prefix: 'alpsneuro' });

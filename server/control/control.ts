@@ -6,6 +6,8 @@ import { validateFault } from './faults';
 export interface ControlTarget {
   state(): DemoState;
   reset(): void;
+  /** Sets the demo system's wall clock, which then runs on; none gives the real time back. */
+  setClock(at: Date | undefined): void;
 }
 
 const OK = { ok: true };
@@ -69,6 +71,16 @@ export function createControlHandler(target: ControlTarget): DemoHandler {
           if (route.endsWith('large')) conference.program.setLargeProgram(on);
           else conference.userDataLogin = on;
         }
+        return jsonResponse(OK);
+      }
+      case 'POST /control/clock': {
+        if (body.at === undefined || body.at === null) {
+          target.setClock(undefined);
+          return jsonResponse(OK);
+        }
+        const at = typeof body.at === 'string' ? new Date(body.at) : undefined;
+        if (!at || Number.isNaN(at.getTime())) return problem('"at" must be a date-time text.');
+        target.setClock(at);
         return jsonResponse(OK);
       }
       case 'GET /control/log':

@@ -123,9 +123,23 @@ function videoConferencePage(session: Session): string {
   return page(
     title,
     `<h1>${escapeHtml(title)}</h1><div class="video">${state}</div><p>Video conference of ` +
-      `the session. Microphones of attendees are muted; please send questions in the app.</p>`,
+      `the session. Microphones of attendees are muted; please send questions in the app.</p>` +
+      SELF_VIEW,
   );
 }
+
+/** The attendee's own camera picture, on request: the app's frame grants the camera. */
+const SELF_VIEW =
+  `<p><button type="button" id="selfViewButton">Show my camera</button></p>` +
+  `<video id="selfView" autoplay muted playsinline hidden style="width:100%;border-radius:8px">` +
+  `</video><p id="selfViewState"></p><script>` +
+  `document.getElementById('selfViewButton').addEventListener('click', function () {` +
+  `var state = document.getElementById('selfViewState');` +
+  `navigator.mediaDevices.getUserMedia({ video: true, audio: false }).then(function (stream) {` +
+  `var video = document.getElementById('selfView'); video.srcObject = stream;` +
+  `video.hidden = false; state.textContent = ''; }, function (error) {` +
+  `state.textContent = 'The camera is not available (' + error.name + ').'; }); });` +
+  `</script>`;
 
 const PDF = 'application/pdf';
 const HTML = 'text/html; charset=utf-8';

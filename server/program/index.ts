@@ -6,6 +6,8 @@ import type { Program } from './model';
 import { sessionRecord } from './records';
 import { createRoomInfo } from './roomInfo';
 import { createSchedules } from './schedule';
+import { createLiveRooms } from '../room/liveRooms';
+import { createRoomConsole, type RoomConsole } from '../room/roomConsole';
 
 export interface ProgramUser {
   userId: number;
@@ -33,6 +35,8 @@ export interface ProgramService {
   setLargeProgram(on: boolean): void;
   /** The user's schedule as session ids, for the control interface. */
   scheduleOf(userId: number): string[];
+  /** The presenter's side of the rooms' live information. */
+  roomConsole(): RoomConsole;
   /** A static file below the conference's page_url (position plans), or undefined. */
   file(path: string): { contentType: string; body: Buffer | string } | undefined;
 }
@@ -66,7 +70,9 @@ export function createProgramService(
     return answer;
   };
   const schedules = createSchedules();
-  const roomInfo = createRoomInfo(now);
+  const live = createLiveRooms();
+  const roomInfo = createRoomInfo(now, live);
+  const roomConsole = createRoomConsole({ live, now, program, users: options.users });
   const files = createFiles(pageUrl);
 
   return {
@@ -94,6 +100,7 @@ export function createProgramService(
       large = on;
     },
     scheduleOf: (userId) => schedules.sessionIdsOf(userId),
+    roomConsole: () => roomConsole,
     // A file of the other program stays reachable, for an app that still shows that program.
     file: (path) =>
       files(program(), path) ?? [...programs.values()].map((p) => files(p, path)).find(Boolean),

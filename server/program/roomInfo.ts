@@ -1,16 +1,16 @@
 import { accepted, parseId, refuse } from './answers';
 import { escapeHtml } from '../html';
+import type { LiveRooms, Seat, SessionLive } from '../room/liveRooms';
 import type { Program, Room, Session } from './model';
 import { dateKey, timeText } from './time';
 
-/** Live information of the rooms: what is presented now, polls now and then, questions. */
+/**
+ * Live information of the rooms: what is presented now, polls, questions. The presenter's
+ * console (server/room) sets the status and the polls; without a presenter the program tells
+ * the running talk and opens a poll now and then by itself.
+ */
 
 type Params = Record<string, string>;
-
-interface Seat {
-  row: number;
-  column: number;
-}
 
 interface Poll {
   id: number;
@@ -46,16 +46,33 @@ function minuteOfDay(now: Date): number {
   return now.getHours() * 60 + now.getMinutes();
 }
 
-export function createRoomInfo(now: () => Date): RoomInfo {
-  /** Questions per session, for its presenters. */
-  const questions = new Map<number, { userId: number; seat: Seat; text: string }[]>();
-  const seats = new Map<string, Seat>();
-  const answeredPolls = new Map<number, Set<number>>();
+const sessionsOfToday = (program: Program, room: Room, at: Date): Session[] => {
+  const today = dateKey(at);
+  return program.sessions.filter((s) => s.room?.id === room.id && s.date === today);
+};
 
-  const sessionsOfToday = (program: Program, room: Room, at: Date): Session[] => {
-    const today = dateKey(at);
-    return program.sessions.filter((s) => s.room?.id === room.id && s.date === today);
-  };
+const runningSession = (program: Program, room: Room, at: Date): Session | undefined => {
+  const minute = minuteOfDay(at);
+  return sessionsOfToday(program, room, at).find((s) => s.start <= minute && minute < s.end);
+};
+
+/**
+ * The session that the room's live information belongs to: the running one, or between
+ * sessions the next one of the day, which seats and questions already go to.
+ */
+export function currentSession(program: Program, room: Room, at: Date): Session | undefined {
+  const minute = minuteOfDay(at);
+  return (
+    runningSession(program, room, at) ??
+    sessionsOfToday(program, room, at).find((s) => s.start > minute)
+  );
+}
+
+/** The presenter's plain text as markup: escaped, with its line breaks kept. */
+const presenterText = (text: string): string => escapeHtml(text).replace(/\r?\n/g, '<br>');
+
+export function createRoomInfo(now: () => Date, live: LiveRooms): RoomInfo {
+  const answeredPolls = new Map<number, Set<number>>();
 
   const openPoll = (session: Session, at: Date): Poll | undefined => {
     const window = Math.floor((minuteOfDay(at) - session.start) / POLL_WINDOW);
@@ -78,20 +95,48 @@ export function createRoomInfo(now: () => Date): RoomInfo {
     };
   };
 
-  const runningSession = (program: Program, room: Room, at: Date): Session | undefined => {
-    const minute = minuteOfDay(at);
-    return sessionsOfToday(program, room, at).find((s) => s.start <= minute && minute < s.end);
+  /** The poll that the room shows now: the presenter's, or the program's own. */
+  const currentPoll = (program: Program, room: Room, at: Date): Poll | undefined => {
+    const session = currentSession(program, room, at);
+    if (!session) return undefined;
+    const state = live.of(session.sessionid);
+    if (state.pollsByPresenter) {
+      const poll = state.poll;
+      return (
+        poll && {
+          id: poll.id,
+          poll: {
+            question: presenterText(poll.question),
+            mode: poll.mode,
+            options: [...poll.options],
+          },
+        }
+      );
+    }
+    return session === runningSession(program, room, at) ? openPoll(session, at) : undefined;
+  };
+
+  const audienceLines = (state: SessionLive): string => {
+    const seated = [...state.seats.values()].filter((seat) => seat.row >= 0).length;
+    const asked = state.questions.length;
+    let lines = seated > 0 ? `<br>Attendees with a seat in the app: ${seated}` : '';
+    if (asked > 0) lines += `<br>Questions from the audience so far: ${asked}`;
+    if (state.answering !== undefined) {
+      lines += `<br>Now answering: <i>${presenterText(state.answering)}</i>`;
+    }
+    return lines;
   };
 
   const status = (program: Program, room: Room, at: Date): string | undefined => {
     const minute = minuteOfDay(at);
     const running = runningSession(program, room, at);
-    const seated = [...seats].filter(([key, seat]) => key.endsWith(`|${room.id}`) && seat.row >= 0);
-    let audience =
-      seated.length > 0 ? `<br>Attendees with a seat in the app: ${seated.length}` : '';
+    const session = currentSession(program, room, at);
+    const state = session && live.of(session.sessionid);
+    const audience = state ? audienceLines(state) : '';
+    if (session && state?.status !== undefined) {
+      return `<b>${escapeHtml(titleOf(session))}</b><br>${presenterText(state.status)}${audience}`;
+    }
     if (running) {
-      const asked = questions.get(running.sessionid)?.length ?? 0;
-      if (asked > 0) audience += `<br>Questions from the audience so far: ${asked}`;
       const talks = running.submissions ?? [];
       const slot = (running.end - running.start) / Math.max(talks.length, 1);
       const index = Math.floor((minute - running.start) / slot);
@@ -106,11 +151,8 @@ export function createRoomInfo(now: () => Date): RoomInfo {
       else text += `<br>Until ${timeText(running.end, true)}`;
       return text + audience;
     }
-    const upcoming = sessionsOfToday(program, room, at).find(
-      (s) => s.start > minute && s.start - minute <= 15,
-    );
-    if (upcoming) {
-      return `<b>${escapeHtml(titleOf(upcoming))}</b><br>Starts at ${timeText(upcoming.start, true)}.`;
+    if (session && session.start - minute <= 15) {
+      return `<b>${escapeHtml(titleOf(session))}</b><br>Starts at ${timeText(session.start, true)}.${audience}`;
     }
     return undefined;
   };
@@ -120,8 +162,7 @@ export function createRoomInfo(now: () => Date): RoomInfo {
     const result: Record<string, unknown> = { roomid: room.id };
     const text = status(program, room, at);
     if (text !== undefined) result.status = { status: text };
-    const running = runningSession(program, room, at);
-    const poll = running && openPoll(running, at);
+    const poll = currentPoll(program, room, at);
     // A poll that the user has answered is not asked again.
     if (poll && !answeredPolls.get(poll.id)?.has(userId)) result.poll = poll;
     return { result };
@@ -129,8 +170,7 @@ export function createRoomInfo(now: () => Date): RoomInfo {
 
   const answerPoll = (room: Room, params: Params, userId: number, program: Program) => {
     const at = now();
-    const running = runningSession(program, room, at);
-    const poll = running && openPoll(running, at);
+    const poll = currentPoll(program, room, at);
     if (!poll || poll.id !== parseId(params.sessionroominfoid)) {
       return refuse('closedPoll', params.lang);
     }
@@ -144,29 +184,32 @@ export function createRoomInfo(now: () => Date): RoomInfo {
     const answered = answeredPolls.get(poll.id) ?? new Set<number>();
     answered.add(userId);
     answeredPolls.set(poll.id, answered);
+    const session = currentSession(program, room, at);
+    const presenterPoll = session && live.of(session.sessionid).poll;
+    if (presenterPoll?.id === poll.id) {
+      presenterPoll.answers.set(userId, poll.poll.mode === 'rating' ? (rating as number) : value);
+    }
     return accepted();
   };
 
   const askQuestion = (
-    room: Room,
     params: Params,
     userId: number,
     seat: Seat,
-    program: Program,
+    session: Session | undefined,
+    at: Date,
   ) => {
     const text = params.value ?? '';
     if (text === '') return refuse('emptyQuestion', params.lang);
     if (text.length > MAX_QUESTION_LENGTH) return refuse('longQuestion', params.lang);
     // A question between sessions goes to the one that comes next in the room.
-    const at = now();
-    const minute = minuteOfDay(at);
-    const session =
-      runningSession(program, room, at) ??
-      sessionsOfToday(program, room, at).find((s) => s.start > minute);
     if (!session) return refuse('noSessionInRoom', params.lang);
-    const list = questions.get(session.sessionid) ?? [];
-    list.push({ userId, seat, text });
-    questions.set(session.sessionid, list);
+    live.addQuestion(session.sessionid, {
+      userId,
+      seat,
+      text,
+      time: timeText(minuteOfDay(at), true),
+    });
     return accepted();
   };
 
@@ -178,8 +221,10 @@ export function createRoomInfo(now: () => Date): RoomInfo {
     // Every message to the room carries the sender's seat; the last one counts.
     const seat = parseSeat(params.seat);
     if (!seat) return refuse('invalidSeat', params.lang);
-    seats.set(`${userId}|${room.id}`, seat);
-    if (type === 'question') return askQuestion(room, params, userId, seat, program);
+    const at = now();
+    const session = currentSession(program, room, at);
+    if (session) live.of(session.sessionid).seats.set(userId, seat);
+    if (type === 'question') return askQuestion(params, userId, seat, session, at);
     if (type === 'poll') return answerPoll(room, params, userId, program);
     return accepted();
   };

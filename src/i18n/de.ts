@@ -369,4 +369,13 @@ export const de: Record<TextKey, string> = {
   date_month_oct: 'Okt',
   date_month_nov: 'Nov',
   date_month_dec: 'Dez',
+
+  // room interaction
+  roomhelper_seat_position_row: 'Reihe',
+  roomhelper_seat_position_column: 'Platz',
+  roomhelper_seat_position_change: 'Sitzposition ändern',
+  videoconferencehelper_frame_title: 'Videokonferenz',
+  videoconferencehelper_no_address_message_header: 'Teilnahme an der Videokonferenz nicht möglich',
+  videoconferencehelper_no_address_message_content:
+    'Das Konferenzsystem hat für diese Videokonferenz keine Webadresse angegeben.',
 };

@@ -350,6 +350,15 @@ export const en = {
   date_month_oct: 'Oct',
   date_month_nov: 'Nov',
   date_month_dec: 'Dec',
+
+  // room interaction
+  roomhelper_seat_position_row: 'Row',
+  roomhelper_seat_position_column: 'Seat',
+  roomhelper_seat_position_change: 'Change seat position',
+  videoconferencehelper_frame_title: 'Video conference',
+  videoconferencehelper_no_address_message_header: 'Unable to join the video conference',
+  videoconferencehelper_no_address_message_content:
+    'The conference system has not given a web address for this video conference.',
 } as const;
 
 /** The key of a text in the catalogue. */

@@ -1,5 +1,4 @@
 import type { Ctx } from '../../core/context';
-import type { Logger } from '../../lib/logger';
 import type { SessionRecord, SessionRowActions } from './types';
 
 type SessionAction = (session: SessionRecord | undefined) => void;
@@ -11,25 +10,22 @@ type SessionAction = (session: SessionRecord | undefined) => void;
 export interface RowActionModules {
   sessionDetail: { showSessionDescriptionDialog: SessionAction };
   sessionRatings: { showSessionRatingDialog: SessionAction };
+  roomHelper: { showRoomManagementDialog: SessionAction };
+  videoConferenceHelper: { joinVideoConference: SessionAction };
 }
 
 /** The modules this file uses. */
-type Deps = Ctx<RowActionModules & { globalHelper: Logger }>;
+type Deps = Ctx<RowActionModules>;
 
 /** What the buttons of a session row do beyond the list. */
 export function createSessionRowActions(ctx: Deps): SessionRowActions {
-  const notYet = (feature: string) => (session: SessionRecord | undefined) =>
-    ctx.modules.globalHelper.logMessage(
-      'info',
-      `Not available in this version of the app: ${feature}`,
-      session?.sessionid,
-    );
   return {
     showSessionDescriptionDialog: (session) =>
       ctx.modules.sessionDetail.showSessionDescriptionDialog(session),
     showSessionRatingDialog: (session) =>
       ctx.modules.sessionRatings.showSessionRatingDialog(session),
-    showRoomManagementDialog: notYet('room interaction'),
-    joinVideoConference: notYet('video conference'),
+    showRoomManagementDialog: (session) => ctx.modules.roomHelper.showRoomManagementDialog(session),
+    joinVideoConference: (session) =>
+      ctx.modules.videoConferenceHelper.joinVideoConference(session),
   };
 }

@@ -127,6 +127,8 @@ export interface DemoClient {
   readReports(): Promise<ErrorReport[]>;
   /** Sent e-mails (recovery, confirmation) in sending order. */
   readOutbox(): Promise<Mail[]>;
+  /** Sets the demo system's wall clock (it runs on from there); none for the real time. */
+  setClock(at?: Date): Promise<void>;
   /** The session ids in a user's schedule. */
   readSchedule(prefix: ConferencePrefix, email: string): Promise<string[]>;
   /** Sends a notification to one push registration or to all; gives the number reached. */
@@ -167,6 +169,7 @@ export function createDemoClient(basePort = E2E_BASE_PORT): DemoClient {
     clearLog: () => post('log/clear'),
     readReports: async () => (await get<{ reports: ErrorReport[] }>('reports')).reports,
     readOutbox: async () => (await get<{ mails: Mail[] }>('outbox')).mails,
+    setClock: (at) => post('clock', { at: at?.toISOString() ?? null }),
     readSchedule: async (prefix, email) =>
       (
         await get<{ sessionIds: string[] }>(

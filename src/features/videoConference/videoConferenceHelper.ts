@@ -1,0 +1,81 @@
+import type { TextKey } from '../../i18n/localizationHelper';
+import type { Message } from '../../ui/message';
+import type { Platform } from '../../platform/platform';
+import { safeUrl } from '../../lib/safeUrl';
+import type { User } from '../../core/user';
+import { el } from '../../lib/element';
+import type { GlobalHelper } from '../../ui/globalHelper';
+import type { LocalizationHelper } from '../../i18n/localizationHelper';
+import type { PopupHelper } from '../../ui/popupHelper';
+import type { SessionRecord } from '../program';
+import './videoConference.css';
+
+/** Joins a session's video conference: its web page in a popup that fills the screen. */
+export interface VideoConferenceHelper {
+  joinVideoConference(session: SessionRecord | undefined): void;
+}
+
+export interface VideoConferenceHelperDeps {
+  popupHelper: PopupHelper;
+  message: Message;
+  user: User;
+  localizationHelper: LocalizationHelper;
+  globalHelper: GlobalHelper;
+  platform: Platform;
+}
+
+/** The loading message stays this long after the page has loaded, until it has drawn itself. */
+const HIDE_LOADING_DELAY_MS = 500;
+/** Room beside the frame: the popup's border and margins. */
+const FRAME_WIDTH_OFFSET = 20;
+/** Room below the frame: the popup's footer with its close button. */
+const FRAME_HEIGHT_OFFSET = 80;
+
+export function createVideoConferenceHelper(
+  deps: VideoConferenceHelperDeps,
+): VideoConferenceHelper {
+  const { popupHelper, platform } = deps;
+  const text = (key: TextKey) => deps.localizationHelper.get(key);
+
+  return {
+    joinVideoConference(session) {
+      const conference = session?.videoconference;
+      if (!conference) return;
+      // Only a web page may load in the frame: a "javascript:" address would run inside the app.
+      const url =
+        typeof conference.url === 'string' && conference.url !== ''
+          ? safeUrl(conference.url, deps.user.registry?.page_url ?? 'about:blank')
+          : undefined;
+      if (url === undefined || !/^https?:/.test(url)) {
+        deps.globalHelper.logMessage(
+          'warn',
+          'Video conference without a web address',
+          conference.url,
+        );
+        deps.message.showError(
+          text('videoconferencehelper_no_address_message_header'),
+          text('videoconferencehelper_no_address_message_content'),
+        );
+        return;
+      }
+      popupHelper.showLoadingDialog();
+      const { width, height } = platform.runtime.windowSize();
+      const frame = el('iframe', {
+        className: 'videoConferenceFrame',
+        attrs: {
+          src: url,
+          title: text('videoconferencehelper_frame_title'),
+          allow: 'fullscreen; camera; microphone; autoplay',
+          allowfullscreen: true,
+          width: width - FRAME_WIDTH_OFFSET,
+          height: height - FRAME_HEIGHT_OFFSET,
+        },
+        on: {
+          load: () =>
+            platform.clock.setTimeout(() => popupHelper.hideLoadingDialog(), HIDE_LOADING_DELAY_MS),
+        },
+      });
+      popupHelper.show(el('div', { className: 'videoConferenceContainer' }, [frame]));
+    },
+  };
+}
