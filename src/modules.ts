@@ -7,6 +7,9 @@
 import type { App } from './app';
 import type { Communication } from './communication';
 import type { Configuration } from './configuration';
+import type { PublicPageProcessor } from './features/publicPages/publicPageProcessor';
+import type { PublicPagesHelper } from './features/publicPages/publicPagesHelper';
+import type { PublicPagesPanel } from './features/publicPages/publicPagesPanel';
 import type { Message } from './message';
 import type { AboutPanel } from './panels/aboutPanel';
 import type { LoginPanel } from './panels/loginPanel';
@@ -41,6 +44,9 @@ export interface Modules {
   sessionHelper: SessionHelper;
   calendarHelper: CalendarHelper;
   whiteboardHelper: WhiteboardHelper;
+  publicPageProcessor: PublicPageProcessor;
+  publicPagesHelper: PublicPagesHelper;
+  publicPagesPanel: PublicPagesPanel;
   loginPanel: LoginPanel;
   logoutPanel: LogoutPanel;
   aboutPanel: AboutPanel;

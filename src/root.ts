@@ -7,6 +7,9 @@
 import { createApp } from './app';
 import { createCommunication } from './communication';
 import { createConfiguration } from './configuration';
+import { createPublicPageProcessor } from './features/publicPages/publicPageProcessor';
+import { createPublicPagesHelper } from './features/publicPages/publicPagesHelper';
+import { createPublicPagesPanel } from './features/publicPages/publicPagesPanel';
 import { createMessage } from './message';
 import type { AppContext, Modules } from './modules';
 import { createAboutPanel } from './panels/aboutPanel';
@@ -45,6 +48,33 @@ const factories: Factories = {
   sessionHelper: createSessionHelper,
   calendarHelper: createCalendarHelper,
   whiteboardHelper: createWhiteboardHelper,
+  publicPageProcessor: ({ modules: m }) =>
+    createPublicPageProcessor({
+      globalHelper: m.globalHelper,
+      user: m.user,
+      openUrlInBrowser: (url, withCookieParameter) =>
+        m.globalHelper.openUrlInBrowser(url, withCookieParameter),
+    }),
+  publicPagesHelper: ({ modules: m, platform }) =>
+    createPublicPagesHelper({
+      communication: m.communication,
+      user: m.user,
+      configuration: m.configuration,
+      localizationHelper: m.localizationHelper,
+      globalHelper: m.globalHelper,
+      publicPageProcessor: m.publicPageProcessor,
+      platform,
+      reloadPanel: () => m.publicPagesPanel.load(),
+      showLoginView: () => m.app.showLoginView(),
+      showLoggedInView: (panelName) => m.app.showLoggedInView(panelName),
+      showInitialView: () => m.app.showInitialView(),
+    }),
+  publicPagesPanel: ({ modules: m }) =>
+    createPublicPagesPanel({
+      publicPagesHelper: m.publicPagesHelper,
+      message: m.message,
+      localizationHelper: m.localizationHelper,
+    }),
   loginPanel: createLoginPanel,
   logoutPanel: createLogoutPanel,
   aboutPanel: createAboutPanel,

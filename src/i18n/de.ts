@@ -369,4 +369,8 @@ export const de: Record<TextKey, string> = {
   date_month_oct: 'Okt',
   date_month_nov: 'Nov',
   date_month_dec: 'Dez',
+
+  // public pages
+  publicpagespanel_menu_button_login: 'Anmelden',
+  publicpagespanel_overlay_menu_button: 'Menü',
 };

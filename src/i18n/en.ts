@@ -350,6 +350,10 @@ export const en = {
   date_month_oct: 'Oct',
   date_month_nov: 'Nov',
   date_month_dec: 'Dec',
+
+  // public pages
+  publicpagespanel_menu_button_login: 'Log in',
+  publicpagespanel_overlay_menu_button: 'Menu',
 } as const;
 
 /** The key of a text in the catalogue. */
