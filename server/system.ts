@@ -17,6 +17,7 @@ import { decodeParameters, toRecord, type DecodedParameters } from './protocol/p
 import type { ProgramFactory, ProgramOptions } from './conference/programService';
 import { createProgramService } from './program/index';
 import { createPushService } from './push/pushService';
+import { publicPageFile } from './publicPages/publicPages';
 import { createState, followToday, type DemoState } from './state';
 import { serveFile } from './static/appFiles';
 import { WEBSITE_HTML } from './static/website';
@@ -133,6 +134,8 @@ export function createDemoSystem(options: DemoSystemOptions): DemoSystem {
     if (file === 'password-reset')
       return resetPassword(target, request, new URLSearchParams(query));
     if (file !== 'mobilerequest.php') {
+      const publicFile = publicPageFile(target, decodePath(file));
+      if (publicFile) return publicFile;
       const served = target.program.file(decodePath(file));
       return served
         ? { status: 200, headers: { 'Content-Type': served.contentType }, body: served.body }

@@ -4,6 +4,7 @@ import { PROGRAM_CHILDPAGES } from './programService';
 import type { Account } from './accounts';
 import { programUser, type Conference } from './conference';
 import { loginWithPassword, loginWithUserData, recoverPassword, register } from './login';
+import { answerPublicRequest } from '../publicPages/publicPages';
 
 type Params = Record<string, string>;
 
@@ -115,5 +116,6 @@ export function answerConferenceRequest(conference: Conference, params: Params):
   if (!KNOWN_REQUESTS.has(key)) return unknownRequest(key);
   if (params.page === 'LOGIN') return routeLogin(conference, params);
   if (params.page === 'DIVIVORED') return routeLoggedIn(conference, params, key);
+  if (params.page === 'PUBLIC') return answerPublicRequest(conference, params);
   return notServedYet(key);
 }

@@ -2,6 +2,7 @@ import { jsonResponse, readJsonObject, splitUrl, type DemoHandler } from '../htt
 import type { Conference } from '../conference/conference';
 import type { DemoState } from '../state';
 import { validateFault } from './faults';
+import { setPublicPagesVariant } from '../publicPages/publicPages';
 
 export interface ControlTarget {
   state(): DemoState;
@@ -69,6 +70,15 @@ export function createControlHandler(target: ControlTarget): DemoHandler {
           if (route.endsWith('large')) conference.program.setLargeProgram(on);
           else conference.userDataLogin = on;
         }
+        return jsonResponse(OK);
+      }
+      case 'POST /control/public-pages': {
+        const variant = body.variant;
+        if (variant !== 'pages' && variant !== 'website')
+          return problem('"variant" must be "pages" or "website".');
+        const selected = conferences();
+        if (typeof selected === 'string') return problem(selected);
+        for (const conference of selected) setPublicPagesVariant(conference, variant);
         return jsonResponse(OK);
       }
       case 'GET /control/log':
