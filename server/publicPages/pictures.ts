@@ -23,8 +23,8 @@ export function venuePicture(color: string): string {
 }
 
 export function sponsorPicture(name: string, color: string): string {
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="240" height="80" viewBox="0 0 240 80">
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="300" height="80" viewBox="0 0 300 80">
 <rect x="4" y="4" width="72" height="72" rx="14" fill="${escapeHtml(color)}"/>
-<text x="90" y="50" font-family="sans-serif" font-size="24" font-weight="700" fill="#1f2933">${escapeHtml(name)}</text>
+<text x="90" y="50" font-family="sans-serif" font-size="22" font-weight="700" fill="#1f2933">${escapeHtml(name)}</text>
 </svg>`;
 }

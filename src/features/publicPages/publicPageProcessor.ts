@@ -18,6 +18,17 @@ const SCREEN_MARGIN = 20;
 /** Picture sources that already name their place; every other source is relative to the conference. */
 const ABSOLUTE_SOURCE_MARKERS = ['http://', 'https://', 'www.', 'data:image'];
 
+/**
+ * The laid-out size, or before layout (content built outside the page) the size the element's
+ * attributes ask for.
+ */
+function sizeOf(element: HTMLElement): { width: number; height: number } {
+  const rect = element.getBoundingClientRect();
+  if (rect.width > 0) return { width: rect.width, height: rect.height };
+  const attribute = (name: string) => parseFloat(element.getAttribute(name) ?? '') || 0;
+  return { width: attribute('width'), height: attribute('height') };
+}
+
 export function createPublicPageProcessor(deps: {
   globalHelper: GlobalHelper;
   user: User;
@@ -26,7 +37,10 @@ export function createPublicPageProcessor(deps: {
   const { globalHelper, user } = deps;
 
   function limitElementWidth(element: HTMLElement, allowedWidth: number): void {
-    if (element.getBoundingClientRect().width <= allowedWidth) return;
+    const { width, height } = sizeOf(element);
+    if (width <= allowedWidth) return;
+    // A frame has no shape of its own to keep: its former proportions keep it from collapsing.
+    if (height > 0) element.style.setProperty('aspect-ratio', `${width} / ${height}`);
     element.style.width = `${allowedWidth}px`;
     element.removeAttribute('height');
     element.style.height = 'auto';
