@@ -63,7 +63,7 @@ function ordinaryPages(conference: Conference, today: Date): PageDefinition[] {
     },
     {
       name: 'program',
-      printname: 'Program at a glance',
+      printname: 'Program',
       content: `<h2>Program at a glance</h2>
 <table class="program"><thead><tr><th>Day</th><th>Morning</th><th>Afternoon</th></tr></thead>
 <tbody><tr><td>${first}</td><td>Opening plenary</td><td>Parallel sessions</td></tr>
@@ -73,7 +73,7 @@ function ordinaryPages(conference: Conference, today: Date): PageDefinition[] {
     },
     {
       name: 'sessions',
-      printname: 'Sessions today',
+      printname: 'Sessions',
       content: `<h2>Sessions today</h2><p>Tap a session for its details.</p>
 <iframe src="${conference.pageUrl}public/sessions.html" width="600" height="420" frameborder="0"></iframe>`,
     },
@@ -85,7 +85,7 @@ function ordinaryPages(conference: Conference, today: Date): PageDefinition[] {
     },
     {
       name: 'fees',
-      printname: 'Registration fees',
+      printname: 'Fees',
       content: `<h2>Registration fees</h2>
 <table><tr><td>Regular</td><td>EUR 480</td></tr><tr><td>Student</td><td>EUR 220</td></tr>
 <tr><td>Day ticket</td><td>EUR 160</td></tr></table>`,

@@ -23,7 +23,7 @@ async function sponsorsGone(page: Page): Promise<void> {
 
 async function openPublicPages(page: Page): Promise<void> {
   await page.goto('/');
-  await expect(tile(page, 'Program at a glance')).toBeAttached();
+  await expect(tile(page, 'Program')).toBeAttached();
   await sponsorsGone(page);
 }
 
@@ -39,15 +39,15 @@ test('opens with the public pages; a tile leads to its page, back to the overvie
   await expect(menuBar(page)).toHaveCSS('background-color', 'rgb(11, 110, 79)');
   await expect(page.locator('.publicPageTile')).toHaveText([
     'Welcome to ICMB 2026',
-    'Program at a glance',
-    'Sessions today',
+    'Program',
+    'Sessions',
     'Venue',
-    'Registration fees',
+    'Fees',
     'Contact',
   ]);
   await shot(page, 'overview');
 
-  await tile(page, 'Program at a glance').click();
+  await tile(page, 'Program').click();
   await sponsorsGone(page);
   await expect(menuBar(page)).toContainText('Back to the overview');
   const table = page.locator('.publicPageContentPage table.convertedDataTable');
@@ -58,6 +58,11 @@ test('opens with the public pages; a tile leads to its page, back to the overvie
   await page.keyboard.press('Escape');
   await expect(menuBar(page)).toContainText('Overview');
   await expect(tile(page, 'Venue')).toBeVisible();
+  await sponsorsGone(page);
+
+  // The widest root container keeps the tiles centred under the full-width bar.
+  await page.setViewportSize({ width: 880, height: 640 });
+  await shot(page, 'overview-wide');
 });
 
 test('the venue page completes and narrows its picture; the sessions page embeds the session list', async ({
@@ -75,7 +80,7 @@ test('the venue page completes and narrows its picture; the sessions page embeds
   await shot(page, 'venue');
 
   await page.keyboard.press('Escape');
-  await tile(page, 'Sessions today').click();
+  await tile(page, 'Sessions').click();
   await sponsorsGone(page);
   const sessionList = page.frameLocator('.publicPageContentPage iframe');
   await expect(sessionList.getByRole('button', { name: /Membrane transport/ })).toBeVisible();

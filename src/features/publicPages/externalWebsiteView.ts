@@ -7,7 +7,7 @@ import overlayButtonPicture from '../../img/button_login_external.svg';
 import { safeUrl } from '../../platform/safeUrl';
 import { clear, el } from '../../util/element';
 import { parseBoolean } from '../../util/values';
-import { fullHeight, publicPagesArea } from './pageViews';
+import { fullHeight, plainText, publicPagesArea } from './pageViews';
 import type { PublicPagesHelper, PublicPagesHelperDeps } from './publicPagesHelper';
 import type { OverlayMenuOverride, PublicPage } from './publicPageTypes';
 
@@ -189,7 +189,7 @@ export function createExternalWebsiteView(
       const frame = el('iframe', {
         attrs: {
           src: webPageAddress(publicPage.url ?? '') ?? 'about:blank',
-          title: publicPage.name,
+          title: plainText(publicPage.printname),
           frameborder: '0',
           allowfullscreen: true,
         },

@@ -34,7 +34,7 @@ export function publicPagesArea(): HTMLElement | undefined {
 }
 
 /** HTML as the text it shows. */
-function plainText(html: string): string {
+export function plainText(html: string): string {
   const template = document.createElement('template');
   template.innerHTML = sanitizeHtml(html);
   return template.content.textContent ?? '';
