@@ -25,6 +25,12 @@ const buildEnv = [
   `APP_WEB_PUSH_URL=http://localhost:${base + 3}/`,
 ].join(' ');
 
+// A single-conference build of "ICMB 2026" with its public pages, served by a second demo system
+// ten ports above the base; its app still talks to the first demo system, which the tests control.
+const SINGLE_CONFERENCE_BASE = base + 10;
+const singleAppDir = `${appDir}-single`;
+const singleBuildEnv = `${buildEnv} APP_PAGE_PREFIX=icmb2026 APP_PUBLIC_PAGES_ENABLED=1`;
+
 export default defineConfig({
   testDir: 'test/e2e',
   testMatch: '**/*.spec.ts',
@@ -52,12 +58,22 @@ export default defineConfig({
       use: { ...devices['Desktop Chrome'], viewport: { width: 360, height: 640 } },
     },
   ],
-  webServer: {
-    command: `${buildEnv} node_modules/.bin/vite build --logLevel warn --outDir ${appDir} && TZ=${timeZone} node_modules/.bin/tsx server/main.ts --base-port ${base} --app-dir ${appDir}`,
-    url: `http://127.0.0.1:${base}/`,
-    reuseExistingServer: false,
-    timeout: 60_000,
-    stdout: 'ignore',
-    stderr: 'pipe',
-  },
+  webServer: [
+    {
+      command: `${buildEnv} node_modules/.bin/vite build --logLevel warn --outDir ${appDir} && TZ=${timeZone} node_modules/.bin/tsx server/main.ts --base-port ${base} --app-dir ${appDir}`,
+      url: `http://127.0.0.1:${base}/`,
+      reuseExistingServer: false,
+      timeout: 60_000,
+      stdout: 'ignore',
+      stderr: 'pipe',
+    },
+    {
+      command: `${singleBuildEnv} node_modules/.bin/vite build --logLevel warn --outDir ${singleAppDir} && TZ=${timeZone} node_modules/.bin/tsx server/main.ts --base-port ${SINGLE_CONFERENCE_BASE} --app-dir ${singleAppDir}`,
+      url: `http://127.0.0.1:${SINGLE_CONFERENCE_BASE}/`,
+      reuseExistingServer: false,
+      timeout: 60_000,
+      stdout: 'ignore',
+      stderr: 'pipe',
+    },
+  ],
 });

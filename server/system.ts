@@ -19,6 +19,7 @@ import { createProgramService } from './program/index';
 import { publishNewsPage } from './news/publishPage';
 import { createPushService } from './push/pushService';
 import { presenterConsole } from './room/consoleRoute';
+import { publicPageFile } from './publicPages/publicPages';
 import { createState, followToday, type DemoState } from './state';
 import { serveFile } from './static/appFiles';
 import { WEBSITE_HTML } from './static/website';
@@ -148,6 +149,8 @@ export function createDemoSystem(options: DemoSystemOptions): DemoSystem {
     const presenterPage = presenterConsole(target, file, request);
     if (presenterPage) return presenterPage;
     if (file !== 'mobilerequest.php') {
+      const publicFile = publicPageFile(target, decodePath(file));
+      if (publicFile) return publicFile;
       const served = target.tickets.file(decodePath(file)) ?? target.program.file(decodePath(file));
       return served
         ? { status: 200, headers: { 'Content-Type': served.contentType }, body: served.body }

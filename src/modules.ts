@@ -24,6 +24,11 @@ import type { TicketHelper, TicketPanel } from './features/tickets';
 import type { RatingHelper, SessionRatings } from './features/rating';
 import type { SessionDetail } from './features/sessionDetail';
 import type { RoomHelper } from './features/room';
+import type {
+  PublicPageProcessor,
+  PublicPagesHelper,
+  PublicPagesPanel,
+} from './features/publicPages';
 import type { VideoConferenceHelper } from './features/videoConference';
 import type { App } from './shell/app';
 import type { MenuHelper } from './shell/menuHelper';
@@ -52,6 +57,9 @@ export interface Modules {
   ticketHelper: TicketHelper;
   announcementsHelper: AnnouncementsHelper;
   pushNotificationHelper: PushNotificationHelper;
+  publicPageProcessor: PublicPageProcessor;
+  publicPagesHelper: PublicPagesHelper;
+  publicPagesPanel: PublicPagesPanel;
   loginPanel: LoginPanel;
   logoutPanel: LogoutPanel;
   aboutPanel: AboutPanel;

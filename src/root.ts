@@ -24,6 +24,12 @@ import { ticketHelperFactory, ticketPanelFactory, ticketsFeature } from './featu
 import { createRatingHelper, createSessionRatings } from './features/rating';
 import { createSessionDetail } from './features/sessionDetail';
 import { createRoomHelper } from './features/room';
+import {
+  createPublicPageProcessor,
+  createPublicPagesHelper,
+  createPublicPagesPanel,
+  publicPagesFeature,
+} from './features/publicPages';
 import { createVideoConferenceHelper } from './features/videoConference';
 import {
   createCalendarHelper,
@@ -120,6 +126,33 @@ const factories: Factories = {
       webPushUrl: ctx.settings.webPushUrl,
       updatePanels: () => ctx.modules.app.updatePanels(),
     }),
+  publicPageProcessor: ({ modules: m }) =>
+    createPublicPageProcessor({
+      globalHelper: m.globalHelper,
+      user: m.user,
+      openUrlInBrowser: (url, withCookieParameter) =>
+        m.globalHelper.openUrlInBrowser(url, withCookieParameter),
+    }),
+  publicPagesHelper: ({ modules: m, platform }) =>
+    createPublicPagesHelper({
+      communication: m.communication,
+      user: m.user,
+      configuration: m.configuration,
+      localizationHelper: m.localizationHelper,
+      globalHelper: m.globalHelper,
+      publicPageProcessor: m.publicPageProcessor,
+      platform,
+      reloadPanel: () => m.publicPagesPanel.load(),
+      showLoginView: () => m.app.showLoginView(),
+      showLoggedInView: (panelName) => m.app.showLoggedInView(panelName),
+      showInitialView: () => m.app.showInitialView(),
+    }),
+  publicPagesPanel: ({ modules: m }) =>
+    createPublicPagesPanel({
+      publicPagesHelper: m.publicPagesHelper,
+      message: m.message,
+      localizationHelper: m.localizationHelper,
+    }),
   loginPanel: createLoginPanel,
   logoutPanel: createLogoutPanel,
   aboutPanel: createAboutPanel,
@@ -149,6 +182,7 @@ function registerFeatures(modules: Modules): void {
     programFeature(modules),
     newsFeature(modules),
     pushFeature(modules),
+    publicPagesFeature(modules),
     loginFeature(modules),
     infoFeature(modules),
   ];

@@ -163,11 +163,12 @@ describe('requests without behaviour', () => {
     ['an unknown request', { page: 'NOPE', childpage: '<b>x</b>', cmd: '' }, 'Unknown request'],
     [
       'a request not served yet',
-      { page: 'PUBLIC', childpage: 'MENU', cmd: 'select' },
+      { page: 'DIVIVORED', childpage: 'WHITEBOARD', cmd: 'wb_status' },
       'Not available',
     ],
   ])('answers %s with the general error object, names escaped', (_, params, header) => {
-    const answer = f.ask('icmb2026', params);
+    const sessionid = resultOf(f.login('icmb2026')).sessionid as string;
+    const answer = f.ask('icmb2026', { ...params, sessionid });
     expect(answer.error).toMatchObject({ code: -1, header });
     expect((answer.error as { message: string }).message).not.toContain('<b>');
   });

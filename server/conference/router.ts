@@ -5,6 +5,7 @@ import type { Account } from './accounts';
 import { programUser, type Conference } from './conference';
 import { loginWithPassword, loginWithUserData, recoverPassword, register } from './login';
 import { answerNewsRequest } from '../news/newsRequests';
+import { answerPublicRequest } from '../publicPages/publicPages';
 
 type Params = Record<string, string>;
 
@@ -120,5 +121,6 @@ export function answerConferenceRequest(conference: Conference, params: Params):
   if (!KNOWN_REQUESTS.has(key)) return unknownRequest(key);
   if (params.page === 'LOGIN') return routeLogin(conference, params);
   if (params.page === 'DIVIVORED') return routeLoggedIn(conference, params, key);
+  if (params.page === 'PUBLIC') return answerPublicRequest(conference, params);
   return notServedYet(key);
 }

@@ -2,6 +2,7 @@ import { jsonResponse, readJsonObject, splitUrl, type DemoHandler } from '../htt
 import type { Conference } from '../conference/conference';
 import type { DemoState } from '../state';
 import { validateFault } from './faults';
+import { setPublicPagesVariant } from '../publicPages/publicPages';
 
 export interface ControlTarget {
   state(): DemoState;
@@ -81,6 +82,15 @@ export function createControlHandler(target: ControlTarget): DemoHandler {
         const at = typeof body.at === 'string' ? new Date(body.at) : undefined;
         if (!at || Number.isNaN(at.getTime())) return problem('"at" must be a date-time text.');
         target.setClock(at);
+        return jsonResponse(OK);
+      }
+      case 'POST /control/public-pages': {
+        const variant = body.variant;
+        if (variant !== 'pages' && variant !== 'website')
+          return problem('"variant" must be "pages" or "website".');
+        const selected = conferences();
+        if (typeof selected === 'string') return problem(selected);
+        for (const conference of selected) setPublicPagesVariant(conference, variant);
         return jsonResponse(OK);
       }
       case 'GET /control/log':

@@ -378,4 +378,7 @@ export const de: Record<TextKey, string> = {
   videoconferencehelper_no_address_message_header: 'Teilnahme an der Videokonferenz nicht möglich',
   videoconferencehelper_no_address_message_content:
     'Das Konferenzsystem hat für diese Videokonferenz keine Webadresse angegeben.',
+  // public pages
+  publicpagespanel_menu_button_login: 'Anmelden',
+  publicpagespanel_overlay_menu_button: 'Menü',
 };

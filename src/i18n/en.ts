@@ -359,6 +359,9 @@ export const en = {
   videoconferencehelper_no_address_message_header: 'Unable to join the video conference',
   videoconferencehelper_no_address_message_content:
     'The conference system has not given a web address for this video conference.',
+  // public pages
+  publicpagespanel_menu_button_login: 'Log in',
+  publicpagespanel_overlay_menu_button: 'Menu',
 } as const;
 
 /** The key of a text in the catalogue. */

@@ -120,6 +120,8 @@ export interface DemoClient {
   setLargeProgram(on: boolean, prefix?: ConferencePrefix): Promise<void>;
   /** Allows the login with e-mail and names alone (off by default: it carries no secret). */
   setUserDataLogin(on: boolean, prefix?: ConferencePrefix): Promise<void>;
+  /** Ordinary public pages with tiles, or one external website with the overlay menu. */
+  setPublicPagesVariant(variant: 'pages' | 'website', prefix?: ConferencePrefix): Promise<void>;
   /** The decoded requests in arrival order, after the entry numbered `since`. */
   readLog(since?: number): Promise<LogEntry[]>;
   clearLog(): Promise<void>;
@@ -164,6 +166,7 @@ export function createDemoClient(basePort = E2E_BASE_PORT): DemoClient {
     expireSessions: (prefix) => post('sessions/expire', prefix === undefined ? {} : { prefix }),
     setLargeProgram: (on, prefix) => post('program/large', { on, prefix }),
     setUserDataLogin: (on, prefix) => post('user-data-login', { on, prefix }),
+    setPublicPagesVariant: (variant, prefix) => post('public-pages', { variant, prefix }),
     readLog: async (since = 0) =>
       (await get<{ entries: LogEntry[] }>(`log?since=${since}`)).entries,
     clearLog: () => post('log/clear'),

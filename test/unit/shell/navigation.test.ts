@@ -11,6 +11,7 @@ describe('panel table', () => {
   it('ends the menu with "Log out" in a build without page prefix', () => {
     const app = startShell();
     expect(app.modules.app.panels.map((entry) => entry.control.name)).toEqual([
+      'publicPagesPanel',
       'loginPanel',
       'schedulePanel',
       'sessionsPanel',
