@@ -6,6 +6,8 @@
  */
 import type { App } from './app';
 import type { Communication } from './communication';
+import type { WhiteboardHelper } from './features/whiteboard/whiteboardHelper';
+import type { WhiteboardPanel } from './features/whiteboard/whiteboardPanel';
 import type { Configuration } from './configuration';
 import type { Message } from './message';
 import type { AboutPanel } from './panels/aboutPanel';
@@ -25,7 +27,6 @@ import type { MenuHelper } from './util/menuHelper';
 import type { PopupHelper } from './util/popupHelper';
 import type { RegistryHelper } from './util/registryHelper';
 import type { SessionHelper } from './util/sessionHelper';
-import type { WhiteboardHelper } from './util/whiteboardHelper';
 
 export interface Modules {
   configuration: Configuration;
@@ -47,6 +48,7 @@ export interface Modules {
   reloadPanel: ReloadPanel;
   schedulePanel: SchedulePanel;
   sessionsPanel: SessionsPanel;
+  whiteboardPanel: WhiteboardPanel;
   app: App;
 }
 

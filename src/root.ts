@@ -7,6 +7,8 @@
 import { createApp } from './app';
 import { createCommunication } from './communication';
 import { createConfiguration } from './configuration';
+import { createWhiteboardHelper } from './features/whiteboard/whiteboardHelper';
+import { createWhiteboardPanel } from './features/whiteboard/whiteboardPanel';
 import { createMessage } from './message';
 import type { AppContext, Modules } from './modules';
 import { createAboutPanel } from './panels/aboutPanel';
@@ -26,7 +28,6 @@ import { createMenuHelper } from './util/menuHelper';
 import { createPopupHelper } from './util/popupHelper';
 import { createRegistryHelper } from './util/registryHelper';
 import { createSessionHelper } from './util/sessionHelper';
-import { createWhiteboardHelper } from './util/whiteboardHelper';
 
 type Factories = { [Name in keyof Modules]: (ctx: AppContext) => Modules[Name] };
 
@@ -44,13 +45,33 @@ const factories: Factories = {
   menuHelper: createMenuHelper,
   sessionHelper: createSessionHelper,
   calendarHelper: createCalendarHelper,
-  whiteboardHelper: createWhiteboardHelper,
+  whiteboardHelper: (ctx) =>
+    createWhiteboardHelper({
+      communication: ctx.modules.communication,
+      user: ctx.modules.user,
+      localizationHelper: ctx.modules.localizationHelper,
+      globalHelper: ctx.modules.globalHelper,
+      message: ctx.modules.message,
+      popupHelper: ctx.modules.popupHelper,
+      platform: ctx.platform,
+      updatePanel: () => ctx.modules.whiteboardPanel.update(),
+      loadPanel: () => ctx.modules.whiteboardPanel.load(),
+    }),
   loginPanel: createLoginPanel,
   logoutPanel: createLogoutPanel,
   aboutPanel: createAboutPanel,
   reloadPanel: createReloadPanel,
   schedulePanel: createSchedulePanel,
   sessionsPanel: createSessionsPanel,
+  whiteboardPanel: (ctx) =>
+    createWhiteboardPanel({
+      whiteboardHelper: ctx.modules.whiteboardHelper,
+      user: ctx.modules.user,
+      message: ctx.modules.message,
+      configuration: ctx.modules.configuration,
+      globalHelper: ctx.modules.globalHelper,
+      localizationHelper: ctx.modules.localizationHelper,
+    }),
   app: createApp,
 };
 

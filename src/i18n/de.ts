@@ -369,4 +369,9 @@ export const de: Record<TextKey, string> = {
   date_month_oct: 'Okt',
   date_month_nov: 'Nov',
   date_month_dec: 'Dez',
+
+  // message board
+  whiteboardpanel_reply_button_label: 'Antworten',
+  whiteboardpanel_remove_button_label: 'Nachricht entfernen',
+  whiteboardhelper_whiteboard_choose_receiver_label: 'Empfänger wählen',
 };

@@ -350,6 +350,11 @@ export const en = {
   date_month_oct: 'Oct',
   date_month_nov: 'Nov',
   date_month_dec: 'Dec',
+
+  // message board
+  whiteboardpanel_reply_button_label: 'Reply',
+  whiteboardpanel_remove_button_label: 'Remove message',
+  whiteboardhelper_whiteboard_choose_receiver_label: 'Choose a receiver',
 } as const;
 
 /** The key of a text in the catalogue. */

@@ -272,4 +272,9 @@ export const textKeys = [
   'date_month_oct',
   'date_month_nov',
   'date_month_dec',
+
+  // message board
+  'whiteboardpanel_reply_button_label',
+  'whiteboardpanel_remove_button_label',
+  'whiteboardhelper_whiteboard_choose_receiver_label',
 ] as const;

@@ -14,6 +14,7 @@ describe('panel table', () => {
       'loginPanel',
       'schedulePanel',
       'sessionsPanel',
+      'whiteboardPanel',
       'aboutPanel',
       'reloadPanel',
       'logoutPanel',
@@ -21,6 +22,7 @@ describe('panel table', () => {
     expect(menuTexts()).toEqual([
       'My Schedule',
       'Sessions',
+      'Whiteboard',
       'About Velunor',
       'Reload app data',
       'Log out',

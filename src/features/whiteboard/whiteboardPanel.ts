@@ -1,0 +1,104 @@
+import type { Configuration } from '../../configuration';
+import type { Message } from '../../message';
+import { loggedInContentArea, type Panel } from '../../panels/panel';
+import type { User } from '../../user';
+import { el } from '../../util/element';
+import type { GlobalHelper } from '../../util/globalHelper';
+import type { LocalizationHelper } from '../../util/localizationHelper';
+import type { WhiteboardHelper } from './whiteboardHelper';
+import './whiteboard.css';
+
+/** "Whiteboard": the user's inbox of the message board, rebuilt whenever its data changes. */
+export type WhiteboardPanel = Panel;
+
+export interface WhiteboardPanelDeps {
+  whiteboardHelper: WhiteboardHelper;
+  user: User;
+  message: Message;
+  configuration: Configuration;
+  globalHelper: GlobalHelper;
+  localizationHelper: LocalizationHelper;
+}
+
+const panelName = 'whiteboardPanel';
+const wrapperClass = `${panelName}PanelControl`;
+
+export function createWhiteboardPanel(deps: WhiteboardPanelDeps): WhiteboardPanel {
+  const { whiteboardHelper, message, globalHelper } = deps;
+  /** The markup of the shown content as it was built; a click on a row makes it stale. */
+  let shownMarkup: string | undefined;
+
+  function place(content: HTMLElement): void {
+    const area = loggedInContentArea();
+    for (const previous of Array.from(area?.children ?? [])) {
+      if (previous.classList.contains(wrapperClass)) previous.remove();
+    }
+    area?.append(el('div', { className: ['panelContainer', wrapperClass] }, [content]));
+    const rows = content.querySelectorAll<HTMLElement>('.whiteboardMessageContent');
+    rows.forEach((column, position) => {
+      globalHelper.bindToBrowserWindowWidth(`whiteboardMessageContent${position}`, column, {
+        width: -120,
+      });
+    });
+  }
+
+  const panel: WhiteboardPanel = {
+    name: panelName,
+    controls: {},
+    isLoaded: false,
+    isVisible: false,
+
+    load() {
+      const content = whiteboardHelper.getWhiteboardPanel();
+      const markup = content.outerHTML;
+      const shown = panel.controls.container;
+      if (!shown || !shown.isConnected || markup !== shownMarkup) {
+        content.addEventListener('click', (event) => {
+          if ((event.target as Element | null)?.closest('.whiteboardMessageRow'))
+            shownMarkup = undefined;
+        });
+        panel.controls = { container: content };
+        shownMarkup = markup;
+        place(content);
+      }
+      const container = panel.controls.container ?? content;
+      const margin = -deps.configuration.getSystemConfig('default_panel_margin');
+      globalHelper.bindToBrowserWindowWidth(panelName, container, {
+        width: margin,
+        'max-width': margin,
+      });
+      message.hideLoadingMessage(panelName);
+      panel.isLoaded = true;
+      if (panel.isVisible) {
+        message.removeProgressControl();
+        panel.show();
+      } else panel.hide();
+      globalHelper.onBrowserWindowResized();
+    },
+
+    update() {
+      if (!deps.user.loggedIn) return;
+      whiteboardHelper.loadData(() => panel.load());
+    },
+
+    show() {
+      panel.isVisible = true;
+      if (!panel.isLoaded) {
+        loggedInContentArea()?.append(message.getProgressControl());
+        message.showLoadingMessage(
+          panelName,
+          deps.localizationHelper.get('whiteboardpanel_loading_message'),
+        );
+        return;
+      }
+      message.removeProgressControl();
+      for (const control of Object.values(panel.controls)) control.hidden = false;
+    },
+
+    hide() {
+      panel.isVisible = false;
+      for (const control of Object.values(panel.controls)) control.hidden = true;
+    },
+  };
+  return panel;
+}
