@@ -19,6 +19,7 @@ import { createProgramService } from './program/index';
 import { createPushService } from './push/pushService';
 import { createState, followToday, type DemoState } from './state';
 import { serveFile } from './static/appFiles';
+import { boardPage } from './whiteboard/boardPage';
 import { WEBSITE_HTML } from './static/website';
 
 export interface DemoSystemOptions {
@@ -132,8 +133,9 @@ export function createDemoSystem(options: DemoSystemOptions): DemoSystem {
     if (file === 'confirm') return confirmAccount(target, new URLSearchParams(query));
     if (file === 'password-reset')
       return resetPassword(target, request, new URLSearchParams(query));
+    if (file === 'whiteboard') return boardPage(target.board, target.definition.shortname, request);
     if (file !== 'mobilerequest.php') {
-      const served = target.program.file(decodePath(file));
+      const served = target.board.file(decodePath(file)) ?? target.program.file(decodePath(file));
       return served
         ? { status: 200, headers: { 'Content-Type': served.contentType }, body: served.body }
         : notFound();

@@ -4,6 +4,7 @@ import { createRandom } from '../program/random';
 import type { ProgramFactory, ProgramService, ProgramUser } from './programService';
 import { createAccountStore, md5Hex, type Account, type AccountStore } from './accounts';
 import { createSessionStore, type SessionStore } from './sessions';
+import { createBoard, type Board } from '../whiteboard/board';
 
 export interface ErrorReport {
   time: string;
@@ -37,6 +38,8 @@ export interface Conference {
   accounts: AccountStore;
   sessions: SessionStore;
   program: ProgramService;
+  /** The message board: messages, its users and their read state. */
+  board: Board;
   /** Logins by e-mail and names alone carry no secret, so they stay off unless a test asks. */
   userDataLogin: boolean;
   /** Password-reset links sent by mail, by token. */
@@ -78,6 +81,11 @@ export function createConference(
       today: options.today,
       pageUrl,
       users: accounts.all().map(programUser),
+    }),
+    board: createBoard({
+      accounts,
+      now: options.records.now,
+      random: createRandom(`${seed}:board`),
     }),
     userDataLogin: false,
     resetTokens: new Map(),

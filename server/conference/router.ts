@@ -93,6 +93,7 @@ function routeLoggedIn(conference: Conference, params: Params, key: string): obj
   if (!account) return sessionErrorAnswer();
   const childpage = params.childpage ?? '';
   if (childpage === 'LOGGING') return keepReport(conference, account, params);
+  if (childpage === 'WHITEBOARD') return conference.board.handle(params.cmd ?? '', params, account);
   if (!PROGRAM_CHILDPAGES.includes(childpage)) return notServedYet(key);
   try {
     const answer = conference.program.handle({

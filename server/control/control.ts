@@ -2,6 +2,7 @@ import { jsonResponse, readJsonObject, splitUrl, type DemoHandler } from '../htt
 import type { Conference } from '../conference/conference';
 import type { DemoState } from '../state';
 import { validateFault } from './faults';
+import { boardControl } from '../whiteboard/boardControl';
 
 export interface ControlTarget {
   state(): DemoState;
@@ -88,7 +89,10 @@ export function createControlHandler(target: ControlTarget): DemoHandler {
         return jsonResponse({ sessionIds: conference.program.scheduleOf(account.userId) });
       }
       default:
-        return problem(`Unknown control call "${route}".`, 404);
+        return (
+          boardControl(route, body, search, conferences, problem) ??
+          problem(`Unknown control call "${route}".`, 404)
+        );
     }
   };
 }
