@@ -29,10 +29,10 @@ function form(board: Board, chosen: { from?: string; to?: string }): string {
     ...AUDIENCES.map(([value, , label]) => option(value, label, value === chosen.to)),
   ];
   return `<form method="post">
-<label>Write as <select name="from">${senders.join('')}</select></label>
-<label>To <select name="to">${receivers.join('')}</select></label>
-<label>Subject <input name="sbj" maxlength="200"></label>
-<label>Message <textarea name="msg" rows="4" required></textarea></label>
+<label for="from">Write as</label><select id="from" name="from">${senders.join('')}</select>
+<label for="to">To</label><select id="to" name="to">${receivers.join('')}</select>
+<label for="sbj">Subject</label><input id="sbj" name="sbj" maxlength="200">
+<label for="msg">Message</label><textarea id="msg" name="msg" rows="4" required></textarea>
 <button type="submit">Send message</button></form>`;
 }
 
