@@ -158,16 +158,17 @@ export function createComposePopup(deps: ComposeDeps): ComposePopup {
   function onReceiverTyped(): void {
     if (!state) return;
     const { field } = state;
-    if (field.value === '') {
-      setReceiver(0, undefined, fieldColour.unchecked);
-      return;
-    }
+    // The user confirmed for the previous text is not the receiver of this one: until its
+    // check answers, the field names nobody, so "Send" cannot go to the earlier address.
+    setReceiver(0, undefined, fieldColour.unchecked);
+    if (field.value === '') return;
     const asked = state;
     deps.board().checkIfReceiverEmailAddressExists(field.value, (checked, response) => {
-      // An answer for a popup that has been closed meanwhile has nothing to mark.
-      if (state !== asked) return;
-      if (response === false || field.value !== checked)
-        setReceiver(0, undefined, fieldColour.unknown);
+      // Only the answer for the text in the field counts: a late answer for an earlier text
+      // would otherwise mark a confirmed address red, or confirm one no longer there. Nor has
+      // a popup that has been closed meanwhile anything to mark.
+      if (state !== asked || field.value !== checked) return;
+      if (response === false) setReceiver(0, undefined, fieldColour.unknown);
       else {
         const avatar = typeof response.avatar === 'string' ? response.avatar : undefined;
         setReceiver(Number(response.userId), avatar, fieldColour.confirmed);
