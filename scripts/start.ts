@@ -34,6 +34,7 @@ ${DEMO_USERS.map((u) => `    ${u.email} / ${u.password}  (${u.description})`).jo
   Developer pages:
     Error reports:  ${admin}/reports
     Outbox:         ${admin}/outbox
+    Message board:  http://127.0.0.1:${BASE_PORT + 2}/${CONFERENCES[0]?.prefix ?? ''}/whiteboard  (write as an attendee)
 
 Press Ctrl+C to stop.
 `);

@@ -42,8 +42,11 @@ export interface WhiteboardHelper {
   onPeriodicUpdate(): void;
   /** Forgets all data; answers to requests sent before are dropped. */
   reset(): void;
-  /** One full update; `callback()` runs when the message list or the user list changed. */
-  loadData(callback: () => void): void;
+  /**
+   * One full update; `callback()` runs when the message list or the user list changed, and
+   * `finished(changed)`, when given, once both list requests have ended, whatever their outcome.
+   */
+  loadData(callback: () => void, finished?: (changed: boolean) => void): void;
   /** Sends `wb_status`; `callback()` runs when the request has finished, whatever the outcome. */
   updateStatus(callback?: () => void): void;
   /** Sends `wb_update` and merges new messages; `callback(hasChanges)` runs once at the end. */
@@ -178,17 +181,19 @@ export function createWhiteboardHelper(deps: WhiteboardHelperDeps): WhiteboardHe
       helper.maximumMessageId = 0;
     },
 
-    loadData(callback) {
+    loadData(callback, finished) {
       helper.updateStatus();
       let waiting = 2;
       let changed = false;
-      const finished = (hasChanges: boolean) => {
+      const listFinished = (hasChanges: boolean) => {
         changed ||= hasChanges;
         waiting -= 1;
-        if (waiting === 0 && changed) callback();
+        if (waiting > 0) return;
+        if (changed) callback();
+        finished?.(changed);
       };
-      helper.updateWhiteboardMessageList(finished);
-      helper.updateWhiteboardUserList(finished);
+      helper.updateWhiteboardMessageList(listFinished);
+      helper.updateWhiteboardUserList(listFinished);
     },
 
     updateStatus(callback) {

@@ -78,7 +78,14 @@ export function createWhiteboardPanel(deps: WhiteboardPanelDeps): WhiteboardPane
 
     update() {
       if (!deps.user.loggedIn) return;
-      whiteboardHelper.loadData(() => panel.load());
+      // A board that brings nothing at all after a login would otherwise never replace the
+      // loading message: the first update builds the panel, changed or not.
+      whiteboardHelper.loadData(
+        () => panel.load(),
+        (changed) => {
+          if (!changed && !panel.isLoaded) panel.load();
+        },
+      );
     },
 
     show() {

@@ -124,6 +124,15 @@ describe('rebuilding', () => {
     f.m.whiteboardPanel.update();
     expect(f.sent()).toHaveLength(sent);
   });
+
+  it('builds the panel after the first update even when it brought nothing', () => {
+    const f = buildBoardFixture();
+    f.m.whiteboardPanel.update();
+    f.answer('wb_update', { messages: [] });
+    f.answer('wb_userlist', { users_add: [], users_remove: [] });
+    expect(f.m.whiteboardPanel.isLoaded).toBe(true);
+    expect(document.querySelector('.whiteboardPanelPanelControl .panelNoData')).not.toBeNull();
+  });
 });
 
 describe('clicks on a row', () => {
