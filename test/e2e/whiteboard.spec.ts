@@ -267,3 +267,28 @@ test('a double press of "Send" posts the message once', async ({ page }) => {
   );
   expect(mine).toHaveLength(1);
 });
+
+test('the limited demo user has no board in the menu', async ({ page }) => {
+  await startAndAcceptTerms(page);
+  await logInThroughForm(page, DEMO_LOGINS.tom, CONFERENCE.icmb);
+  await page.locator('.menuButton').click();
+  await expect(
+    page.locator('.optionsMenu').getByRole('menuitem', { name: 'Sessions' }),
+  ).toBeVisible();
+  await expect(
+    page.locator('.optionsMenu').getByRole('menuitem', { name: 'Whiteboard' }),
+  ).toHaveCount(0);
+});
+
+test('a board of 5,000 messages is shown in full, and wide screens get the wide layout', async ({
+  page,
+}) => {
+  await demo.setLargeBoard(true, CONFERENCE.icmb);
+  await openBoard(page);
+  const held = (await demo.readBoard(CONFERENCE.icmb)).filter(
+    (m) => m.vis !== -1 || m.sender === 'Anna Berger' || m.receiver === 'Anna Berger',
+  );
+  await expect(rows(page)).toHaveCount(held.length + 5000);
+  await page.setViewportSize({ width: 880, height: 640 });
+  await shot(page, 'wide');
+});

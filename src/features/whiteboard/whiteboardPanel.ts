@@ -29,16 +29,27 @@ export function createWhiteboardPanel(deps: WhiteboardPanelDeps): WhiteboardPane
   let shownMarkup: string | undefined;
 
   function place(content: HTMLElement): void {
+    // Bound before the content enters the page: each binding reads the window size, which
+    // would otherwise lay out the whole new list again for every row.
+    const columns = content.querySelectorAll<HTMLElement>('.whiteboardMessageContent');
+    columns.forEach((column, position) => {
+      globalHelper.bindToBrowserWindowWidth(`whiteboardMessageContent${position}`, column, {
+        width: -120,
+      });
+    });
+    bindContainer(content);
     const area = loggedInContentArea();
     for (const previous of Array.from(area?.children ?? [])) {
       if (previous.classList.contains(wrapperClass)) previous.remove();
     }
     area?.append(el('div', { className: ['panelContainer', wrapperClass] }, [content]));
-    const rows = content.querySelectorAll<HTMLElement>('.whiteboardMessageContent');
-    rows.forEach((column, position) => {
-      globalHelper.bindToBrowserWindowWidth(`whiteboardMessageContent${position}`, column, {
-        width: -120,
-      });
+  }
+
+  function bindContainer(container: HTMLElement): void {
+    const margin = -deps.configuration.getSystemConfig('default_panel_margin');
+    globalHelper.bindToBrowserWindowWidth(panelName, container, {
+      width: margin,
+      'max-width': margin,
     });
   }
 
@@ -61,12 +72,6 @@ export function createWhiteboardPanel(deps: WhiteboardPanelDeps): WhiteboardPane
         shownMarkup = markup;
         place(content);
       }
-      const container = panel.controls.container ?? content;
-      const margin = -deps.configuration.getSystemConfig('default_panel_margin');
-      globalHelper.bindToBrowserWindowWidth(panelName, container, {
-        width: margin,
-        'max-width': margin,
-      });
       message.hideLoadingMessage(panelName);
       panel.isLoaded = true;
       if (panel.isVisible) {
