@@ -78,9 +78,11 @@ function two(value: number): string {
   return String(value).padStart(2, '0');
 }
 
-/** Date-time as the server prints it: date, blank, time. */
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+/** When a message was sent, as the board prints it: day, month and time ("24 Dec 09:15"). */
 export function boardTime(date: Date): string {
-  return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())} ${two(date.getHours())}:${two(date.getMinutes())}`;
+  return `${two(date.getDate())} ${MONTHS[date.getMonth()] ?? ''} ${two(date.getHours())}:${two(date.getMinutes())}`;
 }
 
 function audienceName(vis: number): string {
