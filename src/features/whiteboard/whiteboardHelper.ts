@@ -353,7 +353,7 @@ export function createWhiteboardHelper(deps: WhiteboardHelperDeps): WhiteboardHe
     for (const entry of messages) {
       if (!known.has(entry.id)) {
         known.add(entry.id);
-        added.unshift(entry);
+        added.push(entry);
         changed = true;
       }
       if (entry.id > helper.maximumMessageId) {
@@ -362,7 +362,7 @@ export function createWhiteboardHelper(deps: WhiteboardHelperDeps): WhiteboardHe
       }
     }
     if (added.length > 0)
-      helper.whiteboardMessageList = [...added, ...helper.whiteboardMessageList];
+      helper.whiteboardMessageList = [...added.reverse(), ...helper.whiteboardMessageList];
     return changed;
   }
 
