@@ -52,6 +52,7 @@ ${DEMO_USERS.map((u) => `    ${u.email} / ${u.password}  (${u.description})`).jo
     Outbox:         ${admin}/outbox
     Publish news:   ${admin}/news
     Badges to scan: ${CONFERENCES.map((c) => `http://127.0.0.1:${BASE_PORT + 2}/${c.prefix}/badges`).join('\n                    ')}
+    Message board:  http://127.0.0.1:${BASE_PORT + 2}/${CONFERENCES[0]?.prefix ?? ''}/whiteboard  (write as an attendee)
 
 Press Ctrl+C to stop.
 `);

@@ -22,6 +22,7 @@ import { presenterConsole } from './room/consoleRoute';
 import { publicPageFile } from './publicPages/publicPages';
 import { createState, followToday, type DemoState } from './state';
 import { serveFile } from './static/appFiles';
+import { boardPage } from './whiteboard/boardPage';
 import { WEBSITE_HTML } from './static/website';
 
 export interface DemoSystemOptions {
@@ -146,12 +147,16 @@ export function createDemoSystem(options: DemoSystemOptions): DemoSystem {
     if (file === 'password-reset')
       return resetPassword(target, request, new URLSearchParams(query));
     if (file === 'badges') return html(target.tickets.badgesPage());
+    if (file === 'whiteboard') return boardPage(target.board, target.definition.shortname, request);
     const presenterPage = presenterConsole(target, file, request);
     if (presenterPage) return presenterPage;
     if (file !== 'mobilerequest.php') {
       const publicFile = publicPageFile(target, decodePath(file));
       if (publicFile) return publicFile;
-      const served = target.tickets.file(decodePath(file)) ?? target.program.file(decodePath(file));
+      const served =
+        target.board.file(decodePath(file)) ??
+        target.tickets.file(decodePath(file)) ??
+        target.program.file(decodePath(file));
       return served
         ? { status: 200, headers: { 'Content-Type': served.contentType }, body: served.body }
         : notFound();

@@ -24,6 +24,7 @@ import type { TicketHelper, TicketPanel } from './features/tickets';
 import type { RatingHelper, SessionRatings } from './features/rating';
 import type { SessionDetail } from './features/sessionDetail';
 import type { RoomHelper } from './features/room';
+import type { WhiteboardHelper, WhiteboardPanel } from './features/whiteboard';
 import type {
   PublicPageProcessor,
   PublicPagesHelper,
@@ -55,6 +56,7 @@ export interface Modules {
   roomHelper: RoomHelper;
   videoConferenceHelper: VideoConferenceHelper;
   ticketHelper: TicketHelper;
+  whiteboardHelper: WhiteboardHelper;
   announcementsHelper: AnnouncementsHelper;
   pushNotificationHelper: PushNotificationHelper;
   publicPageProcessor: PublicPageProcessor;
@@ -67,6 +69,7 @@ export interface Modules {
   schedulePanel: SchedulePanel;
   sessionsPanel: SessionsPanel;
   ticketPanel: TicketPanel;
+  whiteboardPanel: WhiteboardPanel;
   announcementsPanel: AnnouncementsPanel;
   app: App;
 }

@@ -25,6 +25,11 @@ import { createRatingHelper, createSessionRatings } from './features/rating';
 import { createSessionDetail } from './features/sessionDetail';
 import { createRoomHelper } from './features/room';
 import {
+  createWhiteboardHelper,
+  createWhiteboardPanel,
+  whiteboardFeature,
+} from './features/whiteboard';
+import {
   createPublicPageProcessor,
   createPublicPagesHelper,
   createPublicPagesPanel,
@@ -105,6 +110,18 @@ const factories: Factories = {
       platform: ctx.platform,
     }),
   ticketHelper: ticketHelperFactory,
+  whiteboardHelper: (ctx) =>
+    createWhiteboardHelper({
+      communication: ctx.modules.communication,
+      user: ctx.modules.user,
+      localizationHelper: ctx.modules.localizationHelper,
+      globalHelper: ctx.modules.globalHelper,
+      message: ctx.modules.message,
+      popupHelper: ctx.modules.popupHelper,
+      platform: ctx.platform,
+      updatePanel: () => ctx.modules.whiteboardPanel.update(),
+      loadPanel: () => ctx.modules.whiteboardPanel.load(),
+    }),
   announcementsHelper: (ctx) =>
     createAnnouncementsHelper({
       communication: ctx.modules.communication,
@@ -160,6 +177,15 @@ const factories: Factories = {
   schedulePanel: createSchedulePanel,
   sessionsPanel: createSessionsPanel,
   ticketPanel: ticketPanelFactory,
+  whiteboardPanel: (ctx) =>
+    createWhiteboardPanel({
+      whiteboardHelper: ctx.modules.whiteboardHelper,
+      user: ctx.modules.user,
+      message: ctx.modules.message,
+      configuration: ctx.modules.configuration,
+      globalHelper: ctx.modules.globalHelper,
+      localizationHelper: ctx.modules.localizationHelper,
+    }),
   announcementsPanel: (ctx) =>
     createAnnouncementsPanel({
       announcementsHelper: ctx.modules.announcementsHelper,
@@ -180,6 +206,7 @@ function registerFeatures(modules: Modules): void {
   const features = [
     ticketsFeature(modules),
     programFeature(modules),
+    whiteboardFeature(modules),
     newsFeature(modules),
     pushFeature(modules),
     publicPagesFeature(modules),

@@ -161,11 +161,6 @@ describe('sessions', () => {
 describe('requests without behaviour', () => {
   it.each([
     ['an unknown request', { page: 'NOPE', childpage: '<b>x</b>', cmd: '' }, 'Unknown request'],
-    [
-      'a request not served yet',
-      { page: 'DIVIVORED', childpage: 'WHITEBOARD', cmd: 'wb_status' },
-      'Not available',
-    ],
   ])('answers %s with the general error object, names escaped', (_, params, header) => {
     const sessionid = resultOf(f.login('icmb2026')).sessionid as string;
     const answer = f.ask('icmb2026', { ...params, sessionid });

@@ -5,6 +5,7 @@ import type { ProgramFactory, ProgramService, ProgramUser } from './programServi
 import { createAccountStore, md5Hex, type Account, type AccountStore } from './accounts';
 import { createSessionStore, type SessionStore } from './sessions';
 import { createTicketDesk, type TicketDesk } from '../tickets/ticketDesk';
+import { createBoard, type Board } from '../whiteboard/board';
 
 export interface ErrorReport {
   time: string;
@@ -39,6 +40,8 @@ export interface Conference {
   sessions: SessionStore;
   program: ProgramService;
   tickets: TicketDesk;
+  /** The message board: messages, its users and their read state. */
+  board: Board;
   /** Logins by e-mail and names alone carry no secret, so they stay off unless a test asks. */
   userDataLogin: boolean;
   /** Password-reset links sent by mail, by token. */
@@ -89,6 +92,11 @@ export function createConference(
       pageUrl,
       accounts,
       records: options.records,
+    }),
+    board: createBoard({
+      accounts,
+      now: options.records.now,
+      random: createRandom(`${seed}:board`),
     }),
     userDataLogin: false,
     resetTokens: new Map(),

@@ -99,6 +99,7 @@ function routeLoggedIn(conference: Conference, params: Params, key: string): obj
   if (news) return news;
   if (childpage === 'TICKET' || childpage === 'CODE')
     return conference.tickets.handle(childpage, params.cmd ?? '', params, account);
+  if (childpage === 'WHITEBOARD') return conference.board.handle(params.cmd ?? '', params, account);
   if (!PROGRAM_CHILDPAGES.includes(childpage)) return notServedYet(key);
   try {
     const answer = conference.program.handle({

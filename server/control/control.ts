@@ -3,6 +3,7 @@ import type { Conference } from '../conference/conference';
 import type { DemoState } from '../state';
 import { validateFault } from './faults';
 import { setPublicPagesVariant } from '../publicPages/publicPages';
+import { boardControl } from '../whiteboard/boardControl';
 
 export interface ControlTarget {
   state(): DemoState;
@@ -110,7 +111,10 @@ export function createControlHandler(target: ControlTarget): DemoHandler {
         return jsonResponse({ sessionIds: conference.program.scheduleOf(account.userId) });
       }
       default:
-        return problem(`Unknown control call "${route}".`, 404);
+        return (
+          boardControl(route, body, search, conferences, problem) ??
+          problem(`Unknown control call "${route}".`, 404)
+        );
     }
   };
 }

@@ -37,7 +37,8 @@ export const DEMO_USERS: readonly DemoUser[] = [
     firstname: 'Anna',
     lastname: 'Berger',
     deniedPanels: [],
-    description: 'every panel; chairman, presenter or author of a few sessions',
+    description:
+      'every panel; chairman, presenter or author of a few sessions; LOC and SPC on the message board',
   },
   {
     email: 'tom.fischer@example.org',
@@ -46,6 +47,6 @@ export const DEMO_USERS: readonly DemoUser[] = [
     firstname: 'Tom',
     lastname: 'Fischer',
     deniedPanels: ['whiteboardPanel', 'ticketPanel'],
-    description: 'whiteboard and tickets not granted',
+    description: 'whiteboard and tickets not granted: no message board',
   },
 ];

@@ -381,4 +381,8 @@ export const de: Record<TextKey, string> = {
   // public pages
   publicpagespanel_menu_button_login: 'Anmelden',
   publicpagespanel_overlay_menu_button: 'Menü',
+  // message board
+  whiteboardpanel_reply_button_label: 'Antworten',
+  whiteboardpanel_remove_button_label: 'Nachricht entfernen',
+  whiteboardhelper_whiteboard_choose_receiver_label: 'Empfänger wählen',
 };

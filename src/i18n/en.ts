@@ -362,6 +362,10 @@ export const en = {
   // public pages
   publicpagespanel_menu_button_login: 'Log in',
   publicpagespanel_overlay_menu_button: 'Menu',
+  // message board
+  whiteboardpanel_reply_button_label: 'Reply',
+  whiteboardpanel_remove_button_label: 'Remove message',
+  whiteboardhelper_whiteboard_choose_receiver_label: 'Choose a receiver',
 } as const;
 
 /** The key of a text in the catalogue. */

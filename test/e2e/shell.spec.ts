@@ -40,6 +40,7 @@ test('the menu lists the granted panels and switches between them', async ({ pag
   await expect(optionsMenu(page).getByRole('menuitem')).toHaveText([
     'My Schedule',
     'Sessions',
+    'Whiteboard',
     'Tickets',
     'News',
     'About Velunor',

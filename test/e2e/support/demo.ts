@@ -136,6 +136,27 @@ export interface DemoClient {
   /** Sends a notification to one push registration or to all; gives the number reached. */
   sendPush(title: string, message: string, registrationId?: string): Promise<number>;
   pushRegistrations(): Promise<string[]>;
+  /** The simulated attendees of the message boards write now and then (on after a reset). */
+  setBoardAttendees(on: boolean, prefix?: ConferencePrefix): Promise<void>;
+  /** A simulated attendee writes now, to the account with that e-mail or to the board. */
+  attendeeWrites(prefix: ConferencePrefix, email?: string): Promise<void>;
+  /** 5,000 further messages on the message boards. */
+  setLargeBoard(on: boolean, prefix?: ConferencePrefix): Promise<void>;
+  /** Every message of a conference's board, oldest first. */
+  readBoard(prefix: ConferencePrefix): Promise<BoardEntry[]>;
+}
+
+/** A message as the control interface lists it. */
+export interface BoardEntry {
+  id: number;
+  vis: number;
+  time: string;
+  senderId: number;
+  sender: string;
+  receiverId: number;
+  receiver: string;
+  sbj: string;
+  msg: string;
 }
 
 async function call<T>(url: string, body?: object): Promise<T> {
@@ -184,6 +205,15 @@ export function createDemoClient(basePort = E2E_BASE_PORT): DemoClient {
         .delivered,
     pushRegistrations: async () =>
       (await call<{ registrations: string[] }>(`${urls.push}registrations`)).registrations,
+    setBoardAttendees: (on, prefix) => post('whiteboard/attendees', { on, prefix }),
+    attendeeWrites: (prefix, email) => post('whiteboard/attendees/write', { prefix, email }),
+    setLargeBoard: (on, prefix) => post('whiteboard/large', { on, prefix }),
+    readBoard: async (prefix) =>
+      (
+        await get<{ messages: BoardEntry[] }>(
+          `whiteboard/messages?prefix=${encodeURIComponent(prefix)}`,
+        )
+      ).messages,
   };
 }
 

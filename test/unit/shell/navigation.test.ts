@@ -15,6 +15,7 @@ describe('panel table', () => {
       'loginPanel',
       'schedulePanel',
       'sessionsPanel',
+      'whiteboardPanel',
       'ticketPanel',
       'announcementsPanel',
       'aboutPanel',
@@ -24,6 +25,7 @@ describe('panel table', () => {
     expect(menuTexts()).toEqual([
       'My Schedule',
       'Sessions',
+      'Whiteboard',
       'Tickets',
       'News',
       'About Velunor',

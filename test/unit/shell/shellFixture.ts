@@ -43,12 +43,15 @@ export interface ShellOptions extends TestContextOptions {
 }
 
 /** The menu entries of the panels of features that this build does not hold yet. */
-const laterFeatureMenuKeys: Record<string, TextKey | undefined> = {
-  whiteboardPanel: 'index_menuitem_whiteboard_text',
-};
+const laterFeatureMenuKeys: Record<string, TextKey | undefined> = {};
 
 /** Panels that a feature of the app registers already; a stub takes their place in the table. */
-const builtPanels = new Set(['ticketPanel', 'announcementsPanel']);
+const builtPanels = new Set([
+  'ticketPanel',
+  'announcementsPanel',
+  'whiteboardPanel',
+  'publicPagesPanel',
+]);
 
 /**
  * The whole app on the fake platform, started, with stub panels for the program panels so that

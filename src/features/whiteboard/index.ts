@@ -1,0 +1,19 @@
+import type { FeatureRegistration } from '../../ui/feature';
+import type { WhiteboardHelper } from './whiteboardHelper';
+import type { WhiteboardPanel } from './whiteboardPanel';
+
+/** The message board: what the rest of the app may use. */
+export { createWhiteboardHelper, type WhiteboardHelper } from './whiteboardHelper';
+export { createWhiteboardPanel, type WhiteboardPanel } from './whiteboardPanel';
+
+/** The board's updater runs from start-up for the life of the app; its data is one login's. */
+export function whiteboardFeature(modules: {
+  whiteboardHelper: WhiteboardHelper;
+  whiteboardPanel: WhiteboardPanel;
+}): FeatureRegistration {
+  return {
+    panels: [{ panel: modules.whiteboardPanel, menuKey: 'index_menuitem_whiteboard_text' }],
+    resetData: () => modules.whiteboardHelper.reset(),
+    onStart: () => modules.whiteboardHelper.startPeriodicUpdater(),
+  };
+}
