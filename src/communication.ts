@@ -24,7 +24,8 @@ export interface ServerAnswer {
 /** Request parameters in the order in which they are sent. */
 export type RequestParameters = Record<string, string | number>;
 
-export type SuccessCallback = (answer: ServerAnswer | undefined) => void;
+/** Receives each delivered answer; false says the answer is unusable and must not be stored. */
+export type SuccessCallback = (answer: ServerAnswer | undefined) => unknown;
 export type DoneCallback = (isSuccess: boolean) => void;
 
 export interface Communication {
@@ -202,14 +203,24 @@ export function createCommunication(ctx: AppContext): Communication {
     // The answer's compact text serves both the store and the comparison, made once.
     const answerText = isObject(answer) ? JSON.stringify(answer) : undefined;
     // Only a record can be read back from the cache, so nothing else is stored.
-    if (request.useCache && attempt === 0 && answerText !== undefined && !hasError(answer)) {
-      saveResponseToLocalStorage(request, answerText);
-    }
+    const storable =
+      request.useCache && attempt === 0 && answerText !== undefined && !hasError(answer);
     if (request.cachedText !== undefined) {
-      if (answerText === request.cachedText) return;
+      if (answerText === request.cachedText) {
+        // Written again, so that the answer counts as cached once more after a logout.
+        if (storable) saveResponseToLocalStorage(request, answerText);
+        return;
+      }
       if (communication.handleSessionErrorResponse(answer)) return;
     }
-    request.successCallback?.(answer);
+    const resetsBefore = loginResets;
+    // The caller may refuse an answer it cannot read: the stored one then stays for the next
+    // start instead of being replaced by a glitch. An answer that ended the login belongs to
+    // a login that is gone.
+    const usable = request.successCallback?.(answer) !== false;
+    if (storable && usable && resetsBefore === loginResets) {
+      saveResponseToLocalStorage(request, answerText);
+    }
     request.doneCallback?.(true);
   }
 

@@ -94,18 +94,20 @@ export function createRegistryHelper(ctx: AppContext): RegistryHelper {
         (answer: ServerAnswer | undefined) => {
           if (communication.handleResponseError(answer, false)) {
             success = false;
-            return;
+            return false;
           }
           const result = answer?.result;
           if (!Array.isArray(result)) {
-            // A list we cannot read is treated like a refused one; the old list stays.
+            // A list we cannot read is treated like a refused one; the old list stays, in
+            // memory and in the store.
             ctx.modules.globalHelper.logMessage('warn', 'The conference list is not a list');
             success = false;
-            return;
+            return false;
           }
           helper.registryList = result
             .map(decodeRegistry)
             .filter((registry): registry is Registry => registry !== undefined);
+          return true;
         },
         (isSuccess) => callback(isSuccess ? success : false),
       );
