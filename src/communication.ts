@@ -185,7 +185,7 @@ export function createCommunication(ctx: AppContext): Communication {
       return;
     }
     if (result.ok) onBody(request, attempt, result.body);
-    else onTransportFailure(request, attempt, result);
+    else onTransportFailure(request, attempt, result.reason);
   }
 
   function onBody(request: PendingRequest, attempt: number, body: string): void {
@@ -194,10 +194,14 @@ export function createCommunication(ctx: AppContext): Communication {
       answer = communication.decodeAjaxResponse(!request.isAdmin, body);
     } catch (error) {
       reportUnreadableAnswer(request, error);
-      // Without any callback the caller would wait for ever (a login stays pending, the start
-      // stays on its loading indicator), so the request ends as a failed transfer; a stored
-      // answer that was shown stands, as after any failure.
-      if (request.cachedText === undefined) request.doneCallback?.(false);
+      // A captive portal's or a proxy's page arrives with status 200 but is no answer: it is
+      // a failed transfer, with its retries and its message, so a login is not left without a
+      // word. An error report fails quietly: its own failure must not produce more reports.
+      if (request.parameter.childpage !== 'LOGGING') {
+        onTransportFailure(request, attempt, 'unreadable answer');
+      } else if (request.cachedText === undefined) {
+        request.doneCallback?.(false);
+      }
       return;
     }
     // The answer's compact text serves both the store and the comparison, made once.
@@ -224,15 +228,21 @@ export function createCommunication(ctx: AppContext): Communication {
     request.doneCallback?.(true);
   }
 
-  /** An answer that is no JSON is logged and, when allowed, reported. */
+  /**
+   * An answer that is no JSON is logged and, when allowed, reported, naming the request and
+   * the kind of failure: the parser's message quotes the body, which may hold anything.
+   */
   function reportUnreadableAnswer(request: PendingRequest, error: unknown): void {
-    const text = `Unable to read the answer of ${String(request.parameter.page ?? 'admin')}`;
+    const { page, childpage, cmd } = request.parameter;
+    const name = request.isAdmin ? 'admin' : [page, childpage, cmd].map(String).join('/');
+    const text = `Unable to read the answer of ${name}`;
+    const kind = error instanceof Error ? error.name : typeof error;
     // A broken answer to an error report must not trigger another report.
-    if (request.parameter.childpage === 'LOGGING') ctx.platform.console.error(text, error);
-    else log('error', text, error instanceof Error ? error.message : String(error));
+    if (childpage === 'LOGGING') ctx.platform.console.debug(text, kind);
+    else log('error', text, kind);
   }
 
-  function onTransportFailure(request: PendingRequest, attempt: number, result: HttpResult): void {
+  function onTransportFailure(request: PendingRequest, attempt: number, reason: string): void {
     if (request.cachedText !== undefined) return;
     if (communication.canIgnoreCommunicationErrors(request.parameter)) {
       request.doneCallback?.(false);
@@ -245,7 +255,7 @@ export function createCommunication(ctx: AppContext): Communication {
       );
       return;
     }
-    log('warn', 'Request failed', result.ok ? '' : result.reason);
+    log('warn', 'Request failed', reason);
     if (!communication.isAdminPageRequest(request.baseUrl)) {
       const text = ctx.modules.localizationHelper;
       ctx.modules.message.showError(

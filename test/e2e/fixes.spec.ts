@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
-import { startAndAcceptTerms } from './support/appSteps';
-import { createDemoClient } from './support/demo';
+import { logInThroughForm, startAndAcceptTerms } from './support/appSteps';
+import { CONFERENCE_NAMES, createDemoClient, DEMO_LOGINS, requestsOf } from './support/demo';
 
 const demo = createDemoClient();
 
@@ -27,4 +27,41 @@ test('a conference list answer that is no list leaves the stored list for an off
   await expect(page.locator('.loginSubmitButton')).toBeVisible();
   await expect(page.locator('.loginConferenceListbox option')).not.toHaveCount(0);
   await expect(page.locator('#connectionErrorContainer')).toBeHidden();
+});
+
+test('a portal page in place of an answer is a failed transfer: a message, and retries when logged in', async ({
+  page,
+}) => {
+  const messages = page.locator('#messageContainer');
+  await startAndAcceptTerms(page);
+  await demo.setFault({ key: 'LOGIN/LOGIN/', kind: 'html-page', once: true });
+  await page.locator('.loginConferenceListbox').selectOption({ label: CONFERENCE_NAMES.icmb2026 });
+  await page.locator('.loginEmailTextbox').fill(DEMO_LOGINS.anna.email);
+  await page.locator('.loginPasswordTextbox').fill(DEMO_LOGINS.anna.password);
+  await page.locator('.loginSubmitButton').click();
+  await expect(messages).toContainText('Unable to communicate with the conference system');
+  await expect(page.locator('.loginSubmitButton')).toHaveText('Login');
+  await expect(page.locator('#loggedInPanel')).toBeHidden();
+
+  await page.locator('.loginSubmitButton').click();
+  await expect(page.locator('#loggedInPanel')).toBeVisible();
+  // Tapped away, so that the message below can only come from the schedule change.
+  while ((await messages.locator(':scope > *').count()) > 0) {
+    await messages.locator(':scope > *').first().click();
+  }
+  await expect(messages).toBeHidden();
+  await page.locator('.menuButton').click();
+  await page.locator('.optionsMenu').getByRole('menuitem', { name: 'Sessions' }).click();
+  const key = 'DIVIVORED/MYSCHEDULE/insert';
+  await demo.setFault({ key, kind: 'html-page' });
+  const { length: before } = await demo.readLog();
+  await page
+    .locator('.sessionsPanelPanelControl .sessionSelectionCheckbox[isChecked="false"]')
+    .first()
+    .click();
+  await expect(messages).toContainText('Unable to communicate with the conference system', {
+    timeout: 10_000,
+  });
+  // The first attempt and its five retries.
+  expect(requestsOf(await demo.readLog(before), key)).toHaveLength(6);
 });

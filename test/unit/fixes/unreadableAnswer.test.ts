@@ -1,0 +1,55 @@
+import { describe, expect, it, vi } from 'vitest';
+import { communicationContext, registry } from '../core/communicationFixture';
+
+const portalPage = '<html><body>Sign in to the Wi-Fi, session 8f3e2a91c4</body></html>';
+const failedMessage = [
+  'communication_failed_message_header',
+  'communication_failed_message_content',
+];
+
+function send(parameter: Record<string, string>, loggedIn: boolean) {
+  const fixture = communicationContext();
+  fixture.user.loggedIn = loggedIn;
+  fixture.ctx.platform.http.responder = () => ({ ok: true, status: 200, body: portalPage });
+  const success = vi.fn();
+  const done = vi.fn();
+  fixture.communication.loadFromRegistry(registry, { ...parameter }, false, success, done);
+  fixture.ctx.platform.clock.advance(10_000);
+  return { ...fixture, success, done };
+}
+
+describe('an answer that is no JSON is a failed transfer', () => {
+  it.each([
+    ['a login', { page: 'LOGIN', childpage: 'LOGIN', cmd: '' }, false, 1],
+    [
+      'a request of a logged-in user',
+      { page: 'DIVIVORED', childpage: 'X', cmd: 'select', sessionid: 's' },
+      true,
+      6,
+    ],
+  ])('%s gets its retries, then the communication message', (_name, parameter, loggedIn, sent) => {
+    const { ctx, showError, success, done } = send(parameter, loggedIn);
+    expect(ctx.platform.http.requests).toHaveLength(sent);
+    expect(success).not.toHaveBeenCalled();
+    expect(done.mock.calls).toEqual([[false]]);
+    expect(showError.mock.calls).toEqual([failedMessage]);
+  });
+
+  it('an error report fails quietly, once, and names no part of the body anywhere', () => {
+    const report = { page: 'DIVIVORED', childpage: 'LOGGING', cmd: 'insert', sessionid: 's' };
+    const { ctx, showError, logMessage, done } = send(report, true);
+    expect(ctx.platform.http.requests).toHaveLength(1);
+    expect(done.mock.calls).toEqual([[false]]);
+    expect(showError).not.toHaveBeenCalled();
+    expect(logMessage).not.toHaveBeenCalled();
+    expect(ctx.platform.console.lines('error')).toEqual([]);
+
+    const other = send({ page: 'DIVIVORED', childpage: 'X', cmd: 'select', sessionid: 's' }, true);
+    const logged = JSON.stringify([
+      other.logMessage.mock.calls,
+      other.ctx.platform.console.entries,
+    ]);
+    expect(logged).toContain('DIVIVORED/X/select');
+    expect(logged).not.toMatch(/8f3e|Wi-Fi|html/);
+  });
+});
