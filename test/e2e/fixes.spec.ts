@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { logInThroughForm, startAndAcceptTerms } from './support/appSteps';
+import { startAndAcceptTerms } from './support/appSteps';
 import { CONFERENCE_NAMES, createDemoClient, DEMO_LOGINS, requestsOf } from './support/demo';
 
 const demo = createDemoClient();
