@@ -369,4 +369,7 @@ export const de: Record<TextKey, string> = {
   date_month_oct: 'Okt',
   date_month_nov: 'Nov',
   date_month_dec: 'Dez',
+  // corrections
+  user_login_refused_message_header: 'Anmeldung fehlgeschlagen',
+  user_login_refused_message_content: 'Bitte prüfen Sie Ihre E-Mail-Adresse und Ihr Passwort.',
 };

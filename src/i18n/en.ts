@@ -350,6 +350,9 @@ export const en = {
   date_month_oct: 'Oct',
   date_month_nov: 'Nov',
   date_month_dec: 'Dec',
+  // corrections
+  user_login_refused_message_header: 'Login failed',
+  user_login_refused_message_content: 'Please check your e-mail address and your password.',
 } as const;
 
 /** The key of a text in the catalogue. */

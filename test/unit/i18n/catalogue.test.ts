@@ -12,7 +12,7 @@ function markers(text: string): string[] {
 
 describe('catalogue', () => {
   it('holds every key the app looks up, and no other', () => {
-    expect(textKeys).toHaveLength(250);
+    expect(textKeys).toHaveLength(252);
     expect(Object.keys(en).sort()).toEqual([...textKeys].sort());
   });
 

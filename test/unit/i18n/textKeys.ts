@@ -1,4 +1,4 @@
-/** Every text key the app looks up, by the module that shows it (250 keys). */
+/** Every text key the app looks up, by the module that shows it (252 keys). */
 export const textKeys = [
   'index_menuitem_schedule_text',
   'index_menuitem_sessions_text',
@@ -272,4 +272,7 @@ export const textKeys = [
   'date_month_oct',
   'date_month_nov',
   'date_month_dec',
+
+  'user_login_refused_message_header',
+  'user_login_refused_message_content',
 ] as const;
