@@ -65,7 +65,7 @@ export function createMessage(ctx: AppContext): Message {
     if (kind === 'error') ctx.modules.globalHelper.logMessage('warn', header, body);
     const content = el('div', {
       className: 'messageText',
-      html: message.getMessageText(text(prefixKeys[kind]), header, body),
+      inlineHtml: message.getMessageText(text(prefixKeys[kind]), header, body),
     });
     const domMessage = el('div', { className: ['message', `message-${kind}`] }, [
       content,

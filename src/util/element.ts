@@ -1,4 +1,5 @@
-import { sanitizeHtml } from './sanitize';
+import { redirectLinksFromHelper } from './extensionContext';
+import { sanitizeHtml, sanitizeInlineHtml } from './sanitize';
 
 type Child = Node | string | number | null | undefined | false;
 
@@ -13,6 +14,8 @@ export interface ElementOptions {
   text?: string;
   /** HTML from a server or the catalogue; it is sanitised before insertion. */
   html?: string;
+  /** Server HTML inside the app's own blocks: only formatting and links are kept. */
+  inlineHtml?: string;
   style?: Partial<Record<string, string>>;
   on?: Handlers;
 }
@@ -27,7 +30,7 @@ export function el<K extends keyof HTMLElementTagNameMap>(
   children: ReadonlyArray<Child> = [],
 ): HTMLElementTagNameMap[K] {
   const element = document.createElement(tag);
-  const { className, id, attrs, text, html, style, on } = options;
+  const { className, id, attrs, text, html, inlineHtml, style, on } = options;
   if (className !== undefined) {
     const names = typeof className === 'string' ? className.split(/\s+/) : className;
     for (const name of names) if (name) element.classList.add(name);
@@ -46,6 +49,7 @@ export function el<K extends keyof HTMLElementTagNameMap>(
   }
   if (text !== undefined) element.textContent = text;
   if (html !== undefined) setHtml(element, html);
+  if (inlineHtml !== undefined) setInlineHtml(element, inlineHtml);
   if (on) {
     for (const [type, handler] of Object.entries(on)) {
       if (handler) element.addEventListener(type, handler as EventListener);
@@ -67,9 +71,16 @@ export function append(parent: Node, children: ReadonlyArray<Child>): void {
   }
 }
 
-/** Replaces an element's content by sanitised HTML. */
+/** Replaces an element's content by sanitised HTML, its links redirected. */
 export function setHtml(element: Element, html: string): void {
   element.innerHTML = sanitizeHtml(html);
+  redirectLinksFromHelper(element);
+}
+
+/** Replaces an element's content by HTML of the inline profile, its links redirected. */
+export function setInlineHtml(element: Element, html: string): void {
+  element.innerHTML = sanitizeInlineHtml(html);
+  redirectLinksFromHelper(element);
 }
 
 /** Removes every child of an element. */

@@ -1,4 +1,5 @@
 import type { AppContext } from '../modules';
+import type { GlobalHelper } from './globalHelper';
 
 /**
  * The free helper functions are plain functions that every module imports, yet a few of them
@@ -19,4 +20,13 @@ export function extensionContext(): AppContext {
 /** Logs through the app when one is bound; a helper used on its own (a unit test) stays quiet. */
 export function logFromHelper(level: string, message: unknown, ...values: unknown[]): void {
   boundContext?.modules.globalHelper.logMessage(level, message, ...values);
+}
+
+/**
+ * Redirects the links of freshly inserted server markup to the in-app browser, so that no
+ * block that shows such markup can forget it; without a bound app the links stay as they are.
+ */
+export function redirectLinksFromHelper(container: Element): void {
+  const helper = boundContext?.modules.globalHelper as Partial<GlobalHelper> | undefined;
+  helper?.ensureExternalLinksOpenInNewWindow?.(container);
 }

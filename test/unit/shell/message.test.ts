@@ -131,7 +131,7 @@ describe('messages', () => {
     const shown = container().querySelector('.message')!;
     expect(shown.querySelector('u')?.textContent).toBe('Session expired');
     expect(shown.querySelector('script')).toBeNull();
-    expect(shown.querySelector('img')?.getAttribute('onerror')).toBeNull();
+    expect(shown.querySelector('img[onerror]')).toBeNull();
     expect(shown.querySelector('a')?.getAttribute('href')).toBeNull();
     shown.querySelector('a')!.click();
     expect(ran).not.toHaveBeenCalled();
