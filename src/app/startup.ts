@@ -36,6 +36,8 @@ export function createAppStartup(ctx: AppContext): AppStartup {
   const text = (key: string) => m.localizationHelper.get(key);
   // A browser becomes ready at once, and its runtime may still report readiness: start once.
   let started = false;
+  // Set once a list has led to the initial view: a later bad list must not cover that view.
+  let listShown = false;
 
   const startup: AppStartup = {
     initialize() {
@@ -69,10 +71,13 @@ export function createAppStartup(ctx: AppContext): AppStartup {
       m.registryHelper.loadRegistryList((success) => {
         startup.hideMainLoadingProgressDialog();
         if (success) {
+          listShown = true;
           startup.hideConnectionErrorPanel();
           startup.showInitialView();
           startup.autoLogin();
-        } else {
+        } else if (!listShown) {
+          // With a list standing (a stored one, say) its view stays, logged in or not; the
+          // server's own error message, if it sent one, has been shown.
           startup.showConnectionErrorPanel();
         }
       });
