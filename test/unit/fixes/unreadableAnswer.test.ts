@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { encodeBase64 } from '../../../src/platform/base64';
 import { communicationContext, registry } from '../core/communicationFixture';
 
 const portalPage = '<html><body>Sign in to the Wi-Fi, session 8f3e2a91c4</body></html>';
@@ -43,13 +44,24 @@ describe('an answer that is no JSON is a failed transfer', () => {
     expect(showError).not.toHaveBeenCalled();
     expect(logMessage).not.toHaveBeenCalled();
     expect(ctx.platform.console.lines('error')).toEqual([]);
+  });
 
-    const other = send({ page: 'DIVIVORED', childpage: 'X', cmd: 'select', sessionid: 's' }, true);
-    const logged = JSON.stringify([
-      other.logMessage.mock.calls,
-      other.ctx.platform.console.entries,
-    ]);
-    expect(logged).toContain('DIVIVORED/X/select');
-    expect(logged).not.toMatch(/8f3e|Wi-Fi|html/);
+  it.each([
+    ['a conference answer', false, encodeBase64('{"sessionid":8f3e2a91c4}')],
+    ['an admin answer', true, 'sessionid=8f3e2a91c4 <html>'],
+  ])('the log line of %s names the request and the failure, not the body', (_name, admin, body) => {
+    const { ctx, communication, logMessage } = communicationContext();
+    if (admin) communication.loadFromAdmin({ cmd: 'registrylist' });
+    else
+      communication.loadFromRegistry(
+        registry,
+        { page: 'DIVIVORED', childpage: 'X', cmd: 'select' },
+        false,
+      );
+    ctx.platform.http.last()!.succeed(body);
+    const logged = JSON.stringify([logMessage.mock.calls, ctx.platform.console.entries]);
+    expect(logged).toContain(admin ? 'answer of admin' : 'answer of DIVIVORED/X/select');
+    expect(logged).toContain('SyntaxError');
+    expect(logged).not.toMatch(/8f3e|html/);
   });
 });
