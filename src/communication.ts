@@ -4,7 +4,7 @@ import { sha256Hex } from './platform/crypto';
 import type { HttpRequest, HttpResult } from './platform/http';
 import { encodeUriComponent } from './platform/httpUrl';
 import { isBoolean, parseBoolean, parseInteger } from './util/extensionMethods';
-import { isSetFlag } from './util/values';
+import { answerText, isSetFlag } from './util/values';
 import type { Registry } from './util/registryHelper';
 
 export interface ServerError {
@@ -90,6 +90,10 @@ interface PendingRequest {
 
 function isObject(value: unknown): value is ServerAnswer {
   return typeof value === 'object' && value !== null;
+}
+
+function isRecord(value: unknown): value is ServerAnswer {
+  return isObject(value) && !Array.isArray(value);
 }
 
 function hasError(answer: unknown): boolean {
@@ -193,15 +197,14 @@ export function createCommunication(ctx: AppContext): Communication {
     try {
       answer = communication.decodeAjaxResponse(!request.isAdmin, body);
     } catch (error) {
-      reportUnreadableAnswer(request, error);
-      // A captive portal's or a proxy's page arrives with status 200 but is no answer: it is
-      // a failed transfer, with its retries and its message, so a login is not left without a
-      // word. An error report fails quietly: its own failure must not produce more reports.
-      if (request.parameter.childpage !== 'LOGGING') {
-        onTransportFailure(request, attempt, 'unreadable answer');
-      } else if (request.cachedText === undefined) {
-        request.doneCallback?.(false);
-      }
+      reportUnreadableAnswer(request, error instanceof Error ? error.name : typeof error);
+      failUnreadable(request, attempt);
+      return;
+    }
+    if (answer !== undefined && !isRecord(answer)) {
+      // A list, a text or a number is no answer of the protocol: a failed transfer, too.
+      reportUnreadableAnswer(request, 'no record');
+      failUnreadable(request, attempt);
       return;
     }
     // The answer's compact text serves both the store and the comparison, made once.
@@ -229,16 +232,31 @@ export function createCommunication(ctx: AppContext): Communication {
   }
 
   /**
+   * A captive portal's or a proxy's page arrives with status 200 but is no answer: it is a
+   * failed transfer, with its retries and its message, so a login is not left without a word.
+   * An error report fails quietly: its own failure must not produce more reports.
+   */
+  function failUnreadable(request: PendingRequest, attempt: number): void {
+    if (request.parameter.childpage !== 'LOGGING') {
+      onTransportFailure(request, attempt, 'unreadable answer');
+    } else if (request.cachedText === undefined) {
+      request.doneCallback?.(false);
+    }
+  }
+
+  function requestName(request: PendingRequest): string {
+    const { page, childpage, cmd } = request.parameter;
+    return request.isAdmin ? 'admin' : [page, childpage, cmd].map(String).join('/');
+  }
+
+  /**
    * An answer that is no JSON is logged and, when allowed, reported, naming the request and
    * the kind of failure: the parser's message quotes the body, which may hold anything.
    */
-  function reportUnreadableAnswer(request: PendingRequest, error: unknown): void {
-    const { page, childpage, cmd } = request.parameter;
-    const name = request.isAdmin ? 'admin' : [page, childpage, cmd].map(String).join('/');
-    const text = `Unable to read the answer of ${name}`;
-    const kind = error instanceof Error ? error.name : typeof error;
+  function reportUnreadableAnswer(request: PendingRequest, kind: string): void {
+    const text = `Unable to read the answer of ${requestName(request)}`;
     // A broken answer to an error report must not trigger another report.
-    if (childpage === 'LOGGING') ctx.platform.console.debug(text, kind);
+    if (request.parameter.childpage === 'LOGGING') ctx.platform.console.debug(text, kind);
     else log('error', text, kind);
   }
 
@@ -349,8 +367,19 @@ export function createCommunication(ctx: AppContext): Communication {
       if (hasError(response)) {
         if (canIgnoreSessionError && communication.handleSessionErrorResponse(response))
           return true;
-        const error = isObject(response.error) ? response.error : {};
-        ctx.modules.message.showError(String(error.header ?? ''), String(error.message ?? ''));
+        const error: ServerError = isObject(response.error) ? response.error : {};
+        const header = answerText(error.header);
+        const message = answerText(error.message);
+        const texts = ctx.modules.localizationHelper;
+        // An error without any readable text is still a failure the user must hear of.
+        if (header === '' && message === '') {
+          ctx.modules.message.showError(
+            texts.get('communication_failed_message_header'),
+            texts.get('communication_failed_message_content'),
+          );
+        } else {
+          ctx.modules.message.showError(header, message);
+        }
         return true;
       }
       if ('success' in response && isBoolean(response.success) && !parseBoolean(response.success)) {

@@ -94,3 +94,14 @@ export function removeEmptyArrayElements<T extends { length: number }>(
 export function getCurrentTimeMillis(): number {
   return extensionContext().platform.clock.now();
 }
+
+/**
+ * A text read from a server answer: texts as they are, numbers and truth values written out,
+ * anything else (records, lists, absent values) the empty text, so that no "[object Object]"
+ * ever reaches the screen.
+ */
+export function answerText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return '';
+}

@@ -4,6 +4,7 @@ import { md5Hex } from '../../platform/crypto';
 import { el } from '../../util/element';
 import { parseBoolean } from '../../util/extensionMethods';
 import { formatText } from '../../util/localizationHelper';
+import { answerText } from '../../util/values';
 import { buildCaptchaCodeBox } from './captcha';
 import { conferenceForAction } from './conferenceSelection';
 
@@ -39,7 +40,6 @@ interface RegisterResult {
 
 export function createCreateAccountViewBuilders(ctx: AppContext): CreateAccountViewBuilders {
   const text = (key: string) => ctx.modules.localizationHelper.get(key);
-  const isNullOrUndefined = (value: unknown) => ctx.modules.globalHelper.isNullOrUndefined(value);
   const panel = () => ctx.modules.loginPanel;
   const minimalLength = () =>
     ctx.modules.configuration.getSystemConfig('register_minimal_password_length');
@@ -163,16 +163,19 @@ export function createCreateAccountViewBuilders(ctx: AppContext): CreateAccountV
       false,
       (answer) => {
         if (communication.handleResponseError(answer, false)) return;
-        const result = (
-          typeof answer?.result === 'object' && answer.result !== null ? answer.result : {}
-        ) as RegisterResult;
+        const found = answer?.result ?? {};
+        if (typeof found !== 'object' || Array.isArray(found)) {
+          // Not the record the server answers with: nothing tells whether the account exists.
+          fail('communication_failed_message_header', 'communication_failed_message_content');
+          return;
+        }
+        const result = found as RegisterResult;
+        const header = answerText(result.header);
+        const message = answerText(result.message);
         if (parseBoolean(result.canProceedLogin)) {
           ctx.modules.loginHelper.login(registry, email, md5Hex(password), true, false);
-        } else if (!isNullOrUndefined(result.header)) {
-          ctx.modules.message.showSuccess(
-            String(result.header),
-            isNullOrUndefined(result.message) ? undefined : String(result.message),
-          );
+        } else if (header !== '') {
+          ctx.modules.message.showSuccess(header, message === '' ? undefined : message);
         }
       },
       () => {

@@ -1,6 +1,7 @@
 import type { ServerAnswer } from '../../communication';
 import type { AppContext } from '../../modules';
 import { parseInteger } from '../extensionMethods';
+import { answerText } from '../values';
 import type { ScheduleRecord, SessionRecord, SessionState } from './types';
 
 /** The program's data: loading, and the day, time, title and room rules both panels share. */
@@ -52,10 +53,11 @@ function isPresent(value: unknown): boolean {
   return value !== null && value !== undefined;
 }
 
-/** A server value as shown text; a missing one shows as nothing rather than "undefined". */
-export function textOf(value: unknown): string {
-  return isPresent(value) ? String(value) : '';
-}
+/**
+ * A server value as shown text; a missing one, a record or a list shows as nothing rather
+ * than "undefined" or "[object Object]".
+ */
+export const textOf = answerText;
 
 export function createSessionData(ctx: AppContext, state: SessionState): SessionData {
   const modules = ctx.modules;
