@@ -18,6 +18,15 @@ export interface Links {
 /** What a redirected link points to: following it does nothing by itself. */
 const INERT_LINK_TARGET = 'javascript:void(0)';
 
+function webAddress(url: string): URL | undefined {
+  try {
+    const parsed = new URL(url);
+    return parsed.protocol === 'http:' || parsed.protocol === 'https:' ? parsed : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 function appendAutoAcceptParameter(url: string): string {
   return `${url}${url.includes('?') ? '&' : '?'}autoAccept=1`;
 }
@@ -38,7 +47,11 @@ export function createLinks(ctx: AppContext): Links {
     const optionText = Object.entries(options)
       .map(([name, value]) => `${name}=${value}`)
       .join(',');
-    const browserWindow = openWindow(url, '_blank', optionText);
+    reportLoadErrors(openWindow(url, '_blank', optionText));
+  }
+
+  /** A page that cannot be loaded closes its window and tells the user why. */
+  function reportLoadErrors(browserWindow: BrowserWindow): void {
     let failed = false;
     browserWindow.onLoadError((error) => {
       // A browser can report several failed loads of one page; the user hears of the first.
@@ -66,11 +79,24 @@ export function createLinks(ctx: AppContext): Links {
       log('info', 'Cannot open url in browser because no url was provided');
       return;
     }
-    openWindow(
-      appendAutoAcceptCookieParameter ? appendAutoAcceptParameter(url) : url,
-      '_blank',
-      'location=yes',
+    // The parameter is meant for the conference's own website; elsewhere (another site, a
+    // mail or phone address) it would only change or break the address.
+    const withParameter = appendAutoAcceptCookieParameter && isConferenceSite(url);
+    reportLoadErrors(
+      openWindow(withParameter ? appendAutoAcceptParameter(url) : url, '_blank', 'location=yes'),
     );
+  }
+
+  /** True for a web address on the host of the logged-in (or the build's own) conference. */
+  function isConferenceSite(url: string): boolean {
+    const { user, registryHelper, configuration } = ctx.modules;
+    const prefix = configuration?.getSystemConfig('page_prefix') ?? '';
+    const conference =
+      user.registry ??
+      (prefix === '' ? undefined : registryHelper?.getRegistryForPagePrefix(prefix));
+    const address = webAddress(url);
+    const site = conference ? webAddress(conference.page_url) : undefined;
+    return address !== undefined && site !== undefined && address.host === site.host;
   }
 
   function onRedirectedLinkPressed(event: Event): void {

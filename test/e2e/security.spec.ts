@@ -47,7 +47,7 @@ const HOSTILE =
 
 /** The link opened over the app, in the in-app browser; closed again. */
 async function closeInAppBrowser(page: Page): Promise<void> {
-  const browser = page.getByRole('dialog', { name: 'https://other.example/phish?autoAccept=1' });
+  const browser = page.getByRole('dialog', { name: 'https://other.example/phish' });
   await browser.getByRole('button', { name: 'Close' }).click();
   await expect(browser).toBeHidden();
 }

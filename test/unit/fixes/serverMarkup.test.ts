@@ -45,9 +45,7 @@ describe('links in inserted server markup are redirected where the markup is ins
     const link = block.querySelector('a')!;
     expect(link.getAttribute('href')).toBe('javascript:void(0)');
     link.click();
-    expect(ctx.platform.inAppBrowser.windows.map((w) => w.url)).toEqual([
-      'https://x.example/page?autoAccept=1',
-    ]);
+    expect(ctx.platform.inAppBrowser.windows.map((w) => w.url)).toEqual(['https://x.example/page']);
   });
 
   it('in a current activity title, which keeps nothing that reaches outside its box', () => {
@@ -65,8 +63,6 @@ describe('links in inserted server markup are redirected where the markup is ins
     const link = entry.querySelector('a')!;
     expect(link.getAttribute('href')).toBe('javascript:void(0)');
     link.click();
-    expect(fixture.platform.inAppBrowser.windows.map((w) => w.url)).toEqual([
-      'https://x.example/?autoAccept=1',
-    ]);
+    expect(fixture.platform.inAppBrowser.windows.map((w) => w.url)).toEqual(['https://x.example/']);
   });
 });
