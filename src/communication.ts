@@ -273,6 +273,12 @@ export function createCommunication(ctx: AppContext): Communication {
       );
       return;
     }
+    // An error report that cannot be delivered is no news for the user, who can do nothing.
+    if (request.parameter.childpage === 'LOGGING') {
+      ctx.platform.console.debug('Unable to send an error report', reason);
+      request.doneCallback?.(false);
+      return;
+    }
     log('warn', 'Request failed', reason);
     if (!communication.isAdminPageRequest(request.baseUrl)) {
       const text = ctx.modules.localizationHelper;
