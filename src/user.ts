@@ -188,6 +188,7 @@ export function createUser(ctx: AppContext): User {
 
     logout() {
       user.resetLoginData();
+      ctx.platform.calendar?.forgetAppEvents();
     },
 
     resetLoginData() {

@@ -44,4 +44,9 @@ export interface Calendar {
   createEvent(event: CalendarEvent, success: () => void, failure: CalendarFailure): void;
   /** Opens the phone's calendar app at the date-time. */
   openCalendar(date: Date, success: () => void, failure: CalendarFailure): void;
+  /**
+   * Forgets, at logout, the events that the bridge itself keeps of the app's exports (a
+   * browser's stand-in calendar); a phone's own calendar belongs to its user and stays.
+   */
+  forgetAppEvents(): void;
 }

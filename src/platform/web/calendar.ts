@@ -192,5 +192,11 @@ export function createWebCalendar(store: KeyValueStore, console: ConsoleSink): C
         offerFile(fileName(calendarName), buildIcsCalendar(events, calendarName, new Date()));
         success();
       }, failure),
+
+    forgetAppEvents: () => {
+      // Titles, rooms and descriptions of one user's schedule must not wait for the next user.
+      offeredUids.clear();
+      if (store.getItem(STORE_KEY) !== null) write({ calendars: read().calendars, events: [] });
+    },
   };
 }
