@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { startAndAcceptTerms } from './support/appSteps';
+import { logInThroughForm, startAndAcceptTerms } from './support/appSteps';
 import { CONFERENCE_NAMES, createDemoClient, DEMO_LOGINS, requestsOf } from './support/demo';
 
 const demo = createDemoClient();
@@ -64,4 +64,29 @@ test('a portal page in place of an answer is a failed transfer: a message, and r
   });
   // The first attempt and its five retries.
   expect(requestsOf(await demo.readLog(before), key)).toHaveLength(6);
+});
+
+test('the filter finds values, not member names, and one session by its id', async ({ page }) => {
+  await startAndAcceptTerms(page);
+  await logInThroughForm(page, DEMO_LOGINS.anna);
+  await page.locator('.menuButton').click();
+  await page.locator('.optionsMenu').getByRole('menuitem', { name: 'Sessions' }).click();
+  const program = page.locator('.sessionsPanelPanelControl');
+  const rows = program.locator('.sessionEntryRow');
+  const shown = program.locator('.sessionEntryRow:visible');
+  const filter = program.locator('.sessionListBoxHeaderFilterTextbox');
+  const total = await rows.count();
+  expect(total).toBeGreaterThan(2);
+
+  for (const memberName of ['starttimeofsession', 'dateofsession', 'longname']) {
+    await filter.fill(memberName);
+    await expect(program.locator('.panelNoDataMatchingFilter')).toBeVisible();
+    await expect(shown).toHaveCount(0);
+  }
+  const id = (await rows.first().getAttribute('sessionId'))!;
+  await filter.fill(`"sessionid":${id}`);
+  await expect(shown).toHaveCount(1);
+  await expect(shown).toHaveAttribute('sessionId', id);
+  await filter.fill('');
+  await expect(shown).toHaveCount(total);
 });
