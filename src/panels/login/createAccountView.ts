@@ -93,6 +93,8 @@ export function createCreateAccountViewBuilders(ctx: AppContext): CreateAccountV
     const box = panel().getPasswordTextBox();
     box.autocomplete = 'new-password';
     box.addEventListener('keyup', updatePasswordStatus);
+    // A pasted or autofilled password changes the status as typing does.
+    box.addEventListener('input', updatePasswordStatus);
     return box;
   }
 
