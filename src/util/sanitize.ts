@@ -26,7 +26,9 @@ const INLINE_PROFILE = {
     'em',
     'i',
     'ins',
+    'li',
     'mark',
+    'ol',
     'p',
     'q',
     's',
@@ -36,6 +38,7 @@ const INLINE_PROFILE = {
     'sub',
     'sup',
     'u',
+    'ul',
   ],
   ALLOWED_ATTR: ['href', 'title', 'lang', 'dir'],
 };

@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { readFileSync } from 'node:fs';
 import { logInThroughForm, startAndAcceptTerms } from './support/appSteps';
 import { CONFERENCE_NAMES, createDemoClient, DEMO_LOGINS, requestsOf } from './support/demo';
 
@@ -89,4 +90,35 @@ test('the filter finds values, not member names, and one session by its id', asy
   await expect(shown).toHaveAttribute('sessionId', id);
   await filter.fill('');
   await expect(shown).toHaveCount(total);
+});
+
+test("the exported calendar file is named after the conference's calendar and describes in plain text", async ({
+  page,
+}) => {
+  await startAndAcceptTerms(page);
+  await logInThroughForm(page, DEMO_LOGINS.anna);
+  const menu = async (entry: string) => {
+    await page.locator('.menuButton').click();
+    await page.locator('.optionsMenu').getByRole('menuitem', { name: entry }).click();
+  };
+  await menu('Sessions');
+  const free = page.locator('.sessionsPanelPanelControl .sessionEntryRow').filter({
+    has: page.locator('.sessionSelectionCheckbox[isChecked="false"]'),
+  });
+  const id = (await free.first().getAttribute('sessionId'))!;
+  await free.first().locator('.sessionSelectionCheckbox').click();
+  await expect.poll(() => demo.readSchedule('icmb2026', DEMO_LOGINS.anna.email)).toContain(id);
+  await menu('My Schedule');
+  const download = page.waitForEvent('download');
+  await page
+    .locator('.schedulePanelPanelControl .sessionListExportToCalendarButton')
+    .first()
+    .click();
+  const file = await download;
+  expect(file.suggestedFilename()).toBe('ICMB 2026 - Velunor.ics');
+  const text = readFileSync((await file.path())!, 'utf8').replace(/\r\n /g, '');
+  const descriptions = text.split('\r\n').filter((line) => line.startsWith('DESCRIPTION:'));
+  expect(descriptions.length).toBeGreaterThan(0);
+  expect(descriptions.filter((line) => /<\/?[a-z]/i.test(line))).toEqual([]);
+  expect(text).toContain('X-WR-CALNAME:ICMB 2026 - Velunor');
 });

@@ -15,6 +15,8 @@ export interface FakeCalendar extends Calendar, FakeServiceControls<string> {
   readonly openedAt: Date[];
   /** True: event searches answer without a list, as some phone services do. */
   findAnswersWithoutList: boolean;
+  /** The calendar names of the exports begun, in order. */
+  readonly exportsBegun: string[];
   /** How often the app asked to forget its events; a phone's calendar keeps them. */
   readonly forgetRequests: number;
 }
@@ -43,6 +45,8 @@ export function createFakeCalendar(clock: FakeClock): FakeCalendar {
     openedAt,
     findAnswersWithoutList: false,
     forgetRequests: 0,
+    exportsBegun: [] as string[],
+    beginExport: (name: string) => void calendar.exportsBegun.push(name),
     forgetAppEvents: () => void ((calendar as { forgetRequests: number }).forgetRequests += 1),
     listCalendars: (success: (list: CalendarInfo[]) => void, failure: (error: string) => void) =>
       answer('listCalendars', [], () => success(calendars.map((c) => ({ ...c }))), failure),

@@ -167,6 +167,7 @@ export function createPersonalSchedule(ctx: AppContext, helper: SessionHelper): 
       if (isExportRunning) return;
       isExportRunning = true;
       const sessions = helper.sessionList.filter((session) => session.schedule !== undefined);
+      ctx.platform.calendar?.beginExport(modules.calendarHelper.getCalendarName());
       schedule.exportScheduleSequentially(sessions, 0, [], []);
     },
 
