@@ -17,6 +17,7 @@ describe('the inline profile keeps formatting and links only', () => {
     ['SVG', 'A<svg><image href="https://x.example/p.png"/></svg>', 'A'],
     ['MathML', 'A<math><mi>x</mi></math>', 'A'],
     ['a frame', 'A<iframe src="https://x.example/"></iframe>', 'A'],
+    ['a list', '<ul><li>One</li><li>Two</li></ul>', '<ul><li>One</li><li>Two</li></ul>'],
     [
       'formatting',
       '<b>Bold</b> <i>it</i><br><sub>2</sub>',
