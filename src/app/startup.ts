@@ -2,6 +2,7 @@ import brokenConnectionPicture from '../img/connection_error.svg';
 import type { AppContext } from '../modules';
 import { clear, el, setHtml } from '../util/element';
 import { formatText } from '../util/localizationHelper';
+import { redactText } from '../util/logRedaction';
 
 export interface AppStartup {
   initialize(): void;
@@ -130,7 +131,8 @@ export function createAppStartup(ctx: AppContext): AppStartup {
         const own = ownMessageOf(error);
         const ownMessage = own ? `${own}\n` : '';
         const place = typeof source === 'string' && source !== '' ? `${source}:` : 'Line: ';
-        ctx.platform.console.error(`${message}\n${ownMessage}${place}${line}`);
+        // The same redaction as every other log line: an error text may quote a session id.
+        ctx.platform.console.error(redactText(`${message}\n${ownMessage}${place}${line}`));
         if (m.configuration.getSystemConfig('report_errors') === true) {
           m.globalHelper.reportError(message, source, line);
         }
