@@ -51,6 +51,16 @@ export function textEndsWith(text: string | null | undefined, suffix: string): b
 
 const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
 
+/** The characters of a text as the user sees them: a flag, an emoji family, a letter with its accent are one each. */
+function visibleCharacters(text: string): string[] {
+  return Array.from(graphemes.segment(text), (piece) => piece.segment);
+}
+
+/** The length of a text in characters as the user sees them. */
+export function characterCount(text: string): number {
+  return visibleCharacters(text).length;
+}
+
 /**
  * Shortens a text longer than the limit to its first characters and "...". Characters are
  * counted as the user sees them (a flag, an emoji family, a letter with its accent are one),
@@ -61,7 +71,7 @@ export function trimString<T extends string | null | undefined>(
   maxNumberOfCharacters: number,
 ): T | string {
   if (typeof str !== 'string' || str.length === 0) return str;
-  const characters = Array.from(graphemes.segment(str), (piece) => piece.segment);
+  const characters = visibleCharacters(str);
   if (characters.length <= maxNumberOfCharacters) return str;
   return `${characters.slice(0, maxNumberOfCharacters).join('')}...`;
 }

@@ -4,7 +4,7 @@ import { md5Hex } from '../../platform/crypto';
 import { el } from '../../util/element';
 import { parseBoolean } from '../../util/extensionMethods';
 import { formatText } from '../../util/localizationHelper';
-import { answerText } from '../../util/values';
+import { answerText, characterCount } from '../../util/values';
 import { buildCaptchaCodeBox } from './captcha';
 import { conferenceForAction } from './conferenceSelection';
 
@@ -25,11 +25,6 @@ const salutations: ReadonlyArray<readonly [string, string]> = [
 
 const minimalLengthStatusClass = 'loginpanel_create_account_password_minimal_length';
 const matchStatusClass = 'loginpanel_create_account_password_match_status';
-
-/** Length as the user counts characters, so that a letter outside the BMP counts once. */
-function characterCount(value: string): number {
-  return Array.from(value).length;
-}
 
 /** The answer members of an account request that the app reads. */
 interface RegisterResult {
