@@ -22,6 +22,20 @@ export interface Message {
   getMessageText(prefix: string, header?: MessagePart, text?: MessagePart): string;
 }
 
+/** Space between the strip and the bottom edge of the window, as the style places it. */
+const stripBottomMargin = 10;
+
+/**
+ * The strip floats over the bottom of the page; while it shows, the page gets room below its
+ * end as high as the strip, so that the user can scroll what it covers (the login button
+ * after a refused login, say) clear of it.
+ */
+function reserveSpaceBelowPage(container: HTMLElement): void {
+  const height = container.hidden ? 0 : container.getBoundingClientRect().height;
+  document.body.style.paddingBottom =
+    height > 0 ? `${Math.ceil(height) + 2 * stripBottomMargin}px` : '';
+}
+
 /** How long a message stays, and how long "forever" is in practice (until tapped). */
 const messageTimeout = 7000;
 const foreverTimeout = 86_400_000;
@@ -150,6 +164,7 @@ export function createMessage(ctx: AppContext): Message {
       domMessage.addEventListener('click', () => message.hide(messageId));
       container.append(domMessage);
       container.hidden = false;
+      reserveSpaceBelowPage(container);
       // Not cancelled when the message is tapped away: it closes whatever carries the id then.
       if (timeout > 0) ctx.platform.clock.setTimeout(() => message.hide(messageId), timeout);
     },
@@ -159,6 +174,7 @@ export function createMessage(ctx: AppContext): Message {
       for (const element of elementsOf(messageId)) element.remove();
       const container = messageContainer();
       if (container && container.childElementCount === 0) container.hidden = true;
+      if (container) reserveSpaceBelowPage(container);
     },
 
     isMessageVisible(messageId) {

@@ -1,9 +1,11 @@
 import { expect, test } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { logInThroughForm, startAndAcceptTerms } from './support/appSteps';
+import { screenshots } from './support/screenshots';
 import { CONFERENCE_NAMES, createDemoClient, DEMO_LOGINS, requestsOf } from './support/demo';
 
 const demo = createDemoClient();
+const shot = screenshots('fixes');
 
 test.beforeEach(async () => {
   await demo.reset();
@@ -121,4 +123,22 @@ test("the exported calendar file is named after the conference's calendar and de
   expect(descriptions.length).toBeGreaterThan(0);
   expect(descriptions.filter((line) => /<\/?[a-z]/i.test(line))).toEqual([]);
   expect(text).toContain('X-WR-CALNAME:ICMB 2026 - Velunor');
+});
+
+test('the page scrolls the button below a message clear of the message strip', async ({ page }) => {
+  await startAndAcceptTerms(page);
+  await page.locator('.loginConferenceListbox').selectOption({ label: CONFERENCE_NAMES.icmb2026 });
+  await page.locator('.loginEmailTextbox').fill(DEMO_LOGINS.anna.email);
+  await page.locator('.loginPasswordTextbox').fill('wrong-password');
+  const button = page.locator('.loginSubmitButton');
+  await button.click();
+  const strip = page.locator('#messageContainer');
+  await expect(strip).toContainText('Login failed');
+  await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+  const stripTop = (await strip.boundingBox())!.y;
+  const buttonBox = (await button.boundingBox())!;
+  expect(buttonBox.y + buttonBox.height).toBeLessThanOrEqual(stripTop);
+  await shot(page, 'message-clear-of-button');
+  await button.click();
+  await expect(button).toHaveText('Login');
 });
