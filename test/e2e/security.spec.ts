@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { logInThroughForm, startAndAcceptTerms } from './support/appSteps';
 import { createDemoClient, DEMO_LOGINS, requestsOf } from './support/demo';
 
@@ -45,11 +45,15 @@ const HOSTILE =
   '<form action="https://other.example/steal"><input type="password" placeholder="Password">' +
   '</form></div><img src="https://other.example/pixel.png">';
 
-/** The link opened over the app, in the in-app browser; closed again. */
-async function closeInAppBrowser(page: Page): Promise<void> {
-  const browser = page.getByRole('dialog', { name: 'https://other.example/phish' });
-  await browser.getByRole('button', { name: 'Close' }).click();
-  await expect(browser).toBeHidden();
+/** Taps a link that leads to another site: it opens in a new tab, which is closed again. */
+async function followToNewTab(page: Page, link: Locator): Promise<void> {
+  const tab = page.waitForEvent('popup');
+  await link.click();
+  const opened = await tab;
+  expect(opened.url()).toBe('https://other.example/phish');
+  await opened.close();
+  // No blank frame over the app: a site of another origin is never framed.
+  await expect(page.locator('.inAppBrowser')).toHaveCount(0);
 }
 
 const twoDigits = (value: number) => String(value).padStart(2, '0');
@@ -61,7 +65,7 @@ test('markup in an activity title and in a server message stays in its box and k
   page,
 }) => {
   const remote: string[] = [];
-  await page.route('https://other.example/**', async (route) => {
+  await page.context().route('https://other.example/**', async (route) => {
     remote.push(route.request().url());
     await route.fulfill({ status: 200, contentType: 'text/html', body: '<p>elsewhere</p>' });
   });
@@ -91,8 +95,7 @@ test('markup in an activity title and in a server message stays in its box and k
   const activity = page.locator('.schedulePanelPanelControl .sessionActivityPanelEntry').first();
   await expect(activity).toContainText('Opening');
   await expect(activity.locator('style, form, input, img, [style]')).toHaveCount(0);
-  await activity.locator('a').click();
-  await closeInAppBrowser(page);
+  await followToNewTab(page, activity.locator('a'));
   expect(page.url()).toBe(appAddress);
   await expect(page.locator('#loggedInPanel')).toBeVisible();
 
@@ -110,8 +113,7 @@ test('markup in an activity title and in a server message stays in its box and k
   await expect(message).toContainText('Opening');
   await expect(message.locator('style, form, input, img, [style]')).toHaveCount(0);
   await expect(page.locator('input[type="password"]:visible')).toHaveCount(0);
-  await message.locator('a').click();
-  await closeInAppBrowser(page);
+  await followToNewTab(page, message.locator('a'));
   expect(page.url()).toBe(appAddress);
   await expect(program.locator('.sessionEntryRow').first()).toBeVisible();
   expect(remote.filter((url) => !url.startsWith('https://other.example/phish'))).toEqual([]);
