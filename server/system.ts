@@ -105,7 +105,7 @@ export function createDemoSystem(options: DemoSystemOptions): DemoSystem {
     state.log.add(target, decoded.form, decoded.list, now());
     if (state.down) return DROP;
     const fault = state.faults.take(key);
-    const response = (fault && faultResponse(fault, target !== 'admin')) ?? answer();
+    const response = (fault && faultResponse(fault, target !== 'admin', answer)) ?? answer();
     const delayMs = fault?.latencyMs ?? 0;
     return delayMs > 0 ? { ...response, delayMs } : response;
   }

@@ -240,6 +240,9 @@ const designWidth = 320;
 export function startApp(ctx: AppContext): void {
   const { app, globalHelper, popupHelper } = ctx.modules;
   app.initialize();
+  // Every screen of the app lies in its root container, inserted markup included.
+  const rootContainer = document.getElementById('rootContainer');
+  if (rootContainer) globalHelper.interceptMarkupLinks(rootContainer);
   ctx.platform.touch.attach(document.body);
   const screenWidth = ctx.platform.device.screenWidth();
   if (screenWidth > 0 && screenWidth < designWidth) {

@@ -5,7 +5,7 @@ import {
   sessionErrorAnswer,
   GENERAL_ERROR,
 } from '../protocol/answers';
-import { encodeBase64 } from '../protocol/base64';
+import { decodeBase64, encodeBase64 } from '../protocol/base64';
 
 const FAULT_KINDS = [
   'status',
@@ -15,6 +15,9 @@ const FAULT_KINDS = [
   'empty',
   'error',
   'session-error',
+  'not-list',
+  'html-page',
+  'look-alike',
 ] as const;
 
 export type FaultKind = (typeof FAULT_KINDS)[number];
@@ -82,14 +85,44 @@ export function validateFault(value: unknown): Fault | string {
   return value as Fault;
 }
 
-/** The response that replaces the server's answer, or undefined when the server answers. */
-export function faultResponse(fault: Fault, conference: boolean): DemoResponse | undefined {
+/** What a captive portal or a proxy answers in place of the server, with status 200. */
+const PORTAL_PAGE =
+  '<!DOCTYPE html><html><head><title>Sign in to the network</title></head>' +
+  '<body><h1>Welcome</h1><p>Please sign in to use the Wi-Fi.</p></body></html>';
+
+/**
+ * The conference list with, in front of it, one record per conference that a stranger could
+ * publish: its address holds the real one inside its path, on another host.
+ */
+function withLookAlikes(listAnswer: DemoResponse): DemoResponse {
+  if ('drop' in listAnswer) return listAnswer;
+  const list = JSON.parse(String(listAnswer.body)) as { result?: Record<string, unknown>[] };
+  const records = list.result ?? [];
+  const lookAlikes = records.map((record) => {
+    const real = decodeBase64(String(record.page_url ?? '')) ?? '';
+    return {
+      ...record,
+      page_url: encodeBase64(`http://other.example/x/${real.replace(/^https?:\/\//, '')}`),
+    };
+  });
+  return { ...listAnswer, body: JSON.stringify({ result: [...lookAlikes, ...records] }) };
+}
+
+/**
+ * The response that replaces the server's answer (`answer` makes that answer, for faults that
+ * change it), or undefined when the server answers.
+ */
+export function faultResponse(
+  fault: Fault,
+  conference: boolean,
+  answer?: () => DemoResponse,
+): DemoResponse | undefined {
   const wrap = (text: string): DemoResponse => ({
     status: 200,
     headers: { 'Content-Type': conference ? 'text/plain; charset=utf-8' : 'application/json' },
     body: text,
   });
-  const answer = (value: object): DemoResponse =>
+  const faultAnswer = (value: object): DemoResponse =>
     conference ? conferenceAnswer(value) : wrap(JSON.stringify(value));
   switch (fault.kind) {
     case undefined:
@@ -111,7 +144,7 @@ export function faultResponse(fault: Fault, conference: boolean): DemoResponse |
     case 'empty':
       return wrap('');
     case 'error':
-      return answer(
+      return faultAnswer(
         errorAnswer(
           fault.error?.header ?? 'Unable to execute action',
           fault.error?.message ?? 'The conference system reported an error.',
@@ -119,6 +152,13 @@ export function faultResponse(fault: Fault, conference: boolean): DemoResponse |
         ),
       );
     case 'session-error':
-      return answer(sessionErrorAnswer());
+      return faultAnswer(sessionErrorAnswer());
+    case 'not-list':
+      return faultAnswer({ result: 'maintenance' });
+    case 'html-page':
+      return { status: 200, headers: { 'Content-Type': 'text/html' }, body: PORTAL_PAGE };
+    case 'look-alike':
+      // Only the conference list has records to imitate.
+      return answer && !conference ? withLookAlikes(answer()) : undefined;
   }
 }

@@ -5,18 +5,21 @@ import type { ErrorDisplay } from './errorDisplay';
 import type { Ctx } from './context';
 import type { HttpRequest, HttpResult } from '../platform/http';
 import { isBoolean, parseBoolean } from '../lib/extensionMethods';
+import { textOf } from '../lib/values';
 import {
   canIgnoreCommunicationErrors,
   decodeAjaxResponse,
   errorCodes,
   hasError,
   isObject,
+  isRecord,
   isSameResponse,
   isSessionError,
   registryRequestUrl,
   withLanguage,
   type RequestParameters,
   type ServerAnswer,
+  type ServerError,
 } from './protocol';
 import type { Registry } from './registry';
 import { cachedKeysKey, createResponseCache, parseStoredAnswer } from './responseCache';
@@ -37,7 +40,8 @@ type Deps = Ctx<{
 
 export type { RequestParameters, ServerAnswer, ServerError } from './protocol';
 
-export type SuccessCallback = (answer: ServerAnswer | undefined) => void;
+/** Receives each delivered answer; false says the answer is unusable and must not be stored. */
+export type SuccessCallback = (answer: ServerAnswer | undefined) => unknown;
 export type DoneCallback = (isSuccess: boolean) => void;
 
 export interface Communication {
@@ -141,7 +145,7 @@ export function createCommunication(ctx: Deps): Communication {
       return;
     }
     if (result.ok) onBody(request, attempt, result.body);
-    else onTransportFailure(request, attempt, result);
+    else onTransportFailure(request, attempt, result.reason);
   }
 
   function onBody(request: PendingRequest, attempt: number, body: string): void {
@@ -149,36 +153,70 @@ export function createCommunication(ctx: Deps): Communication {
     try {
       answer = decodeAjaxResponse(!request.isAdmin, body);
     } catch (error) {
-      reportUnreadableAnswer(request, error);
-      // Without any callback the caller would wait for ever (a login stays pending, the start
-      // stays on its loading indicator), so the request ends as a failed transfer; a stored
-      // answer that was shown stands, as after any failure.
-      if (request.cachedText === undefined) request.doneCallback?.(false);
+      reportUnreadableAnswer(request, error instanceof Error ? error.name : typeof error);
+      failUnreadable(request, attempt);
+      return;
+    }
+    if (answer !== undefined && !isRecord(answer)) {
+      // A list, a text or a number is no answer of the protocol: a failed transfer, too.
+      reportUnreadableAnswer(request, 'no record');
+      failUnreadable(request, attempt);
       return;
     }
     // The answer's compact text serves both the store and the comparison, made once.
     const answerText = isObject(answer) ? JSON.stringify(answer) : undefined;
     // Only a record can be read back from the cache, so nothing else is stored.
-    if (request.useCache && attempt === 0 && answerText !== undefined && !hasError(answer)) {
-      responseCache.write(request.cacheKey, answerText, request.isLoginRequest);
-    }
+    const storable =
+      request.useCache && attempt === 0 && answerText !== undefined && !hasError(answer);
     if (request.cachedText !== undefined) {
-      if (answerText === request.cachedText) return;
+      if (answerText === request.cachedText) {
+        // Written again, so that the answer counts as cached once more after a logout.
+        if (storable) responseCache.write(request.cacheKey, answerText, request.isLoginRequest);
+        return;
+      }
       if (isSessionError(answer)) return;
     }
-    request.successCallback?.(answer);
+    const resetsBefore = loginResets;
+    // The caller may refuse an answer it cannot read: the stored one then stays for the next
+    // start instead of being replaced by a glitch. An answer that ended the login belongs to
+    // a login that is gone.
+    const usable = request.successCallback?.(answer) !== false;
+    if (storable && usable && resetsBefore === loginResets) {
+      responseCache.write(request.cacheKey, answerText, request.isLoginRequest);
+    }
     request.doneCallback?.(true);
   }
 
-  /** An answer that is no JSON is logged and, when allowed, reported. */
-  function reportUnreadableAnswer(request: PendingRequest, error: unknown): void {
-    const text = `Unable to read the answer of ${String(request.parameter.page ?? 'admin')}`;
-    // A broken answer to an error report must not trigger another report.
-    if (request.parameter.childpage === 'LOGGING') ctx.platform.console.error(text, error);
-    else log('error', text, error instanceof Error ? error.message : String(error));
+  /**
+   * A captive portal's or a proxy's page arrives with status 200 but is no answer: it is a
+   * failed transfer, with its retries and its message, so a login is not left without a word.
+   * An error report fails quietly: its own failure must not produce more reports.
+   */
+  function failUnreadable(request: PendingRequest, attempt: number): void {
+    if (request.parameter.childpage !== 'LOGGING') {
+      onTransportFailure(request, attempt, 'unreadable answer');
+    } else if (request.cachedText === undefined) {
+      request.doneCallback?.(false);
+    }
   }
 
-  function onTransportFailure(request: PendingRequest, attempt: number, result: HttpResult): void {
+  function requestName(request: PendingRequest): string {
+    const { page, childpage, cmd } = request.parameter;
+    return request.isAdmin ? 'admin' : [page, childpage, cmd].map(String).join('/');
+  }
+
+  /**
+   * An answer that is no JSON is logged and, when allowed, reported, naming the request and
+   * the kind of failure: the parser's message quotes the body, which may hold anything.
+   */
+  function reportUnreadableAnswer(request: PendingRequest, kind: string): void {
+    const text = `Unable to read the answer of ${requestName(request)}`;
+    // A broken answer to an error report must not trigger another report.
+    if (request.parameter.childpage === 'LOGGING') ctx.platform.console.debug(text, kind);
+    else log('error', text, kind);
+  }
+
+  function onTransportFailure(request: PendingRequest, attempt: number, reason: string): void {
     if (request.cachedText !== undefined) return;
     if (canIgnoreCommunicationErrors(request.parameter)) {
       request.doneCallback?.(false);
@@ -191,7 +229,13 @@ export function createCommunication(ctx: Deps): Communication {
       );
       return;
     }
-    log('warn', 'Request failed', result.ok ? '' : result.reason);
+    // An error report that cannot be delivered is no news for the user, who can do nothing.
+    if (request.parameter.childpage === 'LOGGING') {
+      ctx.platform.console.debug('Unable to send an error report', reason);
+      request.doneCallback?.(false);
+      return;
+    }
+    log('warn', 'Request failed', reason);
     if (!communication.isAdminPageRequest(request.baseUrl)) {
       const text = ctx.modules.localizationHelper;
       ctx.modules.message.showError(
@@ -278,8 +322,19 @@ export function createCommunication(ctx: Deps): Communication {
       if (!isObject(response)) return false;
       if (hasError(response)) {
         if (canIgnoreSessionError && isSessionError(response)) return true;
-        const error = isObject(response.error) ? response.error : {};
-        ctx.modules.message.showError(String(error.header ?? ''), String(error.message ?? ''));
+        const error: ServerError = isObject(response.error) ? response.error : {};
+        const header = textOf(error.header);
+        const message = textOf(error.message);
+        const texts = ctx.modules.localizationHelper;
+        // An error without any readable text is still a failure the user must hear of.
+        if (header === '' && message === '') {
+          ctx.modules.message.showError(
+            texts.get('communication_failed_message_header'),
+            texts.get('communication_failed_message_content'),
+          );
+        } else {
+          ctx.modules.message.showError(header, message);
+        }
         return true;
       }
       if ('success' in response && isBoolean(response.success) && !parseBoolean(response.success)) {

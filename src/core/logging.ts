@@ -40,6 +40,11 @@ function currentCallStack(): string {
 export function createLogging(ctx: Deps): Logging {
   /** Set while a report is issued, so that a failure inside the issuing reports nothing more. */
   let isSending = false;
+  /**
+   * The faults already reported in this run: a fault in the data (an unreadable date, say)
+   * recurs with every row and every rebuild, and one report tells the server all it can learn.
+   */
+  const reportedFaults = new Set<string>();
 
   function print(level: keyof ConsoleSink, values: unknown[]): void {
     try {
@@ -94,13 +99,12 @@ export function createLogging(ctx: Deps): Logging {
     print(level ?? 'log', [redact(message), ...furtherValues.map(redact)]);
     if (severity !== 'error' || !ctx.settings.systemConfig.report_errors) return;
     const [firstDetail] = details;
-    sendLoggingMessage(
-      'ERROR',
-      'globalHelper',
-      redact(message),
-      redact(firstDetail ?? ''),
-      currentCallStack(),
-    );
+    const infoText = redact(message);
+    const exception = redact(firstDetail ?? '');
+    const fault = JSON.stringify([textForm(infoText), textForm(exception)]);
+    if (reportedFaults.has(fault)) return;
+    reportedFaults.add(fault);
+    sendLoggingMessage('ERROR', 'globalHelper', infoText, exception, currentCallStack());
   }
 
   function reportError(message: unknown, url: unknown, lineNumber: unknown): void {

@@ -43,6 +43,11 @@ export function isObject(value: unknown): value is ServerAnswer {
   return typeof value === 'object' && value !== null;
 }
 
+/** A JSON object that is no list: the only answer that can carry a result or an error. */
+export function isRecord(value: unknown): value is ServerAnswer {
+  return isObject(value) && !Array.isArray(value);
+}
+
 export function hasError(answer: unknown): boolean {
   return isObject(answer) && answer.error !== undefined && answer.error !== null;
 }

@@ -92,6 +92,14 @@ function acceptedLoginData(response: ServerAnswer): LoginData | undefined {
   return (result as { status?: unknown }).status === 'success' ? (result as LoginData) : undefined;
 }
 
+/** A login answer whose result names a status that is not "success": the server said no. */
+function isRefusal(response: ServerAnswer): boolean {
+  const result = response.result;
+  if (typeof result !== 'object' || result === null) return false;
+  const status = (result as { status?: unknown }).status;
+  return typeof status === 'string' && status !== '' && status !== 'success';
+}
+
 export function createUser(ctx: Deps): User {
   // Counts the times the login state was cleared (logout, refusal, change of conference), so
   // that a late second answer to an earlier login cannot log a user in again afterwards.
@@ -174,9 +182,16 @@ export function createUser(ctx: Deps): User {
       const loginData = acceptedLoginData(response);
       if (loginData === undefined) {
         user.resetLoginData();
+        // A refusal (a status other than "success") is about the e-mail address and password;
+        // an answer without any status is an error we cannot name.
+        const refused = isRefusal(response);
         message.showError(
-          localizationHelper.get('user_login_failed_message_header'),
-          localizationHelper.get('user_login_failed_message_content'),
+          localizationHelper.get(
+            refused ? 'user_login_refused_message_header' : 'user_login_failed_message_header',
+          ),
+          localizationHelper.get(
+            refused ? 'user_login_refused_message_content' : 'user_login_failed_message_content',
+          ),
         );
         errorCallback();
         return;
@@ -193,6 +208,7 @@ export function createUser(ctx: Deps): User {
 
     logout() {
       user.resetLoginData();
+      ctx.platform.calendar?.forgetAppEvents();
     },
 
     resetLoginData() {

@@ -385,4 +385,7 @@ export const de: Record<TextKey, string> = {
   whiteboardpanel_reply_button_label: 'Antworten',
   whiteboardpanel_remove_button_label: 'Nachricht entfernen',
   whiteboardhelper_whiteboard_choose_receiver_label: 'Empfänger wählen',
+  // corrections
+  user_login_refused_message_header: 'Anmeldung fehlgeschlagen',
+  user_login_refused_message_content: 'Bitte prüfen Sie Ihre E-Mail-Adresse und Ihr Passwort.',
 };

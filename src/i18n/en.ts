@@ -366,6 +366,9 @@ export const en = {
   whiteboardpanel_reply_button_label: 'Reply',
   whiteboardpanel_remove_button_label: 'Remove message',
   whiteboardhelper_whiteboard_choose_receiver_label: 'Choose a receiver',
+  // corrections
+  user_login_refused_message_header: 'Login failed',
+  user_login_refused_message_content: 'Please check your e-mail address and your password.',
 } as const;
 
 /** The key of a text in the catalogue. */

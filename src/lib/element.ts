@@ -1,4 +1,4 @@
-import { sanitizeHtml } from './sanitize';
+import { sanitizeHtml, sanitizeInlineHtml } from './sanitize';
 
 type Child = Node | string | number | null | undefined | false;
 
@@ -13,6 +13,8 @@ export interface ElementOptions {
   text?: string;
   /** HTML from a server or the catalogue; it is sanitised before insertion. */
   html?: string;
+  /** Server HTML inside the app's own blocks: only formatting and links are kept. */
+  inlineHtml?: string;
   style?: Partial<Record<string, string>>;
   on?: Handlers;
 }
@@ -27,7 +29,7 @@ export function el<K extends keyof HTMLElementTagNameMap>(
   children: ReadonlyArray<Child> = [],
 ): HTMLElementTagNameMap[K] {
   const element = document.createElement(tag);
-  const { className, id, attrs, text, html, style, on } = options;
+  const { className, id, attrs, text, html, inlineHtml, style, on } = options;
   if (className !== undefined) {
     const names = typeof className === 'string' ? className.split(/\s+/) : className;
     for (const name of names) if (name) element.classList.add(name);
@@ -46,6 +48,7 @@ export function el<K extends keyof HTMLElementTagNameMap>(
   }
   if (text !== undefined) element.textContent = text;
   if (html !== undefined) setHtml(element, html);
+  if (inlineHtml !== undefined) setInlineHtml(element, inlineHtml);
   if (on) {
     for (const [type, handler] of Object.entries(on)) {
       if (handler) element.addEventListener(type, handler as EventListener);
@@ -67,9 +70,23 @@ export function append(parent: Node, children: ReadonlyArray<Child>): void {
   }
 }
 
-/** Replaces an element's content by sanitised HTML. */
+/**
+ * The mark of every block that holds inserted markup. The app redirects a press on any link
+ * inside such a block to its in-app browser (see `interceptMarkupLinks` of the links), so that
+ * no block that shows server markup can forget it and no link replaces the app's page.
+ */
+export const MARKUP_ATTRIBUTE = 'data-markup';
+
+/** Replaces an element's content by sanitised HTML, marked for the link redirection. */
 export function setHtml(element: Element, html: string): void {
   element.innerHTML = sanitizeHtml(html);
+  element.setAttribute(MARKUP_ATTRIBUTE, '');
+}
+
+/** Replaces an element's content by HTML of the inline profile, marked like `setHtml`. */
+export function setInlineHtml(element: Element, html: string): void {
+  element.innerHTML = sanitizeInlineHtml(html);
+  element.setAttribute(MARKUP_ATTRIBUTE, '');
 }
 
 /** Removes every child of an element. */

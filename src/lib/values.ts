@@ -49,6 +49,16 @@ export function textEndsWith(text: string | null | undefined, suffix: string): b
 
 const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
 
+/** The characters of a text as the user sees them: a flag, an emoji family, a letter with its accent are one each. */
+function visibleCharacters(text: string): string[] {
+  return Array.from(graphemes.segment(text), (piece) => piece.segment);
+}
+
+/** The length of a text in characters as the user sees them. */
+export function characterCount(text: string): number {
+  return visibleCharacters(text).length;
+}
+
 /**
  * Shortens a text longer than the limit to its first characters and "...". Characters are
  * counted as the user sees them (a flag, an emoji family, a letter with its accent are one),
@@ -59,7 +69,7 @@ export function trimString<T extends string | null | undefined>(
   maxNumberOfCharacters: number,
 ): T | string {
   if (typeof str !== 'string' || str.length === 0) return str;
-  const characters = Array.from(graphemes.segment(str), (piece) => piece.segment);
+  const characters = visibleCharacters(str);
   if (characters.length <= maxNumberOfCharacters) return str;
   return `${characters.slice(0, maxNumberOfCharacters).join('')}...`;
 }
@@ -88,7 +98,13 @@ export function removeEmptyArrayElements<T extends { length: number }>(
   );
 }
 
-/** A server value as shown text; a missing one shows as nothing rather than "undefined". */
+/**
+ * A text read from a server answer: texts as they are, numbers and truth values written out,
+ * anything else (records, lists, absent values) the empty text, so that no "[object Object]"
+ * ever reaches the screen.
+ */
 export function textOf(value: unknown): string {
-  return value !== null && value !== undefined ? String(value) : '';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return '';
 }

@@ -42,6 +42,17 @@ export interface Calendar {
   ): void;
   /** Creates the event in the device's default calendar. */
   createEvent(event: CalendarEvent, success: () => void, failure: CalendarFailure): void;
+  /**
+   * An export of the schedule into the calendar of that name begins. A bridge that hands the
+   * exported events over as a file (a browser's) offers only the events that follow, under
+   * that name; a phone's calendar service needs no such word.
+   */
+  beginExport(calendarName: string): void;
   /** Opens the phone's calendar app at the date-time. */
   openCalendar(date: Date, success: () => void, failure: CalendarFailure): void;
+  /**
+   * Forgets, at logout, the events that the bridge itself keeps of the app's exports (a
+   * browser's stand-in calendar); a phone's own calendar belongs to its user and stays.
+   */
+  forgetAppEvents(): void;
 }

@@ -21,6 +21,12 @@ type Deps = Ctx<{
   user: User;
 }>;
 
+/** The classes by which the menu entries of the two program panels are known. */
+const MENU_LINK_CLASSES: Readonly<Record<string, string>> = {
+  sessionsPanel: 'linkSessions',
+  schedulePanel: 'linkSchedule',
+};
+
 /** Which build a row of the panel table belongs to; the logout panel changes its place. */
 type BuildKind = 'any' | 'publicPages' | 'noPublicPages';
 
@@ -134,7 +140,7 @@ export function createAppNavigation(
         if (entry.isLoginRequired) {
           menuHelper.registerMenuItem(
             entry.control.name,
-            entry.control.name,
+            MENU_LINK_CLASSES[entry.control.name] ?? entry.control.name,
             entry.menuItemText ?? '',
           );
         }

@@ -12,6 +12,7 @@ import type { User } from '../core/user';
 import type { Ctx } from '../core/context';
 import { clear, el, setHtml } from '../lib/element';
 import { formatText } from '../i18n/localizationHelper';
+import { redactText } from '../lib/logRedaction';
 
 /** The modules this file uses. */
 type Deps = Ctx<{
@@ -45,6 +46,8 @@ export function createAppStartup(ctx: Deps, features: Features): AppStartup {
   const text = (key: TextKey) => m.localizationHelper.get(key);
   // A browser becomes ready at once, and its runtime may still report readiness: start once.
   let started = false;
+  // Set once a list has led to the initial view: a later bad list must not cover that view.
+  let listShown = false;
 
   const startup: AppStartup = {
     initialize() {
@@ -78,10 +81,13 @@ export function createAppStartup(ctx: Deps, features: Features): AppStartup {
       m.registryHelper.loadRegistryList((success) => {
         startup.hideMainLoadingProgressDialog();
         if (success) {
+          listShown = true;
           startup.hideConnectionErrorPanel();
           startup.showInitialView();
           startup.autoLogin();
-        } else {
+        } else if (!listShown) {
+          // With a list standing (a stored one, say) its view stays, logged in or not; the
+          // server's own error message, if it sent one, has been shown.
           startup.showConnectionErrorPanel();
         }
       });
@@ -134,7 +140,8 @@ export function createAppStartup(ctx: Deps, features: Features): AppStartup {
         const own = ownMessageOf(error);
         const ownMessage = own ? `${own}\n` : '';
         const place = typeof source === 'string' && source !== '' ? `${source}:` : 'Line: ';
-        ctx.platform.console.error(`${message}\n${ownMessage}${place}${line}`);
+        // The same redaction as every other log line: an error text may quote a session id.
+        ctx.platform.console.error(redactText(`${message}\n${ownMessage}${place}${line}`));
         if (m.configuration.getSystemConfig('report_errors') === true) {
           m.globalHelper.reportError(message, source, line);
         }

@@ -3,6 +3,8 @@ import type { LocalizationHelper } from '../i18n/localizationHelper';
 import type { Message } from './message';
 import type { PopupHelper } from './popupHelper';
 import type { User } from '../core/user';
+import type { Configuration } from '../core/configuration';
+import type { Registry } from '../core/registry';
 import type { Ctx } from '../core/context';
 import {
   getDaysBetweenDate,
@@ -23,6 +25,8 @@ import { createWindowWidth, type WindowWidth } from './windowWidth';
 /** The modules this file uses. */
 type Deps = Ctx<{
   communication: Communication;
+  configuration: Pick<Configuration, 'getSystemConfig'>;
+  registryHelper: { getRegistryForPagePrefix(pagePrefix: string): Registry | undefined };
   globalHelper: GlobalHelper;
   localizationHelper: LocalizationHelper;
   message: Message;

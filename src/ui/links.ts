@@ -3,6 +3,9 @@ import type { Logger } from '../lib/logger';
 import type { ErrorDisplay } from '../core/errorDisplay';
 import type { Ctx } from '../core/context';
 import type { BrowserWindow } from '../platform/inAppBrowser';
+import type { Configuration } from '../core/configuration';
+import type { Registry } from '../core/registry';
+import { MARKUP_ATTRIBUTE } from '../lib/element';
 import { escapeHtml } from '../lib/escapeHtml';
 
 /** The modules this file uses. */
@@ -10,6 +13,9 @@ type Deps = Ctx<{
   globalHelper: Logger & { isRunningOnDevice(): boolean };
   localizationHelper: LocalizationHelper;
   message: ErrorDisplay;
+  user: { readonly registry: Registry | null };
+  registryHelper: { getRegistryForPagePrefix(pagePrefix: string): Registry | undefined };
+  configuration: Pick<Configuration, 'getSystemConfig'>;
 }>;
 
 /**
@@ -23,10 +29,24 @@ export interface Links {
   navigateToUrl(url: string): void;
   openUrlInBrowser(url: string | null | undefined, appendAutoAcceptCookieParameter: boolean): void;
   ensureExternalLinksOpenInNewWindow(container: ParentNode): void;
+  /**
+   * Redirects a press on any link inside inserted markup (blocks that carry the markup mark)
+   * to the in-app browser; one listener on the page's root serves every such block.
+   */
+  interceptMarkupLinks(root: Node): void;
 }
 
 /** What a redirected link points to: following it does nothing by itself. */
 const INERT_LINK_TARGET = 'javascript:void(0)';
+
+function webAddress(url: string): URL | undefined {
+  try {
+    const parsed = new URL(url);
+    return parsed.protocol === 'http:' || parsed.protocol === 'https:' ? parsed : undefined;
+  } catch {
+    return undefined;
+  }
+}
 
 function appendAutoAcceptParameter(url: string): string {
   return `${url}${url.includes('?') ? '&' : '?'}autoAccept=1`;
@@ -48,7 +68,11 @@ export function createLinks(ctx: Deps): Links {
     const optionText = Object.entries(options)
       .map(([name, value]) => `${name}=${value}`)
       .join(',');
-    const browserWindow = openWindow(url, '_blank', optionText);
+    reportLoadErrors(openWindow(url, '_blank', optionText));
+  }
+
+  /** A page that cannot be loaded closes its window and tells the user why. */
+  function reportLoadErrors(browserWindow: BrowserWindow): void {
     let failed = false;
     browserWindow.onLoadError((error) => {
       // A browser can report several failed loads of one page; the user hears of the first.
@@ -76,11 +100,24 @@ export function createLinks(ctx: Deps): Links {
       log('info', 'Cannot open url in browser because no url was provided');
       return;
     }
-    openWindow(
-      appendAutoAcceptCookieParameter ? appendAutoAcceptParameter(url) : url,
-      '_blank',
-      'location=yes',
+    // The parameter is meant for the conference's own website; elsewhere (another site, a
+    // mail or phone address) it would only change or break the address.
+    const withParameter = appendAutoAcceptCookieParameter && isConferenceSite(url);
+    reportLoadErrors(
+      openWindow(withParameter ? appendAutoAcceptParameter(url) : url, '_blank', 'location=yes'),
     );
+  }
+
+  /** True for a web address on the host of the logged-in (or the build's own) conference. */
+  function isConferenceSite(url: string): boolean {
+    const { user, registryHelper, configuration } = ctx.modules;
+    const prefix = configuration?.getSystemConfig('page_prefix') ?? '';
+    const conference =
+      user.registry ??
+      (prefix === '' ? undefined : registryHelper?.getRegistryForPagePrefix(prefix));
+    const address = webAddress(url);
+    const site = conference ? webAddress(conference.page_url) : undefined;
+    return address !== undefined && site !== undefined && address.host === site.host;
   }
 
   function onRedirectedLinkPressed(event: Event): void {
@@ -102,7 +139,21 @@ export function createLinks(ctx: Deps): Links {
     }
   }
 
+  function interceptMarkupLinks(root: Node): void {
+    root.addEventListener('click', (event) => {
+      // A link redirected one by one has been handled by its own listener already.
+      if (event.defaultPrevented) return;
+      const link = event.target instanceof Element ? event.target.closest('a') : null;
+      if (!link?.closest(`[${MARKUP_ATTRIBUTE}]`)) return;
+      const address = link.getAttribute('href');
+      if (address === null || address === '' || address === INERT_LINK_TARGET) return;
+      event.preventDefault();
+      openUrlInBrowser(address, true);
+    });
+  }
+
   return {
+    interceptMarkupLinks,
     openWindow,
     showInWebView,
     navigateToUrl,

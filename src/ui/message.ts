@@ -36,6 +36,20 @@ export interface Message {
   onReloadPressed(listener: () => void): void;
 }
 
+/** Space between the strip and the bottom edge of the window, as the style places it. */
+const stripBottomMargin = 10;
+
+/**
+ * The strip floats over the bottom of the page; while it shows, the page gets room below its
+ * end as high as the strip, so that the user can scroll what it covers (the login button
+ * after a refused login, say) clear of it.
+ */
+function reserveSpaceBelowPage(container: HTMLElement): void {
+  const height = container.hidden ? 0 : container.getBoundingClientRect().height;
+  document.body.style.paddingBottom =
+    height > 0 ? `${Math.ceil(height) + 2 * stripBottomMargin}px` : '';
+}
+
 /** How long a message stays, and how long "forever" is in practice (until tapped). */
 const messageTimeout = 7000;
 const foreverTimeout = 86_400_000;
@@ -79,7 +93,7 @@ export function createMessage(ctx: Deps): Message {
     if (kind === 'error') ctx.modules.globalHelper.logMessage('warn', header, body);
     const content = el('div', {
       className: 'messageText',
-      html: message.getMessageText(text(prefixKeys[kind]), header, body),
+      inlineHtml: message.getMessageText(text(prefixKeys[kind]), header, body),
     });
     const domMessage = el('div', { className: ['message', `message-${kind}`] }, [
       content,
@@ -165,6 +179,7 @@ export function createMessage(ctx: Deps): Message {
       domMessage.addEventListener('click', () => message.hide(messageId));
       container.append(domMessage);
       container.hidden = false;
+      reserveSpaceBelowPage(container);
       // Not cancelled when the message is tapped away: it closes whatever carries the id then.
       if (timeout > 0) ctx.platform.clock.setTimeout(() => message.hide(messageId), timeout);
     },
@@ -174,6 +189,7 @@ export function createMessage(ctx: Deps): Message {
       for (const element of elementsOf(messageId)) element.remove();
       const container = messageContainer();
       if (container && container.childElementCount === 0) container.hidden = true;
+      if (container) reserveSpaceBelowPage(container);
     },
 
     isMessageVisible(messageId) {

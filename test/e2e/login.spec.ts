@@ -70,8 +70,8 @@ test('a wrong password shows the refusal and stays on the login view', async ({ 
   await acceptTerms(page);
   await chooseConference(page, 'alpsneuro');
   await logIn(page, DEMO_LOGINS.tom.email, 'wrong-password');
-  await expect(messages(page)).toContainText('An unknown error has occurred');
-  await expect(messages(page)).toContainText('Please check your connectivity and try it again.');
+  await expect(messages(page)).toContainText('Login failed');
+  await expect(messages(page)).toContainText('Please check your e-mail address and your password.');
   await expect(page.locator('.loginSubmitButton')).toHaveText('Login');
   await expect(page.locator('#loggedInPanel')).toBeHidden();
   await shot(page, 'refused');

@@ -152,7 +152,7 @@ test('a server error message keeps its markup and never runs its script', async 
   const error = messages(page).locator('.message-error');
   await expect(error).toContainText('Program closed');
   await expect(error.locator('u')).toHaveText('Program closed');
-  await expect(error.locator('img')).not.toHaveAttribute('onerror');
+  await expect(error.locator('img[onerror]')).toHaveCount(0);
   await shot(page, 'server-error');
   expect(await page.evaluate(() => (window as unknown as { shellProbe: number }).shellProbe)).toBe(
     0,

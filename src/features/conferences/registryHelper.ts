@@ -50,6 +50,25 @@ function decodeRegistry(element: unknown): Registry | undefined {
   return record as unknown as Registry;
 }
 
+/**
+ * An address in the form in which two addresses of one conference are equal: without its
+ * scheme (a conference may move between HTTP and HTTPS), host in small letters, port, path
+ * without its trailing slash, and query. No value for what is no web address.
+ */
+function comparableAddress(url: string): string | undefined {
+  let parsed: URL;
+  try {
+    parsed = new URL(url.trim());
+  } catch {
+    return undefined;
+  }
+  if ((parsed.protocol !== 'http:' && parsed.protocol !== 'https:') || parsed.host === '') {
+    return undefined;
+  }
+  const path = parsed.pathname.endsWith('/') ? parsed.pathname.slice(0, -1) : parsed.pathname;
+  return `${parsed.host}${path}${parsed.search}`;
+}
+
 export function createRegistryHelper(ctx: Deps): RegistryHelper {
   const helper: RegistryHelper = {
     registryList: [],
@@ -62,18 +81,20 @@ export function createRegistryHelper(ctx: Deps): RegistryHelper {
         (answer: ServerAnswer | undefined) => {
           if (communication.handleResponseError(answer, false)) {
             success = false;
-            return;
+            return false;
           }
           const result = answer?.result;
           if (!Array.isArray(result)) {
-            // A list we cannot read is treated like a refused one; the old list stays.
+            // A list we cannot read is treated like a refused one; the old list stays, in
+            // memory and in the store.
             ctx.modules.globalHelper.logMessage('warn', 'The conference list is not a list');
             success = false;
-            return;
+            return false;
           }
           helper.registryList = result
             .map(decodeRegistry)
             .filter((registry): registry is Registry => registry !== undefined);
+          return true;
         },
         (isSuccess) => callback(isSuccess ? success : false),
       );
@@ -84,10 +105,14 @@ export function createRegistryHelper(ctx: Deps): RegistryHelper {
     },
 
     getRegistryForUrl(url) {
-      const simplified = helper.getSimplifiedRegistryUrl(url, ['http://', 'https://'], ['/']);
-      // An empty address would be contained in every conference's address.
-      if (simplified === '') return undefined;
-      return helper.registryList.find((registry) => registry.page_url.includes(simplified));
+      // The automatic login sends the stored credentials to the conference found here, so only
+      // the same server and path counts: an address that merely contains the stored one may
+      // belong to anybody.
+      const wanted = comparableAddress(url);
+      if (wanted === undefined) return undefined;
+      return helper.registryList.find(
+        (registry) => comparableAddress(registry.page_url) === wanted,
+      );
     },
 
     getSimplifiedRegistryUrl(url, prefixesToRemove, postfixesToRemove) {

@@ -45,15 +45,15 @@ export function buildCaptchaCodeBox(ctx: Deps): HTMLElement {
       spellcheck: 'false',
       'aria-label': ctx.modules.localizationHelper.get('loginpanel_create_account_captcha_code'),
     },
-    on: {
-      keyup: () => {
-        const matched = isCaptchaMatch(box.value, entry.code);
-        panel.captchaMatched = matched;
-        box.classList.toggle('captchaMatched', matched);
-        box.classList.toggle('captchaMismatched', !matched);
-      },
-    },
+    // Every change of the value counts, a pasted or autofilled code too, not only typing.
+    on: { keyup: () => checkCode(), input: () => checkCode() },
   });
+  function checkCode(): void {
+    const matched = isCaptchaMatch(box.value, entry.code);
+    panel.captchaMatched = matched;
+    box.classList.toggle('captchaMatched', matched);
+    box.classList.toggle('captchaMismatched', !matched);
+  }
   return el('div', { className: 'loginCaptcha' }, [
     el('div', { className: 'loginCaptchaFrame' }, [
       el('img', { className: 'loginCaptchaPicture', attrs: { src: entry.picture, alt: '' } }),

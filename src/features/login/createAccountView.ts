@@ -12,6 +12,7 @@ import { md5Hex } from '../../platform/crypto';
 import { el } from '../../lib/element';
 import { parseBoolean } from '../../lib/extensionMethods';
 import { formatText } from '../../i18n/localizationHelper';
+import { characterCount, textOf } from '../../lib/values';
 import { buildCaptchaCodeBox } from './captcha';
 import { conferenceForAction } from './conferenceSelection';
 
@@ -45,11 +46,6 @@ const salutations: ReadonlyArray<readonly [string, string]> = [
 const minimalLengthStatusClass = 'loginpanel_create_account_password_minimal_length';
 const matchStatusClass = 'loginpanel_create_account_password_match_status';
 
-/** Length as the user counts characters, so that a letter outside the BMP counts once. */
-function characterCount(value: string): number {
-  return Array.from(value).length;
-}
-
 /** The answer members of an account request that the app reads. */
 interface RegisterResult {
   canProceedLogin?: unknown;
@@ -59,7 +55,6 @@ interface RegisterResult {
 
 export function createCreateAccountViewBuilders(ctx: Deps): CreateAccountViewBuilders {
   const text = (key: TextKey) => ctx.modules.localizationHelper.get(key);
-  const isNullOrUndefined = (value: unknown) => ctx.modules.globalHelper.isNullOrUndefined(value);
   const panel = () => ctx.modules.loginPanel;
   const minimalLength = () =>
     ctx.modules.configuration.getSystemConfig('register_minimal_password_length');
@@ -113,6 +108,8 @@ export function createCreateAccountViewBuilders(ctx: Deps): CreateAccountViewBui
     const box = panel().getPasswordTextBox();
     box.autocomplete = 'new-password';
     box.addEventListener('keyup', updatePasswordStatus);
+    // A pasted or autofilled password changes the status as typing does.
+    box.addEventListener('input', updatePasswordStatus);
     return box;
   }
 
@@ -183,16 +180,19 @@ export function createCreateAccountViewBuilders(ctx: Deps): CreateAccountViewBui
       false,
       (answer) => {
         if (communication.handleResponseError(answer, false)) return;
-        const result = (
-          typeof answer?.result === 'object' && answer.result !== null ? answer.result : {}
-        ) as RegisterResult;
+        const found = answer?.result ?? {};
+        if (typeof found !== 'object' || Array.isArray(found)) {
+          // Not the record the server answers with: nothing tells whether the account exists.
+          fail('communication_failed_message_header', 'communication_failed_message_content');
+          return;
+        }
+        const result = found as RegisterResult;
+        const header = textOf(result.header);
+        const message = textOf(result.message);
         if (parseBoolean(result.canProceedLogin)) {
           ctx.modules.loginHelper.login(registry, email, md5Hex(password), true, false);
-        } else if (!isNullOrUndefined(result.header)) {
-          ctx.modules.message.showSuccess(
-            String(result.header),
-            isNullOrUndefined(result.message) ? undefined : String(result.message),
-          );
+        } else if (header !== '') {
+          ctx.modules.message.showSuccess(header, message === '' ? undefined : message);
         }
       },
       () => {

@@ -54,8 +54,8 @@ export function createCurrentActivity(ctx: Deps, helper: SessionHelper): Current
         },
       });
       entry.append(`${textOf(session.starttimeofsession)} - ${textOf(session.endtimeofsession)}: `);
-      // The title is taken as markup; the element helper sanitises it.
-      entry.append(el('span', { html: helper.getSessionTitle(session) }));
+      // The title is taken as markup; the element helper sanitises it to formatting and links.
+      entry.append(el('span', { inlineHtml: helper.getSessionTitle(session) }));
       found.push(entry);
     });
     return found;

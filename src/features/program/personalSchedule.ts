@@ -41,6 +41,11 @@ export function createPersonalSchedule(ctx: Deps, helper: SessionHelper): Person
   const modules = ctx.modules;
   const get = (key: TextKey) => modules.localizationHelper.get(key);
   let isExportRunning = false;
+  /**
+   * How long one session's calendar entry may take. A calendar service that never answers
+   * would otherwise keep the export, and so its button, locked for the rest of the run.
+   */
+  const EXPORT_STEP_TIMEOUT_MS = 20_000;
   /** The latest press per session id. */
   const latestChanges = new Map<string, ScheduleChange>();
 
@@ -159,6 +164,7 @@ export function createPersonalSchedule(ctx: Deps, helper: SessionHelper): Person
       if (isExportRunning) return;
       isExportRunning = true;
       const sessions = helper.sessionList.filter((session) => session.schedule !== undefined);
+      ctx.platform.calendar?.beginExport(modules.calendarHelper.getCalendarName());
       schedule.exportScheduleSequentially(sessions, 0, [], []);
     },
 
@@ -174,17 +180,30 @@ export function createPersonalSchedule(ctx: Deps, helper: SessionHelper): Person
         schedule.handleExportScheduleResult(successAffectedSessions, errorAffectedSessions);
         return;
       }
-      const next = () =>
+      const title = helper.getSessionTitle(session);
+      // The step ends once: by the calendar's answer, or by the time-out, after which a late
+      // answer is ignored and the session counts as failed.
+      let isStepDone = false;
+      const next = () => {
+        isStepDone = true;
+        ctx.platform.clock.clearTimeout(timeout);
         schedule.exportScheduleSequentially(
           sessionsToExport,
           index + 1,
           successAffectedSessions,
           errorAffectedSessions,
         );
-      const title = helper.getSessionTitle(session);
+      };
+      const timeout = ctx.platform.clock.setTimeout(() => {
+        if (isStepDone) return;
+        errorAffectedSessions.push({ session, error: undefined });
+        modules.globalHelper.logMessage('warn', 'The calendar did not answer', title);
+        next();
+      }, EXPORT_STEP_TIMEOUT_MS);
       modules.calendarHelper.addSessionToCalendar(
         session,
         () => {
+          if (isStepDone) return;
           successAffectedSessions.push({ session });
           modules.globalHelper.logMessage(
             'info',
@@ -194,6 +213,7 @@ export function createPersonalSchedule(ctx: Deps, helper: SessionHelper): Person
           next();
         },
         (error) => {
+          if (isStepDone) return;
           errorAffectedSessions.push({ session, error });
           modules.globalHelper.logMessage(
             'error',

@@ -32,6 +32,16 @@ export function getFilterKeywords(value: string): { text: string; keywords: stri
   return { text: value, keywords: removeEmptyArrayElements(value.split(' ')) };
 }
 
+/** The keyword that the current activity sets to show one session, by its id. */
+const SESSION_ID_KEYWORD = /^"sessionid":(\d+)$/;
+
+/** One keyword against one row: a session id keyword names its session exactly. */
+function rowMatches(prepared: PreparedRow, keyword: string): boolean {
+  const sessionId = SESSION_ID_KEYWORD.exec(keyword)?.[1];
+  if (sessionId !== undefined) return prepared.row.getAttribute('sessionId') === sessionId;
+  return prepared.text.includes(keyword);
+}
+
 export function createSessionHeader(
   ctx: Deps,
   helper: SessionHelper,
@@ -153,7 +163,7 @@ export function createSessionHeader(
       let visible = 0;
       for (const prepared of rows) {
         const isVisible =
-          keywords.length === 0 || keywords.some((keyword) => prepared.text.includes(keyword));
+          keywords.length === 0 || keywords.some((keyword) => rowMatches(prepared, keyword));
         // Only rows that change are touched: a key press usually changes few of them.
         if (prepared.isVisible !== isVisible) {
           prepared.isVisible = isVisible;

@@ -33,6 +33,16 @@ const DESCRIPTION_WIDTH_OFFSET = -90;
 
 const ROLE_KEY = 'sessionhelper_session_chairman_presenter_author_description';
 
+/** The texts and numbers of a record, those of nested records and lists included. */
+function recordValues(value: unknown, found: string[] = []): string[] {
+  if (typeof value === 'string') found.push(value);
+  else if (typeof value === 'number') found.push(String(value));
+  else if (typeof value === 'object' && value !== null) {
+    for (const member of Object.values(value)) recordValues(member, found);
+  }
+  return found;
+}
+
 export function createSessionList(
   ctx: Deps,
   helper: SessionHelper,
@@ -217,8 +227,10 @@ export function createSessionList(
         actionColumn(session, rebuild),
       ],
     );
-    // Prepared once here so that filtering on every key press only searches.
-    rebuild.rows.push({ row: element, text: `${shownTexts.join('\n')}\n${json}`.toLowerCase() });
+    // Prepared once here so that filtering on every key press only searches. The record's
+    // values are searched, not its member names, which every row has alike.
+    const values = recordValues(session).join('\n');
+    rebuild.rows.push({ row: element, text: `${shownTexts.join('\n')}\n${values}`.toLowerCase() });
     return element;
   }
 

@@ -15,6 +15,10 @@ export interface FakeCalendar extends Calendar, FakeServiceControls<string> {
   readonly openedAt: Date[];
   /** True: event searches answer without a list, as some phone services do. */
   findAnswersWithoutList: boolean;
+  /** The calendar names of the exports begun, in order. */
+  readonly exportsBegun: string[];
+  /** How often the app asked to forget its events; a phone's calendar keeps them. */
+  readonly forgetRequests: number;
 }
 
 function sameEvent(a: CalendarEvent, b: CalendarEvent): boolean {
@@ -40,6 +44,10 @@ export function createFakeCalendar(clock: FakeClock): FakeCalendar {
     events,
     openedAt,
     findAnswersWithoutList: false,
+    forgetRequests: 0,
+    exportsBegun: [] as string[],
+    beginExport: (name: string) => void calendar.exportsBegun.push(name),
+    forgetAppEvents: () => void ((calendar as { forgetRequests: number }).forgetRequests += 1),
     listCalendars: (success: (list: CalendarInfo[]) => void, failure: (error: string) => void) =>
       answer('listCalendars', [], () => success(calendars.map((c) => ({ ...c }))), failure),
     createCalendar: (name: string, success: () => void, failure: (error: string) => void) =>

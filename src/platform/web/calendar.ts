@@ -80,8 +80,10 @@ function offerFile(name: string, text: string): void {
 
 export function createWebCalendar(store: KeyValueStore, console: ConsoleSink): Calendar {
   let sequence = 0;
-  /** The events made or found since the calendar app was last opened, in that order. */
+  /** The events made or found by the export that runs or ran last, in that order. */
   const offeredUids = new Set<string>();
+  /** The calendar of that export, which names the offered file. */
+  let exportCalendarName: string | undefined;
   const offer = (uid: string) => {
     offeredUids.add(uid);
   };
@@ -184,7 +186,9 @@ export function createWebCalendar(store: KeyValueStore, console: ConsoleSink): C
         const exported = [...offeredUids].flatMap((uid) => byUid.get(uid) ?? []);
         offeredUids.clear();
         const calendarName =
-          exported.find((event) => event.calendarName)?.calendarName ?? DEFAULT_CALENDAR_NAME;
+          exportCalendarName ??
+          exported.find((event) => event.calendarName)?.calendarName ??
+          DEFAULT_CALENDAR_NAME;
         const events: IcsEvent[] = exported.map((event) => ({
           uid: event.uid,
           ...toCalendarEvent(event),
@@ -192,5 +196,17 @@ export function createWebCalendar(store: KeyValueStore, console: ConsoleSink): C
         offerFile(fileName(calendarName), buildIcsCalendar(events, calendarName, new Date()));
         success();
       }, failure),
+
+    beginExport: (calendarName) => {
+      // Events of an earlier export, one that failed half-way too, stay out of this file.
+      offeredUids.clear();
+      exportCalendarName = calendarName;
+    },
+
+    forgetAppEvents: () => {
+      // Titles, rooms and descriptions of one user's schedule must not wait for the next user.
+      offeredUids.clear();
+      if (store.getItem(STORE_KEY) !== null) write({ calendars: read().calendars, events: [] });
+    },
   };
 }

@@ -65,6 +65,18 @@ function formatIcsUtcDateTime(date: Date): string {
   );
 }
 
+/** The text a reader sees in markup: line breaks for breaks and blocks, no tags. */
+function plainText(markup: string): string {
+  if (!/[<&]/.test(markup)) return markup;
+  // Parsed as an inert document: nothing in it runs or loads.
+  const body = new DOMParser().parseFromString(markup, 'text/html').body;
+  for (const lineBreak of body.querySelectorAll('br')) lineBreak.replaceWith('\n');
+  for (const block of body.querySelectorAll('p, div, li, tr, h1, h2, h3, h4, h5, h6')) {
+    block.append('\n');
+  }
+  return (body.textContent ?? '').replace(/\n{3,}/g, '\n\n').trim();
+}
+
 function eventLines(event: IcsEvent, stamp: string): string[] {
   const lines = [
     'BEGIN:VEVENT',
@@ -75,7 +87,15 @@ function eventLines(event: IcsEvent, stamp: string): string[] {
     `SUMMARY:${escapeIcsText(event.title)}`,
   ];
   if (event.location !== '') lines.push(`LOCATION:${escapeIcsText(event.location)}`);
-  if (event.notes !== '') lines.push(`DESCRIPTION:${escapeIcsText(event.notes)}`);
+  if (event.notes !== '') {
+    // Calendars show DESCRIPTION as it stands, so it gets the plain text; those that can show
+    // markup take it from X-ALT-DESC.
+    const plain = plainText(event.notes);
+    if (plain !== '') lines.push(`DESCRIPTION:${escapeIcsText(plain)}`);
+    if (plain !== event.notes) {
+      lines.push(`X-ALT-DESC;FMTTYPE=text/html:${escapeIcsText(event.notes)}`);
+    }
+  }
   lines.push(
     'BEGIN:VALARM',
     'ACTION:DISPLAY',

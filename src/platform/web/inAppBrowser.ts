@@ -1,9 +1,9 @@
 /**
  * The in-app browser on browser APIs: an overlay over the app with a close bar and a frame
- * that shows the page, so that the user returns to the app with one tap, with Back or with
- * Escape. Target "_system"
- * (the phone's own browser), and addresses a frame cannot show (mail, phone), go to a new
- * browser tab instead.
+ * that shows a page of the app's own origin, so that the user returns to the app with one
+ * tap, with Back or with Escape. Target "_system" (the phone's own browser), addresses a frame
+ * cannot show (mail, phone) and pages of other sites, which mostly refuse to be framed, go to
+ * a new browser tab instead.
  */
 import type { ConsoleSink } from '../console';
 import type { BrowserLoadError, BrowserWindow, InAppBrowser } from '../inAppBrowser';
@@ -23,15 +23,10 @@ export function parseBrowserOptions(options: string): Map<string, string> {
 }
 
 /**
- * Rights of the framed page. A page of another origin keeps its own origin (its cookies, its
- * cookie notice); a page of the app's own origin runs without it, so that it cannot reach the
- * app's storage or its window.
+ * Rights of the framed page, which is one of the app's own origin: it runs without that
+ * origin, so that it cannot reach the app's storage or its window.
  */
-function sandboxFor(address: string): string {
-  const rights = ['allow-scripts', 'allow-forms', 'allow-popups', 'allow-popups-to-escape-sandbox'];
-  if (new URL(address).origin !== location.origin) rights.push('allow-same-origin');
-  return rights.join(' ');
-}
+const FRAME_SANDBOX = 'allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox';
 
 interface Overlay {
   element: HTMLElement;
@@ -63,7 +58,7 @@ function buildOverlay(address: string, showAddress: boolean): Overlay {
 
   const frame = document.createElement('iframe');
   frame.className = 'inAppBrowserFrame';
-  frame.setAttribute('sandbox', sandboxFor(address));
+  frame.setAttribute('sandbox', FRAME_SANDBOX);
   frame.setAttribute('allow', 'fullscreen');
   frame.referrerPolicy = 'strict-origin-when-cross-origin';
   frame.src = address;
@@ -180,8 +175,12 @@ export function createOverlayBrowser(console: ConsoleSink): InAppBrowser {
       if (target === '_system') return newWindow.open(url, target, options);
       const address = safeUrl(url, location.href);
       if (!address) return refused(url);
-      // Mail and phone addresses belong to the phone's apps, which a frame cannot reach.
-      if (!/^https?:/.test(address)) return newWindow.open(address, '_system', options);
+      // Mail and phone addresses belong to the phone's apps, which a frame cannot reach; other
+      // sites mostly refuse to be framed (X-Frame-Options, frame-ancestors), and a refused frame
+      // stays blank without telling the app. The frame is kept for the app's own origin.
+      if (!/^https?:/.test(address) || new URL(address).origin !== location.origin) {
+        return newWindow.open(address, '_system', options);
+      }
       return openOverlay(address, options);
     },
   };

@@ -34,6 +34,17 @@ export function interceptBackPress(take: () => void): () => void {
  * phone bridge, its "deviceready" has come. Callbacks run in tasks of their own so that an
  * exception in one reaches the error hook and does not stop the others.
  */
+/** Input types that take typed text, for which Escape is the field's own key. */
+const TEXT_INPUT_TYPES = new Set(['text', 'search', 'email', 'password', 'tel', 'url', 'number']);
+
+function textFieldOf(
+  target: EventTarget | null,
+): HTMLInputElement | HTMLTextAreaElement | undefined {
+  if (target instanceof HTMLTextAreaElement) return target;
+  if (target instanceof HTMLInputElement && TEXT_INPUT_TYPES.has(target.type)) return target;
+  return undefined;
+}
+
 export function createWebRuntime(ready: Promise<void>, console: ConsoleSink): Runtime {
   const onDevice = isBridgePresent();
   let isReady = false;
@@ -88,7 +99,15 @@ export function createWebRuntime(ready: Promise<void>, console: ConsoleSink): Ru
       }
     });
     document.addEventListener('keydown', (event) => {
-      if (event.key === 'Escape') pressBack();
+      if (event.key !== 'Escape') return;
+      // In a text field Escape belongs to the field: a search box clears itself, any other
+      // field is left. Taking it as Back would close the view the user is typing in.
+      const field = textFieldOf(event.target);
+      if (field) {
+        if (field.type !== 'search') field.blur();
+        return;
+      }
+      pressBack();
     });
   }
 

@@ -261,7 +261,12 @@ describe('failed transports', () => {
     expect(success).not.toHaveBeenCalled();
     expect(done.mock.calls).toEqual([[false]]);
     expect(logMessage).toHaveBeenCalledWith('error', expect.any(String), expect.any(String));
-    expect(showError).not.toHaveBeenCalled();
+    // Admin requests never show the communication message; conference requests do.
+    expect(showError.mock.calls).toEqual(
+      admin
+        ? []
+        : [['communication_failed_message_header', 'communication_failed_message_content']],
+    );
     expect(ctx.platform.store.data.size).toBe(0);
   });
 

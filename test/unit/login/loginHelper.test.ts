@@ -166,14 +166,14 @@ describe('a completed login', () => {
 });
 
 describe('refused and failed logins', () => {
-  it('forgets the login on a refusal and shows the failure message', () => {
+  it('forgets the login on a refusal and shows the refusal message', () => {
     const f = buildLoginFixture();
     f.m.configuration.set('login_email', 'anna@example.org');
     f.serve(() => refused);
     const { error } = loginFromForm(f);
     f.flush();
     expect(errorTexts(f)).toEqual([
-      'An unknown error has occurred / Please check your connectivity and try it again.',
+      'Login failed / Please check your e-mail address and your password.',
     ]);
     expect(error).toHaveBeenCalledOnce();
     expect(f.m.user.loggedIn).toBe(false);

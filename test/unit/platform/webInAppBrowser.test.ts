@@ -22,6 +22,9 @@ function stubFetch() {
   return probes;
 }
 
+/** An address of the app's own origin, the only one that the overlay frames. */
+const own = (path: string) => `${location.origin}${path}`;
+
 const overlay = () => document.querySelector<HTMLElement>('.inAppBrowser');
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -36,18 +39,17 @@ describe('in-app browser overlay', () => {
   it('shows the page in a frame over the app, with the address when location=yes', () => {
     stubFetch();
     const browser = createOverlayBrowser(createFakeConsole());
-    browser.open('https://velunor.example/product', '_blank', 'location=yes');
+    browser.open(own('/website/product'), '_blank', 'location=yes');
     const frame = overlay()?.querySelector('iframe');
-    expect(frame?.getAttribute('src')).toBe('https://velunor.example/product');
-    expect(frame?.getAttribute('sandbox')).toContain('allow-same-origin');
+    expect(frame?.getAttribute('src')).toBe(own('/website/product'));
     expect(overlay()?.querySelector('.inAppBrowserAddress')?.textContent).toBe(
-      'https://velunor.example/product',
+      own('/website/product'),
     );
   });
 
   it('hides the address with location=no and reads options in any case and spacing', () => {
     stubFetch();
-    createOverlayBrowser(createFakeConsole()).open('https://a.example/', '_blank', 'location=no');
+    createOverlayBrowser(createFakeConsole()).open(own('/a/'), '_blank', 'location=no');
     expect(overlay()?.querySelector('.inAppBrowserAddress')).toBeNull();
     expect(parseBrowserOptions(' Location = yes ,zoom=no')).toEqual(
       new Map([
@@ -73,11 +75,7 @@ describe('in-app browser overlay', () => {
     ],
   ])('%s closes the overlay and reports the exit once', (_case, closeIt) => {
     stubFetch();
-    const browserWindow = createOverlayBrowser(createFakeConsole()).open(
-      'https://a.example/',
-      '_blank',
-      '',
-    );
+    const browserWindow = createOverlayBrowser(createFakeConsole()).open(own('/a/'), '_blank', '');
     const exits = vi.fn();
     browserWindow.onExit(exits);
     closeIt();
@@ -89,10 +87,10 @@ describe('in-app browser overlay', () => {
   it('a second page replaces the first', () => {
     stubFetch();
     const browser = createOverlayBrowser(createFakeConsole());
-    const first = browser.open('https://a.example/', '_blank', '');
+    const first = browser.open(own('/a/'), '_blank', '');
     const firstExit = vi.fn();
     first.onExit(firstExit);
-    browser.open('https://b.example/', '_blank', '');
+    browser.open(own('/b/'), '_blank', '');
     expect(document.querySelectorAll('.inAppBrowser')).toHaveLength(1);
     expect(firstExit).toHaveBeenCalledTimes(1);
   });
@@ -102,16 +100,16 @@ describe('in-app browser overlay', () => {
     const browser = createOverlayBrowser(createFakeConsole());
     const unreachable = vi.fn();
     const reachable = vi.fn();
-    browser.open('https://down.example/', '_blank', '').onLoadError(unreachable);
+    browser.open(own('/down/'), '_blank', '').onLoadError(unreachable);
     expect(probes[0]?.init).toMatchObject({ method: 'HEAD', mode: 'no-cors', credentials: 'omit' });
     probes[0]?.fail();
     await settle();
-    browser.open('https://up.example/', '_blank', '').onLoadError(reachable);
+    browser.open(own('/up/'), '_blank', '').onLoadError(reachable);
     probes[1]?.answer();
     await settle();
     expect(unreachable).toHaveBeenCalledWith({
-      message: 'down.example could not be reached (Failed to fetch)',
-      url: 'https://down.example/',
+      message: `${location.host} could not be reached (Failed to fetch)`,
+      url: own('/down/'),
     });
     expect(reachable).not.toHaveBeenCalled();
   });
@@ -130,7 +128,8 @@ describe('in-app browser overlay', () => {
   it.each([
     ['_system', 'https://a.example/'],
     ['_blank', 'mailto:office@a.example'],
-  ])('target %s with %s goes to a new browser tab', (target, url) => {
+    ['_blank', 'https://a.example/'],
+  ])('target %s with %s goes to a new browser tab, the app stays as it is', (target, url) => {
     stubFetch();
     const open = vi.fn(() => null);
     vi.stubGlobal('open', open);
@@ -177,7 +176,7 @@ describe('back press while a page is open', () => {
       stubFetch();
       const browser = createOverlayBrowser(createFakeConsole());
       const exits = vi.fn();
-      browser.open('https://a.example/', '_blank', '').onExit(exits);
+      browser.open(own('/a/'), '_blank', '').onExit(exits);
       const before = appPresses[kind];
       await press();
       expect(overlay()).toBeNull();
@@ -186,7 +185,7 @@ describe('back press while a page is open', () => {
       await press();
       expect(appPresses[kind]).toBe(before + 1);
 
-      browser.open('https://b.example/', '_blank', '');
+      browser.open(own('/b/'), '_blank', '');
       overlay()?.querySelector<HTMLElement>('.inAppBrowserClose')?.click();
       await press();
       expect(appPresses[kind]).toBe(before + 2);
@@ -196,7 +195,7 @@ describe('back press while a page is open', () => {
   it('names its close button in the language of the device', () => {
     stubFetch();
     vi.stubGlobal('navigator', { ...navigator, language: 'de-AT' });
-    createOverlayBrowser(createFakeConsole()).open('https://a.example/', '_blank', '');
+    createOverlayBrowser(createFakeConsole()).open(own('/a/'), '_blank', '');
     expect(overlay()?.querySelector('.inAppBrowserClose')?.getAttribute('aria-label')).toBe(
       'Schließen',
     );

@@ -29,7 +29,7 @@ function filterApp() {
 
 describe('the filter', () => {
   it.each([
-    ['two words match either word anywhere', 'hall a', [1, 2, 3, 12]],
+    ['two words match either word anywhere', 'hall a', [1, 2, 3]],
     ['a quoted phrase matches only with its blank', '"hall a"', [1]],
     ['upper-case words match lower-case text', 'PROTEIN', [1]],
     ['data the row does not show: the description', 'plants', [2]],
@@ -38,7 +38,7 @@ describe('the filter', () => {
     ['two double quotes show every row', '""', [1, 2, 3, 12]],
     ['markup names match nothing', 'entry', []],
     ['element names match nothing', 'span', []],
-    ['the one-session filter', '"sessionid":1', [1, 12]],
+    ['the one-session filter', '"sessionid":1', [1]],
   ])('%s', (_name, value, visible) => {
     const { textbox, rowIds } = filterApp();
     typeFilter(textbox(), value);
@@ -133,7 +133,7 @@ describe('the filter', () => {
     expect(modules.sessionHelper.getSelectedDate()).toBe(DAY);
     expect(textbox().value).toBe('"sessionid":1');
     expect(textbox().style.backgroundColor).toBe('rgb(253, 201, 55)');
-    expect(rowIds('sessionsPanel', true)).toEqual([1, 12]);
+    expect(rowIds('sessionsPanel', true)).toEqual([1]);
     expect(modules.sessionHelper.filterText.myschedule).toBe('second');
     modules.sessionHelper.openSessionList(undefined);
     expect(textbox().value).toBe('');
@@ -187,7 +187,9 @@ describe('the current activity panel', () => {
         expect(entries()[0]!.classList.contains('sessionActivityPanelEntryHighlighted')).toBe(
           highlighted,
         );
-        expect(entries()[0]!.innerHTML).toBe('10:00 - 11:00: <span>Opening <i>talk</i></span>');
+        expect(entries()[0]!.innerHTML).toBe(
+          '10:00 - 11:00: <span data-markup="">Opening <i>talk</i></span>',
+        );
       }
     },
   );

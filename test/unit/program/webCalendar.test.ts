@@ -48,7 +48,8 @@ describe('the calendar file', () => {
     expect(lines).toContain('DTEND:20260504T100000');
     expect(lines).toContain('SUMMARY:Cells\\, walls\\; and more');
     expect(lines).toContain('LOCATION:Hall A (Ground floor)');
-    expect(lines).toContain('DESCRIPTION:<p>Intro</p>');
+    expect(lines).toContain('DESCRIPTION:Intro');
+    expect(lines).toContain('X-ALT-DESC;FMTTYPE=text/html:<p>Intro</p>');
     const alarm = lines.slice(lines.indexOf('BEGIN:VALARM'), lines.indexOf('END:VALARM') + 1);
     expect(alarm).toEqual([
       'BEGIN:VALARM',

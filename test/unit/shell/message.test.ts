@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest';
 import { md5Hex } from '../../../src/platform/crypto';
+import type { Registry } from '../../../src/features/conferences/registryHelper';
 import { logIn, messageTexts, startShell } from './shellFixture';
 
 const container = () => document.getElementById('messageContainer')!;
@@ -108,6 +109,8 @@ describe('messages', () => {
 
   it('opens a link inside a message in the in-app browser instead of leaving the app', () => {
     const { modules, platform } = startShell();
+    // A link to the conference's own site gets the cookie notice parameter.
+    modules.user.registry = { page_url: 'https://icmb.example/icmb2026/' } as Registry;
     modules.message.showError(
       'Closed',
       'See <a href="https://icmb.example/help">the help page</a>.',
@@ -131,7 +134,7 @@ describe('messages', () => {
     const shown = container().querySelector('.message')!;
     expect(shown.querySelector('u')?.textContent).toBe('Session expired');
     expect(shown.querySelector('script')).toBeNull();
-    expect(shown.querySelector('img')?.getAttribute('onerror')).toBeNull();
+    expect(shown.querySelector('img[onerror]')).toBeNull();
     expect(shown.querySelector('a')?.getAttribute('href')).toBeNull();
     shown.querySelector('a')!.click();
     expect(ran).not.toHaveBeenCalled();

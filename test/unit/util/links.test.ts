@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { Registry } from '../../../src/features/conferences/registryHelper';
 import { createUtilContext } from './utilContext';
 
 function contentWith(html: string): HTMLElement {
@@ -12,9 +13,13 @@ describe('link redirection to the in-app browser', () => {
     ['https://congress.example/program', 'https://congress.example/program?autoAccept=1'],
     ['https://congress.example/page?id=3', 'https://congress.example/page?id=3&autoAccept=1'],
     ['https://congress.example/page#venue', 'https://congress.example/page#venue?autoAccept=1'],
-    ['mailto:office@congress.example', 'mailto:office@congress.example?autoAccept=1'],
+    ['mailto:office@congress.example', 'mailto:office@congress.example'],
+    ['tel:+43512000', 'tel:+43512000'],
+    ['https://other.example/page', 'https://other.example/page'],
   ])('a link to %s opens %s in the in-app browser with its address bar', (address, opened) => {
     const ctx = createUtilContext();
+    // The parameter goes only to the conference's own site.
+    ctx.modules.user.registry = { page_url: 'https://congress.example/icmb/' } as Registry;
     const content = contentWith(`<p><a href="${address}"><b>Program</b></a></p>`);
     ctx.modules.globalHelper.ensureExternalLinksOpenInNewWindow(content);
     const link = content.querySelector('a');
@@ -29,6 +34,7 @@ describe('link redirection to the in-app browser', () => {
 
   it('a second pass changes nothing: each link is redirected and logged once', () => {
     const ctx = createUtilContext();
+    ctx.modules.user.registry = { page_url: 'https://b.example/' } as Registry;
     const content = contentWith(
       '<a href="https://a.example/">A</a><a href="https://b.example/?x=1">B</a>',
     );
