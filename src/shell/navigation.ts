@@ -247,6 +247,10 @@ export function createAppNavigation(
 
     onLoggedOut() {
       m.message.showSuccess(text('index_logout_success_message_header'));
+      navigation.onSessionLost();
+    },
+
+    onSessionLost() {
       m.user.logout();
       for (const feature of features) feature.onLoggedOut?.();
       navigation.resetPanelLoadingState();
