@@ -350,6 +350,15 @@ export const en = {
   date_month_oct: 'Oct',
   date_month_nov: 'Nov',
   date_month_dec: 'Dec',
+
+  // data age, personal schedule overlaps and free time, links into the app
+  dataage_as_of: 'Data as of',
+  dataage_unknown_time: 'Data as of an earlier visit',
+  schedule_overlaps_with: 'Overlaps with %s',
+  schedule_free_time: 'Free time: %s',
+  schedule_duration_minutes: '%s min',
+  schedule_duration_hours: '%s h',
+  deeplink_session_not_found: 'The linked session is not in the program.',
 } as const;
 
 /** The key of a text in the catalogue. */
