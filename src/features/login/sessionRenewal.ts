@@ -2,12 +2,20 @@ import type { Configuration } from '../../core/configuration';
 import type { SessionRenewal } from '../../core/communication';
 import type { User } from '../../core/user';
 import { createAnnouncement } from '../../lib/announcement';
-import type { StoredLoginData } from './loginHelper';
+
+/** What of the stored login data a renewal needs, as the login helper reads it. */
+interface StoredLogin {
+  registry: string;
+  email: string;
+  password: string;
+  isAutoLoginEnabled: boolean;
+  loginViaUserData: boolean;
+}
 
 /** The modules this file uses, and the stored login data as the login helper reads it. */
 interface Deps {
   modules: { configuration: Configuration; user: User };
-  storedLoginData(): StoredLoginData;
+  storedLoginData(): StoredLogin;
 }
 
 export interface SessionRenewalSteps extends SessionRenewal {
