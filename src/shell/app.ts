@@ -11,7 +11,6 @@ import type { Ctx } from '../core/context';
 import type { App } from './appTypes';
 import { createAppNavigation, type Features } from './navigation';
 import { createAppStartup } from './startup';
-import { createDeepLinks } from './deepLinks';
 
 export type { App };
 
@@ -38,12 +37,7 @@ export function createApp(ctx: Deps): App {
     { registerFeature: (feature: Features[number]) => void features.push(feature) },
   );
   const { loginHelper, message, user } = ctx.modules;
-  const deepLinks = createDeepLinks(ctx, features);
-  loginHelper.onLoggedIn((isAutoLogin) => {
-    app.onLoggedIn(isAutoLogin);
-    // The first panel is open: a link into the app goes on from there.
-    deepLinks.openPending();
-  });
+  loginHelper.onLoggedIn((isAutoLogin) => app.onLoggedIn(isAutoLogin));
   loginHelper.onSessionLost(() => app.onSessionLost());
   // The reload button of a loading message does what the menu's "Reload app data" does.
   message.onReloadPressed(() => {

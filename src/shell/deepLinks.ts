@@ -1,5 +1,5 @@
 import type { App } from './appTypes';
-import type { Features } from './navigation';
+import type { FeatureRegistration } from '../ui/feature';
 import type { User } from '../core/user';
 import type { Ctx } from '../core/context';
 
@@ -26,9 +26,10 @@ export interface DeepLinks {
  * target ("#session=123"). The panels lie behind the login, so a link waits for it; the back
  * button then behaves as on any panel that the menu opened.
  */
-export function createDeepLinks(ctx: Deps, features: Features): DeepLinks {
+export function createDeepLinks(ctx: Deps, features: readonly FeatureRegistration[]): DeepLinks {
   const { runtime } = ctx.platform;
-  let pending = runtime.addressFragment();
+  /** The link still to open; none until the address of the start has been read. */
+  let pending: string | undefined;
 
   function open(link: string): void {
     const at = link.indexOf('=');
@@ -44,7 +45,7 @@ export function createDeepLinks(ctx: Deps, features: Features): DeepLinks {
 
   const deepLinks: DeepLinks = {
     openPending() {
-      const link = pending;
+      const link = pending ?? runtime.addressFragment();
       pending = '';
       if (link !== '') open(link);
     },
