@@ -138,6 +138,11 @@ test('two overlapping chosen sessions are both marked on "My Schedule", with the
   ).toContainText(`Overlaps with ${title(first)}`);
   await rowOf(page, 'schedulePanel', first.sessionid).scrollIntoViewIfNeeded();
   await shot(page, 'overlaps');
+  // Anna's own sessions and the chosen ones leave gaps on the demo day.
+  const gap = panel(page, 'schedulePanel').locator('.scheduleFreeTime').first();
+  await expect(gap).toHaveText(/^Free time: (\d+ h)?( ?\d+ min)?$/);
+  await gap.scrollIntoViewIfNeeded();
+  await shot(page, 'free-time');
 });
 
 test('"Data as of" stands at the top while the demo system is down and goes when it is back', async ({
