@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { firstNotEnded, scheduleNotes, splitMinutes } from '../../../src/features/program/overlaps';
 
 /** A day of sessions named by letter, times as "hh:mm-hh:mm" on one day. */
-function day(spec: string) {
-  return spec.split(' ').map((entry) => {
+function day(layout: string) {
+  return layout.split(' ').map((entry) => {
     const [name = '', span = ''] = entry.split('=');
     const [from = '', to = ''] = span.split('-');
     const at = (time: string) => {
@@ -49,8 +49,8 @@ describe('overlaps and free time on one day', () => {
       { a: [], b: [] },
       { b: 20 },
     ],
-  ])('%s', (_, spec, overlaps, free) => {
-    const notes = scheduleNotes(day(spec));
+  ])('%s', (_, layout, overlaps, free) => {
+    const notes = scheduleNotes(day(layout));
     const shownOverlaps = Object.fromEntries(
       [...notes].map(([name, note]) => [name, note.overlapsWith]),
     );
