@@ -35,6 +35,7 @@ import type { App } from './shell/app';
 import type { MenuHelper } from './shell/menuHelper';
 import type { GlobalHelper } from './ui/globalHelper';
 import type { Message } from './ui/message';
+import type { DataAgeLine } from './ui/dataAgeLine';
 import type { PopupHelper } from './ui/popupHelper';
 
 export interface Modules {
@@ -46,6 +47,7 @@ export interface Modules {
   user: User;
   loginHelper: LoginHelper;
   message: Message;
+  dataAgeLine: DataAgeLine;
   popupHelper: PopupHelper;
   menuHelper: MenuHelper;
   sessionHelper: SessionHelper;

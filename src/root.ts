@@ -50,6 +50,7 @@ import { createApp } from './shell/app';
 import { createMenuHelper } from './shell/menuHelper';
 import { createGlobalHelper } from './ui/globalHelper';
 import { createMessage } from './ui/message';
+import { createDataAgeLine } from './ui/dataAgeLine';
 import { createPopupHelper } from './ui/popupHelper';
 
 type Factories = { [Name in keyof Modules]: (ctx: AppContext) => Modules[Name] };
@@ -64,6 +65,7 @@ const factories: Factories = {
   user: createUser,
   loginHelper: createLoginHelper,
   message: createMessage,
+  dataAgeLine: createDataAgeLine,
   popupHelper: createPopupHelper,
   menuHelper: createMenuHelper,
   sessionHelper: createSessionHelper,

@@ -23,10 +23,23 @@ import {
 } from './protocol';
 import type { Registry } from './registry';
 import { cachedKeysKey, createResponseCache, parseStoredAnswer } from './responseCache';
+import { createDataAgeTracker, type DataAge } from './dataAge';
 
-/** Whether somebody is logged in: only their failed requests are retried. */
+/**
+ * Whether somebody is logged in (only their failed requests are retried), and the session id
+ * of that login (a request sent with an older one is repeated with it).
+ */
 interface LoginState {
   readonly loggedIn: boolean;
+  readonly loginData: { readonly sessionid?: unknown } | null;
+}
+
+/**
+ * Logs in again quietly with the stored login data after the server ended the session; hands
+ * the new session id to `done`, or none when that was not possible.
+ */
+export interface SessionRenewal {
+  renewSession(done: (sessionId: string | undefined) => void): void;
 }
 
 /** The modules this file uses. */
@@ -34,11 +47,13 @@ type Deps = Ctx<{
   configuration: Configuration;
   globalHelper: Logger;
   localizationHelper: LocalizationHelper;
+  loginHelper: SessionRenewal;
   message: ErrorDisplay;
   user: LoginState;
 }>;
 
 export type { RequestParameters, ServerAnswer, ServerError } from './protocol';
+export type { DataAge } from './dataAge';
 
 /** Receives each delivered answer; false says the answer is unusable and must not be stored. */
 export type SuccessCallback = (answer: ServerAnswer | undefined) => unknown;
@@ -69,6 +84,9 @@ export interface Communication {
   clearCachedCommunicationFromLocalStorage(): void;
   getLocalStorageKey(requestUrl: string, parameter: RequestParameters): string;
   getCachedCommunicationLocalStroageKey(): string;
+  /** Whether stored answers stand in for the conference server's, and since when. */
+  dataAge(): DataAge;
+  onDataAgeChanged(listener: (age: DataAge) => void): void;
 }
 
 interface PendingRequest {
@@ -88,6 +106,10 @@ interface PendingRequest {
   cachedText: string | undefined;
   /** For a request of a logged-in user (it carries a session id): the login resets at sending. */
   loginResetsAtSending: number | undefined;
+  /** The same request with another session id; none for requests that carry no session. */
+  withSession: ((sessionId: string) => PendingRequest['http']) | undefined;
+  /** A session error is answered by a new session once per request, never in a loop. */
+  isRepeated: boolean;
   successCallback: SuccessCallback | undefined;
   doneCallback: DoneCallback | undefined;
 }
@@ -108,7 +130,8 @@ export function createCommunication(ctx: Deps): Communication {
   /** How often the login has been forgotten; each time clears the cache. */
   let loginResets = 0;
 
-  const responseCache = createResponseCache(configuration);
+  const responseCache = createResponseCache(configuration, () => ctx.platform.clock.now());
+  const dataAge = createDataAgeTracker();
   const language = () => ctx.modules.localizationHelper.getUserLanguage();
 
   function loadResponseFromLocalStorage(request: PendingRequest): void {
@@ -168,6 +191,7 @@ export function createCommunication(ctx: Deps): Communication {
     // Only a record can be read back from the cache, so nothing else is stored.
     const storable =
       request.useCache && attempt === 0 && answerText !== undefined && !hasError(answer);
+    if (!request.isAdmin) dataAge.noteFreshAnswer();
     if (request.cachedText !== undefined) {
       if (answerText === request.cachedText) {
         // Written again, so that the answer counts as cached once more after a logout.
@@ -180,6 +204,7 @@ export function createCommunication(ctx: Deps): Communication {
     // The caller may refuse an answer it cannot read: the stored one then stays for the next
     // start instead of being replaced by a glitch. An answer that ended the login belongs to
     // a login that is gone.
+    if (isSessionError(answer) && repeatWithNewSession(request, answer)) return;
     const usable = request.successCallback?.(answer) !== false;
     if (storable && usable && resetsBefore === loginResets) {
       responseCache.write(request.cacheKey, answerText, request.isLoginRequest);
@@ -216,8 +241,50 @@ export function createCommunication(ctx: Deps): Communication {
     else log('error', text, kind);
   }
 
+  function sessionIdOf(value: unknown): string {
+    return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+  }
+
+  /**
+   * The server ended the session of a request: the request goes again, once, with the current
+   * session id when a later login brought one, or else with the session of a quiet new login.
+   * Only when none is to be had does the session error reach the caller. The periodic
+   * requests of the message board pass over session errors and are left alone.
+   */
+  function repeatWithNewSession(
+    request: PendingRequest,
+    answer: ServerAnswer | undefined,
+  ): boolean {
+    const { withSession } = request;
+    if (!withSession || request.isRepeated || canIgnoreCommunicationErrors(request.parameter))
+      return false;
+    request.isRepeated = true;
+    const repeat = (sessionId: string) => {
+      request.http = withSession(sessionId);
+      log('info', 'Request repeated with a new session', String(request.parameter.page ?? ''));
+      executeAjaxRequest(request, 0);
+    };
+    const current = sessionIdOf(ctx.modules.user.loginData?.sessionid);
+    if (current !== '' && current !== sessionIdOf(request.parameter.sessionid)) {
+      repeat(current);
+      return true;
+    }
+    ctx.modules.loginHelper.renewSession((sessionId) => {
+      if (sessionId !== undefined) {
+        repeat(sessionId);
+        return;
+      }
+      request.successCallback?.(answer);
+      request.doneCallback?.(true);
+    });
+    return true;
+  }
+
   function onTransportFailure(request: PendingRequest, attempt: number, reason: string): void {
-    if (request.cachedText !== undefined) return;
+    if (request.cachedText !== undefined) {
+      if (!request.isAdmin) dataAge.noteStoredAnswer(responseCache.storedAt(request.cacheKey));
+      return;
+    }
     if (canIgnoreCommunicationErrors(request.parameter)) {
       request.doneCallback?.(false);
       return;
@@ -248,6 +315,7 @@ export function createCommunication(ctx: Deps): Communication {
 
   function createRequest(
     http: PendingRequest['http'],
+    withSession: PendingRequest['withSession'],
     baseUrl: string,
     parameter: RequestParameters,
     isAdmin: boolean,
@@ -268,6 +336,8 @@ export function createCommunication(ctx: Deps): Communication {
       isLoginRequest,
       cachedText: undefined,
       loginResetsAtSending: carriesSession ? loginResets : undefined,
+      withSession: carriesSession ? withSession : undefined,
+      isRepeated: false,
       successCallback,
       doneCallback,
     };
@@ -289,6 +359,9 @@ export function createCommunication(ctx: Deps): Communication {
       const parameter = withLanguage(callerParameter, language());
       const request = createRequest(
         { url: registryRequestUrl(registry, parameter) },
+        (sessionId) => ({
+          url: registryRequestUrl(registry, { ...parameter, sessionid: sessionId }),
+        }),
         `${registry.page_url}mobilerequest.php`,
         parameter,
         false,
@@ -307,6 +380,7 @@ export function createCommunication(ctx: Deps): Communication {
       );
       const request = createRequest(
         { url, query },
+        undefined,
         url.split('?')[0] ?? url,
         parameter,
         true,
@@ -355,6 +429,8 @@ export function createCommunication(ctx: Deps): Communication {
     clearCachedCommunicationFromLocalStorage() {
       loginResets += 1;
       responseCache.clear();
+      // The stored answers are gone with the login, and so is their age.
+      dataAge.noteFreshAnswer();
     },
 
     getLocalStorageKey(requestUrl, parameter) {
@@ -368,6 +444,9 @@ export function createCommunication(ctx: Deps): Communication {
     getCachedCommunicationLocalStroageKey() {
       return cachedKeysKey;
     },
+
+    dataAge: () => dataAge.current(),
+    onDataAgeChanged: (listener) => dataAge.onChange(listener),
   };
   return communication;
 }

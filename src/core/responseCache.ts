@@ -2,7 +2,9 @@
  * The stored answers of requests: the last good answer of each request, under a key made from
  * its address and parameters, so that the app shows it at once and offline. Login answers go
  * to the protected credential store. The list of keys lets a logout forget every answer but
- * the persistent ones (the conference list).
+ * the persistent ones (the conference list). Beside each answer lies the time it was stored, in
+ * an entry of its own (conference answers only), so that answers stored before the time was kept still read as before
+ * (their time is simply unknown).
  */
 import { sha256Hex } from '../platform/crypto';
 import type { Configuration } from './configuration';
@@ -11,6 +13,7 @@ import { isObject } from './protocol';
 
 export const cachedKeysKey = 'communication_cached_keys';
 const persistentPrefix = 'communication_persistent_';
+const storedAtSuffix = '_stored_at';
 
 export interface ResponseCache {
   /**
@@ -21,6 +24,8 @@ export interface ResponseCache {
   /** The stored compact text of an answer, if one is stored. */
   read(key: string, isLoginAnswer: boolean): string | undefined;
   write(key: string, answerText: string, isLoginAnswer: boolean): void;
+  /** When the answer under the key was stored (milliseconds since 1970), if that is known. */
+  storedAt(key: string): number | undefined;
   /** Forgets every stored answer but the persistent ones. */
   clear(): void;
 }
@@ -36,7 +41,10 @@ export function parseStoredAnswer(text: string | undefined): ServerAnswer | unde
   }
 }
 
-export function createResponseCache(configuration: () => Configuration): ResponseCache {
+export function createResponseCache(
+  configuration: () => Configuration,
+  now: () => number,
+): ResponseCache {
   function rememberKey(key: string): void {
     const stored = configuration().get(cachedKeysKey, '');
     const keys = typeof stored === 'string' && stored !== '' ? stored.split('|') : [];
@@ -64,7 +72,16 @@ export function createResponseCache(configuration: () => Configuration): Respons
     write(key, answerText, isLoginAnswer) {
       if (isLoginAnswer) configuration().setProtected(key, answerText);
       else configuration().set(key, answerText);
+      // The age of the data matters only for the conference's answers, which a logout clears.
+      if (!key.startsWith(persistentPrefix))
+        configuration().set(key + storedAtSuffix, String(now()));
       rememberKey(key);
+    },
+
+    storedAt(key) {
+      const value = configuration().get(key + storedAtSuffix);
+      const time = typeof value === 'string' ? Number(value) : Number.NaN;
+      return Number.isFinite(time) && time > 0 ? time : undefined;
     },
 
     clear() {
@@ -74,6 +91,7 @@ export function createResponseCache(configuration: () => Configuration): Respons
         if (key === '' || key.startsWith(persistentPrefix)) continue;
         configuration().remove(key);
         configuration().removeProtected(key);
+        configuration().remove(key + storedAtSuffix);
       }
       configuration().remove(cachedKeysKey);
     },

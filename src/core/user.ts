@@ -28,6 +28,9 @@ export interface LoginData {
   [member: string]: unknown;
 }
 
+/** A login that did not succeed; `isTransportFailure` when the server was not reached. */
+export type LoginErrorCallback = (isTransportFailure?: boolean) => void;
+
 export interface User {
   registry: Registry | null;
   loggedIn: boolean;
@@ -38,7 +41,7 @@ export interface User {
     password: string,
     stayLoggedIn: boolean,
     successCallback?: () => void,
-    errorCallback?: () => void,
+    errorCallback?: LoginErrorCallback,
   ): void;
   loginViaUserData(
     registry: Registry,
@@ -46,7 +49,7 @@ export interface User {
     firstName: string | null | undefined,
     lastName: string | null | undefined,
     successCallback?: () => void,
-    errorCallback?: () => void,
+    errorCallback?: LoginErrorCallback,
   ): void;
   handleLoginResponse(
     registry: Registry,
@@ -114,7 +117,7 @@ export function createUser(ctx: Deps): User {
     parameter: Record<string, string>,
     useCache: boolean,
     successCallback: (() => void) | undefined,
-    errorCallback: (() => void) | undefined,
+    errorCallback: LoginErrorCallback | undefined,
   ): void {
     let hasSucceeded = false;
     const resetsAtRequest = resets;
@@ -133,7 +136,7 @@ export function createUser(ctx: Deps): User {
         user.handleLoginResponse(registry, response, successStep, errorStep);
       },
       (isSuccess) => {
-        if (!isSuccess) errorStep();
+        if (!isSuccess) errorCallback?.(true);
       },
     );
   }

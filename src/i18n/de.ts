@@ -388,4 +388,12 @@ export const de: Record<TextKey, string> = {
   // corrections
   user_login_refused_message_header: 'Anmeldung fehlgeschlagen',
   user_login_refused_message_content: 'Bitte prüfen Sie Ihre E-Mail-Adresse und Ihr Passwort.',
+  // data age, personal schedule overlaps and free time, links into the app
+  dataage_as_of: 'Datenstand vom',
+  dataage_unknown_time: 'Datenstand eines früheren Besuchs',
+  schedule_overlaps_with: 'Überschneidet sich mit %s',
+  schedule_free_time: 'Freie Zeit: %s',
+  schedule_duration_minutes: '%s Min.',
+  schedule_duration_hours: '%s Std.',
+  deeplink_session_not_found: 'Die verlinkte Sitzung ist nicht im Programm.',
 };

@@ -369,6 +369,14 @@ export const en = {
   // corrections
   user_login_refused_message_header: 'Login failed',
   user_login_refused_message_content: 'Please check your e-mail address and your password.',
+  // data age, personal schedule overlaps and free time, links into the app
+  dataage_as_of: 'Data as of',
+  dataage_unknown_time: 'Data as of an earlier visit',
+  schedule_overlaps_with: 'Overlaps with %s',
+  schedule_free_time: 'Free time: %s',
+  schedule_duration_minutes: '%s min',
+  schedule_duration_hours: '%s h',
+  deeplink_session_not_found: 'The linked session is not in the program.',
 } as const;
 
 /** The key of a text in the catalogue. */

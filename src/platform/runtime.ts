@@ -27,6 +27,13 @@ export interface Runtime {
   onUncaughtError(handler: UncaughtErrorHandler): void;
   /** Ends the app; a browser tab is closed where allowed. */
   exitApp(): void;
+  /**
+   * The fragment of the address the app was opened with, without "#" ("session=123"); the
+   * empty text when there is none. A link into the app names a panel or a session this way.
+   */
+  addressFragment(): string;
+  /** A new fragment while the app is open (a link followed into the running app). */
+  onAddressFragmentChange(callback: () => void): void;
   /** Replaces the app's own page by the address: the app is left. */
   navigateTo(url: string): void;
   /** Hides the platform's splash screen; nothing in a browser. */

@@ -38,6 +38,7 @@ export function createApp(ctx: Deps): App {
   );
   const { loginHelper, message, user } = ctx.modules;
   loginHelper.onLoggedIn((isAutoLogin) => app.onLoggedIn(isAutoLogin));
+  loginHelper.onSessionLost(() => app.onSessionLost());
   // The reload button of a loading message does what the menu's "Reload app data" does.
   message.onReloadPressed(() => {
     if (user.loggedIn) app.handleSpecialPanel(app.getPanelWithName('reloadPanel'));

@@ -36,6 +36,8 @@ export interface AppNavigation {
   isPrivateContentPanelVisible(): boolean;
   onLoggedIn(isAutoLogin: boolean): void;
   onLoggedOut(): void;
+  /** The server ended the session and no quiet login renewed it: back to the login form. */
+  onSessionLost(): void;
   resetPanelLoadingState(): void;
   loadPanelDataAfterLogin(switchToFirstView: boolean): void;
   updatePanels(): void;

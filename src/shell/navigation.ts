@@ -8,6 +8,7 @@ import type { PopupHelper } from '../ui/popupHelper';
 import type { User } from '../core/user';
 import type { Ctx } from '../core/context';
 import type { FeatureRegistration, PanelRegistration } from '../ui/feature';
+import { createDeepLinks } from './deepLinks';
 
 /** The modules this file uses. */
 type Deps = Ctx<{
@@ -75,6 +76,7 @@ export function createAppNavigation(
   const text = (key: TextKey) => m.localizationHelper.get(key);
   /** The time of the last back-button press that showed the closing hint. */
   let backButtonPressedTimestamp = 0;
+  const deepLinks = createDeepLinks(ctx, features);
 
   function registrationNamed(name: string): PanelRegistration | undefined {
     for (const feature of features) {
@@ -249,10 +251,16 @@ export function createAppNavigation(
       m.menuHelper.updateOptionsMenuItemVisibility();
       for (const feature of features) feature.onLoggedIn?.();
       navigation.loadPanelDataAfterLogin(!(isAutoLogin && withPublicPages));
+      // The first panel is open: a link into the app goes on from there.
+      deepLinks.openPending();
     },
 
     onLoggedOut() {
       m.message.showSuccess(text('index_logout_success_message_header'));
+      navigation.onSessionLost();
+    },
+
+    onSessionLost() {
       m.user.logout();
       for (const feature of features) feature.onLoggedOut?.();
       navigation.resetPanelLoadingState();

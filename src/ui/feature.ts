@@ -27,4 +27,9 @@ export interface FeatureRegistration {
   onLoggedIn?(): void;
   /** At each logout. */
   onLoggedOut?(): void;
+  /**
+   * A link into the app that names one of the feature's own targets ("session=123": `name`
+   * "session", `value` "123"), after the login; true when the feature took it.
+   */
+  openLink?(name: string, value: string | undefined): boolean;
 }

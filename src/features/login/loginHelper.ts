@@ -9,6 +9,7 @@ import type { Ctx } from '../../core/context';
 import { el } from '../../lib/element';
 import { createAnnouncement } from '../../lib/announcement';
 import type { Registry } from '../../core/registry';
+import { createSessionRenewal, type SessionRenewalSteps } from './sessionRenewal';
 
 /** The modules this file uses. */
 type Deps = Ctx<{
@@ -32,7 +33,7 @@ export interface StoredLoginData {
   loginViaUserData: boolean;
 }
 
-export interface LoginHelper {
+export interface LoginHelper extends SessionRenewalSteps {
   /** True from the sending of a login request until its first outcome. */
   isLoginPending: boolean;
   login(
@@ -130,8 +131,14 @@ export function createLoginHelper(ctx: Deps): LoginHelper {
   }
 
   const loggedIn = createAnnouncement<[isAutoLogin: boolean]>();
+  const renewal = createSessionRenewal({
+    modules: ctx.modules,
+    storedLoginData: () => helper.getStoredLoginData(),
+  });
   const helper: LoginHelper = {
     onLoggedIn: loggedIn.listen,
+    renewSession: renewal.renewSession,
+    onSessionLost: renewal.onSessionLost,
     isLoginPending: false,
 
     login(registry, email, password, stayLoggedIn, isAutoLogin, successCallback, errorCallback) {

@@ -20,6 +20,7 @@ import {
   showPanelControls,
   type Panel,
 } from '../../ui/panel';
+import { markSchedule, scrollToNow } from './scheduleMarks';
 
 export interface SessionPanelOptions {
   name: 'sessionsPanel' | 'schedulePanel';
@@ -43,6 +44,7 @@ export function createSessionPanel(ctx: Deps, options: SessionPanelOptions): Pan
     load() {
       const sessionHelper = ctx.modules.sessionHelper;
       const content = sessionHelper.generateSessionPanel(options.isSessionSelectable);
+      if (!options.isSessionSelectable) markSchedule(ctx.modules, content);
       // Filtered before it enters the page, so that the page lays out the rows once, already
       // shown or hidden, instead of again for every row the filter hides.
       const textbox = content.querySelector<HTMLInputElement>('.sessionListBoxHeaderFilterTextbox');
@@ -56,7 +58,12 @@ export function createSessionPanel(ctx: Deps, options: SessionPanelOptions): Pan
     },
 
     show() {
+      const wasVisible = panel.isVisible;
       showPanelControls(ctx, panel, ctx.modules.localizationHelper.get(options.loadingTextKey));
+      // The program opens at what is still to come today; a rebuild in view does not jump.
+      const content = panel.controls.container;
+      if (options.isSessionSelectable && !wasVisible && panel.isLoaded && content)
+        scrollToNow(ctx.modules, content, ctx.platform.clock.now());
     },
 
     hide() {

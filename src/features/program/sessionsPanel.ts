@@ -8,6 +8,7 @@ import type { SessionHelper } from './types';
 import type { Ctx } from '../../core/context';
 import { createSessionPanel } from './sessionPanel';
 import type { Panel } from '../../ui/panel';
+import { createAnnouncement } from '../../lib/announcement';
 
 /** The modules this file uses. */
 type Deps = Ctx<{
@@ -21,10 +22,14 @@ type Deps = Ctx<{
 }>;
 
 /** "Sessions": every session of the selected day, each with its check box for the schedule. */
-export type SessionsPanel = Panel;
+export interface SessionsPanel extends Panel {
+  /** Registers a listener for each program (with its schedule) that the panels were built from. */
+  onProgramLoaded(listener: () => void): void;
+}
 
 export function createSessionsPanel(ctx: Deps): SessionsPanel {
-  return createSessionPanel(ctx, {
+  const programLoaded = createAnnouncement();
+  const panel = createSessionPanel(ctx, {
     name: 'sessionsPanel',
     isSessionSelectable: true,
     loadingTextKey: 'sessionpanel_loading_message',
@@ -34,7 +39,9 @@ export function createSessionsPanel(ctx: Deps): SessionsPanel {
       ctx.modules.sessionHelper.loadSessionList(() => {
         panel.load();
         ctx.modules.schedulePanel.load();
+        programLoaded.announce();
       });
     },
   });
+  return Object.assign(panel, { onProgramLoaded: programLoaded.listen });
 }

@@ -27,6 +27,10 @@ export interface FakeRuntime extends Runtime {
   readonly navigations: string[];
   readonly alerts: string[];
   readonly confirms: string[];
+  /** The address fragment that `addressFragment` gives, without "#". */
+  fragment: string;
+  /** Sets the fragment and reports the change, as following a link into the open app does. */
+  changeFragment(fragment: string): void;
   /** Answers that `confirm` gives in turn; once used up it answers true. */
   confirmAnswers: boolean[];
   width: number;
@@ -46,11 +50,19 @@ export function createFakeRuntime(clock: Clock, size = { width: 360, height: 640
   const navigations: string[] = [];
   const alerts: string[] = [];
   const confirms: string[] = [];
+  const fragmentChange: Array<() => void> = [];
 
   const runtime: FakeRuntime = {
     width: size.width,
     height: size.height,
     confirmAnswers: [],
+    fragment: '',
+    addressFragment: () => runtime.fragment,
+    onAddressFragmentChange: (callback) => void fragmentChange.push(callback),
+    changeFragment: (fragment) => {
+      runtime.fragment = fragment;
+      fragmentChange.forEach((callback) => callback());
+    },
     get isReady() {
       return isReady;
     },

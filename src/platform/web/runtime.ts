@@ -143,6 +143,15 @@ export function createWebRuntime(ready: Promise<void>, console: ConsoleSink): Ru
       errorHandler = handler;
     },
     exitApp,
+    addressFragment: () => {
+      const fragment = location.hash.replace(/^#/, '');
+      try {
+        return decodeURIComponent(fragment);
+      } catch {
+        return fragment;
+      }
+    },
+    onAddressFragmentChange: (callback) => window.addEventListener('hashchange', () => callback()),
     navigateTo: (url) => {
       const target = safeUrl(url, location.href);
       if (target) location.assign(target);

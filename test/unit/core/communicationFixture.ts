@@ -26,6 +26,8 @@ export function communicationContext(options: TestContextOptions = {}) {
       user,
       localizationHelper: { getUserLanguage: () => 'en', get: (key: string) => key },
       globalHelper: { logMessage },
+      // No stored login to renew a session with: the session error reaches the caller.
+      loginHelper: { renewSession: (done: (id?: string) => void) => done(undefined) },
       ...options.modules,
     } as unknown as Partial<Modules>,
   });

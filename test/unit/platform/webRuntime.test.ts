@@ -10,6 +10,23 @@ afterEach(() => {
 });
 
 describe('web runtime', () => {
+  it.each([
+    ['', ''],
+    ['#sessions', 'sessions'],
+    ['#session=123', 'session=123'],
+    ['#news%20', 'news '],
+    ['#%E0%A4%A', '%E0%A4%A'],
+  ])('reads the address fragment %j as %j, and reports a new one', (hash, expected) => {
+    const runtime = createWebRuntime(Promise.resolve(), createFakeConsole());
+    const changes = vi.fn();
+    runtime.onAddressFragmentChange(changes);
+    location.hash = hash;
+    window.dispatchEvent(new HashChangeEvent('hashchange'));
+    expect(runtime.addressFragment()).toBe(expected);
+    expect(changes).toHaveBeenCalled();
+    location.hash = '';
+  });
+
   it('reports readiness only after the stores are loaded, never inside the call', async () => {
     vi.useFakeTimers();
     let loaded!: () => void;

@@ -9,6 +9,8 @@ import type { TestContextOptions } from '../../support/context';
 /** A panel that loads as soon as it is asked for its data, and counts what it was asked. */
 export interface StubPanel extends Panel {
   update: Mock<() => void>;
+  /** What the program panel offers besides the panel operations; the stub never announces. */
+  onProgramLoaded(listener: () => void): void;
 }
 
 function stubPanel(name: string): StubPanel {
@@ -21,6 +23,7 @@ function stubPanel(name: string): StubPanel {
     update: vi.fn<() => void>(() => panel.load()),
     show: () => void (panel.isVisible = true),
     hide: () => void (panel.isVisible = false),
+    onProgramLoaded: () => undefined,
   };
   return panel;
 }

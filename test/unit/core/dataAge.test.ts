@@ -1,0 +1,102 @@
+import { describe, expect, it, vi } from 'vitest';
+import { FAKE_START_TIME } from '../../../src/platform/fake/clock';
+import { createDataAgeTracker } from '../../../src/core/dataAge';
+import { createDataAgeLine } from '../../../src/ui/dataAgeLine';
+import type { Modules } from '../../../src/modules';
+import { communicationContext, conferenceBody, registry } from './communicationFixture';
+
+const program = {
+  page: 'DIVIVORED',
+  childpage: 'PRELIMINARYPROGRAM',
+  cmd: 'select',
+  sessionid: 's',
+};
+const news = { page: 'DIVIVORED', childpage: 'ANNOUNCEMENTS', cmd: 'select', sessionid: 's' };
+const texts: Record<string, string> = {
+  dataage_as_of: 'Data as of',
+  dataage_unknown_time: 'Data as of an earlier visit',
+};
+
+/** Communication on the fake clock, with the data age line drawn into a bare root container. */
+function setUp() {
+  document.body.innerHTML = '<div id="rootContainer"><div id="loginPanel"></div></div>';
+  const fixture = communicationContext();
+  const { ctx } = fixture;
+  ctx.modules.localizationHelper = {
+    ...ctx.modules.localizationHelper,
+    get: (key: string) => texts[key] ?? key,
+  } as Modules['localizationHelper'];
+  ctx.modules.globalHelper = {
+    ...ctx.modules.globalHelper,
+    getFormatedDateString: (date: Date) => date.toISOString().slice(0, 10),
+    getPrintableDateTimeFormat: (text: string) => `printed ${text}`,
+  } as unknown as Modules['globalHelper'];
+  createDataAgeLine(ctx);
+  const line = () => document.querySelector<HTMLElement>('.dataAgeLine');
+  /** Sends a cached request; the server answers with `body` or cannot be reached. */
+  const send = (parameter: typeof program, body?: unknown) => {
+    fixture.communication.loadFromRegistry(registry, { ...parameter }, true);
+    const exchange = ctx.platform.http.last()!;
+    if (body === undefined) exchange.fail('network');
+    else exchange.succeed(conferenceBody(body));
+  };
+  return { ...fixture, line, send };
+}
+
+describe('data age', () => {
+  it('shows "Data as of" with the time of the stored answer while the server is away, until a fresh answer', () => {
+    const { ctx, communication, line, send } = setUp();
+    send(program, { result: [1] });
+    ctx.platform.clock.advance(3_600_000);
+    send(program);
+    expect(communication.dataAge()).toEqual({ fromStore: true, storedAt: FAKE_START_TIME });
+    const stored = new Date(FAKE_START_TIME);
+    const hhmm = `${String(stored.getHours()).padStart(2, '0')}:${String(stored.getMinutes()).padStart(2, '0')}`;
+    expect(line()?.hidden).toBe(false);
+    expect(line()?.textContent).toBe(`Data as of printed 2026-06-09 ${hhmm}:00`);
+    expect(document.getElementById('rootContainer')?.firstElementChild).toBe(line());
+
+    send(news, { result: [] });
+    expect(communication.dataAge()).toEqual({ fromStore: false });
+    expect(line()?.hidden).toBe(true);
+  });
+
+  it('reads answers stored without a time as before; their age is unknown', () => {
+    const { ctx, communication, line, send } = setUp();
+    send(program, { result: [1] });
+    // As an older app version left it: the answer without its time.
+    for (const key of [...ctx.platform.store.data.keys()])
+      if (key.endsWith('_stored_at')) ctx.platform.store.removeItem(key);
+    const delivered = vi.fn();
+    communication.loadFromRegistry(registry, { ...program }, true, delivered);
+    expect(delivered).toHaveBeenCalledWith({ result: [1] });
+    ctx.platform.http.last()!.fail('network');
+    expect(communication.dataAge()).toEqual({ fromStore: true, storedAt: undefined });
+    expect(line()?.textContent).toBe('Data as of an earlier visit');
+  });
+
+  it('forgets the stored times with the stored answers at logout, and the line goes', () => {
+    const { ctx, communication, line, send } = setUp();
+    send(program, { result: [1] });
+    send(program);
+    communication.clearCachedCommunicationFromLocalStorage();
+    expect([...ctx.platform.store.data.keys()].filter((k) => k.endsWith('_stored_at'))).toEqual([]);
+    expect(line()?.hidden).toBe(true);
+  });
+
+  it.each([
+    ['keeps the oldest known time', [300, 100, 200], 100],
+    ['an unknown time does not hide a known one', [undefined, 200], 200],
+    ['only unknown times', [undefined, undefined], undefined],
+  ])('%s', (_, times, expected) => {
+    const tracker = createDataAgeTracker();
+    const changes = vi.fn();
+    tracker.onChange(changes);
+    for (const time of times) tracker.noteStoredAnswer(time);
+    expect(tracker.current()).toEqual({ fromStore: true, storedAt: expected });
+    tracker.noteFreshAnswer();
+    tracker.noteFreshAnswer();
+    expect(changes).toHaveBeenLastCalledWith({ fromStore: false });
+    expect(changes.mock.calls.filter(([age]) => !age.fromStore)).toHaveLength(1);
+  });
+});
