@@ -53,6 +53,7 @@ ${DEMO_USERS.map((u) => `    ${u.email} / ${u.password}  (${u.description})`).jo
     Publish news:   ${admin}/news
     Badges to scan: ${CONFERENCES.map((c) => `http://127.0.0.1:${BASE_PORT + 2}/${c.prefix}/badges`).join('\n                    ')}
     Message board:  http://127.0.0.1:${BASE_PORT + 2}/${CONFERENCES[0]?.prefix ?? ''}/whiteboard  (write as an attendee)
+    Presenter:      http://127.0.0.1:${BASE_PORT + 2}/${CONFERENCES[0]?.prefix ?? ''}/presenter  (polls, status, questions of a room)
 
 Press Ctrl+C to stop.
 `);
