@@ -5,7 +5,10 @@ import type { ConsoleSink } from '../platform/console';
 import { redact, redactText, textForm } from '../lib/logRedaction';
 
 /** The modules this file uses. */
-type Deps = Ctx<{ communication: Communication; user: User }>;
+type Deps = Ctx<{
+  communication: Pick<Communication, 'loadFromRegistry'>;
+  user: Pick<User, 'registry' | 'loginData'>;
+}>;
 
 /**
  * Diagnostics of every module. Each call prints one console entry; errors also go to the

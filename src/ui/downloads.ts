@@ -12,8 +12,14 @@ type Deps = Ctx<{
   globalHelper: Logger;
   localizationHelper: LocalizationHelper;
   message: ErrorDisplay;
-  popupHelper: PopupHelper;
+  popupHelper: LoadingDialog;
 }>;
+
+/** The popup module's loading dialog, which a download shows and the user may tap away. */
+export type LoadingDialog = Pick<
+  PopupHelper,
+  'showLoadingDialog' | 'hideLoadingDialog' | 'isLoadingDialogVisible' | 'isLoadingDialogCancelled'
+>;
 
 /**
  * Files of a conference (ticket files, position plans) are downloaded into the app's folder

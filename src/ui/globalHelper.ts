@@ -1,7 +1,6 @@
 import type { Communication } from '../core/communication';
 import type { LocalizationHelper } from '../i18n/localizationHelper';
-import type { Message } from './message';
-import type { PopupHelper } from './popupHelper';
+import type { ErrorDisplay } from '../core/errorDisplay';
 import type { User } from '../core/user';
 import type { Configuration } from '../core/configuration';
 import type { Registry } from '../core/registry';
@@ -15,24 +14,26 @@ import {
   parseDateTime,
   type DateTexts,
 } from '../lib/dates';
-import { createDownloads, type Downloads } from './downloads';
+import { createDownloads, type Downloads, type LoadingDialog } from './downloads';
 import { el } from '../lib/element';
 import { createLinks, type Links } from './links';
 import { createLogging, type Logging } from '../core/logging';
 import { textEndsWith } from '../lib/values';
 import { createWindowWidth, type WindowWidth } from './windowWidth';
 
-/** The modules this file uses. */
-type Deps = Ctx<{
-  communication: Communication;
+/** The modules that globalHelper's parts use, itself included (its parts log through it). */
+export interface GlobalHelperModules {
+  communication: Pick<Communication, 'loadFromRegistry'>;
   configuration: Pick<Configuration, 'getSystemConfig'>;
   registryHelper: { getRegistryForPagePrefix(pagePrefix: string): Registry | undefined };
   globalHelper: GlobalHelper;
   localizationHelper: LocalizationHelper;
-  message: Message;
-  popupHelper: PopupHelper;
-  user: User;
-}>;
+  message: ErrorDisplay;
+  popupHelper: LoadingDialog;
+  user: Pick<User, 'registry' | 'loginData'>;
+}
+
+type Deps = Ctx<GlobalHelperModules>;
 
 /**
  * The app's general helpers as one module object: missing values, dates, platform and path

@@ -1,12 +1,15 @@
 import { vi } from 'vitest';
-import type { Modules } from '../../../src/modules';
-import { createGlobalHelper } from '../../../src/ui/globalHelper';
+import type { Ctx } from '../../../src/core/context';
+import type { Registry } from '../../../src/core/registry';
+import type { LoginData } from '../../../src/core/user';
 import { createLocalizationHelper } from '../../../src/i18n/localizationHelper';
+import { createFakePlatform, type FakePlatform } from '../../../src/platform/fake/index';
 import {
-  createTestContext,
-  type TestContext,
-  type TestContextOptions,
-} from '../../support/context';
+  createGlobalHelper,
+  type GlobalHelper,
+  type GlobalHelperModules,
+} from '../../../src/ui/globalHelper';
+import { testSettings, type TestContextOptions } from '../../support/context';
 
 /** The loading dialog as the user sees it: shown, hidden by the app, or tapped away. */
 export interface FakeLoadingDialog {
@@ -16,7 +19,15 @@ export interface FakeLoadingDialog {
   dismiss(): void;
 }
 
-export interface UtilTestContext extends TestContext {
+/** The login state the helpers read: nobody logged in until `logIn`. */
+interface FakeUser {
+  registry: Registry | null;
+  loggedIn: boolean;
+  loginData: LoginData | null;
+}
+
+export interface UtilTestContext extends Ctx<GlobalHelperModules & { user: FakeUser }> {
+  platform: FakePlatform;
   showError: ReturnType<typeof vi.fn>;
   loadFromRegistry: ReturnType<typeof vi.fn>;
   loadingDialog: FakeLoadingDialog;
@@ -25,10 +36,13 @@ export interface UtilTestContext extends TestContext {
 /**
  * The real globalHelper and catalogue with small fakes of the modules they call: a message
  * strip that records errors, a communication that records requests, a user that nobody is
- * logged in as, and a loading dialog.
+ * logged in as, a build without a conference of its own, and a loading dialog.
  */
-export function createUtilContext(options: TestContextOptions = {}): UtilTestContext {
-  const ctx = createTestContext(options);
+export function createUtilContext(
+  options: Pick<TestContextOptions, 'platform' | 'systemConfig' | 'env'> = {},
+): UtilTestContext {
+  const platform = createFakePlatform(options.platform);
+  const settings = testSettings(options);
   const showError = vi.fn();
   const loadFromRegistry = vi.fn();
   const loadingDialog: FakeLoadingDialog = {
@@ -36,10 +50,16 @@ export function createUtilContext(options: TestContextOptions = {}): UtilTestCon
     shown: 0,
     dismiss: () => void (loadingDialog.visible = false),
   };
-  const modules: Partial<Modules> = {
-    message: { showError } as unknown as Modules['message'],
-    communication: { loadFromRegistry } as unknown as Modules['communication'],
-    user: { registry: null, loggedIn: false, loginData: null } as unknown as Modules['user'],
+  const localizationHelper = createLocalizationHelper({ platform, settings });
+  // Its parts log through the module table, globalHelper included, once it exists.
+  let globalHelper!: GlobalHelper;
+  const modules: UtilTestContext['modules'] = {
+    message: { showError },
+    communication: { loadFromRegistry },
+    user: { registry: null, loggedIn: false, loginData: null },
+    configuration: { getSystemConfig: (key) => settings.systemConfig[key] },
+    registryHelper: { getRegistryForPagePrefix: () => undefined },
+    localizationHelper,
     popupHelper: {
       showLoadingDialog: () => {
         loadingDialog.visible = true;
@@ -48,17 +68,24 @@ export function createUtilContext(options: TestContextOptions = {}): UtilTestCon
       hideLoadingDialog: () => void (loadingDialog.visible = false),
       isLoadingDialogVisible: () => loadingDialog.visible,
       isLoadingDialogCancelled: () => !loadingDialog.visible,
-    } as unknown as Modules['popupHelper'],
-    ...options.modules,
+    },
+    get globalHelper() {
+      return globalHelper;
+    },
   };
-  Object.assign(ctx.modules, modules);
-  ctx.modules.localizationHelper = createLocalizationHelper(ctx);
-  ctx.modules.globalHelper = createGlobalHelper(ctx);
-  return { ...ctx, showError, loadFromRegistry, loadingDialog };
+  globalHelper = createGlobalHelper({ platform, settings, modules });
+  return {
+    platform,
+    settings,
+    modules,
+    showError,
+    loadFromRegistry,
+    loadingDialog,
+  };
 }
 
 /** Logs the user in to a conference, as the login answer does. */
-export function logIn(ctx: TestContext, sessionid = 'S-4711'): void {
+export function logIn(ctx: UtilTestContext, sessionid = 'S-4711'): void {
   Object.assign(ctx.modules.user, {
     registry: { page_url: 'http://conference.example/icmb/', page_prefix: 'icmb' },
     loggedIn: true,
