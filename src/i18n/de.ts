@@ -369,4 +369,10 @@ export const de: Record<TextKey, string> = {
   date_month_oct: 'Okt',
   date_month_nov: 'Nov',
   date_month_dec: 'Dez',
+  // accessibility: spoken names of picture buttons and controls
+  accessibility_menu: 'Menü',
+  accessibility_close: 'Schließen',
+  accessibility_previous_day: 'Vorheriger Tag',
+  accessibility_next_day: 'Nächster Tag',
+  accessibility_day: 'Tag',
 };

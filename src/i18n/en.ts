@@ -350,6 +350,12 @@ export const en = {
   date_month_oct: 'Oct',
   date_month_nov: 'Nov',
   date_month_dec: 'Dec',
+  // accessibility: spoken names of picture buttons and controls
+  accessibility_menu: 'Menu',
+  accessibility_close: 'Close',
+  accessibility_previous_day: 'Previous day',
+  accessibility_next_day: 'Next day',
+  accessibility_day: 'Day',
 } as const;
 
 /** The key of a text in the catalogue. */
