@@ -128,3 +128,60 @@ for (const colorScheme of ['light', 'dark'] as const) {
     });
   });
 }
+
+test.describe('by keyboard', () => {
+  const focused = (page: Page) =>
+    page.evaluate(() => {
+      const element = document.activeElement as HTMLElement | null;
+      return {
+        text: element?.textContent?.trim() ?? '',
+        label: element?.getAttribute('aria-label') ?? '',
+        inPopup: element?.closest('#popupContainer') !== null,
+        ring: element ? getComputedStyle(element).outlineStyle : 'none',
+      };
+    });
+
+  test('the menu opens, moves, chooses and closes with keys, showing where the focus is', async ({
+    page,
+  }) => {
+    await logIn(page);
+    await page.locator('.menuButton').focus();
+    await page.keyboard.press('Enter');
+    await expect(page.locator('.optionsMenu')).toBeVisible();
+    expect(await focused(page)).toMatchObject({ text: 'My Schedule' });
+    await page.keyboard.press('ArrowDown');
+    expect(await focused(page)).toMatchObject({ text: 'Sessions' });
+    expect((await focused(page)).ring).not.toBe('none');
+    await page.keyboard.press('Enter');
+    await expect(panel(page, 'sessionsPanel')).toBeVisible();
+    await expect(page.locator('.optionsMenu')).toHaveJSProperty('hidden', true);
+    await expect(page.locator('.menuBarItem:visible')).toHaveText('Sessions');
+    expect(await focused(page)).toMatchObject({ label: 'Menu' });
+
+    await page.keyboard.press('Enter');
+    await expect(page.locator('.optionsMenu')).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(page.locator('.optionsMenu')).toHaveJSProperty('hidden', true);
+    expect(await focused(page)).toMatchObject({ label: 'Menu' });
+    // Escape in the menu closed the menu only; it was not also a press of Back.
+    await expect(panel(page, 'sessionsPanel')).toBeVisible();
+    await expect(page.locator('#messageContainer')).not.toContainText('Press back again');
+  });
+
+  test('a popup holds the focus, Escape closes it and the focus returns', async ({ page }) => {
+    await logIn(page);
+    await choose(page, 'Sessions');
+    const button = programRow(page).locator('.informationButton');
+    await button.focus();
+    await page.keyboard.press('Enter');
+    await expect(popup(page).locator('.sessionEntry')).toBeVisible();
+    expect(await focused(page)).toMatchObject({ inPopup: true, label: 'Close' });
+    for (let i = 0; i < 12; i++) {
+      await page.keyboard.press(i % 3 === 2 ? 'Shift+Tab' : 'Tab');
+      expect((await focused(page)).inPopup, `after ${i + 1} presses`).toBe(true);
+    }
+    await page.keyboard.press('Escape');
+    await expect(popup(page)).toHaveCount(0);
+    await expect(button).toBeFocused();
+  });
+});
