@@ -142,6 +142,12 @@ export function createPopupHelper(ctx: Deps): PopupHelper {
         { className: 'popup', attrs: { role: 'dialog', 'aria-modal': 'true' } },
         [content, el('div', { className: 'popupFooter' }, [close])],
       );
+      // Screen readers announce the dialog by the first heading its content brings.
+      const heading = domElement.querySelector('h1, h2, h3');
+      if (heading) {
+        heading.id ||= 'popupHeading';
+        popup.setAttribute('aria-labelledby', heading.id);
+      }
       const returnFocus = document.activeElement;
       clear(layer);
       layer.append(popup);

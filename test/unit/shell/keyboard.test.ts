@@ -109,6 +109,14 @@ describe('popups by keyboard', () => {
     expect(views.some((view) => view.inert)).toBe(false);
   });
 
+  it('are named by the first heading of their content', () => {
+    const { modules } = startShell();
+    modules.popupHelper.show(el('div', {}, [el('h2', { text: 'Rate this session' })]));
+    const popup = document.querySelector('.popup')!;
+    const name = document.getElementById(popup.getAttribute('aria-labelledby') ?? '');
+    expect(name?.textContent).toBe('Rate this session');
+  });
+
   it('close on the back button (Escape in a browser) and give the focus back', () => {
     const { modules, platform } = startLoggedIn();
     menuButton().focus();
