@@ -1,10 +1,14 @@
 import { expect, test } from '@playwright/test';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { logInThroughForm, startAndAcceptTerms } from './support/appSteps';
-import { createDemoClient } from './support/demo';
+import { createDemoClient, E2E_BASE_PORT } from './support/demo';
 import { screenshots } from './support/screenshots';
 
 const demo = createDemoClient();
 const shot = screenshots('installable');
+/** The folder the demo system serves the built app from (see playwright.config.ts). */
+const APP_DIR = `.e2e/${E2E_BASE_PORT}`;
 
 test.beforeEach(async () => {
   await demo.reset();
@@ -61,5 +65,49 @@ test('after one visit with a network the app opens without one and logs in from 
     await shot(page, 'offline-start');
   } finally {
     await context.setOffline(false);
+  }
+});
+
+test('a new build replaces the stored shell whole at the next start', async ({ page, context }) => {
+  await page.goto('/');
+  await expect(page.locator('#loginPanel')).toBeVisible();
+  const shellCaches = () =>
+    page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+      return (await caches.keys()).filter((name) => name.startsWith('velunor-shell-'));
+    });
+  const [first] = await shellCaches();
+  expect(first).toMatch(/^velunor-shell-[0-9a-f]{16}$/);
+
+  // The next build is deployed: its page carries a mark, its worker another build name.
+  const build = first!.replace('velunor-shell-', '');
+  const deployed = {
+    page: join(APP_DIR, 'index.html'),
+    worker: join(APP_DIR, 'sw.js'),
+  };
+  const before = {
+    page: readFileSync(deployed.page, 'utf8'),
+    worker: readFileSync(deployed.worker, 'utf8'),
+  };
+  try {
+    writeFileSync(
+      deployed.page,
+      before.page.replace('<title>', '<meta name="build" content="next" /><title>'),
+    );
+    writeFileSync(deployed.worker, before.worker.replace(build, 'next00'));
+    // The start after the deployment already shows the new page, from the network.
+    await page.reload();
+    await expect(page.locator('meta[name="build"]')).toHaveAttribute('content', 'next');
+    await expect.poll(shellCaches).toEqual(['velunor-shell-next00']);
+
+    // Without a network the new build's stored shell opens, not the old one.
+    await context.setOffline(true);
+    await page.reload();
+    await expect(page.locator('#loginPanel')).toBeVisible();
+    await expect(page.locator('meta[name="build"]')).toHaveAttribute('content', 'next');
+  } finally {
+    await context.setOffline(false);
+    writeFileSync(deployed.page, before.page);
+    writeFileSync(deployed.worker, before.worker);
   }
 });
