@@ -231,6 +231,7 @@ export function createMenuHelper(ctx: Deps): MenuHelper {
       optionsMenuShown = true;
       optionsMenu.style.transitionDuration = `${menuHelper.optionsMenuSlideTime}ms`;
       optionsMenu.hidden = false;
+      optionsMenu.inert = false;
       setExpanded(true);
       // Laid out closed first, so that the slide runs from there.
       void optionsMenu.offsetHeight;
@@ -252,6 +253,8 @@ export function createMenuHelper(ctx: Deps): MenuHelper {
           focusedOpener?.isConnected && !focusedOpener.hidden ? focusedOpener : undefined;
         (back ?? openers[openers.length - 1])?.focus();
       }
+      // While it slides closed, Tab passes over it.
+      optionsMenu.inert = true;
       if (!optionsMenuShown || closingTimer !== undefined) return;
       closingTimer = ctx.platform.clock.setTimeout(() => {
         closingTimer = undefined;

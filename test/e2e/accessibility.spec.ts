@@ -166,6 +166,13 @@ test.describe('by keyboard', () => {
     // Escape in the menu closed the menu only; it was not also a press of Back.
     await expect(panel(page, 'sessionsPanel')).toBeVisible();
     await expect(page.locator('#messageContainer')).not.toContainText('Press back again');
+
+    // Tab leaves the menu, which closes behind the focus.
+    await page.keyboard.press('Enter');
+    await expect(page.locator('.optionsMenu')).toBeVisible();
+    await page.keyboard.press('Tab');
+    await expect(page.locator('.optionsMenu')).toHaveJSProperty('hidden', true);
+    expect(await page.evaluate(() => document.activeElement?.closest('.optionsMenu'))).toBeNull();
   });
 
   test('a popup holds the focus, Escape closes it and the focus returns', async ({ page }) => {
