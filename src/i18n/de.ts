@@ -396,4 +396,10 @@ export const de: Record<TextKey, string> = {
   schedule_duration_minutes: '%s Min.',
   schedule_duration_hours: '%s Std.',
   deeplink_session_not_found: 'Die verlinkte Sitzung ist nicht im Programm.',
+  // accessibility: spoken names of picture buttons and controls
+  accessibility_menu: 'Menü',
+  accessibility_close: 'Schließen',
+  accessibility_previous_day: 'Vorheriger Tag',
+  accessibility_next_day: 'Nächster Tag',
+  accessibility_day: 'Tag',
 };

@@ -377,6 +377,12 @@ export const en = {
   schedule_duration_minutes: '%s min',
   schedule_duration_hours: '%s h',
   deeplink_session_not_found: 'The linked session is not in the program.',
+  // accessibility: spoken names of picture buttons and controls
+  accessibility_menu: 'Menu',
+  accessibility_close: 'Close',
+  accessibility_previous_day: 'Previous day',
+  accessibility_next_day: 'Next day',
+  accessibility_day: 'Day',
 } as const;
 
 /** The key of a text in the catalogue. */

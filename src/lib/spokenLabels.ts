@@ -1,11 +1,10 @@
 /**
- * Spoken names of the picture buttons (the close and the menu picture), for screen readers.
- * The catalogue has no texts for them, and the bridge's in-app browser and barcode scanner,
- * which have no catalogue, take the names and hints of their own controls from the same table.
+ * Spoken names and hints of the controls that the bridge draws itself (the in-app browser's
+ * close button, the barcode scanner's buttons): the bridge lies below the catalogue, so it
+ * takes them from this table instead.
  */
 const spokenLabels = {
   close: { en: 'Close', de: 'Schließen' },
-  menu: { en: 'Menu', de: 'Menü' },
   cancel: { en: 'Cancel', de: 'Abbrechen' },
   choosePhoto: { en: 'Choose a photo', de: 'Foto wählen' },
   scanHint: {

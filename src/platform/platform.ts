@@ -13,6 +13,7 @@ import type { InAppBrowser } from './inAppBrowser';
 import type { PushService } from './push';
 import type { Runtime } from './runtime';
 import type { BarcodeScanner } from './scanner';
+import type { OfflineShell } from './offlineShell';
 import type { KeyValueStore } from './store';
 import type { TouchHelper } from './touch';
 
@@ -43,4 +44,6 @@ export interface Platform {
   inAppBrowser: InAppBrowser;
   /** Push notifications; absent when the platform offers none. */
   push: PushService | undefined;
+  /** Keeps the app's own files for starts without a network. */
+  offlineShell: OfflineShell;
 }

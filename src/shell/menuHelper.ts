@@ -7,7 +7,6 @@ import type { PopupHelper } from '../ui/popupHelper';
 import type { User } from '../core/user';
 import type { Ctx } from '../core/context';
 import { el } from '../lib/element';
-import { spokenLabel } from '../lib/spokenLabels';
 import { isSetFlag } from '../lib/values';
 
 /** The modules this file uses. */
@@ -73,12 +72,17 @@ function menuRow(): HTMLElement | undefined {
 
 export function createMenuHelper(ctx: Deps): MenuHelper {
   const bar = el('nav', { className: 'menuBar' });
-  const menuLabel = () => spokenLabel('menu', ctx.modules.localizationHelper.getUserLanguage());
+  const menuLabel = () => ctx.modules.localizationHelper.get('accessibility_menu');
   const optionsMenu = el('div', {
     className: 'optionsMenu',
-    attrs: { role: 'menu', hidden: true },
+    attrs: { id: 'optionsMenu', role: 'menu', hidden: true },
+    on: { keydown: (event) => onMenuKey(event) },
   });
   const optionsLinks: HTMLElement[] = [];
+  /** The buttons that open the options menu: the bar's entries and the menu button. */
+  const openers: HTMLElement[] = [];
+  /** The opener that had the focus when the menu opened; the focus goes back to it. */
+  let focusedOpener: HTMLElement | undefined;
   /** Open from the start of the opening slide until the end of the closing slide. */
   let optionsMenuShown = false;
   let optionsMenuOpen = false;
@@ -90,6 +94,33 @@ export function createMenuHelper(ctx: Deps): MenuHelper {
       event.stopPropagation();
       action();
     };
+  }
+
+  function setExpanded(expanded: boolean): void {
+    for (const opener of openers) opener.setAttribute('aria-expanded', String(expanded));
+  }
+
+  const shownLinks = () => optionsLinks.filter((link) => !link.hidden);
+
+  /** The keys of a menu: arrows, Home and End move between the entries, Escape and Tab leave. */
+  function onMenuKey(event: KeyboardEvent): void {
+    const links = shownLinks();
+    const at = links.indexOf(document.activeElement as HTMLElement);
+    const moveTo = (index: number) => {
+      event.preventDefault();
+      links[(index + links.length) % links.length]?.focus();
+    };
+    if (event.key === 'ArrowDown') moveTo(at + 1);
+    else if (event.key === 'ArrowUp') moveTo(at < 0 ? -1 : at - 1);
+    else if (event.key === 'Home') moveTo(0);
+    else if (event.key === 'End') moveTo(-1);
+    else if (event.key === 'Escape') {
+      // The menu answers Escape itself, so that it is not also taken as the back button.
+      event.stopPropagation();
+      menuHelper.hideOptionsMenu();
+    } else if (event.key === 'Tab') {
+      menuHelper.hideOptionsMenu();
+    }
   }
 
   function updateStickiness(): void {
@@ -148,11 +179,14 @@ export function createMenuHelper(ctx: Deps): MenuHelper {
           hidden: true,
           'data-panel-name': panelName,
           'aria-haspopup': 'menu',
+          'aria-controls': 'optionsMenu',
+          'aria-expanded': 'false',
         },
         text: menuItemText,
         on: { click: menuTap(() => menuHelper.showOptionsMenu()) },
       });
       menuHelper.menuItems.push({ panelName, menuItemText, element });
+      openers.push(element);
       bar.append(element);
     },
 
@@ -172,9 +206,16 @@ export function createMenuHelper(ctx: Deps): MenuHelper {
       });
       const button = el('button', {
         className: 'menuButton',
-        attrs: { type: 'button', 'aria-label': menuLabel(), 'aria-haspopup': 'menu' },
+        attrs: {
+          type: 'button',
+          'aria-label': menuLabel(),
+          'aria-haspopup': 'menu',
+          'aria-controls': 'optionsMenu',
+          'aria-expanded': 'false',
+        },
         on: { click: menuTap(() => menuHelper.showOptionsMenu()) },
       });
+      openers.push(button);
       button.append(el('img', { attrs: { src: menuPicture, alt: '' } }));
       bar.append(optionsMenu, button);
     },
@@ -190,14 +231,30 @@ export function createMenuHelper(ctx: Deps): MenuHelper {
       optionsMenuShown = true;
       optionsMenu.style.transitionDuration = `${menuHelper.optionsMenuSlideTime}ms`;
       optionsMenu.hidden = false;
+      optionsMenu.inert = false;
+      setExpanded(true);
       // Laid out closed first, so that the slide runs from there.
       void optionsMenu.offsetHeight;
       optionsMenu.classList.add('optionsMenuOpen');
+      // Keys go on in the menu, at the entry of the shown panel.
+      const active = document.activeElement;
+      focusedOpener = openers.find((opener) => opener === active);
+      const links = shownLinks();
+      (links.find((link) => link.hasAttribute('aria-current')) ?? links[0])?.focus();
     },
 
     hideOptionsMenu() {
       optionsMenuOpen = false;
       optionsMenu.classList.remove('optionsMenuOpen');
+      setExpanded(false);
+      // Focus that is left in the closing menu goes back to where the menu was opened.
+      if (optionsMenu.contains(document.activeElement)) {
+        const back =
+          focusedOpener?.isConnected && !focusedOpener.hidden ? focusedOpener : undefined;
+        (back ?? openers[openers.length - 1])?.focus();
+      }
+      // While it slides closed, Tab passes over it.
+      optionsMenu.inert = true;
       if (!optionsMenuShown || closingTimer !== undefined) return;
       closingTimer = ctx.platform.clock.setTimeout(() => {
         closingTimer = undefined;
@@ -230,7 +287,11 @@ export function createMenuHelper(ctx: Deps): MenuHelper {
 
     showPanel(panelName) {
       menuHelper.hideOptionsMenu();
+      const focused = document.activeElement;
       menuHelper.scrollToMenuItem(panelName ?? '');
+      // The bar's entry that held the focus gives way to the new panel's, and so does the focus.
+      if (focused instanceof HTMLElement && focused.hidden && openers.includes(focused))
+        menuHelper.menuItems.find((item) => !item.element.hidden)?.element.focus();
       if (!panelName) return;
       const { app, popupHelper } = ctx.modules;
       popupHelper.reset();

@@ -74,6 +74,7 @@ export function createAppStartup(ctx: Deps, features: Features): AppStartup {
       startup.showMainLoadingProgressDialog();
       startup.triggerLoadRegistryList();
       for (const feature of features) feature.onStart?.();
+      ctx.platform.offlineShell.keep();
       ctx.platform.runtime.hideSplashScreen();
     },
 

@@ -6,7 +6,6 @@ import type { Links } from './links';
 import type { Ctx } from '../core/context';
 import { loggedInContentArea } from './panel';
 import { clear, el } from '../lib/element';
-import { spokenLabel } from '../lib/spokenLabels';
 
 /** The modules this file uses. */
 type Deps = Ctx<{
@@ -51,6 +50,42 @@ function popupLayer(): HTMLElement | undefined {
   return document.getElementById('popupContainer') ?? undefined;
 }
 
+/** What the Tab key can reach. */
+const focusableSelector = [
+  'a[href]',
+  'button:not([disabled])',
+  'input:not([disabled])',
+  'select:not([disabled])',
+  'textarea:not([disabled])',
+  'iframe',
+  '[tabindex]:not([tabindex="-1"])',
+].join(',');
+
+/** The views beneath the popup layer: while a popup is open they take neither focus nor taps. */
+function viewsBeneath(): HTMLElement[] {
+  return Array.from(document.querySelectorAll<HTMLElement>('#rootContainer > .view'));
+}
+
+/**
+ * Keeps Tab and Shift+Tab inside the popup: from its last control to its first and back, and
+ * from anywhere outside it to its first.
+ */
+function holdFocus(popup: HTMLElement, event: KeyboardEvent): void {
+  if (event.key !== 'Tab') return;
+  const focusable = Array.from(popup.querySelectorAll<HTMLElement>(focusableSelector)).filter(
+    (element) => !element.closest('[hidden]'),
+  );
+  const first = focusable[0];
+  const last = focusable[focusable.length - 1];
+  if (!first || !last) return;
+  const active = document.activeElement;
+  const inside = active instanceof Node && popup.contains(active);
+  if (!inside || (event.shiftKey ? active === first : active === last)) {
+    event.preventDefault();
+    (event.shiftKey && inside ? last : first).focus();
+  }
+}
+
 /** The page itself scrolls (a standards-mode document), so its root holds the scroll position. */
 function pageScroller(): HTMLElement {
   return document.documentElement;
@@ -67,7 +102,7 @@ export function createPopupHelper(ctx: Deps): PopupHelper {
       className: 'popupCloseButton',
       attrs: {
         type: 'button',
-        'aria-label': spokenLabel('close', ctx.modules.localizationHelper.getUserLanguage()),
+        'aria-label': text('accessibility_close'),
       },
       on: { click: () => popupHelper.hide() },
     });
@@ -91,6 +126,9 @@ export function createPopupHelper(ctx: Deps): PopupHelper {
       layer.addEventListener('click', (event) => {
         if (event.target === layer) popupHelper.hide();
       });
+      document.addEventListener('keydown', (event) => {
+        if (openPopup) holdFocus(openPopup.popup, event);
+      });
     },
 
     show(domElement) {
@@ -104,10 +142,17 @@ export function createPopupHelper(ctx: Deps): PopupHelper {
         { className: 'popup', attrs: { role: 'dialog', 'aria-modal': 'true' } },
         [content, el('div', { className: 'popupFooter' }, [close])],
       );
+      // Screen readers announce the dialog by the first heading its content brings.
+      const heading = domElement.querySelector('h1, h2, h3');
+      if (heading) {
+        heading.id ||= 'popupHeading';
+        popup.setAttribute('aria-labelledby', heading.id);
+      }
       const returnFocus = document.activeElement;
       clear(layer);
       layer.append(popup);
       layer.hidden = false;
+      for (const view of viewsBeneath()) view.inert = true;
       openPopup = { popup, content, returnFocus };
       // The popup waits for the user: keys and screen readers start at its close button.
       close.focus({ preventScroll: true });
@@ -122,6 +167,7 @@ export function createPopupHelper(ctx: Deps): PopupHelper {
       closing?.popup.remove();
       openPopup = undefined;
       if (layer) layer.hidden = true;
+      for (const view of viewsBeneath()) view.inert = false;
       popupHelper.showPopupCaller();
       if (closing?.returnFocus instanceof HTMLElement && closing.returnFocus.isConnected)
         closing.returnFocus.focus({ preventScroll: true });

@@ -55,15 +55,24 @@ export function createSessionHeader(
     helper.reloadPanelContent();
   }
 
-  function dayButton(icon: string, day: string | undefined, isAtEnd: boolean): HTMLElement {
-    const label = modules.globalHelper.getPrintableDateFormat(
-      day ?? helper.getSelectedDate() ?? '',
-    );
+  function dayButton(
+    icon: string,
+    direction: 'accessibility_previous_day' | 'accessibility_next_day',
+    day: string | undefined,
+    isAtEnd: boolean,
+  ): HTMLElement {
+    const date = modules.globalHelper.getPrintableDateFormat(day ?? helper.getSelectedDate() ?? '');
+    const label = `${get(direction)}: ${date}`;
     return el(
       'button',
       {
         className: ['sessionListBoxHeaderDayButton', isAtEnd && 'buttonDisabled'],
-        attrs: { type: 'button', 'aria-label': label, title: label },
+        attrs: {
+          type: 'button',
+          'aria-label': label,
+          title: label,
+          'aria-disabled': isAtEnd ? 'true' : undefined,
+        },
         on: { click: () => day !== undefined && chooseDay(day) },
       },
       [el('img', { attrs: { src: icon, alt: '', width: 24, height: 24 } })],
@@ -102,6 +111,7 @@ export function createSessionHeader(
         'select',
         {
           className: 'sessionListBoxHeaderDateSelection',
+          attrs: { 'aria-label': get('accessibility_day') },
           on: { change: () => chooseDay(select.value) },
         },
         days.map((day) =>
@@ -114,12 +124,14 @@ export function createSessionHeader(
       return el('div', { className: 'sessionListBoxHeaderDate' }, [
         dayButton(
           leftIcon,
+          'accessibility_previous_day',
           position > 0 ? days[position - 1] : undefined,
           selected === first.dateofsession,
         ),
         select,
         dayButton(
           rightIcon,
+          'accessibility_next_day',
           position >= 0 && position < days.length - 1 ? days[position + 1] : undefined,
           selected === last.dateofsession,
         ),

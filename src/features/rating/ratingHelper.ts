@@ -41,6 +41,25 @@ export function createRatingHelper(): RatingHelper {
     star.querySelector('img')?.setAttribute('src', selected ? selectedStar : unselectedStar);
   }
 
+  /** Arrow keys, Home and End move the focus along the stars; Enter or Space then chooses. */
+  function moveBetweenStars(stars: HTMLElement[], event: KeyboardEvent): void {
+    const at = stars.indexOf(document.activeElement as HTMLElement);
+    const steps: Record<string, number> = {
+      ArrowRight: 1,
+      ArrowUp: 1,
+      ArrowLeft: -1,
+      ArrowDown: -1,
+    };
+    let target: number | undefined;
+    if (event.key === 'Home') target = 0;
+    else if (event.key === 'End') target = stars.length - 1;
+    else if (at >= 0 && steps[event.key] !== undefined)
+      target = Math.min(stars.length - 1, Math.max(0, at + steps[event.key]!));
+    if (target === undefined) return;
+    event.preventDefault();
+    stars[target]?.focus();
+  }
+
   function getRatingStars(
     title: string,
     titleCssClass: string,
@@ -84,7 +103,15 @@ export function createRatingHelper(): RatingHelper {
     }
     return el('div', { className: 'ratingControl' }, [
       titleLine,
-      el('div', { className: 'ratingStars', attrs: { role: 'group', 'aria-label': title } }, stars),
+      el(
+        'div',
+        {
+          className: 'ratingStars',
+          attrs: { role: 'group', 'aria-label': title },
+          on: { keydown: (event) => moveBetweenStars(stars, event) },
+        },
+        stars,
+      ),
     ]);
   }
 

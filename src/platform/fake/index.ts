@@ -7,6 +7,7 @@
  * one: `{ ...fake, calendar: undefined }`.
  */
 import type { Platform } from '../platform';
+import type { OfflineShell } from '../offlineShell';
 import type { TouchHelper } from '../touch';
 import { createFakeCalendar, type FakeCalendar } from './calendar';
 import { createFakeClock, type FakeClock } from './clock';
@@ -31,6 +32,11 @@ export interface FakeTouch extends TouchHelper {
   readonly attached: HTMLElement[];
 }
 
+/** Counts the requests to keep the app's files; it keeps nothing. */
+export interface FakeOfflineShell extends OfflineShell {
+  readonly keepCalls: number;
+}
+
 export interface FakePlatform extends Platform {
   http: FakeHttp;
   store: FakeStore;
@@ -47,6 +53,17 @@ export interface FakePlatform extends Platform {
   fileOpener: FakeFileOpener;
   inAppBrowser: FakeInAppBrowser;
   push: FakePush;
+  offlineShell: FakeOfflineShell;
+}
+
+function createFakeOfflineShell(): FakeOfflineShell {
+  let keepCalls = 0;
+  return {
+    get keepCalls() {
+      return keepCalls;
+    },
+    keep: () => void keepCalls++,
+  };
 }
 
 export interface FakePlatformOptions extends FakeDeviceOptions {
@@ -80,6 +97,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     fileOpener: createFakeFileOpener(clock),
     inAppBrowser: createFakeInAppBrowser(),
     push: createFakePush(clock),
+    offlineShell: createFakeOfflineShell(),
   };
 }
 

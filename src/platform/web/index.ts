@@ -17,6 +17,7 @@ import {
   isOpfsAvailable,
 } from './files';
 import { createOverlayBrowser } from './inAppBrowser';
+import { createWebOfflineShell } from './offlineShell';
 import { createWebPush } from './push';
 import { createWebRuntime } from './runtime';
 import { createWebScanner } from './scanner';
@@ -56,5 +57,6 @@ export async function createWebPlatform(): Promise<Platform> {
     // The web push service stands in for the phone's only in a browser; the phone's own push
     // service needs its plug-in, which this bridge does not carry.
     push: device.platformName()?.toLowerCase() === 'browser' ? createWebPush() : undefined,
+    offlineShell: createWebOfflineShell(console, import.meta.env.PROD),
   };
 }

@@ -79,8 +79,10 @@ describe('start-up', () => {
     expect(ctx.platform.http.requests).toHaveLength(1);
     expect(feature.onStart).toHaveBeenCalledOnce();
     expect(ctx.platform.runtime.splashHidden).toBe(true);
+    expect(ctx.platform.offlineShell.keepCalls).toBe(1);
     ctx.platform.runtime.fireReady();
     expect(ctx.platform.http.requests).toHaveLength(1);
+    expect(ctx.platform.offlineShell.keepCalls).toBe(1);
   });
 
   it('keeps the start-up order, and the order of the steps at readiness', () => {

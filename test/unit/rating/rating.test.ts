@@ -72,6 +72,22 @@ describe('the star control', () => {
     expect(selected[0]).not.toBe(selected[2]);
     expect(stars(control)[0]!.querySelector('img')?.getAttribute('alt')).toBe('');
   });
+
+  it('moves the focus along the stars with the arrows, Home and End, without choosing', () => {
+    const chosen = vi.fn();
+    const control = helper.getRatingStars('Your rating', 'x', undefined, 5, chosen);
+    document.body.append(control);
+    stars(control)[1]!.focus();
+    const at = () => stars(control).indexOf(document.activeElement as HTMLButtonElement);
+    const walk = ['ArrowRight', 'ArrowUp', 'ArrowLeft', 'End', 'ArrowRight', 'Home', 'ArrowDown'];
+    const seen = walk.map((key) => {
+      document.activeElement!.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true }));
+      return at();
+    });
+    expect(seen).toEqual([2, 3, 2, 4, 4, 0, 0]);
+    expect(chosen).not.toHaveBeenCalled();
+    control.remove();
+  });
 });
 
 /** The app with one session on the schedule and one pre-selected session without a record. */

@@ -51,8 +51,6 @@ export function createUtilContext(
     dismiss: () => void (loadingDialog.visible = false),
   };
   const localizationHelper = createLocalizationHelper({ platform, settings });
-  // Its parts log through the module table, globalHelper included, once it exists.
-  let globalHelper!: GlobalHelper;
   const modules: UtilTestContext['modules'] = {
     message: { showError },
     communication: { loadFromRegistry },
@@ -69,11 +67,12 @@ export function createUtilContext(
       isLoadingDialogVisible: () => loadingDialog.visible,
       isLoadingDialogCancelled: () => !loadingDialog.visible,
     },
-    get globalHelper() {
+    // Its parts log through the module table, globalHelper included, once it exists.
+    get globalHelper(): GlobalHelper {
       return globalHelper;
     },
   };
-  globalHelper = createGlobalHelper({ platform, settings, modules });
+  const globalHelper = createGlobalHelper({ platform, settings, modules });
   return {
     platform,
     settings,

@@ -1,0 +1,194 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { logInThroughForm, startAndAcceptTerms } from './support/appSteps';
+import { CONFERENCE, CONFERENCE_NAMES, DEMO_LOGINS, demo } from './support/demo';
+import { screenshots } from './support/screenshots';
+
+test.beforeEach(async () => {
+  await demo.reset();
+});
+
+test.afterEach(async () => {
+  await demo.up();
+});
+
+/** The rule violations of the shown screen that hinder users most. */
+async function seriousViolations(page: Page): Promise<string[]> {
+  // Slides and fades are over before the check, so that colours are read as they stay.
+  await page.waitForTimeout(300);
+  const { violations } = await new AxeBuilder({ page })
+    .withTags(['wcag2a', 'wcag2aa', 'wcag22aa'])
+    .analyze();
+  return violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .map(
+      (violation) =>
+        `${violation.id} (${violation.impact}): ${violation.nodes
+          .map((node) => node.target.join(' '))
+          .join(', ')}`,
+    );
+}
+
+const panel = (page: Page, name: string) => page.locator(`.${name}PanelControl`);
+const popup = (page: Page) => page.locator('#popupContainer .popup');
+
+async function choose(page: Page, entry: string): Promise<void> {
+  await page.locator('.menuButton').click();
+  await page.locator('.optionsMenu').getByRole('menuitem', { name: entry }).click();
+  await expect(page.locator('.optionsMenu')).toHaveJSProperty('hidden', true);
+}
+
+async function logIn(page: Page): Promise<void> {
+  await startAndAcceptTerms(page);
+  await logInThroughForm(page, DEMO_LOGINS.anna, CONFERENCE.icmb);
+  const shown = page.locator('.message-success');
+  await shown.click();
+  await expect(shown).toHaveCount(0);
+}
+
+/** A row of today's program that has a description, so that its details have content. */
+function programRow(page: Page): Locator {
+  return panel(page, 'sessionsPanel').locator('.sessionEntryRow:visible').first();
+}
+
+for (const colorScheme of ['light', 'dark'] as const) {
+  test.describe(`in the ${colorScheme} colour scheme`, () => {
+    test.use({ colorScheme });
+    const shot = screenshots(`accessibility-${colorScheme}`);
+
+    /** Checks the screen and keeps a picture of it. */
+    async function check(page: Page, screen: string): Promise<void> {
+      await shot(page, screen);
+      expect(await seriousViolations(page), screen).toEqual([]);
+    }
+
+    test('the screens before the login', async ({ page }) => {
+      await page.goto('/');
+      await expect(page.locator('.loginTerms')).toBeVisible();
+      await check(page, 'terms');
+      await page.getByRole('button', { name: 'I accept the Terms of Use' }).click();
+      await page
+        .locator('.loginConferenceListbox')
+        .selectOption({ label: CONFERENCE_NAMES.alpsneuro });
+      await check(page, 'login');
+      await page.getByRole('button', { name: 'Create user account' }).click();
+      await expect(page.locator('.loginCreateAccount')).toBeVisible();
+      await check(page, 'create-account');
+      await page.goBack();
+      await expect(page.locator('.loginSubmitButton')).toBeVisible();
+      await page.locator('.loginEmailTextbox').fill(DEMO_LOGINS.anna.email);
+      await page.getByRole('button', { name: 'Forgot your password?' }).click();
+      await expect(page.locator('.loginPasswordRecovery')).toBeVisible();
+      await check(page, 'recovery');
+    });
+
+    test('the connection panel', async ({ page }) => {
+      await demo.down();
+      await page.goto('/');
+      await expect(page.locator('#connectionErrorContainer')).toBeVisible();
+      await check(page, 'connection-error');
+    });
+
+    test('the program screens and their dialogs', async ({ page }) => {
+      await logIn(page);
+      await expect(panel(page, 'schedulePanel')).toBeVisible();
+      await check(page, 'schedule');
+      await page.locator('.menuButton').click();
+      await expect(page.locator('.optionsMenu')).toBeVisible();
+      await check(page, 'options-menu');
+      await page.locator('.optionsMenu').getByRole('menuitem', { name: 'Sessions' }).click();
+      await expect(panel(page, 'sessionsPanel')).toBeVisible();
+      await check(page, 'sessions');
+      await panel(page, 'sessionsPanel')
+        .locator('.sessionListBoxHeaderFilterTextbox')
+        .pressSequentially('session');
+      await check(page, 'filter');
+      await panel(page, 'sessionsPanel').locator('.sessionListBoxHeaderFilterTextbox').fill('');
+      await programRow(page).locator('.informationButton').click();
+      await expect(popup(page).locator('.sessionEntry')).toBeVisible();
+      await check(page, 'session-details');
+      await page.locator('.popupCloseButton').click();
+      await choose(page, 'My Schedule');
+      await panel(page, 'schedulePanel').locator('.ratingButton:visible').first().click();
+      await expect(popup(page).locator('.ratingDialog')).toBeVisible();
+      await check(page, 'rating');
+    });
+
+    test('tickets, news and about', async ({ page }) => {
+      await logIn(page);
+      await choose(page, 'Tickets');
+      await expect(panel(page, 'ticketPanel')).toBeVisible();
+      await check(page, 'tickets');
+      await choose(page, 'News');
+      await expect(panel(page, 'announcementsPanel')).toBeVisible();
+      await check(page, 'news');
+      await choose(page, 'About Velunor');
+      await expect(panel(page, 'aboutPanel')).toBeVisible();
+      await check(page, 'about');
+    });
+  });
+}
+
+test.describe('by keyboard', () => {
+  const focused = (page: Page) =>
+    page.evaluate(() => {
+      const element = document.activeElement as HTMLElement | null;
+      return {
+        text: element?.textContent?.trim() ?? '',
+        label: element?.getAttribute('aria-label') ?? '',
+        inPopup: element?.closest('#popupContainer') !== null,
+        ring: element ? getComputedStyle(element).outlineStyle : 'none',
+      };
+    });
+
+  test('the menu opens, moves, chooses and closes with keys, showing where the focus is', async ({
+    page,
+  }) => {
+    await logIn(page);
+    await page.locator('.menuButton').focus();
+    await page.keyboard.press('Enter');
+    await expect(page.locator('.optionsMenu')).toBeVisible();
+    expect(await focused(page)).toMatchObject({ text: 'My Schedule' });
+    await page.keyboard.press('ArrowDown');
+    expect(await focused(page)).toMatchObject({ text: 'Sessions' });
+    expect((await focused(page)).ring).not.toBe('none');
+    await page.keyboard.press('Enter');
+    await expect(panel(page, 'sessionsPanel')).toBeVisible();
+    await expect(page.locator('.optionsMenu')).toHaveJSProperty('hidden', true);
+    await expect(page.locator('.menuBarItem:visible')).toHaveText('Sessions');
+    expect(await focused(page)).toMatchObject({ label: 'Menu' });
+
+    await page.keyboard.press('Enter');
+    await expect(page.locator('.optionsMenu')).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(page.locator('.optionsMenu')).toHaveJSProperty('hidden', true);
+    expect(await focused(page)).toMatchObject({ label: 'Menu' });
+    // Escape in the menu closed the menu only; it was not also a press of Back.
+    await expect(panel(page, 'sessionsPanel')).toBeVisible();
+    await expect(page.locator('#messageContainer')).not.toContainText('Press back again');
+
+    // Tab leaves the menu, which closes behind the focus.
+    await page.keyboard.press('Enter');
+    await expect(page.locator('.optionsMenu')).toBeVisible();
+    await page.keyboard.press('Tab');
+    await expect(page.locator('.optionsMenu')).toHaveJSProperty('hidden', true);
+    expect(await page.evaluate(() => document.activeElement?.closest('.optionsMenu'))).toBeNull();
+  });
+
+  test('a popup holds the focus, Escape closes it and the focus returns', async ({ page }) => {
+    await logIn(page);
+    await choose(page, 'Sessions');
+    const button = programRow(page).locator('.informationButton');
+    await button.focus();
+    await page.keyboard.press('Enter');
+    await expect(popup(page).locator('.sessionEntry')).toBeVisible();
+    expect(await focused(page)).toMatchObject({ inPopup: true, label: 'Close' });
+    for (let i = 0; i < 12; i++) {
+      await page.keyboard.press(i % 3 === 2 ? 'Shift+Tab' : 'Tab');
+      expect((await focused(page)).inPopup, `after ${i + 1} presses`).toBe(true);
+    }
+    await page.keyboard.press('Escape');
+    await expect(popup(page)).toHaveCount(0);
+    await expect(button).toBeFocused();
+  });
+});
