@@ -70,6 +70,12 @@ function menuRow(): HTMLElement | undefined {
   return document.querySelector<HTMLElement>('#loggedInPanel .menuBarContainer') ?? undefined;
 }
 
+/** The panels beneath the open menu take neither focus nor presses, as under a dialog. */
+function setPageBeneathInert(inert: boolean): void {
+  const area = document.querySelector<HTMLElement>('#loggedInPanel > .controls');
+  if (area) area.inert = inert;
+}
+
 export function createMenuHelper(ctx: Deps): MenuHelper {
   const bar = el('nav', { className: 'menuBar' });
   const menuLabel = () => ctx.modules.localizationHelper.get('accessibility_menu');
@@ -78,6 +84,9 @@ export function createMenuHelper(ctx: Deps): MenuHelper {
     attrs: { id: 'optionsMenu', role: 'menu', hidden: true },
     on: { keydown: (event) => onMenuKey(event) },
   });
+  // While the menu is open the page beneath is dimmed and out of reach: a tap outside the menu
+  // only closes it (through the page's click listener) instead of also pressing what lies there.
+  const scrim = el('div', { className: 'optionsMenuScrim', attrs: { hidden: true } });
   const optionsLinks: HTMLElement[] = [];
   /** The buttons that open the options menu: the bar's entries and the menu button. */
   const openers: HTMLElement[] = [];
@@ -217,7 +226,7 @@ export function createMenuHelper(ctx: Deps): MenuHelper {
       });
       openers.push(button);
       button.append(el('img', { attrs: { src: menuPicture, alt: '' } }));
-      bar.append(optionsMenu, button);
+      bar.append(scrim, optionsMenu, button);
     },
 
     showOptionsMenu() {
@@ -232,6 +241,8 @@ export function createMenuHelper(ctx: Deps): MenuHelper {
       optionsMenu.style.transitionDuration = `${menuHelper.optionsMenuSlideTime}ms`;
       optionsMenu.hidden = false;
       optionsMenu.inert = false;
+      scrim.hidden = false;
+      setPageBeneathInert(true);
       setExpanded(true);
       // Laid out closed first, so that the slide runs from there.
       void optionsMenu.offsetHeight;
@@ -246,6 +257,8 @@ export function createMenuHelper(ctx: Deps): MenuHelper {
     hideOptionsMenu() {
       optionsMenuOpen = false;
       optionsMenu.classList.remove('optionsMenuOpen');
+      scrim.hidden = true;
+      setPageBeneathInert(false);
       setExpanded(false);
       // Focus that is left in the closing menu goes back to where the menu was opened.
       if (optionsMenu.contains(document.activeElement)) {

@@ -136,6 +136,10 @@ export function createPopupHelper(ctx: Deps): PopupHelper {
       if (!layer) return;
       if (popupHelper.isVisible()) popupHelper.hide();
       const content = el('div', { className: 'popupContent' }, [domElement]);
+      // Long content scrolls; without a control of its own a keyboard user reaches it this way.
+      if (!content.querySelector('a[href], button, input, select, textarea, [tabindex]')) {
+        content.tabIndex = 0;
+      }
       const close = closeButton();
       const popup = el(
         'div',

@@ -114,6 +114,25 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await check(page, 'rating');
     });
 
+    test('the message board, its help and the compose popup', async ({ page }) => {
+      await logIn(page);
+      await choose(page, 'Whiteboard');
+      const board = panel(page, 'whiteboardPanel');
+      await expect(board.locator('.whiteboardMessageRow').first()).toBeVisible();
+      await check(page, 'whiteboard');
+      await board.getByRole('button', { name: 'Help' }).click();
+      await expect(popup(page).getByRole('heading', { name: 'Color description' })).toBeVisible();
+      await check(page, 'whiteboard-help');
+      await page.locator('.popupCloseButton').click();
+      await board.getByRole('button', { name: 'New message' }).click();
+      await expect(
+        popup(page).getByRole('heading', { name: 'Create a new message' }),
+      ).toBeVisible();
+      await popup(page).getByRole('button', { name: 'Choose a receiver' }).click();
+      await expect(popup(page).locator('.whiteboardReceiverList')).toBeVisible();
+      await check(page, 'whiteboard-compose');
+    });
+
     test('tickets, news and about', async ({ page }) => {
       await logIn(page);
       await choose(page, 'Tickets');
