@@ -39,6 +39,12 @@ export type { RequestParameters, ServerAnswer, ServerError } from './protocol';
 
 export type SuccessCallback = (answer: ServerAnswer | undefined) => void;
 export type DoneCallback = (isSuccess: boolean) => void;
+/**
+ * The caller's reader: whether a fresh answer (a record or any other JSON value, never an
+ * error, a `success` that reads false or an empty body) has the shape it can use. Only an
+ * accepted answer replaces the stored one; any other is a failed transfer.
+ */
+export type AnswerCheck = (answer: unknown) => boolean;
 
 export interface Communication {
   readonly errorCodes: Readonly<Record<string, number>>;
@@ -51,11 +57,13 @@ export interface Communication {
     loadFromLocalStorage: boolean,
     successCallback?: SuccessCallback,
     doneCallback?: DoneCallback,
+    accepts?: AnswerCheck,
   ): void;
   loadFromAdmin(
     parameter: RequestParameters,
     successCallback?: SuccessCallback,
     doneCallback?: DoneCallback,
+    accepts?: AnswerCheck,
   ): void;
   handleResponseError(response: ServerAnswer | undefined, canIgnoreSessionError: boolean): boolean;
   canIgnoreCommunicationErrors(rawParameter: RequestParameters): boolean;
@@ -86,6 +94,13 @@ interface PendingRequest {
   loginResetsAtSending: number | undefined;
   successCallback: SuccessCallback | undefined;
   doneCallback: DoneCallback | undefined;
+  accepts: AnswerCheck | undefined;
+}
+
+/** An answer the error check stops at: nothing to read, but also no broken one. */
+function isRefusal(answer: ServerAnswer | undefined): boolean {
+  if (answer === undefined || hasError(answer)) return true;
+  return isObject(answer) && isBoolean(answer.success) && !parseBoolean(answer.success);
 }
 
 function hostName(url: string): string {
@@ -156,10 +171,17 @@ export function createCommunication(ctx: Deps): Communication {
       if (request.cachedText === undefined) request.doneCallback?.(false);
       return;
     }
+    if (request.accepts && !isRefusal(answer) && !request.accepts(answer)) {
+      log('warn', 'Answer of an unexpected shape', String(request.parameter.childpage ?? ''));
+      onTransportFailure(request, attempt, { ok: false, status: 200, reason: 'status' });
+      return;
+    }
     // The answer's compact text serves both the store and the comparison, made once.
     const answerText = isObject(answer) ? JSON.stringify(answer) : undefined;
-    // Only a record can be read back from the cache, so nothing else is stored.
-    if (request.useCache && attempt === 0 && answerText !== undefined && !hasError(answer)) {
+    // Only a record can be read back from the cache, so nothing else is stored; where the
+    // caller reads the answer, only one it accepted.
+    const storable = request.accepts ? !isRefusal(answer) : !hasError(answer);
+    if (request.useCache && attempt === 0 && answerText !== undefined && storable) {
       responseCache.write(request.cacheKey, answerText, request.isLoginRequest);
     }
     if (request.cachedText !== undefined) {
@@ -210,6 +232,7 @@ export function createCommunication(ctx: Deps): Communication {
     useCache: boolean,
     successCallback: SuccessCallback | undefined,
     doneCallback: DoneCallback | undefined,
+    accepts: AnswerCheck | undefined,
   ): PendingRequest {
     const isLoginRequest = parameter.page === 'LOGIN';
     const carriesSession = parameter.sessionid !== undefined && parameter.sessionid !== '';
@@ -226,6 +249,7 @@ export function createCommunication(ctx: Deps): Communication {
       loginResetsAtSending: carriesSession ? loginResets : undefined,
       successCallback,
       doneCallback,
+      accepts,
     };
   }
 
@@ -241,6 +265,7 @@ export function createCommunication(ctx: Deps): Communication {
       loadFromLocalStorage,
       successCallback,
       doneCallback,
+      accepts,
     ) {
       const parameter = withLanguage(callerParameter, language());
       const request = createRequest(
@@ -251,11 +276,12 @@ export function createCommunication(ctx: Deps): Communication {
         loadFromLocalStorage,
         successCallback,
         doneCallback,
+        accepts,
       );
       ajaxRequest(request);
     },
 
-    loadFromAdmin(callerParameter, successCallback, doneCallback) {
+    loadFromAdmin(callerParameter, successCallback, doneCallback, accepts) {
       const parameter = withLanguage(callerParameter, language());
       const url = ctx.settings.adminUrl;
       const query = Object.entries(parameter).map(
@@ -269,6 +295,7 @@ export function createCommunication(ctx: Deps): Communication {
         true,
         successCallback,
         doneCallback,
+        accepts,
       );
       ajaxRequest(request);
     },
