@@ -106,5 +106,7 @@ describe('broken answers to every request the app sends by itself', () => {
       }
       expect(failures).toEqual([]);
     },
+    // Fifteen restarts and as many offline starts of the whole app.
+    60_000,
   );
 });
