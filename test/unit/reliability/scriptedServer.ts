@@ -179,7 +179,10 @@ export interface Run extends TestApp {
   advance(ms: number): void;
 }
 
-export function startRun(previous?: FakePlatform, prepare?: (server: ScriptedServer) => void): Run {
+export function startRun(
+  previous?: FakePlatform,
+  prepare?: (server: ScriptedServer, platform: FakePlatform) => void,
+): Run {
   const app = buildTestApp();
   const { platform } = app;
   if (previous) {
@@ -187,7 +190,7 @@ export function startRun(previous?: FakePlatform, prepare?: (server: ScriptedSer
     for (const [key, value] of previous.credentials.data) platform.credentials.setItem(key, value);
   }
   const server = serve(platform);
-  prepare?.(server);
+  prepare?.(server, platform);
   const uncaught: unknown[] = [];
   const advance = (ms: number) => {
     // Step in small pieces, so that one escaped error does not skip the timers behind it.
