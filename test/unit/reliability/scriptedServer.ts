@@ -10,15 +10,21 @@ export const SESSION_ID = 'SID-4711-secret';
 
 const wire = (value: string) => encodeBase64(value);
 
-/** Healthy answers of the conference system, by request name ("childpage cmd", or "registrylist"). */
-export function healthyAnswers(): Record<string, unknown> {
+/** Gives a server text: the plain text, or (for the markup corpus) a payload for its path. */
+export type ServerText = (path: string, plain: string) => string;
+
+/**
+ * Healthy answers of the conference system, by request name ("childpage cmd", or
+ * "registrylist"); `t` names each text the app shows, so that a test can replace it.
+ */
+export function healthyAnswers(t: ServerText = (_path, plain) => plain): Record<string, unknown> {
   return {
     registrylist: {
       result: [
         {
           page_prefix: wire('icmb2026'),
           page_url: wire(CONFERENCE_URL),
-          congress_shortname: wire('ICMB 2026'),
+          congress_shortname: wire(t('conference name', 'ICMB 2026')),
           page_tile_background_color: wire('#fff'),
           congress_starttime: 1780000000,
           congress_endtime: 1780300000,
@@ -46,20 +52,25 @@ export function healthyAnswers(): Record<string, unknown> {
         {
           sessionid: 1,
           shortname: 'S1',
-          longname: 'Plenary on molecular biology',
+          longname: t('session title', 'Plenary on molecular biology'),
           dateofsession: '2026-06-09',
           starttimeofsession: '09:00',
           endtimeofsession: '11:00',
           chairman: '1',
           presenter: 0,
           author: '0',
-          description: '<p>Opening</p>',
-          room: { id: 3, name: 'Hall A', location: 'Ground floor', seats: 200 },
+          description: t('session description', '<p>Opening</p>'),
+          room: {
+            id: 3,
+            name: t('room', 'Hall A'),
+            location: t('room location', 'Ground floor'),
+            seats: 200,
+          },
           submissions: [
             {
               submissionid: 11,
-              submissionprintname: 'Enzymes',
-              presenterprintname: 'A. Author',
+              submissionprintname: t('submission title', 'Enzymes'),
+              presenterprintname: t('speaker', 'A. Author'),
               abstract: 1,
             },
           ],
@@ -90,26 +101,51 @@ export function healthyAnswers(): Record<string, unknown> {
     'MYSCHEDULE insert': { success: { data: { sessionid: 2, scheduleid: 6 } } },
     'MYSCHEDULE delete': { success: true },
     'SESSIONRATING insert': { success: true },
-    'ABSTRACT select': { result: { attachments: [{ title: 'Abstract', text: '<p>Text</p>' }] } },
+    'ABSTRACT select': {
+      result: {
+        attachments: [
+          {
+            abstract: t('abstract', '<p>Text</p>'),
+            references: t('abstract references', 'Ref. 1'),
+            keywords: t('abstract keywords', 'enzymes'),
+          },
+        ],
+      },
+    },
     'TICKET select': {
       result: {
         ticketlist: {
           Package: [
             {
               name: 'Full conference',
-              invoicenumber: 'R-1',
+              description: t('ticket description', 'All days'),
+              paymenttype: t('ticket payment type', 'Card'),
+              invoicenumber: t('ticket invoice', 'R-1'),
               paymentdate: '2026-05-01',
               code: 'QR-1',
             },
           ],
+          Extras: [{ name: t('booked item name', 'Conference dinner') }],
         },
       },
     },
-    'CODE update': { result: { valid: 1, firstname: 'Ann', lastname: 'Lee', userid: 9 } },
+    'CODE update': {
+      result: {
+        valid: 1,
+        userId: 9,
+        username: t('attendee name', 'Ann Lee'),
+        avatar: t('attendee picture', 'avatars/9.png'),
+        chairman: 1,
+      },
+    },
     'CODE request_contact': { success: true },
     'ANNOUNCEMENTS select': {
       result: [
-        { publicationdate: '2026-06-09 08:00:00', publishername: 'Office', text: '<p>Welcome</p>' },
+        {
+          publicationdate: '2026-06-09 08:00:00',
+          publishername: t('news publisher', 'Office'),
+          text: t('news text', '<p>Welcome</p>'),
+        },
       ],
     },
     'PUSHNOTIFICATION register': { success: true },
@@ -143,8 +179,7 @@ export interface ScriptedServer {
 }
 
 /** Installs a scripted conference system on the fake platform's HTTP client. */
-export function serve(platform: FakePlatform): ScriptedServer {
-  const answers = healthyAnswers();
+export function serve(platform: FakePlatform, answers = healthyAnswers()): ScriptedServer {
   const server: ScriptedServer = { log: [], script: new Map(), offline: false };
   platform.http.responder = (exchange) => {
     const isAdmin = exchange.request.query !== undefined;
@@ -182,6 +217,7 @@ export interface Run extends TestApp {
 export function startRun(
   previous?: FakePlatform,
   prepare?: (server: ScriptedServer, platform: FakePlatform) => void,
+  answers?: Record<string, unknown>,
 ): Run {
   const app = buildTestApp();
   const { platform } = app;
@@ -189,7 +225,7 @@ export function startRun(
     for (const [key, value] of previous.store.data) platform.store.setItem(key, value);
     for (const [key, value] of previous.credentials.data) platform.credentials.setItem(key, value);
   }
-  const server = serve(platform);
+  const server = serve(platform, answers);
   prepare?.(server, platform);
   const uncaught: unknown[] = [];
   const advance = (ms: number) => {
@@ -214,8 +250,8 @@ export function startRun(
 }
 
 /** A first run: the list, a login that stays, and every panel's data, all stored. */
-export function firstLogin(): Run {
-  const run = startRun();
+export function firstLogin(answers?: Record<string, unknown>): Run {
+  const run = startRun(undefined, undefined, answers);
   const { modules } = run;
   modules.user.setTermsAndConditionsAccepted();
   const registry = modules.registryHelper.registryList[0]!;
