@@ -41,7 +41,10 @@ function findings(): string[] {
     if (element.tagName === 'SCRIPT') note(element.textContent);
     for (const attribute of Array.from(element.attributes)) {
       const name = attribute.name.toLowerCase();
-      const value = attribute.value.replace(/[\s\u0000-\u001f]/g, '');
+      // Browsers ignore blanks and control characters inside a scheme ("jav\tascript:").
+      const value = Array.from(attribute.value)
+        .filter((character) => character.charCodeAt(0) > 32)
+        .join('');
       if (name.startsWith('on') || name === 'srcdoc') note(attribute.value);
       else if (
         /^(href|src|action|formaction|xlink:href)$/.test(name) &&
