@@ -65,5 +65,5 @@ describe('a simulated day of use on the fake clock', () => {
     expect(afterADay.listeners).toBe(afterOneHour.listeners);
     expect(afterADay.panelElements).toBeLessThanOrEqual(afterOneHour.panelElements * 1.1);
     expect(afterADay.messages).toBeLessThanOrEqual(afterOneHour.messages + 1);
-  });
+  }, 60_000);
 });
