@@ -73,6 +73,36 @@ async function walkPanels(
   return texts;
 }
 
+/** Opens the details of the first session with an abstract and shows it; gives its text. */
+async function firstAbstract(page: Page): Promise<string> {
+  await choose(page, 'Sessions');
+  const sessions = page.locator('.sessionsPanelPanelControl .sessionEntryRow');
+  const id = await sessions.evaluateAll((rows) => {
+    for (const row of rows) {
+      const record = JSON.parse(row.querySelector('.sessionEntryHiddenInfo')?.textContent ?? '{}');
+      const submissions = Array.isArray(record.submissions) ? record.submissions : [];
+      if (submissions.some((s: { abstract?: unknown }) => Number(s.abstract) === 1))
+        return row.getAttribute('sessionId');
+    }
+    return null;
+  });
+  expect(id, 'a session with an abstract').not.toBeNull();
+  await sessions
+    .and(page.locator(`[sessionId="${id}"]`))
+    .locator('.informationButton')
+    .click();
+  const block = page.locator('#popupContainer .sessionEntryAbstract').first();
+  const button = block.getByRole('button', { name: 'Show submission abstract' });
+  await button.scrollIntoViewIfNeeded();
+  await button.click();
+  const text = block.locator('.sessionEntryAbstractText').first();
+  await expect(text).not.toBeEmpty();
+  const shown = (await text.innerText()).trim();
+  await page.keyboard.press('Escape');
+  await expect(page.locator('#popupContainer')).toBeHidden();
+  return shown;
+}
+
 async function logInAsAnna(page: Page): Promise<Record<string, string>> {
   await startAndAcceptTerms(page);
   await logInThroughForm(page, DEMO_LOGINS.anna, CONFERENCE.icmb);
@@ -94,10 +124,12 @@ test('every panel works from stored answers after a restart with the demo system
 }) => {
   const errors = watchUncaughtErrors(page);
   const online = await logInAsAnna(page);
+  const abstract = await firstAbstract(page);
   await demo.down();
   await page.reload();
   await expect(page.locator('#loggedInPanel')).toBeVisible();
   await walkPanels(page, online);
+  expect(await firstAbstract(page)).toBe(abstract);
   await expect(page.locator('#connectionErrorContainer')).toBeHidden();
   await expect(page.locator('#messageContainer')).not.toContainText('Unable to communicate');
   await page.screenshot({
