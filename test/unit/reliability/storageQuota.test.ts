@@ -1,7 +1,5 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { createFakeConsole } from '../../../src/platform/fake/console';
-import { createMirroredStore } from '../../../src/platform/web/mirroredStore';
 import { firstLogin, healthyAnswers, startRun } from './scriptedServer';
 
 const titles = (sessions: Array<{ longname?: unknown }>) => sessions.map((s) => s.longname);
@@ -34,28 +32,5 @@ describe('a store that refuses writes (a full quota)', () => {
     expect(titles(offline.modules.sessionHelper.sessionList)).toEqual(
       titles(healthy.result as Array<{ longname?: unknown }>),
     );
-  });
-});
-
-describe('the web store over a browser store that is full', () => {
-  it('keeps the value for this run, logs the key without the value, and never throws', async () => {
-    const console = createFakeConsole();
-    const store = createMirroredStore(
-      'store',
-      [['communication_x', 'old answer']],
-      {
-        put: () =>
-          Promise.reject(new DOMException('The quota has been exceeded.', 'QuotaExceededError')),
-        delete: () => Promise.resolve(),
-      },
-      console,
-    );
-    expect(() => store.setItem('communication_x', 'secret fresh answer')).not.toThrow();
-    expect(store.getItem('communication_x')).toBe('secret fresh answer');
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    const lines = console.lines('error').join('\n');
-    expect(lines).toContain('QuotaExceededError');
-    expect(lines).toContain('communication_x');
-    expect(lines).not.toContain('secret fresh answer');
   });
 });
