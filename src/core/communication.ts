@@ -58,6 +58,12 @@ export type { DataAge } from './dataAge';
 /** Receives each delivered answer; false says the answer is unusable and must not be stored. */
 export type SuccessCallback = (answer: ServerAnswer | undefined) => unknown;
 export type DoneCallback = (isSuccess: boolean) => void;
+/**
+ * The caller's reader: whether a fresh answer (a record or any other JSON value, never an
+ * error, a `success` that reads false or an empty body) has the shape it can use. Only an
+ * accepted answer replaces the stored one; any other is a failed transfer.
+ */
+export type AnswerCheck = (answer: unknown) => boolean;
 
 export interface Communication {
   readonly errorCodes: Readonly<Record<string, number>>;
@@ -70,11 +76,13 @@ export interface Communication {
     loadFromLocalStorage: boolean,
     successCallback?: SuccessCallback,
     doneCallback?: DoneCallback,
+    accepts?: AnswerCheck,
   ): void;
   loadFromAdmin(
     parameter: RequestParameters,
     successCallback?: SuccessCallback,
     doneCallback?: DoneCallback,
+    accepts?: AnswerCheck,
   ): void;
   handleResponseError(response: ServerAnswer | undefined, canIgnoreSessionError: boolean): boolean;
   canIgnoreCommunicationErrors(rawParameter: RequestParameters): boolean;
@@ -112,6 +120,13 @@ interface PendingRequest {
   isRepeated: boolean;
   successCallback: SuccessCallback | undefined;
   doneCallback: DoneCallback | undefined;
+  accepts: AnswerCheck | undefined;
+}
+
+/** An answer the error check stops at: nothing to read, but also no broken one. */
+function isRefusal(answer: ServerAnswer | undefined): boolean {
+  if (answer === undefined || hasError(answer)) return true;
+  return isObject(answer) && isBoolean(answer.success) && !parseBoolean(answer.success);
 }
 
 function hostName(url: string): string {
@@ -186,11 +201,20 @@ export function createCommunication(ctx: Deps): Communication {
       failUnreadable(request, attempt);
       return;
     }
+    if (request.accepts && !isRefusal(answer) && !request.accepts(answer)) {
+      log('warn', 'Answer of an unexpected shape', String(request.parameter.childpage ?? ''));
+      onTransportFailure(request, attempt, 'answer of an unexpected shape');
+      return;
+    }
     // The answer's compact text serves both the store and the comparison, made once.
     const answerText = isObject(answer) ? JSON.stringify(answer) : undefined;
-    // Only a record can be read back from the cache, so nothing else is stored.
+    // Only a record can be read back from the cache, so nothing else is stored; where the
+    // caller reads the answer, only one it accepted.
     const storable =
-      request.useCache && attempt === 0 && answerText !== undefined && !hasError(answer);
+      request.useCache &&
+      attempt === 0 &&
+      answerText !== undefined &&
+      (request.accepts ? !isRefusal(answer) : !hasError(answer));
     if (!request.isAdmin) dataAge.noteFreshAnswer();
     if (request.cachedText !== undefined) {
       if (answerText === request.cachedText) {
@@ -322,6 +346,7 @@ export function createCommunication(ctx: Deps): Communication {
     useCache: boolean,
     successCallback: SuccessCallback | undefined,
     doneCallback: DoneCallback | undefined,
+    accepts: AnswerCheck | undefined,
   ): PendingRequest {
     const isLoginRequest = parameter.page === 'LOGIN';
     const carriesSession = parameter.sessionid !== undefined && parameter.sessionid !== '';
@@ -340,6 +365,7 @@ export function createCommunication(ctx: Deps): Communication {
       isRepeated: false,
       successCallback,
       doneCallback,
+      accepts,
     };
   }
 
@@ -355,6 +381,7 @@ export function createCommunication(ctx: Deps): Communication {
       loadFromLocalStorage,
       successCallback,
       doneCallback,
+      accepts,
     ) {
       const parameter = withLanguage(callerParameter, language());
       const request = createRequest(
@@ -368,11 +395,12 @@ export function createCommunication(ctx: Deps): Communication {
         loadFromLocalStorage,
         successCallback,
         doneCallback,
+        accepts,
       );
       ajaxRequest(request);
     },
 
-    loadFromAdmin(callerParameter, successCallback, doneCallback) {
+    loadFromAdmin(callerParameter, successCallback, doneCallback, accepts) {
       const parameter = withLanguage(callerParameter, language());
       const url = ctx.settings.adminUrl;
       const query = Object.entries(parameter).map(
@@ -387,6 +415,7 @@ export function createCommunication(ctx: Deps): Communication {
         true,
         successCallback,
         doneCallback,
+        accepts,
       );
       ajaxRequest(request);
     },

@@ -6,6 +6,7 @@ import type { ErrorDisplay } from './errorDisplay';
 import { createAnnouncement } from '../lib/announcement';
 import type { Ctx } from './context';
 import type { Registry } from './registry';
+import { isRecordValue, resultOf } from '../lib/answerShapes';
 
 /** The modules this file uses. */
 type Deps = Ctx<{
@@ -103,6 +104,19 @@ function isRefusal(response: ServerAnswer): boolean {
   return typeof status === 'string' && status !== '' && status !== 'success';
 }
 
+/**
+ * A login answer the app can read: a `result` record with a text `status`, and for an accepted
+ * login a session id. Only such an answer with another status is a refusal; any other answer
+ * is a failed transfer, which keeps the stored login.
+ */
+export function isReadableLoginAnswer(answer: unknown): boolean {
+  const result = resultOf(answer);
+  if (!isRecordValue(result) || typeof result['status'] !== 'string') return false;
+  if (result['status'] !== 'success') return true;
+  const sessionid = result['sessionid'];
+  return (typeof sessionid === 'string' && sessionid !== '') || typeof sessionid === 'number';
+}
+
 export function createUser(ctx: Deps): User {
   // Counts the times the login state was cleared (logout, refusal, change of conference), so
   // that a late second answer to an earlier login cannot log a user in again afterwards.
@@ -138,6 +152,7 @@ export function createUser(ctx: Deps): User {
       (isSuccess) => {
         if (!isSuccess) errorCallback?.(true);
       },
+      isReadableLoginAnswer,
     );
   }
 

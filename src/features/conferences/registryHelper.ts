@@ -4,6 +4,7 @@ import type { Registry } from '../../core/registry';
 import type { Communication } from '../../core/communication';
 import type { Ctx } from '../../core/context';
 import { decodeBase64 } from '../../lib/base64';
+import { isListOfRecords, isScalarOrAbsent, resultOf } from '../../lib/answerShapes';
 
 export type { Registry };
 
@@ -37,6 +38,41 @@ export interface RegistryHelper {
     prefixesToRemove: readonly string[],
     postfixesToRemove: readonly string[],
   ): string;
+}
+
+/** Strict Base64: the server's encoder writes nothing else, so anything else is a broken answer. */
+const base64Text = /^[A-Za-z0-9+/]*={0,2}$/;
+/** Far beyond any real conference list; a bigger answer is a broken one. */
+const maxRegistries = 2000;
+const maxMemberLength = 4096;
+
+function isBase64Member(value: unknown): boolean {
+  if (value === undefined || value === null) return true;
+  return typeof value === 'string' && value.length <= maxMemberLength && base64Text.test(value);
+}
+
+/** A conference record with its address and prefix, every encoded member readable. */
+function isReadableRegistry(record: Record<string, unknown>): boolean {
+  if (!base64RegistryMembers.every((member) => isBase64Member(record[member]))) return false;
+  if (typeof record['page_url'] !== 'string' || typeof record['page_prefix'] !== 'string')
+    return false;
+  // Bytes that are no UTF-8 decode as U+FFFD: such an address or prefix was damaged.
+  const readable = (text: string) => !decodeBase64(text).includes('\uFFFD');
+  return (
+    readable(record['page_url']) &&
+    readable(record['page_prefix']) &&
+    isScalarOrAbsent(record['required_app_version'])
+  );
+}
+
+/** Whether a fresh conference list may replace the stored one. */
+export function isReadableRegistryList(answer: unknown): boolean {
+  const result = resultOf(answer);
+  return (
+    Array.isArray(result) &&
+    result.length <= maxRegistries &&
+    isListOfRecords(result, isReadableRegistry)
+  );
 }
 
 /** Decodes one element of the list; elements that are no records are left out. */
@@ -97,6 +133,7 @@ export function createRegistryHelper(ctx: Deps): RegistryHelper {
           return true;
         },
         (isSuccess) => callback(isSuccess ? success : false),
+        isReadableRegistryList,
       );
     },
 

@@ -2,6 +2,7 @@ import type { Communication, ServerAnswer } from '../../core/communication';
 import type { Clock } from '../../platform/clock';
 import type { User } from '../../core/user';
 import { el } from '../../lib/element';
+import { hasSomeText, isListOfRecords, resultOf } from '../../lib/answerShapes';
 import type { LocalizationHelper, TextKey } from '../../i18n/localizationHelper';
 import type { GlobalHelper } from '../../ui/globalHelper';
 
@@ -42,6 +43,11 @@ export interface AnnouncementsHelperDeps {
 
 function isPresentText(value: unknown): value is string | number {
   return (typeof value === 'string' && value !== '') || typeof value === 'number';
+}
+
+/** Whether fresh news may replace the stored ones: a list of records that each say something. */
+export function isReadableNews(answer: unknown): boolean {
+  return isListOfRecords(resultOf(answer), hasSomeText);
 }
 
 /** The answer's news; a missing or unreadable `result` holds none, and non-records are skipped. */
@@ -118,6 +124,8 @@ export function createAnnouncementsHelper(deps: AnnouncementsHelperDeps): Announ
           helper.announcementsList = announcementsOf(answer);
           callback();
         },
+        undefined,
+        isReadableNews,
       );
     },
 

@@ -9,6 +9,7 @@ import type { User } from '../../core/user';
 import { textOf } from '../../lib/values';
 import type { Ctx } from '../../core/context';
 import { parseInteger } from '../../lib/extensionMethods';
+import { isListOfRecords, isRecordValue, isTextOrAbsent, resultOf } from '../../lib/answerShapes';
 import type { ScheduleRecord, SessionData, SessionRecord, SessionState } from './types';
 
 /** The modules this file uses. */
@@ -48,6 +49,40 @@ function readProgram(answer: ServerAnswer): SessionRecord[] {
   return sessions;
 }
 
+/**
+ * A session with an id, and its day and times as texts where present; the screens draw missing
+ * and odd members as empty, but a session without id or with dates of another type means a
+ * broken answer.
+ */
+function isReadableSession(session: Record<string, unknown>): boolean {
+  const id = session['sessionid'];
+  return (
+    (typeof id === 'number' || (typeof id === 'string' && id !== '')) &&
+    ['dateofsession', 'starttimeofsession', 'endtimeofsession'].every((member) =>
+      isTextOrAbsent(session[member]),
+    )
+  );
+}
+
+/** Whether a fresh program may replace the stored one. */
+export function isReadableProgram(answer: unknown): boolean {
+  return isListOfRecords(resultOf(answer), isReadableSession);
+}
+
+/**
+ * Whether a fresh personal schedule may replace the stored one: a list, and when it has
+ * entries, at least one names a session (entries that are no such record are skipped when
+ * the schedule is attached; a list of nothing but those is a broken answer).
+ */
+export function isReadableSchedule(answer: unknown): boolean {
+  const result = resultOf(answer);
+  if (!Array.isArray(result)) return false;
+  return (
+    result.length === 0 ||
+    result.some((entry) => isRecordValue(entry) && isPresent(entry['sessionid']))
+  );
+}
+
 function isPresent(value: unknown): boolean {
   return value !== null && value !== undefined;
 }
@@ -59,6 +94,7 @@ export function createSessionData(ctx: Deps, state: SessionState): SessionData {
   function request(
     childpage: string,
     success: (answer: ServerAnswer | undefined) => void,
+    accepts: (answer: unknown) => boolean,
     done?: (ok: boolean) => void,
   ) {
     const registry = modules.user.registry;
@@ -77,7 +113,7 @@ export function createSessionData(ctx: Deps, state: SessionState): SessionData {
       cmd: 'select',
       sessionid: modules.user.loginData?.sessionid ?? '',
     };
-    modules.communication.loadFromRegistry(registry, params, true, success, done);
+    modules.communication.loadFromRegistry(registry, params, true, success, done, accepts);
   }
 
   function attachSchedule(records: unknown): void {
@@ -106,11 +142,15 @@ export function createSessionData(ctx: Deps, state: SessionState): SessionData {
 
   const data: SessionData = {
     loadSessionList(callback) {
-      request('PRELIMINARYPROGRAM', (answer) => {
-        if (modules.communication.handleResponseError(answer, false) || !answer) return;
-        state.sessionList = readProgram(answer);
-        data.loadScheduleList(callback);
-      });
+      request(
+        'PRELIMINARYPROGRAM',
+        (answer) => {
+          if (modules.communication.handleResponseError(answer, false) || !answer) return;
+          state.sessionList = readProgram(answer);
+          data.loadScheduleList(callback);
+        },
+        isReadableProgram,
+      );
     },
 
     loadScheduleList(callback) {
@@ -123,6 +163,7 @@ export function createSessionData(ctx: Deps, state: SessionState): SessionData {
             attachSchedule(answer?.result);
           callback();
         },
+        isReadableSchedule,
         (ok) => {
           if (!ok) callback();
         },

@@ -4,6 +4,7 @@ import type { User } from '../../core/user';
 import { clear, el } from '../../lib/element';
 import type { GlobalHelper } from '../../ui/globalHelper';
 import { isRecord } from '../program';
+import { isListOfRecords, isRecordValue } from '../../lib/answerShapes';
 import type { SubmissionRecord } from '../program';
 
 /** The abstracts of one submission, loaded on demand in place of its abstract button. */
@@ -30,6 +31,18 @@ export function readAttachments(result: unknown): Record<string, unknown>[] {
       ? Object.values(attachments)
       : [];
   return collection.filter(isRecord);
+}
+
+/** Whether a fresh abstract answer may replace the stored one: its attachments are records. */
+export function isReadableAbstractAnswer(answer: unknown): boolean {
+  if (!isRecordValue(answer)) return false;
+  const result = answer['result'];
+  // Without a result the dialog says that the abstract could not be loaded.
+  if (result === undefined || result === null) return true;
+  if (!isRecord(result)) return false;
+  const attachments = result['attachments'];
+  if (attachments === undefined || attachments === null) return true;
+  return isListOfRecords(isRecord(attachments) ? Object.values(attachments) : attachments);
 }
 
 export function createSubmissionAbstracts(deps: AbstractsDeps): SubmissionAbstracts {
@@ -102,6 +115,7 @@ export function createSubmissionAbstracts(deps: AbstractsDeps): SubmissionAbstra
           if (status) status.hidden = true;
           if (!ok) senderButton.hidden = false;
         },
+        isReadableAbstractAnswer,
       );
     },
   };

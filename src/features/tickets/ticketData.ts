@@ -1,5 +1,7 @@
 /** The ticket list as the server sends it, read defensively: a table of groups of items. */
 
+import { hasSomeText, isListOfRecords, resultOf } from '../../lib/answerShapes';
+
 /** One price-scheme item of a group; the server may leave out any field. */
 export interface PriceschemeItem {
   name?: unknown;
@@ -32,6 +34,19 @@ export function readTicketList(ticketlist: unknown): TicketList {
     list[group] = Array.isArray(items) ? items.filter(isRecord) : [];
   }
   return list;
+}
+
+/**
+ * Whether a fresh ticket answer may replace the stored one: `ticketlist` is a table (empty
+ * without bookings) of lists of items that each say something.
+ */
+export function isReadableTicketAnswer(answer: unknown): boolean {
+  const result = resultOf(answer);
+  const ticketlist = isRecord(result) ? result['ticketlist'] : undefined;
+  return (
+    isRecord(ticketlist) &&
+    Object.values(ticketlist).every((items) => isListOfRecords(items, hasSomeText))
+  );
 }
 
 /** A present server value as text; absent values give the empty text. */

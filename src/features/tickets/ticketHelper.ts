@@ -10,6 +10,7 @@ import { buildScanPopup, setContactButtonState } from './scanPopup';
 import { isSet, type ScanResult } from './scanResult';
 import { buildTicketContent, descriptionHtml, TICKET_INDEX_ATTRIBUTE } from './ticketContent';
 import {
+  isReadableTicketAnswer,
   PACKAGE_GROUP,
   readTicketList,
   textOf,
@@ -62,6 +63,7 @@ export function createTicketHelper(deps: TicketHelperDeps): TicketHelper {
     useCache: boolean,
     success: (answer: ServerAnswer | undefined) => void,
     done?: (isSuccess: boolean) => void,
+    accepts?: (answer: unknown) => boolean,
   ): void {
     const registry = user.registry;
     if (!registry) {
@@ -80,6 +82,7 @@ export function createTicketHelper(deps: TicketHelperDeps): TicketHelper {
       useCache,
       success,
       done,
+      accepts,
     );
   }
 
@@ -87,12 +90,20 @@ export function createTicketHelper(deps: TicketHelperDeps): TicketHelper {
     ticketList: {},
 
     loadData(callback) {
-      request('TICKET', 'select', {}, true, (answer) => {
-        if (communication.handleResponseError(answer, false) || !answer) return;
-        const result = answer.result as { ticketlist?: unknown } | null | undefined;
-        helper.ticketList = readTicketList(result?.ticketlist);
-        callback();
-      });
+      request(
+        'TICKET',
+        'select',
+        {},
+        true,
+        (answer) => {
+          if (communication.handleResponseError(answer, false) || !answer) return;
+          const result = answer.result as { ticketlist?: unknown } | null | undefined;
+          helper.ticketList = readTicketList(result?.ticketlist);
+          callback();
+        },
+        undefined,
+        isReadableTicketAnswer,
+      );
     },
 
     reset() {

@@ -16,11 +16,13 @@ function start(stored: Map<string, string> = new Map()) {
 
 describe('a list answer that is no list never replaces the stored list', () => {
   it.each([
-    ['a text', '{"result":"maintenance"}'],
-    ['a record', '{"result":{"a":1}}'],
-    ['no result', '{}'],
-    ['a refusal', '{"success":false}'],
-  ])('%s', (_name, glitch) => {
+    // An answer of the wrong shape ends as silently as a lost connection would; a refusal is
+    // the server's word and reaches the list's caller.
+    ['a text', '{"result":"maintenance"}', [[true]]],
+    ['a record', '{"result":{"a":1}}', [[true]]],
+    ['no result', '{}', [[true]]],
+    ['a refusal', '{"success":false}', [[true], [false]]],
+  ])('%s', (_name, glitch, calls) => {
     const first = start();
     first.ctx.platform.http
       .last()!
@@ -28,7 +30,7 @@ describe('a list answer that is no list never replaces the stored list', () => {
 
     const second = start(first.ctx.platform.store.data);
     second.ctx.platform.http.last()!.succeed(glitch);
-    expect(second.callback.mock.calls).toEqual([[true], [false]]);
+    expect(second.callback.mock.calls).toEqual(calls);
 
     const offline = start(second.ctx.platform.store.data);
     offline.ctx.platform.http.last()!.fail('network');

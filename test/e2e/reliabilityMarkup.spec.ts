@@ -1,0 +1,151 @@
+/**
+ * Hostile markup from the conference system runs nowhere in a real browser: a probe records
+ * every execution, the page's policy reports every blocked attempt, and links keep only http,
+ * https, mailto and tel.
+ */
+import { expect, test, type Browser, type Page } from '@playwright/test';
+import { logInThroughForm, startAndAcceptTerms } from './support/appSteps';
+import { CONFERENCE, DEMO_LOGINS, demo } from './support/demo';
+
+const payloads: Record<string, (id: string) => string> = {
+  'script tag': (id) => `<script>__xss('${id}')</script>`,
+  'event handler': (id) => `<img src="x" onerror="__xss('${id}')">`,
+  'javascript: link': (id) => `<a href="javascript:__xss('${id}')">js</a>`,
+  'data: link': (id) => `<a href="data:text/html,<script>__xss('${id}')</script>">data</a>`,
+  'SVG with script': (id) => `<svg onload="__xss('${id}')"><script>__xss('${id}')</script></svg>`,
+  'iframe srcdoc': (id) => `<iframe srcdoc="<script>parent.__xss('${id}')</script>"></iframe>`,
+  'entity-encoded link': (id) => `<a href="&#106;avascript&#58;__xss('${id}')">enc</a>`,
+  mutation: (id) => `<math><mtext><table><mglyph><style><img src=x onerror="__xss('${id}')">`,
+  'details toggle': (id) =>
+    `<details open ontoggle="__xss('${id}')"><summary>s</summary></details>`,
+};
+
+/**
+ * All payloads for one path, each with its own probe id, after a harmless link and bold text
+ * that must stay (the mutation payload swallows whatever follows it).
+ */
+const corpus = (path: string) =>
+  '<a href="https://example.org/">kept link</a> <b>kept</b> ' +
+  Object.entries(payloads)
+    .map(([name, payload]) => payload(`${path}|${name}`))
+    .join(' ');
+
+interface Probe {
+  ran: string[];
+  violations: string[];
+}
+
+async function installProbe(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const probe = { ran: [] as string[], violations: [] as string[] };
+    Object.assign(window, { __probe: probe, __xss: (id: string) => probe.ran.push(id) });
+    document.addEventListener('securitypolicyviolation', (event) =>
+      probe.violations.push(event.violatedDirective),
+    );
+  });
+}
+
+const readProbe = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __probe: Probe }).__probe);
+
+async function publishNews(browser: Browser, title: string, text: string, publisher: string) {
+  const organisers = await browser.newPage();
+  await organisers.goto(demo.urls.news);
+  await organisers.getByLabel('Conference').selectOption({ label: 'ICMB 2026' });
+  await organisers.getByLabel('Title').fill(title);
+  await organisers.getByLabel('Text (HTML)').fill(text);
+  await organisers.getByLabel('Publisher').fill(publisher);
+  await organisers.getByRole('button', { name: 'Publish and notify' }).click();
+  await expect(organisers.getByRole('status')).toContainText('Published');
+  await organisers.close();
+}
+
+async function choose(page: Page, entry: string): Promise<void> {
+  await page.locator('.menuButton').click();
+  await page.locator('.optionsMenu').getByRole('menuitem', { name: entry }).click();
+}
+
+/**
+ * Links of a region that lead to a scheme other than the four that may stay. A redirected
+ * link (opened in the in-app browser) keeps its address in "orig-href" behind an inert target.
+ */
+const foreignLinks = (page: Page, selector: string) =>
+  page.locator(`${selector} a[href]`).evaluateAll((links) =>
+    links
+      .map((link) => {
+        const href = link.getAttribute('href') ?? '';
+        const original = link.getAttribute('orig-href');
+        return href === 'javascript:void(0)' && original !== null ? original : href;
+      })
+      .filter((href) => /^[a-z][a-z0-9+.-]*:/i.test(href) && !/^(https?|mailto|tel):/i.test(href)),
+  );
+
+test.beforeEach(async () => {
+  await demo.reset();
+});
+
+test.afterEach(async () => {
+  await demo.clearFaults();
+});
+
+test('hostile markup in news and in error messages runs nowhere, and only safe links stay', async ({
+  page,
+  browser,
+}) => {
+  const dialogs: string[] = [];
+  page.on('dialog', (dialog) => {
+    dialogs.push(dialog.message());
+    void dialog.dismiss();
+  });
+  await installProbe(page);
+  await publishNews(browser, 'Programme update', corpus('news text'), 'Office');
+  await startAndAcceptTerms(page);
+  await logInThroughForm(page, DEMO_LOGINS.anna, CONFERENCE.icmb);
+  await choose(page, 'News');
+  const news = page.locator('.announcementsPanelPanelControl');
+  await expect(news).toContainText('kept link');
+
+  await demo.setFault({
+    key: 'DIVIVORED/TICKET/select',
+    kind: 'error',
+    error: { code: 5, header: corpus('error header'), message: corpus('error message') },
+  });
+  await choose(page, 'Reload app data');
+  const strip = page.locator('#messageContainer');
+  await expect(strip).toContainText('kept link');
+  // Give image loads, frames and toggles their chance to fire.
+  await page.waitForTimeout(500);
+  await strip.locator('a').first().hover();
+
+  const probe = await readProbe(page);
+  const table: Record<string, Record<string, number>> = {};
+  for (const path of ['news text', 'error header', 'error message']) {
+    table[path] = Object.fromEntries(
+      Object.keys(payloads).map((name) => [
+        name,
+        probe.ran.filter((id) => id === `${path}|${name}`).length,
+      ]),
+    );
+  }
+  console.log(`Hostile markup in Chromium: ${probe.ran.length} ran (goal 0)`);
+  console.table(table);
+  expect(probe.ran).toEqual([]);
+  expect(dialogs).toEqual([]);
+  // No handler reaches the page. (Chromium reports each handler attribute of the sanitiser's
+  // inert parse as a policy violation, although none of them is ever attached or run.)
+  const handlers = await page.evaluate(() =>
+    Array.from(document.querySelectorAll('*')).flatMap((element) =>
+      Array.from(element.attributes)
+        .filter((attribute) => attribute.name.toLowerCase().startsWith('on'))
+        .map((attribute) => `${element.tagName} ${attribute.name}`),
+    ),
+  );
+  expect(handlers).toEqual([]);
+  console.log(`Policy reports from the sanitiser's inert parse: ${probe.violations.length}`);
+  expect(await foreignLinks(page, '#messageContainer')).toEqual([]);
+  expect(await foreignLinks(page, '.announcementsPanelPanelControl')).toEqual([]);
+  await expect(news.locator('b', { hasText: 'kept' })).toHaveCount(1);
+  await page.screenshot({
+    path: `${process.env.SHOT_DIR ?? 'test-results'}/reliability-markup.png`,
+  });
+});
