@@ -1,11 +1,42 @@
 import DOMPurify from 'dompurify';
 
 /**
- * Makes server HTML safe to insert: markup stays, scripts, event handlers and javascript:
- * addresses are removed. Every HTML text from a server passes through here.
+ * The content profile, for blocks of server content (descriptions, abstracts, news, terms):
+ * structure, tables, pictures and links stay; scripts, event handlers and script addresses go,
+ * and so does what could restyle or cover the app or ask the user for input: style elements,
+ * forms and their fields, frames, SVG and MathML, and fixed or sticky positioning.
  */
+const CONTENT_PROFILE = {
+  USE_PROFILES: { html: true },
+  FORBID_TAGS: [
+    'style',
+    'link',
+    'form',
+    'input',
+    'button',
+    'select',
+    'option',
+    'textarea',
+    'iframe',
+    'frame',
+    'frameset',
+    'object',
+    'embed',
+  ],
+};
+
+const PINNED_POSITION = /position\s*:\s*(fixed|sticky)\s*(!important)?\s*;?/gi;
+
+/** A purifier of its own, so that its hook reaches no other profile. */
+const contentPurifier = DOMPurify(window);
+contentPurifier.addHook('uponSanitizeAttribute', (_node, data) => {
+  if (data.attrName === 'style')
+    data.attrValue = data.attrValue.replace(PINNED_POSITION, '').trim();
+});
+
+/** Makes server HTML safe to insert in the content profile; see above. */
 export function sanitizeHtml(html: string): string {
-  return DOMPurify.sanitize(html);
+  return contentPurifier.sanitize(html, CONTENT_PROFILE);
 }
 
 /**

@@ -31,11 +31,41 @@ describe('the inline profile keeps formatting and links only', () => {
   ])('%s', (_name, markup, kept) => {
     expect(sanitizeInlineHtml(markup)).toBe(kept);
   });
+});
 
-  it('leaves the full profile of the other blocks as it was', () => {
-    expect(sanitizeHtml('<p style="color:red"><img src="https://x.example/p.png"></p>')).toBe(
+describe('the content profile keeps structure, tables and pictures, nothing that covers the app', () => {
+  it.each([
+    [
+      'colours and pictures',
       '<p style="color:red"><img src="https://x.example/p.png"></p>',
-    );
+      '<p style="color:red"><img src="https://x.example/p.png"></p>',
+    ],
+    [
+      'a table',
+      '<table><tbody><tr><td>1</td></tr></tbody></table>',
+      '<table><tbody><tr><td>1</td></tr></tbody></table>',
+    ],
+    ['a style element', '<style>.sessionEntryRow{display:none}</style><p>Talk</p>', '<p>Talk</p>'],
+    [
+      'a form with a field',
+      '<form action="https://x.example/"><input type="password">Log in</form>',
+      'Log in',
+    ],
+    ['a frame', 'A<iframe src="https://x.example/"></iframe>', 'A'],
+    ['SVG', 'A<svg><image href="https://x.example/p.png"></image></svg>', 'A'],
+    ['MathML', 'A<math><mi>x</mi></math>', 'A'],
+    [
+      'a pinned overlay',
+      '<div style="position: fixed; inset: 0">Log in again</div>',
+      '<div style="inset: 0">Log in again</div>',
+    ],
+    [
+      'a sticky bar',
+      '<div style="color:red;position:sticky !important;">x</div>',
+      '<div style="color:red;">x</div>',
+    ],
+  ])('%s', (_name, markup, kept) => {
+    expect(sanitizeHtml(markup)).toBe(kept);
   });
 });
 

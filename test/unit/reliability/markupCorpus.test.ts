@@ -27,6 +27,8 @@ const probe = /__xss\('([^']+)'\)/;
  * address from CSS, but a kept `<style>` restyles the whole app. They are counted apart.
  */
 const keptStyles: string[] = [];
+/** Style sheets kept anywhere: none may be, since one restyles the whole app. */
+const keptStyleSheets: string[] = [];
 
 /** Places in the page where a payload could run: each finding names the path it came from. */
 function findings(): string[] {
@@ -55,7 +57,10 @@ function findings(): string[] {
       } else if (name === 'style' && /javascript:|expression\(/i.test(value))
         noteStyle(attribute.value);
     }
-    if (element.tagName === 'STYLE') noteStyle(element.textContent);
+    if (element.tagName === 'STYLE') {
+      noteStyle(element.textContent);
+      noteIn(keptStyleSheets)(element.textContent);
+    }
   }
   return found;
 }
@@ -146,5 +151,10 @@ describe('hostile markup in every server text the app shows', () => {
     expect(run.uncaught).toEqual([]);
     expect([...new Set(found), ...ran]).toEqual([]);
     ran.length = 0;
+  });
+
+  // After every payload has been through every path.
+  it('keeps a style sheet in no path', () => {
+    expect([...new Set(keptStyleSheets)]).toEqual([]);
   });
 });
