@@ -158,14 +158,16 @@ export function createCommunication(ctx: Deps): Communication {
     }
     // The answer's compact text serves both the store and the comparison, made once.
     const answerText = isObject(answer) ? JSON.stringify(answer) : undefined;
+    // An answer equal to the stored one, the usual case, is neither written again nor delivered.
+    if (request.cachedText !== undefined && answerText === request.cachedText) {
+      if (request.useCache && attempt === 0) responseCache.keep(request.cacheKey);
+      return;
+    }
     // Only a record can be read back from the cache, so nothing else is stored.
     if (request.useCache && attempt === 0 && answerText !== undefined && !hasError(answer)) {
       responseCache.write(request.cacheKey, answerText, request.isLoginRequest);
     }
-    if (request.cachedText !== undefined) {
-      if (answerText === request.cachedText) return;
-      if (isSessionError(answer)) return;
-    }
+    if (request.cachedText !== undefined && isSessionError(answer)) return;
     request.successCallback?.(answer);
     request.doneCallback?.(true);
   }

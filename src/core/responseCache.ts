@@ -21,6 +21,8 @@ export interface ResponseCache {
   /** The stored compact text of an answer, if one is stored. */
   read(key: string, isLoginAnswer: boolean): string | undefined;
   write(key: string, answerText: string, isLoginAnswer: boolean): void;
+  /** An answer equal to the stored one: it is not written again, and stays listed. */
+  keep(key: string): void;
   /** Forgets every stored answer but the persistent ones. */
   clear(): void;
 }
@@ -66,6 +68,8 @@ export function createResponseCache(configuration: () => Configuration): Respons
       else configuration().set(key, answerText);
       rememberKey(key);
     },
+
+    keep: rememberKey,
 
     clear() {
       const stored = configuration().get(cachedKeysKey, '');

@@ -1,7 +1,4 @@
-import informationIcon from '../../img/button_information.svg';
-import videoConferenceIcon from '../../img/button_join_video_conference.svg';
-import ratingIcon from '../../img/button_rating.svg';
-import roomIcon from '../../img/button_room_management.svg';
+import './sessionList.css';
 import type { CalendarHelper } from './calendarHelper';
 import type { Communication } from '../../core/communication';
 import type { GlobalHelper } from '../../ui/globalHelper';
@@ -16,6 +13,7 @@ import { createDomControl } from '../../ui/checkBox';
 import { textOf } from '../../lib/values';
 import type { PreparedRow, SessionHelper, SessionList, SessionRecord } from './types';
 import type { BrowserWindowSize } from '../../ui/windowWidth';
+import { rowSearchText } from './rowSearchText';
 
 /** The modules this file uses. */
 type Deps = Ctx<{
@@ -59,6 +57,18 @@ export function createSessionList(
     };
   }
 
+  /**
+   * The program rows' width bindings of the last rebuild. They go with their rows: a binding
+   * left behind would keep a row of a day no longer shown alive and be rewritten on every resize.
+   */
+  let rowBindings: string[] = [];
+
+  function releaseRowBindings(): void {
+    const bindings = modules.globalHelper.boundBrowserWindowWidthElements;
+    for (const key of rowBindings) bindings.delete(key);
+    rowBindings = [];
+  }
+
   /** The description column's width binding; the entry is stored and applied as a bind does. */
   function bindDescriptionWidth(rebuild: Rebuild, index: number, description: HTMLElement) {
     const globalHelper = modules.globalHelper;
@@ -67,33 +77,56 @@ export function createSessionList(
       properties: { width: DESCRIPTION_WIDTH_OFFSET, 'max-width': DESCRIPTION_WIDTH_OFFSET },
     };
     rebuild.windowSize ??= globalHelper.getBrowserWindowSize();
-    globalHelper.boundBrowserWindowWidthElements.set(
-      helper.getUniqueBindingKey(`sessionDescriptionEntry${index}`, true),
-      entry,
-    );
+    const key = helper.getUniqueBindingKey(`sessionDescriptionEntry${index}`, true);
+    globalHelper.boundBrowserWindowWidthElements.set(key, entry);
+    rowBindings.push(key);
     globalHelper.updateBoundBrowserWindowWidthElement(rebuild.windowSize, entry);
   }
 
-  /** A picture button without visible text; the label is for screen readers. */
-  function pictureButton(
-    className: string,
-    icon: string,
-    label: string,
-    onPress: (button: HTMLElement) => void,
-  ) {
-    return el(
-      'button',
-      {
-        className: ['sessionActionButton', className],
-        attrs: { type: 'button', 'aria-label': label, title: label },
-        on: { click: (event) => onPress(event.currentTarget as HTMLElement) },
-      },
-      [el('img', { attrs: { src: icon, alt: '', width: 24, height: 24 } })],
-    );
+  /** What a press on each kind of picture button does, by the button's class. */
+  const buttonOperations: Array<[string, (session: SessionRecord | undefined) => void]> = [
+    ['informationButton', (session) => helper.showSessionDescriptionDialog(session)],
+    ['joinVideoConferenceButton', (session) => helper.joinVideoConference(session)],
+    ['roomManagementButton', (session) => helper.showRoomManagementDialog(session)],
+    ['ratingButton', (session) => helper.showSessionRatingDialog(session)],
+  ];
+
+  /** The picture comes from the button's class (sessionList.css); the label is for screen readers. */
+  function pictureButton(className: string, label: string) {
+    return el('button', {
+      className: ['sessionActionButton', className],
+      attrs: { type: 'button', 'aria-label': label, title: label },
+    });
   }
 
-  const pressed = (operation: (session: SessionRecord | undefined) => void) => (element: Element) =>
-    operation(helper.getSelectedSession(element));
+  function toggleSchedule(checkBox: Element): void {
+    const current = helper.getSelectedSession(checkBox);
+    if (!current || helper.isPreSelectedSession(current)) return;
+    if (checkBox.getAttribute('isChecked') === 'true') helper.addSessionToSchedule(current);
+    else helper.removeSessionFromSchedule(current);
+  }
+
+  /**
+   * One listener per list box serves every row: the row is found from the pressed element
+   * through its `sessionIndex`. The check box flips itself first, in its own listener.
+   */
+  function onListClick(event: Event): void {
+    const target = event.target;
+    if (!(target instanceof Element)) return;
+    const checkBox = target.closest('.sessionSelectionCheckbox');
+    if (checkBox) {
+      toggleSchedule(checkBox);
+      return;
+    }
+    const button = target.closest('.sessionActionButton');
+    if (button) {
+      const operation = buttonOperations.find(([name]) => button.classList.contains(name));
+      operation?.[1](helper.getSelectedSession(button));
+      return;
+    }
+    const description = target.closest('.sessionDescriptionEntry');
+    if (description) helper.showSessionDescriptionDialog(helper.getSelectedSession(description));
+  }
 
   function selectionColumn(session: SessionRecord, isOnSchedule: boolean): HTMLElement {
     const isPreSelected = helper.isPreSelectedSession(session);
@@ -103,12 +136,6 @@ export function createSessionList(
       'aria-label': helper.getSessionTitle(session),
     });
     checkBox.classList.add('sessionSelectionCheckbox');
-    checkBox.addEventListener('click', () => {
-      const current = helper.getSelectedSession(checkBox);
-      if (!current || helper.isPreSelectedSession(current)) return;
-      if (checkBox.getAttribute('isChecked') === 'true') helper.addSessionToSchedule(current);
-      else helper.removeSessionFromSchedule(current);
-    });
     return el('div', { className: 'sessionSelectionEntry' }, [checkBox]);
   }
 
@@ -126,45 +153,19 @@ export function createSessionList(
 
   function actionColumn(session: SessionRecord, rebuild: Rebuild): HTMLElement {
     const { texts } = rebuild;
-    const buttons: HTMLElement[] = [
-      pictureButton(
-        'informationButton',
-        informationIcon,
-        texts.information,
-        pressed(helper.showSessionDescriptionDialog),
-      ),
-    ];
+    const buttons: HTMLElement[] = [pictureButton('informationButton', texts.information)];
     if (!rebuild.isSessionSelectable) {
       const conference = session.videoconference;
       if (conference) {
-        const join = pictureButton(
-          'joinVideoConferenceButton',
-          videoConferenceIcon,
-          texts.room,
-          pressed(helper.joinVideoConference),
-        );
+        const join = pictureButton('joinVideoConferenceButton', texts.room);
         if (helper.isSessionActive(session) || parseBoolean(conference.streaming)) {
           join.classList.add('highlightedButton');
         }
         buttons.push(join);
       } else if (session.room) {
-        buttons.push(
-          pictureButton(
-            'roomManagementButton',
-            roomIcon,
-            texts.room,
-            pressed(helper.showRoomManagementDialog),
-          ),
-        );
+        buttons.push(pictureButton('roomManagementButton', texts.room));
       }
-      buttons.push(
-        pictureButton(
-          'ratingButton',
-          ratingIcon,
-          texts.rating,
-          pressed(helper.showSessionRatingDialog),
-        ),
-      );
+      buttons.push(pictureButton('ratingButton', texts.rating));
     }
     return el('div', { className: 'sessionActionEntry' }, buttons);
   }
@@ -176,15 +177,7 @@ export function createSessionList(
     const shownTexts = [title, time];
     const description = el(
       'div',
-      {
-        className: ['sessionDescriptionEntry', !isSessionSelectable && 'fullWidth'],
-        on: {
-          click: (event) =>
-            helper.showSessionDescriptionDialog(
-              helper.getSelectedSession(event.currentTarget as Element),
-            ),
-        },
-      },
+      { className: ['sessionDescriptionEntry', !isSessionSelectable && 'fullWidth'] },
       [
         el('div', { className: 'sessionEntryTitle', text: title }),
         el('div', { className: 'sessionEntryTime', text: time }),
@@ -200,10 +193,6 @@ export function createSessionList(
       shownTexts.push(roles.text);
       description.append(roles.element);
     }
-    const json = JSON.stringify(session);
-    description.append(
-      el('div', { className: 'sessionEntryHiddenInfo', attrs: { hidden: true }, text: json }),
-    );
     if (isSessionSelectable) bindDescriptionWidth(rebuild, index, description);
     const element = el(
       'div',
@@ -217,15 +206,15 @@ export function createSessionList(
         actionColumn(session, rebuild),
       ],
     );
-    // Prepared once here so that filtering on every key press only searches.
-    rebuild.rows.push({ row: element, text: `${shownTexts.join('\n')}\n${json}`.toLowerCase() });
+    rebuild.rows.push(rowSearchText(element, shownTexts, session));
     return element;
   }
 
   const list: SessionList = {
     getSessionListBox(isSessionSelectable) {
       const selectedDate = helper.getSelectedDate();
-      const box = el('div', { className: 'sessionListBox' }, [
+      if (isSessionSelectable) releaseRowBindings();
+      const box = el('div', { className: 'sessionListBox', on: { click: onListClick } }, [
         el('p', {
           className: 'panelNoDataMatchingFilter',
           attrs: { hidden: true },

@@ -6,8 +6,7 @@ import type { SchedulePanel } from './schedulePanel';
 import type { User } from '../../core/user';
 import type { SessionHelper } from './types';
 import type { Ctx } from '../../core/context';
-import { createSessionPanel } from './sessionPanel';
-import type { Panel } from '../../ui/panel';
+import { createSessionPanel, type SessionPanel } from './sessionPanel';
 
 /** The modules this file uses. */
 type Deps = Ctx<{
@@ -21,7 +20,7 @@ type Deps = Ctx<{
 }>;
 
 /** "Sessions": every session of the selected day, each with its check box for the schedule. */
-export type SessionsPanel = Panel;
+export type SessionsPanel = SessionPanel;
 
 export function createSessionsPanel(ctx: Deps): SessionsPanel {
   return createSessionPanel(ctx, {
@@ -32,8 +31,8 @@ export function createSessionsPanel(ctx: Deps): SessionsPanel {
     update: (panel) => {
       if (!ctx.modules.user.loggedIn) return;
       ctx.modules.sessionHelper.loadSessionList(() => {
-        panel.load();
-        ctx.modules.schedulePanel.load();
+        panel.loadWhenShown();
+        ctx.modules.schedulePanel.loadWhenShown();
       });
     },
   });

@@ -9,6 +9,7 @@ import type { TestContextOptions } from '../../support/context';
 /** A panel that loads as soon as it is asked for its data, and counts what it was asked. */
 export interface StubPanel extends Panel {
   update: Mock<() => void>;
+  loadWhenShown(): void;
 }
 
 function stubPanel(name: string): StubPanel {
@@ -18,6 +19,7 @@ function stubPanel(name: string): StubPanel {
     isLoaded: false,
     isVisible: false,
     load: () => void (panel.isLoaded = true),
+    loadWhenShown: () => panel.load(),
     update: vi.fn<() => void>(() => panel.load()),
     show: () => void (panel.isVisible = true),
     hide: () => void (panel.isVisible = false),
