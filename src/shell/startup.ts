@@ -46,6 +46,24 @@ export function createAppStartup(ctx: Deps, features: Features): AppStartup {
   // A browser becomes ready at once, and its runtime may still report readiness: start once.
   let started = false;
 
+  /**
+   * A stored login that is accepted at once, from its stored answer, leads straight to the
+   * first panel, so the login view is not built just to be replaced. Otherwise the login view
+   * comes as usual, showing a login still under way on its button. The public pages come first
+   * in any case: a login made there keeps them on the screen.
+   */
+  function showInitialViewAndLogIn(): void {
+    if (m.app.canShowPublicPages()) {
+      startup.showInitialView();
+      startup.autoLogin();
+      return;
+    }
+    startup.autoLogin();
+    if (m.user.loggedIn) return;
+    startup.showInitialView();
+    if (m.loginHelper.isLoginPending) m.loginHelper.setLoginButtonWaitMessageText();
+  }
+
   const startup: AppStartup = {
     initialize() {
       m.configuration.initialize();
@@ -79,8 +97,7 @@ export function createAppStartup(ctx: Deps, features: Features): AppStartup {
         startup.hideMainLoadingProgressDialog();
         if (success) {
           startup.hideConnectionErrorPanel();
-          startup.showInitialView();
-          startup.autoLogin();
+          showInitialViewAndLogIn();
         } else {
           startup.showConnectionErrorPanel();
         }
