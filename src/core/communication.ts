@@ -6,6 +6,7 @@ import type { Ctx } from './context';
 import type { HttpRequest, HttpResult } from '../platform/http';
 import { isBoolean, parseBoolean } from '../lib/extensionMethods';
 import {
+  answerTextOf,
   canIgnoreCommunicationErrors,
   decodeAjaxResponse,
   errorCodes,
@@ -13,6 +14,7 @@ import {
   isObject,
   isSameResponse,
   isSessionError,
+  parseAnswerText,
   registryRequestUrl,
   withLanguage,
   type RequestParameters,
@@ -147,7 +149,14 @@ export function createCommunication(ctx: Deps): Communication {
   function onBody(request: PendingRequest, attempt: number, body: string): void {
     let answer: ServerAnswer | undefined;
     try {
-      answer = decodeAjaxResponse(!request.isAdmin, body);
+      const text = answerTextOf(!request.isAdmin, body);
+      // The usual fresh answer repeats the stored one to the letter: it is then neither read
+      // nor written again (the stored text is the compact JSON that reading would give back).
+      if (request.cachedText !== undefined && text === request.cachedText) {
+        keepStoredAnswer(request, attempt);
+        return;
+      }
+      answer = parseAnswerText(text);
     } catch (error) {
       reportUnreadableAnswer(request, error);
       // Without any callback the caller would wait for ever (a login stays pending, the start
@@ -160,7 +169,7 @@ export function createCommunication(ctx: Deps): Communication {
     const answerText = isObject(answer) ? JSON.stringify(answer) : undefined;
     // An answer equal to the stored one, the usual case, is neither written again nor delivered.
     if (request.cachedText !== undefined && answerText === request.cachedText) {
-      if (request.useCache && attempt === 0) responseCache.keep(request.cacheKey);
+      keepStoredAnswer(request, attempt);
       return;
     }
     // Only a record can be read back from the cache, so nothing else is stored.
@@ -170,6 +179,10 @@ export function createCommunication(ctx: Deps): Communication {
     if (request.cachedText !== undefined && isSessionError(answer)) return;
     request.successCallback?.(answer);
     request.doneCallback?.(true);
+  }
+
+  function keepStoredAnswer(request: PendingRequest, attempt: number): void {
+    if (request.useCache && attempt === 0) responseCache.keep(request.cacheKey);
   }
 
   /** An answer that is no JSON is logged and, when allowed, reported. */

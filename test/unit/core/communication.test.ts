@@ -52,6 +52,27 @@ describe('response cache', () => {
   });
 
   it.each([
+    ['to the letter', '{"result":{"rows":[1]}}'],
+    ['in another layout', '{ "result": { "rows": [1] } }'],
+  ])('does not write a fresh answer equal to the stored one (%s) again', (_name, fresh) => {
+    const { ctx, communication } = communicationContext();
+    communication.loadFromRegistry(registry, programRequest(), true);
+    ctx.platform.http.last()!.succeed(conferenceBody({ result: { rows: [1] } }));
+    const writes = vi.spyOn(ctx.platform.store, 'setItem');
+    const success = vi.fn();
+
+    communication.loadFromRegistry(registry, programRequest(), true, success);
+    ctx.platform.http.last()!.succeed(btoa(fresh));
+
+    expect(success).toHaveBeenCalledTimes(1);
+    expect(writes).not.toHaveBeenCalled();
+    communication.loadFromRegistry(registry, programRequest(), true, success);
+    ctx.platform.http.last()!.succeed(conferenceBody({ result: { rows: [2] } }));
+    expect(success).toHaveBeenCalledTimes(3);
+    expect(writes).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
     ['a session error', { error: { code: '1', header: 'h', message: 'm' } }],
     ['a transport failure', undefined],
   ])('drops %s that follows a stored answer', (_name, fresh) => {
