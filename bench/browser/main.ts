@@ -67,7 +67,9 @@ async function loadOnce(page: Page, url: string): Promise<StartTimes> {
   return (await handle.jsonValue()) as StartTimes;
 }
 
-async function heapAfterDrawing(cdp: CDPSession): Promise<number> {
+/** The heap once the start has settled: the fresh answers compared, the rows drawn. */
+async function heapAfterDrawing(page: Page, cdp: CDPSession): Promise<number> {
+  await page.waitForTimeout(1000);
   await cdp.send('HeapProfiler.collectGarbage');
   const usage = await cdp.send('Runtime.getHeapUsage');
   return usage.usedSize;
@@ -101,7 +103,7 @@ async function scenarios(context: BrowserContext, appUrl: string, storageErrors:
     const bare: StartTimes[] = [];
     for (let load = 0; load < LOADS; load++) {
       app.push(await loadOnce(page, appUrl));
-      if (rate === 1) heaps.push(await heapAfterDrawing(cdp));
+      if (rate === 1) heaps.push(await heapAfterDrawing(page, cdp));
       bare.push(await loadOnce(page, bareUrl));
     }
     rowsDrawn = app[app.length - 1]!.rows;

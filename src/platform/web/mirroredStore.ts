@@ -8,6 +8,26 @@ export interface Persistence {
 }
 
 /**
+ * Values from this length on are kept in the mirror as UTF-8: a stored program of megabytes
+ * takes half the memory or less than as a text, and it is read only once or twice per start.
+ */
+const COMPACT_FROM_LENGTH = 65_536;
+
+const encoder = new TextEncoder();
+const decoder = new TextDecoder();
+
+/** A text with a lone surrogate stays a text: UTF-8 cannot carry it back unchanged. */
+function isWellFormed(value: string): boolean {
+  const check = (value as { isWellFormed?: () => boolean }).isWellFormed;
+  return check ? check.call(value) : !/[\uD800-\uDFFF]/.test(value);
+}
+
+function compact(value: string): string | Uint8Array {
+  if (value.length < COMPACT_FROM_LENGTH || !isWellFormed(value)) return value;
+  return encoder.encode(value);
+}
+
+/**
  * A synchronous store over an asynchronous one: reads and writes go to the in-memory mirror at
  * once, and each change is written through in the background, one after the other in the
  * order made (so a later write of a key always wins). A failed write is logged with the key,
@@ -20,7 +40,8 @@ export function createMirroredStore(
   persistence: Persistence,
   console: ConsoleSink,
 ): KeyValueStore {
-  const mirror = new Map(entries);
+  const mirror = new Map<string, string | Uint8Array>();
+  for (const [key, value] of entries) mirror.set(key, compact(value));
   let queue: Promise<void> = Promise.resolve();
 
   function enqueue(key: string, work: () => Promise<void>): void {
@@ -31,10 +52,14 @@ export function createMirroredStore(
 
   return {
     available: true,
-    getItem: (key) => mirror.get(key) ?? null,
+    getItem: (key) => {
+      const value = mirror.get(key);
+      if (value === undefined) return null;
+      return typeof value === 'string' ? value : decoder.decode(value);
+    },
     keys: () => [...mirror.keys()],
     setItem: (key, value) => {
-      mirror.set(key, value);
+      mirror.set(key, compact(value));
       enqueue(key, () => persistence.put(key, value));
     },
     removeItem: (key) => {
