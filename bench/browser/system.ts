@@ -52,7 +52,20 @@ async function waitForServer(url: string, child: ChildProcess): Promise<void> {
   throw new Error(`The demo system did not answer at ${url}`);
 }
 
+async function isAnswering(url: string): Promise<boolean> {
+  try {
+    await fetch(url);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 export async function startDemoSystem(base = BENCH_BASE_PORT): Promise<DemoSystem> {
+  // Another system on these ports would be measured in place of this one.
+  if (await isAnswering(`http://127.0.0.1:${base}/`)) {
+    throw new Error(`Port ${base} is taken; choose another base with BENCH_BASE_PORT`);
+  }
   const appDir = buildApp(base);
   const child = spawn(
     'node_modules/.bin/tsx',

@@ -8,8 +8,9 @@ export interface Persistence {
 }
 
 /**
- * Values from this length on are kept in the mirror as UTF-8: a stored program of megabytes
- * takes half the memory or less than as a text, and it is read only once or twice per start.
+ * Values from this length on are kept in the mirror as UTF-8 once the page is idle: a stored
+ * program of megabytes then takes half the memory or less than as a text. Only then, so that
+ * a start, which reads the program at once, neither encodes nor decodes it.
  */
 const COMPACT_FROM_LENGTH = 65_536;
 
@@ -22,9 +23,9 @@ function isWellFormed(value: string): boolean {
   return check ? check.call(value) : !/[\uD800-\uDFFF]/.test(value);
 }
 
-function compact(value: string): string | Uint8Array {
-  if (value.length < COMPACT_FROM_LENGTH || !isWellFormed(value)) return value;
-  return encoder.encode(value);
+function whenIdle(work: () => void): void {
+  if (typeof globalThis.requestIdleCallback === 'function') globalThis.requestIdleCallback(work);
+  else setTimeout(work, 0);
 }
 
 /**
@@ -40,9 +41,18 @@ export function createMirroredStore(
   persistence: Persistence,
   console: ConsoleSink,
 ): KeyValueStore {
-  const mirror = new Map<string, string | Uint8Array>();
-  for (const [key, value] of entries) mirror.set(key, compact(value));
+  const mirror = new Map<string, string | Uint8Array>(entries);
   let queue: Promise<void> = Promise.resolve();
+
+  function compactLater(key: string, value: string): void {
+    if (value.length < COMPACT_FROM_LENGTH) return;
+    whenIdle(() => {
+      // Only the value it was meant for: a later write of the key brings its own.
+      if (mirror.get(key) === value && isWellFormed(value)) mirror.set(key, encoder.encode(value));
+    });
+  }
+
+  for (const [key, value] of mirror) if (typeof value === 'string') compactLater(key, value);
 
   function enqueue(key: string, work: () => Promise<void>): void {
     queue = queue.then(work).catch((error: unknown) => {
@@ -59,7 +69,8 @@ export function createMirroredStore(
     },
     keys: () => [...mirror.keys()],
     setItem: (key, value) => {
-      mirror.set(key, compact(value));
+      mirror.set(key, value);
+      compactLater(key, value);
       enqueue(key, () => persistence.put(key, value));
     },
     removeItem: (key) => {

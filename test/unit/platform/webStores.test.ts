@@ -40,6 +40,10 @@ describe('plain web store', () => {
     store.setItem('written', value);
     expect(store.getItem('loaded')).toBe(value);
     expect(store.getItem('written')).toBe(value);
+    // Once the page was idle, the memory copy is kept compactly and still reads the same.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(store.getItem('loaded')).toBe(value);
+    expect(store.getItem('written')).toBe(value);
     await settle();
     expect(new Map(table.rows).get('written')).toBe(value);
   });
