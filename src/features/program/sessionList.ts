@@ -9,7 +9,7 @@ import type { User } from '../../core/user';
 import type { Ctx } from '../../core/context';
 import { el } from '../../lib/element';
 import { parseBoolean } from '../../lib/extensionMethods';
-import { createDomControl } from '../../ui/checkBox';
+import { createListCheckBox, flipCheckBox, pressCheckBoxByKey } from '../../ui/checkBox';
 import { textOf } from '../../lib/values';
 import type { PreparedRow, SessionHelper, SessionList, SessionRecord } from './types';
 import type { BrowserWindowSize } from '../../ui/windowWidth';
@@ -108,13 +108,14 @@ export function createSessionList(
 
   /**
    * One listener per list box serves every row: the row is found from the pressed element
-   * through its `sessionIndex`. The check box flips itself first, in its own listener.
+   * through its `sessionIndex`. A check box is flipped first, then its state is read.
    */
   function onListClick(event: Event): void {
     const target = event.target;
     if (!(target instanceof Element)) return;
     const checkBox = target.closest('.sessionSelectionCheckbox');
     if (checkBox) {
+      flipCheckBox(checkBox);
       toggleSchedule(checkBox);
       return;
     }
@@ -128,9 +129,15 @@ export function createSessionList(
     if (description) helper.showSessionDescriptionDialog(helper.getSelectedSession(description));
   }
 
+  function onListKey(event: KeyboardEvent): void {
+    const target = event.target;
+    const checkBox = target instanceof Element ? target.closest('.sessionSelectionCheckbox') : null;
+    if (checkBox instanceof HTMLElement) pressCheckBoxByKey(checkBox, event);
+  }
+
   function selectionColumn(session: SessionRecord, isOnSchedule: boolean): HTMLElement {
     const isPreSelected = helper.isPreSelectedSession(session);
-    const checkBox = createDomControl('checkbox', {
+    const checkBox = createListCheckBox({
       isChecked: String(isOnSchedule),
       isDisabled: String(isPreSelected),
       'aria-label': helper.getSessionTitle(session),
@@ -197,7 +204,7 @@ export function createSessionList(
     const element = el(
       'div',
       {
-        className: 'sessionEntryRow',
+        className: ['sessionEntryRow', 'visibleBlock'],
         attrs: { sessionIndex: index, sessionId: String(session.sessionid) },
       },
       [
@@ -206,7 +213,8 @@ export function createSessionList(
         actionColumn(session, rebuild),
       ],
     );
-    rebuild.rows.push(rowSearchText(element, shownTexts, session));
+    // Rows start shown, as the filter marks them: an empty filter then touches none of them.
+    rebuild.rows.push({ ...rowSearchText(element, shownTexts, session), isVisible: true });
     return element;
   }
 
@@ -214,13 +222,17 @@ export function createSessionList(
     getSessionListBox(isSessionSelectable) {
       const selectedDate = helper.getSelectedDate();
       if (isSessionSelectable) releaseRowBindings();
-      const box = el('div', { className: 'sessionListBox', on: { click: onListClick } }, [
-        el('p', {
-          className: 'panelNoDataMatchingFilter',
-          attrs: { hidden: true },
-          text: get('sessionhelper_session_no_data3'),
-        }),
-      ]);
+      const box = el(
+        'div',
+        { className: 'sessionListBox', on: { click: onListClick, keydown: onListKey } },
+        [
+          el('p', {
+            className: 'panelNoDataMatchingFilter',
+            attrs: { hidden: true },
+            text: get('sessionhelper_session_no_data3'),
+          }),
+        ],
+      );
       const rebuild: Rebuild = {
         isSessionSelectable,
         texts: rowTexts(),
