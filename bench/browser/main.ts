@@ -16,6 +16,8 @@ import { BENCH_BASE_PORT, chromiumPath, startDemoSystem, TIME_ZONE } from './sys
 
 const LOADS = Number(process.env.BENCH_LOADS ?? 7);
 const ROWS = 600;
+/** Time for a page to finish what it does after drawing, before it is measured or left. */
+const SETTLE_MS = 1000;
 const RATES = [1, 4];
 /** Narrowing the day key by key, then widening it back to every row. */
 const KEYS = ['k', 'ki', 'kin', 'kina', 'kinas', 'kinase', 'kinas', 'kina', 'kin', 'ki', 'k', ''];
@@ -69,7 +71,7 @@ async function loadOnce(page: Page, url: string): Promise<StartTimes> {
 
 /** The heap once the start has settled: the fresh answers compared, the rows drawn. */
 async function heapAfterDrawing(page: Page, cdp: CDPSession): Promise<number> {
-  await page.waitForTimeout(1000);
+  await page.waitForTimeout(SETTLE_MS);
   await cdp.send('HeapProfiler.collectGarbage');
   const usage = await cdp.send('Runtime.getHeapUsage');
   return usage.usedSize;
@@ -103,8 +105,12 @@ async function scenarios(context: BrowserContext, appUrl: string, storageErrors:
     const bare: StartTimes[] = [];
     for (let load = 0; load < LOADS; load++) {
       app.push(await loadOnce(page, appUrl));
+      // Each load starts from a quiet browser: work a page leaves behind (answers still being
+      // compared, values still being written) would otherwise slow down the next page.
       if (rate === 1) heaps.push(await heapAfterDrawing(page, cdp));
+      else await page.waitForTimeout(SETTLE_MS);
       bare.push(await loadOnce(page, bareUrl));
+      await page.waitForTimeout(SETTLE_MS);
     }
     rowsDrawn = app[app.length - 1]!.rows;
     console.log(`\n1. Warm start with a stored login, CPU ${rate}x (${LOADS} loads each)`);
@@ -124,8 +130,10 @@ async function scenarios(context: BrowserContext, appUrl: string, storageErrors:
     const bareKeys: number[] = [];
     for (let round = 0; round < 3; round++) {
       await loadOnce(page, appUrl);
+      await page.waitForTimeout(SETTLE_MS);
       appKeys.push(...(await page.evaluate<number[]>(keystrokes(KEYS, FILTER_BOX))));
       await loadOnce(page, bareUrl);
+      await page.waitForTimeout(SETTLE_MS);
       bareKeys.push(...(await page.evaluate<number[]>(keystrokes(KEYS, undefined))));
     }
     console.log(
