@@ -213,8 +213,7 @@ export function createSessionList(
         actionColumn(session, rebuild),
       ],
     );
-    // Rows start shown, as the filter marks them: an empty filter then touches none of them.
-    rebuild.rows.push({ ...rowSearchText(element, shownTexts, session), isVisible: true });
+    rebuild.rows.push(rowSearchText(element, shownTexts, session));
     return element;
   }
 
