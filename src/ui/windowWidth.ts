@@ -43,7 +43,7 @@ export function createWindowWidth(ctx: Deps): WindowWidth {
   const boundBrowserWindowWidthElements = new Map<string, WidthBinding>();
   /**
    * The container's size as last measured, for the window size it was measured at. Measuring
-   * lays the page out, so it happens once per window size, not for every panel built or shown.
+   * lays the page out, so building panels and rows uses this instead of measuring again.
    */
   let measured: { window: string; size: BrowserWindowSize } | undefined;
   /** The width every binding shows, as long as none has been applied at another one. */
@@ -92,6 +92,9 @@ export function createWindowWidth(ctx: Deps): WindowWidth {
   }
 
   function onBrowserWindowResized(): void {
+    // Measured again here, after a resize or a panel switch, when the page is laid out anyway:
+    // the container may have changed without the window (the page's zoom, a scroll bar).
+    measured = undefined;
     const size = getBrowserWindowSize();
     // Every binding already shows this width: a panel switch at the same size rewrites nothing.
     if (size.width === appliedWidth) return;
