@@ -67,6 +67,7 @@ export default tseslint.config(
   {
     ignores: [
       '.e2e/',
+      '.bench/',
       'dist/',
       'node_modules/',
       'test-results/',

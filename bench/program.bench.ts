@@ -1,33 +1,20 @@
 /**
- * Speed of the program panels for a large conference: 3,000 sessions over 5 days, 600 on the
- * day shown. Run with `npm run bench` (jsdom, as the unit tests).
+ * Script-only speed of the program panels for a large conference in jsdom, as the unit tests
+ * run: 3,000 sessions over 5 days, 600 on the day shown. Run with `npm run bench:jsdom` (and
+ * as part of `npm run bench`, after the browser benchmarks in `bench/browser/`, which measure
+ * what a user waits for in Chromium).
  *
- * Mean times before and after the list was reworked (window size read once per rebuild instead
- * of once per row, catalogue texts looked up once per rebuild, the filter working on the rows
- * and texts each rebuild prepares and touching only rows whose state changes):
+ * Mean times as this file prints them, before and after the rows lost their hidden copy of the
+ * record, their own listeners and their pictures:
  *
- * | jsdom (this file)                           | before | after  |
- * |---------------------------------------------|--------|--------|
- * | program panel, 600 rows                     | 335 ms | 290 ms |
- * | schedule panel                              |  51 ms |  55 ms |
- * | filter, one key press (rows change)         |  20 ms |   7 ms |
- * | filter, same phrase again (nothing changes) |  18 ms | 0.3 ms |
+ * | name                                               | before | after  |
+ * |----------------------------------------------------|--------|--------|
+ * | build the day list of the program panel (600 rows) | 176 ms | 137 ms |
+ * | build the day list of the schedule panel           |  24 ms |  14 ms |
+ * | filter the day list, one key press                 | 3.6 ms | 3.7 ms |
+ * | filter with a quoted phrase                        | 0.1 ms | 0.1 ms |
  *
- * In Chromium (360x640, the demo system's 3,000-session program, the median of 16 runs with a
- * forced layout after each step, so that the browser's own work counts too, measured with the
- * sampling profiler attached):
- *
- * | Chromium                                    | before | after  |
- * |---------------------------------------------|--------|--------|
- * | change of day, both panels rebuilt          | 312 ms | 171 ms |
- * | filter, one key press                       |  19 ms |   9 ms |
- * | clearing the filter (600 rows shown again)  |  95 ms |  10 ms |
- *
- * In Chromium most of the old time went into layouts that reading the window size forces: once
- * per row while building (now once per rebuild) and twice per change of day when each panel's
- * container is bound after entering the page (still so, but rows off the screen are now laid
- * out only when they come near it). What remains is mostly building the elements, about a
- * quarter of it the 600 pictures of the information buttons.
+ * jsdom is far slower than a browser at building elements; the browser figures are in README.
  */
 import { bench, describe } from 'vitest';
 import { largeProgram } from '../test/unit/program/largeProgram';

@@ -7,6 +7,7 @@ import type { HttpRequest, HttpResult } from '../platform/http';
 import { isBoolean, parseBoolean } from '../lib/extensionMethods';
 import { textOf } from '../lib/values';
 import {
+  answerTextOf,
   canIgnoreCommunicationErrors,
   decodeAjaxResponse,
   errorCodes,
@@ -15,6 +16,7 @@ import {
   isRecord,
   isSameResponse,
   isSessionError,
+  parseAnswerText,
   registryRequestUrl,
   withLanguage,
   type RequestParameters,
@@ -189,7 +191,14 @@ export function createCommunication(ctx: Deps): Communication {
   function onBody(request: PendingRequest, attempt: number, body: string): void {
     let answer: ServerAnswer | undefined;
     try {
-      answer = decodeAjaxResponse(!request.isAdmin, body);
+      const text = answerTextOf(!request.isAdmin, body);
+      // The usual fresh answer repeats the stored one to the letter: it is then neither read
+      // nor written again (the stored text is the compact JSON that reading would give back).
+      if (request.cachedText !== undefined && text === request.cachedText) {
+        keepStoredAnswer(request, attempt);
+        return;
+      }
+      answer = parseAnswerText(text);
     } catch (error) {
       reportUnreadableAnswer(request, error instanceof Error ? error.name : typeof error);
       failUnreadable(request, attempt);
@@ -218,8 +227,9 @@ export function createCommunication(ctx: Deps): Communication {
     if (!request.isAdmin) dataAge.noteFreshAnswer();
     if (request.cachedText !== undefined) {
       if (answerText === request.cachedText) {
-        // Written again, so that the answer counts as cached once more after a logout.
-        if (storable) responseCache.write(request.cacheKey, answerText, request.isLoginRequest);
+        // Not written again, but listed again, so that it counts as cached once more after a
+        // logout; the same answer is not delivered twice.
+        if (storable) responseCache.keep(request.cacheKey);
         return;
       }
       if (isSessionError(answer)) return;
@@ -234,6 +244,12 @@ export function createCommunication(ctx: Deps): Communication {
       responseCache.write(request.cacheKey, answerText, request.isLoginRequest);
     }
     request.doneCallback?.(true);
+  }
+
+  /** A fresh answer equal to the stored one: fresh as of now, neither written nor delivered. */
+  function keepStoredAnswer(request: PendingRequest, attempt: number): void {
+    if (!request.isAdmin) dataAge.noteFreshAnswer();
+    if (request.useCache && attempt === 0) responseCache.keep(request.cacheKey);
   }
 
   /**

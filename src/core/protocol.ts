@@ -96,16 +96,25 @@ export function registryRequestUrl(registry: Registry, parameter: RequestParamet
   return parameterText === '' ? baseUrl : `${baseUrl}?${parameterText}`;
 }
 
+/** The answer's text, Base64-decoded first for conference answers. */
+export function answerTextOf(useDataEncoding: boolean, response: string): string {
+  if (response === '') return '';
+  return useDataEncoding ? decodeBase64(response) : response;
+}
+
+/** An answer's text read as JSON; throws on an unreadable one. */
+export function parseAnswerText(text: string): ServerAnswer | undefined {
+  // Base64 of the empty text is the empty text: that body, too, holds no answer.
+  if (text === '') return undefined;
+  return JSON.parse(text) as ServerAnswer;
+}
+
 /** The answer's JSON, Base64-decoded first for conference answers; throws on an unreadable one. */
 export function decodeAjaxResponse(
   useDataEncoding: boolean,
   response: string,
 ): ServerAnswer | undefined {
-  if (response === '') return undefined;
-  const text = useDataEncoding ? decodeBase64(response) : response;
-  // Base64 of the empty text is the empty text: that body, too, holds no answer.
-  if (text === '') return undefined;
-  return JSON.parse(text) as ServerAnswer;
+  return parseAnswerText(answerTextOf(useDataEncoding, response));
 }
 
 export function isSameResponse(response1: unknown, response2: unknown): boolean {

@@ -26,6 +26,8 @@ export interface ResponseCache {
   write(key: string, answerText: string, isLoginAnswer: boolean): void;
   /** When the answer under the key was stored (milliseconds since 1970), if that is known. */
   storedAt(key: string): number | undefined;
+  /** An answer equal to the stored one: it is not written again, and stays listed. */
+  keep(key: string): void;
   /** Forgets every stored answer but the persistent ones. */
   clear(): void;
 }
@@ -82,6 +84,13 @@ export function createResponseCache(
       const value = configuration().get(key + storedAtSuffix);
       const time = typeof value === 'string' ? Number(value) : Number.NaN;
       return Number.isFinite(time) && time > 0 ? time : undefined;
+    },
+
+    keep(key) {
+      // Equal to the stored answer: fresh as of now, without writing the answer again.
+      if (!key.startsWith(persistentPrefix))
+        configuration().set(key + storedAtSuffix, String(now()));
+      rememberKey(key);
     },
 
     clear() {

@@ -1,8 +1,9 @@
 /**
  * Base64 with the standard alphabet and "=" padding over the UTF-8 bytes of a text. The
  * conference servers expect line ends as LF, so every CR LF pair becomes LF before encoding.
- * Hand-written rather than `btoa`/`atob`, which work on Latin-1 only and reject stray
- * characters, while answers may be several megabytes with line breaks inside.
+ * Decoding uses the browser's own decoder for well-formed text (answers may be several
+ * megabytes) and falls back to a tolerant reader for text with stray characters, which the
+ * browser's decoders reject; `btoa`/`atob` alone work on Latin-1 only.
  */
 const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 
@@ -34,11 +35,35 @@ export function encodeBase64(value?: string | null): string {
   return decoder.decode(out);
 }
 
+/** `Uint8Array.fromBase64`, where the browser has it. */
+type FromBase64 = (text: string) => Uint8Array;
+
+/** The bytes of well-formed Base64 (white space allowed), decoded natively; throws otherwise. */
+function nativeBytes(text: string): Uint8Array {
+  const fromBase64 = (Uint8Array as unknown as { fromBase64?: FromBase64 }).fromBase64;
+  if (fromBase64) return fromBase64(text);
+  const binary = atob(text);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return bytes;
+}
+
 /**
  * Skips every character outside the alphabet (padding, line breaks, junk) and reads the bytes
  * back as UTF-8; bytes that are no valid UTF-8 become U+FFFD, so nothing here throws.
  */
 export function decodeBase64(text: string): string {
+  let bytes: Uint8Array;
+  try {
+    bytes = nativeBytes(text);
+  } catch {
+    bytes = tolerantBytes(text);
+  }
+  return decoder.decode(bytes);
+}
+
+/** The bytes of every complete group of alphabet characters, whatever lies between them. */
+function tolerantBytes(text: string): Uint8Array {
   const bytes = new Uint8Array(Math.floor((text.length * 3) / 4) + 3);
   let length = 0;
   let bits = 0;
@@ -63,5 +88,5 @@ export function decodeBase64(text: string): string {
     bytes[length++] = bits >> 10;
     bytes[length++] = (bits >> 2) & 255;
   }
-  return decoder.decode(bytes.subarray(0, length));
+  return bytes.subarray(0, length);
 }

@@ -49,6 +49,24 @@ export function createAppStartup(ctx: Deps, features: Features): AppStartup {
   // Set once a list has led to the initial view: a later bad list must not cover that view.
   let listShown = false;
 
+  /**
+   * A stored login that is accepted at once, from its stored answer, leads straight to the
+   * first panel, so the login view is not built just to be replaced. Otherwise the login view
+   * comes as usual, showing a login still under way on its button. The public pages come first
+   * in any case: a login made there keeps them on the screen.
+   */
+  function showInitialViewAndLogIn(): void {
+    if (m.app.canShowPublicPages()) {
+      startup.showInitialView();
+      startup.autoLogin();
+      return;
+    }
+    startup.autoLogin();
+    if (m.user.loggedIn) return;
+    startup.showInitialView();
+    if (m.loginHelper.isLoginPending) m.loginHelper.setLoginButtonWaitMessageText();
+  }
+
   const startup: AppStartup = {
     initialize() {
       m.configuration.initialize();
@@ -84,8 +102,7 @@ export function createAppStartup(ctx: Deps, features: Features): AppStartup {
         if (success) {
           listShown = true;
           startup.hideConnectionErrorPanel();
-          startup.showInitialView();
-          startup.autoLogin();
+          showInitialViewAndLogIn();
         } else if (!listShown) {
           // With a list standing (a stored one, say) its view stays, logged in or not; the
           // server's own error message, if it sent one, has been shown.

@@ -9,18 +9,30 @@ const CHECKED = 'controlTypeCheckBoxChecked';
 const UNCHECKED = 'controlTypeCheckBoxUnchecked';
 const DISABLED = 'controlTypeCheckBoxDisabled';
 
-function flipCheckBox(this: HTMLElement): void {
-  if (this.classList.contains(DISABLED)) return;
-  const isChecked = this.getAttribute('isChecked') === 'true';
-  this.setAttribute('isChecked', isChecked ? 'false' : 'true');
-  this.setAttribute('aria-checked', isChecked ? 'false' : 'true');
-  this.classList.replace(isChecked ? CHECKED : UNCHECKED, isChecked ? UNCHECKED : CHECKED);
+/** A tap on a box: it flips unless it is disabled. */
+export function flipCheckBox(box: Element): void {
+  if (box.classList.contains(DISABLED)) return;
+  const isChecked = box.getAttribute('isChecked') === 'true';
+  box.setAttribute('isChecked', isChecked ? 'false' : 'true');
+  box.setAttribute('aria-checked', isChecked ? 'false' : 'true');
+  box.classList.replace(isChecked ? CHECKED : UNCHECKED, isChecked ? UNCHECKED : CHECKED);
 }
 
-function createCheckBox(attributes: Readonly<Record<string, string>>): HTMLElement {
+/** The keyboard works a box as a tap does: Space and Enter click it. */
+export function pressCheckBoxByKey(box: HTMLElement, event: KeyboardEvent): void {
+  if (event.key !== ' ' && event.key !== 'Enter') return;
+  event.preventDefault();
+  box.click();
+}
+
+/**
+ * A box for a list that answers all its boxes with one listener: the list calls
+ * `flipCheckBox` on a click before it reads the state, and `pressCheckBoxByKey` on a key.
+ */
+export function createListCheckBox(attributes: Readonly<Record<string, string>>): HTMLElement {
   const isChecked = attributes['isChecked'] === 'true';
   const isDisabled = attributes['isDisabled'] === 'true';
-  const checkBox = el('div', {
+  return el('div', {
     className: ['controlTypeCheckBox', isChecked ? CHECKED : UNCHECKED, isDisabled && DISABLED],
     attrs: {
       ...attributes,
@@ -32,14 +44,14 @@ function createCheckBox(attributes: Readonly<Record<string, string>>): HTMLEleme
       tabindex: '0',
     },
   });
+}
+
+function createCheckBox(attributes: Readonly<Record<string, string>>): HTMLElement {
+  const checkBox = createListCheckBox(attributes);
   // Installed before any handler of the caller, which then reads the new state.
-  checkBox.addEventListener('click', flipCheckBox);
-  // The keyboard works the box as a tap does, so the caller's click handler serves both.
-  checkBox.addEventListener('keydown', (event) => {
-    if (event.key !== ' ' && event.key !== 'Enter') return;
-    event.preventDefault();
-    checkBox.click();
-  });
+  checkBox.addEventListener('click', () => flipCheckBox(checkBox));
+  // The caller's click handler serves the keyboard too.
+  checkBox.addEventListener('keydown', (event) => pressCheckBoxByKey(checkBox, event));
   return checkBox;
 }
 

@@ -41,13 +41,30 @@ const MAX_WIDTH = 880;
 
 export function createWindowWidth(ctx: Deps): WindowWidth {
   const boundBrowserWindowWidthElements = new Map<string, WidthBinding>();
+  /**
+   * The container's size as last measured, for the window size it was measured at. Measuring
+   * lays the page out, so building panels and rows uses this instead of measuring again.
+   */
+  let measured: { window: string; size: BrowserWindowSize } | undefined;
+  /** The width every binding shows, as long as none has been applied at another one. */
+  let appliedWidth: number | undefined;
 
-  function getBrowserWindowSize(): BrowserWindowSize {
+  function measure(): BrowserWindowSize | undefined {
     const container = document.querySelector('.container');
     const rect = container?.getBoundingClientRect();
-    if (rect && rect.width > 0) return { width: rect.width, height: rect.height };
-    // Before the page skeleton is laid out (and in tests) the container's width follows from the window's.
+    return rect && rect.width > 0 ? { width: rect.width, height: rect.height } : undefined;
+  }
+
+  function getBrowserWindowSize(): BrowserWindowSize {
     const windowSize = ctx.platform.runtime.windowSize();
+    const window = `${windowSize.width}x${windowSize.height}`;
+    if (measured?.window === window) return measured.size;
+    const size = measure();
+    if (size) {
+      measured = { window, size };
+      return size;
+    }
+    // Before the page skeleton is laid out (and in tests) the container's width follows from the window's.
     return {
       width: Math.min(MAX_WIDTH, Math.max(MIN_WIDTH, windowSize.width)),
       height: windowSize.height,
@@ -58,6 +75,7 @@ export function createWindowWidth(ctx: Deps): WindowWidth {
     size: BrowserWindowSize,
     entry: WidthBinding,
   ): void {
+    if (size.width !== appliedWidth) appliedWidth = undefined;
     for (const [property, offset] of Object.entries(entry.properties)) {
       entry.element.style.setProperty(property, `${Math.round(size.width + offset)}px`);
     }
@@ -74,10 +92,16 @@ export function createWindowWidth(ctx: Deps): WindowWidth {
   }
 
   function onBrowserWindowResized(): void {
+    // Measured again here, after a resize or a panel switch, when the page is laid out anyway:
+    // the container may have changed without the window (the page's zoom, a scroll bar).
+    measured = undefined;
     const size = getBrowserWindowSize();
+    // Every binding already shows this width: a panel switch at the same size rewrites nothing.
+    if (size.width === appliedWidth) return;
     for (const entry of boundBrowserWindowWidthElements.values()) {
       updateBoundBrowserWindowWidthElement(size, entry);
     }
+    appliedWidth = size.width;
   }
 
   return {

@@ -1,4 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { rowRecords } from './support/rowRecords';
 import { logInThroughForm, startAndAcceptTerms } from './support/appSteps';
 import { CONFERENCE, DEMO_LOGINS, createDemoClient } from './support/demo';
 
@@ -35,8 +36,7 @@ interface RowRecord {
 }
 
 async function records(list: Locator): Promise<RowRecord[]> {
-  const texts = await list.locator('.sessionEntryHiddenInfo').allTextContents();
-  return texts.map((text) => JSON.parse(text) as RowRecord);
+  return rowRecords<RowRecord>(list.locator('.sessionEntryRow'));
 }
 
 async function choose(page: Page, entry: string): Promise<void> {

@@ -2,6 +2,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { dateKey } from '../../server/program/time';
 import { logInThroughForm, startAndAcceptTerms } from './support/appSteps';
+import { rowRecords } from './support/rowRecords';
 import { CONFERENCE, DEMO_LOGINS, createDemoClient } from './support/demo';
 
 const demo = createDemoClient();
@@ -44,11 +45,9 @@ interface RowRecord {
   schedule?: { sessionid: number | string };
 }
 
-/** The session records behind the rows, read from each row's hidden record. */
-async function records(list: Locator): Promise<RowRecord[]> {
-  const texts = await list.locator('.sessionEntryHiddenInfo').allTextContents();
-  return texts.map((text) => JSON.parse(text) as RowRecord);
-}
+/** The session records behind the rows. */
+const records = (list: Locator, scheduledIds?: string[]) =>
+  rowRecords<RowRecord>(list, scheduledIds);
 
 /**
  * Opens the app at 10:05 of the program's today (the page's clock then runs on from there) and
@@ -235,9 +234,10 @@ test('the export offers a calendar file with one event per chosen session', asyn
     .locator('option')
     .evaluateAll((options) => options.map((option) => (option as HTMLOptionElement).value));
   const expected: { summary: string; start: string }[] = [];
+  const chosen = await chosenIds();
   for (const day of days) {
     await daySelect(page, 'schedulePanel').selectOption(day);
-    for (const record of await records(rows(page, 'schedulePanel'))) {
+    for (const record of await records(rows(page, 'schedulePanel'), chosen)) {
       if (!record.schedule) continue;
       const [hours, minutes] = record.starttimeofsession.split(':');
       expected.push({

@@ -4,6 +4,7 @@
  * stray "undefined", "null", "NaN" or "[object Object]" on screen.
  */
 import { expect, test, type Page } from '@playwright/test';
+import { rowRecords } from './support/rowRecords';
 import { logInThroughForm, startAndAcceptTerms } from './support/appSteps';
 import { CONFERENCE, DEMO_LOGINS, demo, type FaultKind } from './support/demo';
 
@@ -77,15 +78,11 @@ async function walkPanels(
 async function firstAbstract(page: Page): Promise<string> {
   await choose(page, 'Sessions');
   const sessions = page.locator('.sessionsPanelPanelControl .sessionEntryRow');
-  const id = await sessions.evaluateAll((rows) => {
-    for (const row of rows) {
-      const record = JSON.parse(row.querySelector('.sessionEntryHiddenInfo')?.textContent ?? '{}');
-      const submissions = Array.isArray(record.submissions) ? record.submissions : [];
-      if (submissions.some((s: { abstract?: unknown }) => Number(s.abstract) === 1))
-        return row.getAttribute('sessionId');
-    }
-    return null;
-  });
+  const records = await rowRecords<{ sessionid: number; submissions?: unknown }>(sessions);
+  const hasAbstract = (record: { submissions?: unknown }) =>
+    Array.isArray(record.submissions) &&
+    record.submissions.some((s: { abstract?: unknown }) => Number(s.abstract) === 1);
+  const id = records.find(hasAbstract)?.sessionid ?? null;
   expect(id, 'a session with an abstract').not.toBeNull();
   await sessions
     .and(page.locator(`[sessionId="${id}"]`))

@@ -1,5 +1,6 @@
 import { expect, test, type FrameLocator, type Page } from '@playwright/test';
 import { dateKey } from '../../server/program/time';
+import { rowRecords } from './support/rowRecords';
 import { logInThroughForm, startAndAcceptTerms } from './support/appSteps';
 import { CONFERENCE, DEMO_LOGINS, demo } from './support/demo';
 import { screenshots } from './support/screenshots';
@@ -61,10 +62,9 @@ async function scheduleSession(
 ): Promise<RowRecord> {
   await choose(page, 'Sessions');
   const list = page.locator('.sessionsPanelPanelControl');
-  const texts = await list.locator('.sessionEntryHiddenInfo').allTextContents();
-  const record = texts
-    .map((text) => JSON.parse(text) as RowRecord)
-    .find((r) => r.dateofsession === today && fits(r));
+  const record = (await rowRecords<RowRecord>(list.locator('.sessionEntryRow'))).find(
+    (r) => r.dateofsession === today && fits(r),
+  );
   if (!record) throw new Error('no such session in the demo program');
   const box = list.locator(
     `.sessionEntryRow[sessionId="${record.sessionid}"] .sessionSelectionCheckbox`,

@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { logInThroughForm, startAndAcceptTerms } from './support/appSteps';
+import { rowRecords } from './support/rowRecords';
 import { CONFERENCE, DEMO_LOGINS, demo, paramsOf, requestsOf } from './support/demo';
 import { screenshots } from './support/screenshots';
 
@@ -35,9 +36,7 @@ async function richRow(page: Page): Promise<{ id: number; row: Locator }> {
     has: page.locator('.sessionSelectionCheckbox[isChecked="false"]'),
   });
   await expect(rows.first()).toBeAttached();
-  const records = (await rows.locator('.sessionEntryHiddenInfo').allTextContents()).map(
-    (text) => JSON.parse(text) as RowRecord,
-  );
+  const records = await rowRecords<RowRecord>(rows);
   const found = records.find(
     (record) =>
       record.description &&
@@ -144,9 +143,7 @@ test('a picture position plan opens in the dialog and toggles to full screen', a
   await dismissLoginMessage(page);
   await choose(page, 'Sessions');
   const rows = panel(page, 'sessionsPanel').locator('.sessionEntryRow');
-  const records = (await rows.locator('.sessionEntryHiddenInfo').allTextContents()).map(
-    (text) => JSON.parse(text) as RowRecord,
-  );
+  const records = await rowRecords<RowRecord>(rows);
   const withPicture = records.find((r) => /\.png$/.test(r.room?.positionplan ?? ''));
   expect(withPicture).toBeDefined();
   await panel(page, 'sessionsPanel')

@@ -5,7 +5,7 @@ import type { LocalizationHelper } from '../../i18n/localizationHelper';
 import type { SchedulePanel } from './schedulePanel';
 import type { SessionsPanel } from './sessionsPanel';
 import type { User } from '../../core/user';
-import type { CurrentActivity, SessionHelper } from './types';
+import type { CurrentActivity, SessionHelper, SessionRecord } from './types';
 import type { Ctx } from '../../core/context';
 import { el } from '../../lib/element';
 import { SESSION_LEAD_TIME_MS } from './sessionData';
@@ -29,13 +29,31 @@ export function createCurrentActivity(ctx: Deps, helper: SessionHelper): Current
   const modules = ctx.modules;
   const clock = ctx.platform.clock;
 
+  /**
+   * The start times of the program's sessions, parsed once per program: the panel looks at the
+   * clock every few seconds, and a large program has thousands of sessions.
+   */
+  let parsed: { sessions: readonly SessionRecord[]; starts: number[] } | undefined;
+
+  function startTimes(): number[] {
+    const sessions = helper.sessionList;
+    if (parsed?.sessions !== sessions) {
+      const starts = sessions.map((session) =>
+        modules.calendarHelper
+          .parseSessionDate(session.dateofsession, session.starttimeofsession)
+          .getTime(),
+      );
+      parsed = { sessions, starts };
+    }
+    return parsed.starts;
+  }
+
   function entries(): HTMLElement[] {
     const now = clock.now();
     const found: HTMLElement[] = [];
+    const starts = startTimes();
     helper.sessionList.forEach((session, index) => {
-      const start = modules.calendarHelper
-        .parseSessionDate(session.dateofsession, session.starttimeofsession)
-        .getTime();
+      const start = starts[index]!;
       if (!(now >= start - SESSION_LEAD_TIME_MS && now <= start + ACTIVITY_TRAIL_MS)) return;
       const entry = el('div', {
         className: [

@@ -4,8 +4,7 @@ import type { LocalizationHelper } from '../../i18n/localizationHelper';
 import type { Message } from '../../ui/message';
 import type { SessionHelper } from './types';
 import type { Ctx } from '../../core/context';
-import { createSessionPanel } from './sessionPanel';
-import type { Panel } from '../../ui/panel';
+import { createSessionPanel, type SessionPanel } from './sessionPanel';
 
 /** The modules this file uses. */
 type Deps = Ctx<{
@@ -17,7 +16,7 @@ type Deps = Ctx<{
 }>;
 
 /** "My Schedule": the user's own and chosen sessions of the selected day, with the export. */
-export type SchedulePanel = Panel;
+export type SchedulePanel = SessionPanel;
 
 export function createSchedulePanel(ctx: Deps): SchedulePanel {
   return createSessionPanel(ctx, {

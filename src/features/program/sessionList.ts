@@ -1,7 +1,4 @@
-import informationIcon from '../../img/button_information.svg';
-import videoConferenceIcon from '../../img/button_join_video_conference.svg';
-import ratingIcon from '../../img/button_rating.svg';
-import roomIcon from '../../img/button_room_management.svg';
+import './sessionList.css';
 import type { CalendarHelper } from './calendarHelper';
 import type { Communication } from '../../core/communication';
 import type { GlobalHelper } from '../../ui/globalHelper';
@@ -12,10 +9,11 @@ import type { User } from '../../core/user';
 import type { Ctx } from '../../core/context';
 import { el } from '../../lib/element';
 import { parseBoolean } from '../../lib/extensionMethods';
-import { createDomControl } from '../../ui/checkBox';
+import { createListCheckBox, flipCheckBox, pressCheckBoxByKey } from '../../ui/checkBox';
 import { textOf } from '../../lib/values';
 import type { PreparedRow, SessionHelper, SessionList, SessionRecord } from './types';
 import type { BrowserWindowSize } from '../../ui/windowWidth';
+import { rowSearchText } from './rowSearchText';
 
 /** The modules this file uses. */
 type Deps = Ctx<{
@@ -32,16 +30,6 @@ type Deps = Ctx<{
 const DESCRIPTION_WIDTH_OFFSET = -90;
 
 const ROLE_KEY = 'sessionhelper_session_chairman_presenter_author_description';
-
-/** The texts and numbers of a record, those of nested records and lists included. */
-function recordValues(value: unknown, found: string[] = []): string[] {
-  if (typeof value === 'string') found.push(value);
-  else if (typeof value === 'number') found.push(String(value));
-  else if (typeof value === 'object' && value !== null) {
-    for (const member of Object.values(value)) recordValues(member, found);
-  }
-  return found;
-}
 
 export function createSessionList(
   ctx: Deps,
@@ -69,6 +57,18 @@ export function createSessionList(
     };
   }
 
+  /**
+   * The program rows' width bindings of the last rebuild. They go with their rows: a binding
+   * left behind would keep a row of a day no longer shown alive and be rewritten on every resize.
+   */
+  let rowBindings: string[] = [];
+
+  function releaseRowBindings(): void {
+    const bindings = modules.globalHelper.boundBrowserWindowWidthElements;
+    for (const key of rowBindings) bindings.delete(key);
+    rowBindings = [];
+  }
+
   /** The description column's width binding; the entry is stored and applied as a bind does. */
   function bindDescriptionWidth(rebuild: Rebuild, index: number, description: HTMLElement) {
     const globalHelper = modules.globalHelper;
@@ -77,48 +77,72 @@ export function createSessionList(
       properties: { width: DESCRIPTION_WIDTH_OFFSET, 'max-width': DESCRIPTION_WIDTH_OFFSET },
     };
     rebuild.windowSize ??= globalHelper.getBrowserWindowSize();
-    globalHelper.boundBrowserWindowWidthElements.set(
-      helper.getUniqueBindingKey(`sessionDescriptionEntry${index}`, true),
-      entry,
-    );
+    const key = helper.getUniqueBindingKey(`sessionDescriptionEntry${index}`, true);
+    globalHelper.boundBrowserWindowWidthElements.set(key, entry);
+    rowBindings.push(key);
     globalHelper.updateBoundBrowserWindowWidthElement(rebuild.windowSize, entry);
   }
 
-  /** A picture button without visible text; the label is for screen readers. */
-  function pictureButton(
-    className: string,
-    icon: string,
-    label: string,
-    onPress: (button: HTMLElement) => void,
-  ) {
-    return el(
-      'button',
-      {
-        className: ['sessionActionButton', className],
-        attrs: { type: 'button', 'aria-label': label, title: label },
-        on: { click: (event) => onPress(event.currentTarget as HTMLElement) },
-      },
-      [el('img', { attrs: { src: icon, alt: '', width: 24, height: 24 } })],
-    );
+  /** What a press on each kind of picture button does, by the button's class. */
+  const buttonOperations: Array<[string, (session: SessionRecord | undefined) => void]> = [
+    ['informationButton', (session) => helper.showSessionDescriptionDialog(session)],
+    ['joinVideoConferenceButton', (session) => helper.joinVideoConference(session)],
+    ['roomManagementButton', (session) => helper.showRoomManagementDialog(session)],
+    ['ratingButton', (session) => helper.showSessionRatingDialog(session)],
+  ];
+
+  /** The picture comes from the button's class (sessionList.css); the label is for screen readers. */
+  function pictureButton(className: string, label: string) {
+    return el('button', {
+      className: ['sessionActionButton', className],
+      attrs: { type: 'button', 'aria-label': label, title: label },
+    });
   }
 
-  const pressed = (operation: (session: SessionRecord | undefined) => void) => (element: Element) =>
-    operation(helper.getSelectedSession(element));
+  function toggleSchedule(checkBox: Element): void {
+    const current = helper.getSelectedSession(checkBox);
+    if (!current || helper.isPreSelectedSession(current)) return;
+    if (checkBox.getAttribute('isChecked') === 'true') helper.addSessionToSchedule(current);
+    else helper.removeSessionFromSchedule(current);
+  }
+
+  /**
+   * One listener per list box serves every row: the row is found from the pressed element
+   * through its `sessionIndex`. A check box is flipped first, then its state is read.
+   */
+  function onListClick(event: Event): void {
+    const target = event.target;
+    if (!(target instanceof Element)) return;
+    const checkBox = target.closest('.sessionSelectionCheckbox');
+    if (checkBox) {
+      flipCheckBox(checkBox);
+      toggleSchedule(checkBox);
+      return;
+    }
+    const button = target.closest('.sessionActionButton');
+    if (button) {
+      const operation = buttonOperations.find(([name]) => button.classList.contains(name));
+      operation?.[1](helper.getSelectedSession(button));
+      return;
+    }
+    const description = target.closest('.sessionDescriptionEntry');
+    if (description) helper.showSessionDescriptionDialog(helper.getSelectedSession(description));
+  }
+
+  function onListKey(event: KeyboardEvent): void {
+    const target = event.target;
+    const checkBox = target instanceof Element ? target.closest('.sessionSelectionCheckbox') : null;
+    if (checkBox instanceof HTMLElement) pressCheckBoxByKey(checkBox, event);
+  }
 
   function selectionColumn(session: SessionRecord, isOnSchedule: boolean): HTMLElement {
     const isPreSelected = helper.isPreSelectedSession(session);
-    const checkBox = createDomControl('checkbox', {
+    const checkBox = createListCheckBox({
       isChecked: String(isOnSchedule),
       isDisabled: String(isPreSelected),
       'aria-label': helper.getSessionTitle(session),
     });
     checkBox.classList.add('sessionSelectionCheckbox');
-    checkBox.addEventListener('click', () => {
-      const current = helper.getSelectedSession(checkBox);
-      if (!current || helper.isPreSelectedSession(current)) return;
-      if (checkBox.getAttribute('isChecked') === 'true') helper.addSessionToSchedule(current);
-      else helper.removeSessionFromSchedule(current);
-    });
     return el('div', { className: 'sessionSelectionEntry' }, [checkBox]);
   }
 
@@ -136,45 +160,19 @@ export function createSessionList(
 
   function actionColumn(session: SessionRecord, rebuild: Rebuild): HTMLElement {
     const { texts } = rebuild;
-    const buttons: HTMLElement[] = [
-      pictureButton(
-        'informationButton',
-        informationIcon,
-        texts.information,
-        pressed(helper.showSessionDescriptionDialog),
-      ),
-    ];
+    const buttons: HTMLElement[] = [pictureButton('informationButton', texts.information)];
     if (!rebuild.isSessionSelectable) {
       const conference = session.videoconference;
       if (conference) {
-        const join = pictureButton(
-          'joinVideoConferenceButton',
-          videoConferenceIcon,
-          texts.room,
-          pressed(helper.joinVideoConference),
-        );
+        const join = pictureButton('joinVideoConferenceButton', texts.room);
         if (helper.isSessionActive(session) || parseBoolean(conference.streaming)) {
           join.classList.add('highlightedButton');
         }
         buttons.push(join);
       } else if (session.room) {
-        buttons.push(
-          pictureButton(
-            'roomManagementButton',
-            roomIcon,
-            texts.room,
-            pressed(helper.showRoomManagementDialog),
-          ),
-        );
+        buttons.push(pictureButton('roomManagementButton', texts.room));
       }
-      buttons.push(
-        pictureButton(
-          'ratingButton',
-          ratingIcon,
-          texts.rating,
-          pressed(helper.showSessionRatingDialog),
-        ),
-      );
+      buttons.push(pictureButton('ratingButton', texts.rating));
     }
     return el('div', { className: 'sessionActionEntry' }, buttons);
   }
@@ -186,15 +184,7 @@ export function createSessionList(
     const shownTexts = [title, time];
     const description = el(
       'div',
-      {
-        className: ['sessionDescriptionEntry', !isSessionSelectable && 'fullWidth'],
-        on: {
-          click: (event) =>
-            helper.showSessionDescriptionDialog(
-              helper.getSelectedSession(event.currentTarget as Element),
-            ),
-        },
-      },
+      { className: ['sessionDescriptionEntry', !isSessionSelectable && 'fullWidth'] },
       [
         el('div', { className: 'sessionEntryTitle', text: title }),
         el('div', { className: 'sessionEntryTime', text: time }),
@@ -210,15 +200,11 @@ export function createSessionList(
       shownTexts.push(roles.text);
       description.append(roles.element);
     }
-    const json = JSON.stringify(session);
-    description.append(
-      el('div', { className: 'sessionEntryHiddenInfo', attrs: { hidden: true }, text: json }),
-    );
     if (isSessionSelectable) bindDescriptionWidth(rebuild, index, description);
     const element = el(
       'div',
       {
-        className: 'sessionEntryRow',
+        className: ['sessionEntryRow', 'visibleBlock'],
         attrs: { sessionIndex: index, sessionId: String(session.sessionid) },
       },
       [
@@ -227,23 +213,25 @@ export function createSessionList(
         actionColumn(session, rebuild),
       ],
     );
-    // Prepared once here so that filtering on every key press only searches. The record's
-    // values are searched, not its member names, which every row has alike.
-    const values = recordValues(session).join('\n');
-    rebuild.rows.push({ row: element, text: `${shownTexts.join('\n')}\n${values}`.toLowerCase() });
+    rebuild.rows.push(rowSearchText(element, shownTexts, session));
     return element;
   }
 
   const list: SessionList = {
     getSessionListBox(isSessionSelectable) {
       const selectedDate = helper.getSelectedDate();
-      const box = el('div', { className: 'sessionListBox' }, [
-        el('p', {
-          className: 'panelNoDataMatchingFilter',
-          attrs: { hidden: true },
-          text: get('sessionhelper_session_no_data3'),
-        }),
-      ]);
+      if (isSessionSelectable) releaseRowBindings();
+      const box = el(
+        'div',
+        { className: 'sessionListBox', on: { click: onListClick, keydown: onListKey } },
+        [
+          el('p', {
+            className: 'panelNoDataMatchingFilter',
+            attrs: { hidden: true },
+            text: get('sessionhelper_session_no_data3'),
+          }),
+        ],
+      );
       const rebuild: Rebuild = {
         isSessionSelectable,
         texts: rowTexts(),

@@ -27,30 +27,59 @@ export interface SessionPanelOptions {
   /** True for the program panel, whose rows can be put on the schedule. */
   isSessionSelectable: boolean;
   loadingTextKey: TextKey;
-  update(panel: Panel): void;
+  update(panel: SessionPanel): void;
 }
 
 /**
  * The program panel and the schedule panel differ only in their kind and in who loads the
  * data; both build their content from sessionHelper and keep their filter across rebuilds.
  */
-export function createSessionPanel(ctx: Deps, options: SessionPanelOptions): Panel {
-  const panel: Panel = {
+/** A program panel: a panel that can also put off building its content while it is hidden. */
+export interface SessionPanel extends Panel {
+  /**
+   * Builds the content now when the panel is visible, else when it is shown or the page is
+   * idle, which ever comes first: at a start the visible panel is drawn first, and nobody
+   * waits for a list of hundreds of rows that is not on the screen yet.
+   */
+  loadWhenShown(): void;
+}
+
+export function createSessionPanel(ctx: Deps, options: SessionPanelOptions): SessionPanel {
+  let isBuildPending = false;
+
+  function build(): void {
+    isBuildPending = false;
+    const sessionHelper = ctx.modules.sessionHelper;
+    const content = sessionHelper.generateSessionPanel(options.isSessionSelectable);
+    if (!options.isSessionSelectable) markSchedule(ctx.modules, content);
+    // Filtered before it enters the page, so that the page lays out the rows once, already
+    // shown or hidden, instead of again for every row the filter hides.
+    const textbox = content.querySelector<HTMLInputElement>('.sessionListBoxHeaderFilterTextbox');
+    if (textbox) sessionHelper.applyFilterToSessionList(textbox);
+    panel.controls = { container: placePanelContent(ctx, panel.name, [content]) };
+    finishPanelLoad(ctx, panel);
+  }
+
+  const panel: SessionPanel = {
     name: options.name,
     controls: {},
     isLoaded: false,
     isVisible: false,
 
     load() {
-      const sessionHelper = ctx.modules.sessionHelper;
-      const content = sessionHelper.generateSessionPanel(options.isSessionSelectable);
-      if (!options.isSessionSelectable) markSchedule(ctx.modules, content);
-      // Filtered before it enters the page, so that the page lays out the rows once, already
-      // shown or hidden, instead of again for every row the filter hides.
-      const textbox = content.querySelector<HTMLInputElement>('.sessionListBoxHeaderFilterTextbox');
-      if (textbox) sessionHelper.applyFilterToSessionList(textbox);
-      panel.controls = { container: placePanelContent(ctx, panel.name, [content]) };
-      finishPanelLoad(ctx, panel);
+      build();
+    },
+
+    loadWhenShown() {
+      if (panel.isVisible) {
+        panel.load();
+        return;
+      }
+      if (isBuildPending) return;
+      isBuildPending = true;
+      ctx.platform.clock.whenIdle(() => {
+        if (isBuildPending) panel.load();
+      });
     },
 
     update() {
@@ -59,6 +88,7 @@ export function createSessionPanel(ctx: Deps, options: SessionPanelOptions): Pan
 
     show() {
       const wasVisible = panel.isVisible;
+      if (isBuildPending) panel.load();
       showPanelControls(ctx, panel, ctx.modules.localizationHelper.get(options.loadingTextKey));
       // The program opens at what is still to come today; a rebuild in view does not jump.
       const content = panel.controls.container;

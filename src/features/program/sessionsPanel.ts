@@ -6,8 +6,7 @@ import type { SchedulePanel } from './schedulePanel';
 import type { User } from '../../core/user';
 import type { SessionHelper } from './types';
 import type { Ctx } from '../../core/context';
-import { createSessionPanel } from './sessionPanel';
-import type { Panel } from '../../ui/panel';
+import { createSessionPanel, type SessionPanel } from './sessionPanel';
 import { createAnnouncement } from '../../lib/announcement';
 
 /** The modules this file uses. */
@@ -22,7 +21,7 @@ type Deps = Ctx<{
 }>;
 
 /** "Sessions": every session of the selected day, each with its check box for the schedule. */
-export interface SessionsPanel extends Panel {
+export interface SessionsPanel extends SessionPanel {
   /** Registers a listener for each program (with its schedule) that the panels were built from. */
   onProgramLoaded(listener: () => void): void;
 }
@@ -37,8 +36,8 @@ export function createSessionsPanel(ctx: Deps): SessionsPanel {
     update: (panel) => {
       if (!ctx.modules.user.loggedIn) return;
       ctx.modules.sessionHelper.loadSessionList(() => {
-        panel.load();
-        ctx.modules.schedulePanel.load();
+        panel.loadWhenShown();
+        ctx.modules.schedulePanel.loadWhenShown();
         programLoaded.announce();
       });
     },

@@ -66,6 +66,8 @@ export function createFakeClock(start: number = FAKE_START_TIME): FakeClock {
     setInterval: (callback, ms) => add(callback, Math.max(1, ms), Math.max(1, ms)),
     clearTimeout: (id) => void timers.delete(id),
     clearInterval: (id) => void timers.delete(id),
+    // The fake page has nothing to draw: idle work is due at once and runs at the next advance.
+    whenIdle: (callback) => void add(callback, 0, undefined),
     random: () => clock.randomValues.shift() ?? 0,
     pendingTimers: () => timers.size,
     advance: (ms) => {

@@ -52,6 +52,29 @@ describe('response cache', () => {
   });
 
   it.each([
+    ['to the letter', '{"result":{"rows":[1]}}'],
+    ['in another layout', '{ "result": { "rows": [1] } }'],
+  ])('does not write a fresh answer equal to the stored one (%s) again', (_name, fresh) => {
+    const { ctx, communication } = communicationContext();
+    communication.loadFromRegistry(registry, programRequest(), true);
+    ctx.platform.http.last()!.succeed(conferenceBody({ result: { rows: [1] } }));
+    const setItem = vi.spyOn(ctx.platform.store, 'setItem');
+    // Only the answer's own entry counts: the note of when it was fresh may move on.
+    const answerWrites = () => setItem.mock.calls.filter(([key]) => !key.endsWith('_stored_at'));
+    const success = vi.fn();
+
+    communication.loadFromRegistry(registry, programRequest(), true, success);
+    ctx.platform.http.last()!.succeed(btoa(fresh));
+
+    expect(success).toHaveBeenCalledTimes(1);
+    expect(answerWrites()).toEqual([]);
+    communication.loadFromRegistry(registry, programRequest(), true, success);
+    ctx.platform.http.last()!.succeed(conferenceBody({ result: { rows: [2] } }));
+    expect(success).toHaveBeenCalledTimes(3);
+    expect(answerWrites()).toHaveLength(1);
+  });
+
+  it.each([
     ['a session error', { error: { code: '1', header: 'h', message: 'm' } }],
     ['a transport failure', undefined],
   ])('drops %s that follows a stored answer', (_name, fresh) => {

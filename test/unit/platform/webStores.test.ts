@@ -31,6 +31,23 @@ describe('plain web store', () => {
     expect(reloaded.getItem('communication_big')?.length).toBe(big.length);
   });
 
+  it.each([
+    ['mixed characters', `{"title":"Zürich – 東京 🎉"}`.repeat(5000)],
+    ['a lone surrogate', `${'a'.repeat(70_000)}\uD800`],
+  ])('gives a large value with %s back exactly, loaded and written', async (_name, value) => {
+    const table = createMemoryTable<string>([['loaded', value]]);
+    const store = await loadPlainStore(table, createFakeConsole());
+    store.setItem('written', value);
+    expect(store.getItem('loaded')).toBe(value);
+    expect(store.getItem('written')).toBe(value);
+    // Once the page was idle, the memory copy is kept compactly and still reads the same.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(store.getItem('loaded')).toBe(value);
+    expect(store.getItem('written')).toBe(value);
+    await settle();
+    expect(new Map(table.rows).get('written')).toBe(value);
+  });
+
   it('a failed write never throws, is logged with its key only and keeps the value for this run', async () => {
     const table = createMemoryTable<string>();
     const console = createFakeConsole();

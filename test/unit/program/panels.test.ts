@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { at, programApp, session, typeFilter } from './programFixture';
 
 const DAY = '2026-05-04';
@@ -19,6 +19,35 @@ describe('the program and schedule panels', () => {
       'MYSCHEDULE select',
     ]);
   });
+
+  it.each([
+    ['when it is shown', 'show'],
+    ['when the page is idle', 'idle'],
+  ] as const)(
+    'builds the visible panel with the new program at once, the hidden one %s',
+    (_name, trigger) => {
+      const { modules, server, settle, rowIds, platform } = programApp({ now: at(DAY, '08:00') });
+      server.program = [session(1, DAY, '09:00', '10:00', { chairman: 1 }), session(2, DAY)];
+      modules.sessionHelper.reset();
+      modules.app.showPanel('schedulePanel');
+      const idle: Array<() => void> = [];
+      vi.spyOn(platform.clock, 'whenIdle').mockImplementation((work) => void idle.push(work));
+      modules.sessionsPanel.update();
+      settle();
+      expect(rowIds('schedulePanel')).toEqual([1]);
+      expect(rowIds('sessionsPanel')).toEqual([]);
+      expect(idle).toHaveLength(1);
+      if (trigger === 'show') modules.app.showPanel('sessionsPanel');
+      else idle[0]!();
+      expect(rowIds('sessionsPanel')).toEqual([1, 2]);
+      // Built once: the other trigger finds nothing left to do.
+      const builds = vi.spyOn(modules.sessionsPanel, 'load');
+      if (trigger === 'show') idle[0]!();
+      else modules.app.showPanel('sessionsPanel');
+      expect(builds).not.toHaveBeenCalled();
+      expect(rowIds('sessionsPanel')).toEqual([1, 2]);
+    },
+  );
 
   it('send nothing without a login, and the schedule panel never sends', () => {
     const { modules, server, settle } = programApp();

@@ -43,6 +43,18 @@ describe('adding and removing sessions', () => {
     expect(rowIds('schedulePanel')).toEqual([2, 3]);
   });
 
+  it.each([' ', 'Enter'])('works the check box with the key "%s" as with a tap', (key) => {
+    const { checkBox, server, rowIds, settle } = scheduleApp();
+    const box = checkBox(3);
+    box.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true }));
+    settle();
+    expect(box.getAttribute('isChecked')).toBe('true');
+    expect(rowIds('schedulePanel')).toEqual([2, 3]);
+    expect(server.requests.filter((request) => request.cmd === 'insert')).toHaveLength(1);
+    checkBox(3).dispatchEvent(new KeyboardEvent('keydown', { key: 'a', bubbles: true }));
+    expect(checkBox(3).getAttribute('isChecked')).toBe('true');
+  });
+
   it('takes a removed session off at once and tells the server', () => {
     const { checkBox, server, rowIds, settle, sessionById } = scheduleApp();
     checkBox(3).click();

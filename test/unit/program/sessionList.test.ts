@@ -92,8 +92,8 @@ describe('the session list', () => {
     ]);
   });
 
-  it('shows time, room and role lines and keeps the record as compact JSON', () => {
-    const { rows } = programWithRoles();
+  it('shows time, room and role lines and finds the record through the row', () => {
+    const { rows, modules } = programWithRoles();
     const row = rows('schedulePanel')[0]!;
     expect(row.querySelector('.sessionEntryTitle')!.textContent).toBe('Session 3');
     expect(row.querySelector('.sessionEntryTime')!.textContent).toBe('Time: 09:00 - 10:00');
@@ -103,7 +103,9 @@ describe('the session list', () => {
     expect(row.querySelector('.sessionEntryChairmanPresenterAuthorDescription')!.innerHTML).toBe(
       '<b>Note: </b>You are presenter in this session.',
     );
-    expect(row.querySelector('.sessionEntryHiddenInfo')!.textContent).toContain('"sessionid":3,');
+    expect(modules.sessionHelper.getSelectedSession(row)?.sessionid).toBe(3);
+    // No copy of the record in the page: the row's texts are what it shows.
+    expect(row.textContent).not.toContain('"sessionid"');
     expect(row.querySelector('.sessionEntryRoomSummary')).not.toBeNull();
     expect(
       rows('schedulePanel')[1]!.querySelector('.sessionEntryChairmanPresenterAuthorDescription'),
@@ -150,7 +152,7 @@ describe('the session list', () => {
     fixture.loadAndShow();
     fixture.platform.clock.advance(10_000);
     const texts = fixture.rows('schedulePanel').map((row) => row.textContent ?? '');
-    expect(texts.map((text) => text.slice(0, text.indexOf('{')))).toEqual([
+    expect(texts).toEqual([
       'Time:  - Note: You are chairman in this session.',
       '42Time: 10:00 - 11:00Room: ',
     ]);

@@ -11,6 +11,7 @@ export interface StubPanel extends Panel {
   update: Mock<() => void>;
   /** What the program panel offers besides the panel operations; the stub never announces. */
   onProgramLoaded(listener: () => void): void;
+  loadWhenShown(): void;
 }
 
 function stubPanel(name: string): StubPanel {
@@ -20,6 +21,7 @@ function stubPanel(name: string): StubPanel {
     isLoaded: false,
     isVisible: false,
     load: () => void (panel.isLoaded = true),
+    loadWhenShown: () => panel.load(),
     update: vi.fn<() => void>(() => panel.load()),
     show: () => void (panel.isVisible = true),
     hide: () => void (panel.isVisible = false),

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createUtilContext } from './utilContext';
 
 describe('width bindings', () => {
@@ -35,6 +35,45 @@ describe('width bindings', () => {
     ctx.platform.runtime.resize(300, 640);
     ctx.modules.globalHelper.onBrowserWindowResized();
     expect(element.style.width).toBe('320px');
+  });
+});
+
+describe('width bindings and layout', () => {
+  it('measure the container once while building, again on a resize or switch, and rewrite only changed widths', () => {
+    const ctx = createUtilContext({ platform: { windowWidth: 360, windowHeight: 640 } });
+    const { globalHelper } = ctx.modules;
+    const container = document.createElement('div');
+    container.className = 'container';
+    document.body.append(container);
+    let width = 350;
+    const reads = vi
+      .spyOn(container, 'getBoundingClientRect')
+      .mockImplementation(() => ({ width, height: 640 }) as DOMRect);
+    try {
+      const rows = Array.from({ length: 3 }, () => document.createElement('div'));
+      rows.forEach((row, i) =>
+        globalHelper.bindToBrowserWindowWidth(`row_${i}`, row, { width: -50 }),
+      );
+      expect(reads).toHaveBeenCalledTimes(1);
+      expect(rows.map((row) => row.style.width)).toEqual(['300px', '300px', '300px']);
+
+      globalHelper.onBrowserWindowResized();
+      expect(reads).toHaveBeenCalledTimes(2);
+      // Every binding shows this width now: the next switch at the same size rewrites none.
+      const writes = vi.spyOn(rows[0]!.style, 'setProperty');
+      globalHelper.bindToBrowserWindowWidth('row_new', document.createElement('div'), {
+        width: 0,
+      });
+      globalHelper.onBrowserWindowResized();
+      expect(writes).not.toHaveBeenCalled();
+
+      // The container narrows without the window, as with a zoom: the next switch follows it.
+      width = 330;
+      globalHelper.onBrowserWindowResized();
+      expect(rows.map((row) => row.style.width)).toEqual(['280px', '280px', '280px']);
+    } finally {
+      container.remove();
+    }
   });
 });
 

@@ -1,0 +1,187 @@
+/**
+ * Browser benchmarks of the app against a bare page, in headless Chromium at 360x640 against the
+ * demo conference system with its 3,000-session program (600 sessions on the day shown). Every
+ * scenario measures the app and its baseline in the same run, alternating, at 1x and at 4x CPU
+ * slowdown, and prints medians, min–max and the ratio of the medians. Run with `npm run bench`.
+ */
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { chromium, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
+import { createDemoClient, DEMO_LOGINS } from '../../test/e2e/support/demo';
+import { BARE_PATH, barePage } from './barePage';
+import { bundleFigures, printBundle } from './bundle';
+import { keystrokes, startWatcher } from './inPage';
+import { figuresOf, formatFigures, printComparison } from './stats';
+import { BENCH_BASE_PORT, chromiumPath, startDemoSystem, TIME_ZONE } from './system';
+
+const LOADS = Number(process.env.BENCH_LOADS ?? 7);
+const ROWS = 600;
+/** Time for a page to finish what it does after drawing, before it is measured or left. */
+const SETTLE_MS = 1000;
+const RATES = [1, 4];
+/** Narrowing the day key by key, then widening it back to every row. */
+const KEYS = ['k', 'ki', 'kin', 'kina', 'kinas', 'kinase', 'kinas', 'kina', 'kin', 'ki', 'k', ''];
+const FILTER_BOX = '.sessionsPanelPanelControl .sessionListBoxHeaderFilterTextbox';
+
+interface StartTimes {
+  firstPanel?: number;
+  sessions: number;
+  rows: number;
+}
+
+async function logIn(page: Page, appUrl: string): Promise<void> {
+  await page.goto(appUrl);
+  await page.getByRole('button', { name: 'I accept the Terms of Use' }).click();
+  await page.locator('.loginConferenceListbox').selectOption({ label: 'ICMB 2026' });
+  await page.locator('.loginEmailTextbox').fill(DEMO_LOGINS.anna.email);
+  await page.locator('.loginPasswordTextbox').fill(DEMO_LOGINS.anna.password);
+  await page.locator('.loginSubmitButton').click();
+  await page.locator('#loggedInPanel').waitFor({ state: 'visible' });
+}
+
+/** The characters of the app's stored values: the program's JSON is nearly all of it. */
+function storedProgramSize(page: Page): Promise<number> {
+  return page.evaluate(async () => {
+    const request = indexedDB.open('velunor');
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    const all = db.transaction('store').objectStore('store').getAll();
+    const values = await new Promise<unknown[]>(
+      (resolve) => (all.onsuccess = () => resolve(all.result)),
+    );
+    db.close();
+    return Math.max(0, ...values.map((value) => (typeof value === 'string' ? value.length : 0)));
+  });
+}
+
+async function loadOnce(page: Page, url: string): Promise<StartTimes> {
+  await page.goto(url);
+  const handle = await page.waitForFunction(
+    () => {
+      const result = (window as unknown as { __benchStart?: StartTimes }).__benchStart;
+      return result && 'sessions' in result ? result : undefined;
+    },
+    undefined,
+    { timeout: 60_000, polling: 100 },
+  );
+  return (await handle.jsonValue()) as StartTimes;
+}
+
+/** The heap once the start has settled: the fresh answers compared, the rows drawn. */
+async function heapAfterDrawing(page: Page, cdp: CDPSession): Promise<number> {
+  await page.waitForTimeout(SETTLE_MS);
+  await cdp.send('HeapProfiler.collectGarbage');
+  const usage = await cdp.send('Runtime.getHeapUsage');
+  return usage.usedSize;
+}
+
+async function scenarios(context: BrowserContext, appUrl: string, storageErrors: string[]) {
+  const page = await context.newPage();
+  page.on('console', (message) => {
+    const text = message.text();
+    if (/could not persist|nothing will be kept|QuotaExceeded/i.test(text))
+      storageErrors.push(text);
+  });
+  const cdp = await context.newCDPSession(page);
+  await logIn(page, appUrl);
+  // The program is stored in the background after it is drawn; the loads below start from it.
+  let programSize = 0;
+  for (let wait = 0; wait < 200 && programSize < 4_000_000; wait++) {
+    await page.waitForTimeout(100);
+    programSize = await storedProgramSize(page);
+  }
+  const bareUrl = new URL(BARE_PATH, appUrl).href;
+  // Warm-up: the browser's caches and the bare page's stored records.
+  await loadOnce(page, appUrl);
+  await loadOnce(page, bareUrl);
+
+  const heaps: number[] = [];
+  let rowsDrawn = 0;
+  for (const rate of RATES) {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    const app: StartTimes[] = [];
+    const bare: StartTimes[] = [];
+    for (let load = 0; load < LOADS; load++) {
+      app.push(await loadOnce(page, appUrl));
+      // Each load starts from a quiet browser: work a page leaves behind (answers still being
+      // compared, values still being written) would otherwise slow down the next page.
+      if (rate === 1) heaps.push(await heapAfterDrawing(page, cdp));
+      else await page.waitForTimeout(SETTLE_MS);
+      bare.push(await loadOnce(page, bareUrl));
+      await page.waitForTimeout(SETTLE_MS);
+    }
+    rowsDrawn = app[app.length - 1]!.rows;
+    console.log(`\n1. Warm start with a stored login, CPU ${rate}x (${LOADS} loads each)`);
+    printComparison(
+      'first panel painted',
+      app.map((t) => t.firstPanel ?? Number.NaN),
+      bare.map((t) => t.sessions),
+    );
+    printComparison(
+      `"Sessions" with ${ROWS} rows painted`,
+      app.map((t) => t.sessions),
+      bare.map((t) => t.sessions),
+    );
+
+    // The app's page from the last load shows "Sessions"; the bare page is loaded for its turn.
+    const appKeys: number[] = [];
+    const bareKeys: number[] = [];
+    for (let round = 0; round < 3; round++) {
+      await loadOnce(page, appUrl);
+      await page.waitForTimeout(SETTLE_MS);
+      appKeys.push(...(await page.evaluate<number[]>(keystrokes(KEYS, FILTER_BOX))));
+      await loadOnce(page, bareUrl);
+      await page.waitForTimeout(SETTLE_MS);
+      bareKeys.push(...(await page.evaluate<number[]>(keystrokes(KEYS, undefined))));
+    }
+    console.log(
+      `\n2. Filter keystrokes over the ${ROWS}-row day, CPU ${rate}x (${appKeys.length} keys each)`,
+    );
+    printComparison('key to painted result', appKeys, bareKeys);
+  }
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  const heap = figuresOf(heaps.map((bytes) => bytes / 1e6));
+  console.log(`\n3. The 3,000-session program stored, restored and drawn`);
+  console.log(`  stored program JSON   ${(programSize / 1e6).toFixed(2)} MB`);
+  console.log(`  rows drawn on reload  ${rowsDrawn}`);
+  console.log(`  storage errors        ${storageErrors.length}`);
+  console.log(
+    `  heap after drawing    ${formatFigures(heap, 'MB')}, ${(heap.median / (programSize / 1e6)).toFixed(1)}x the JSON`,
+  );
+  await page.close();
+}
+
+async function main(): Promise<void> {
+  const system = await startDemoSystem(BENCH_BASE_PORT);
+  // Served by the demo system beside the app, as the app's own page is.
+  writeFileSync(join(system.appDir, BARE_PATH), barePage(ROWS));
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  try {
+    const demo = createDemoClient(BENCH_BASE_PORT);
+    await demo.reset();
+    await demo.setLargeProgram(true, 'icmb2026');
+    const context = await browser.newContext({
+      viewport: { width: 360, height: 640 },
+      locale: 'en-US',
+      timezoneId: TIME_ZONE,
+      hasTouch: true,
+    });
+    await context.addInitScript(startWatcher(ROWS));
+    console.log('Browser benchmarks: headless Chromium, 360x640, 3,000-session program');
+    console.log('(the message board scenario waits for the message board feature)');
+    const storageErrors: string[] = [];
+    await scenarios(context, system.appUrl, storageErrors);
+    printBundle(bundleFigures(system.appDir));
+    await context.close();
+  } finally {
+    await browser.close();
+    system.stop();
+  }
+}
+
+await main();
