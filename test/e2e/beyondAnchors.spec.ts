@@ -36,7 +36,7 @@ interface RowRecord {
 }
 
 async function records(list: Locator): Promise<RowRecord[]> {
-  return rowRecords<RowRecord>(list.locator('.sessionEntryRow'));
+  return rowRecords<RowRecord>(list);
 }
 
 async function choose(page: Page, entry: string): Promise<void> {

@@ -2,6 +2,7 @@ import { expect, test } from '@playwright/test';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { logInThroughForm, startAndAcceptTerms } from './support/appSteps';
+import { rowRecords } from './support/rowRecords';
 import { createDemoClient, E2E_BASE_PORT } from './support/demo';
 import { screenshots } from './support/screenshots';
 
@@ -47,6 +48,8 @@ test('after one visit with a network the app opens without one and logs in from 
 }) => {
   await startAndAcceptTerms(page);
   await logInThroughForm(page);
+  // The app has stored the program behind the rows it shows.
+  await rowRecords(page.locator('.schedulePanelPanelControl .sessionEntryRow'));
   // The worker has stored the shell once it controls the page.
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
