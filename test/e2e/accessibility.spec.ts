@@ -1,7 +1,7 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { logInThroughForm, startAndAcceptTerms } from './support/appSteps';
 import { CONFERENCE, CONFERENCE_NAMES, DEMO_LOGINS, demo } from './support/demo';
+import { seriousViolations } from './support/axe';
 import { screenshots } from './support/screenshots';
 
 test.beforeEach(async () => {
@@ -11,23 +11,6 @@ test.beforeEach(async () => {
 test.afterEach(async () => {
   await demo.up();
 });
-
-/** The rule violations of the shown screen that hinder users most. */
-async function seriousViolations(page: Page): Promise<string[]> {
-  // Slides and fades are over before the check, so that colours are read as they stay.
-  await page.waitForTimeout(300);
-  const { violations } = await new AxeBuilder({ page })
-    .withTags(['wcag2a', 'wcag2aa', 'wcag22aa'])
-    .analyze();
-  return violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .map(
-      (violation) =>
-        `${violation.id} (${violation.impact}): ${violation.nodes
-          .map((node) => node.target.join(' '))
-          .join(', ')}`,
-    );
-}
 
 const panel = (page: Page, name: string) => page.locator(`.${name}PanelControl`);
 const popup = (page: Page) => page.locator('#popupContainer .popup');

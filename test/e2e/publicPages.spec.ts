@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { CONFERENCE, DEMO_LOGINS, E2E_BASE_PORT, createDemoClient } from './support/demo';
+import { seriousViolations } from './support/axe';
 import { screenshots } from './support/screenshots';
 
 // The single-conference build of ICMB 2026, served ten ports above the base (playwright.config.ts).
@@ -46,6 +47,7 @@ test('opens with the public pages; a tile leads to its page, back to the overvie
     'Contact',
   ]);
   await shot(page, 'overview');
+  expect(await seriousViolations(page), 'public pages overview').toEqual([]);
 
   await tile(page, 'Program').click();
   await sponsorsGone(page);
@@ -54,6 +56,7 @@ test('opens with the public pages; a tile leads to its page, back to the overvie
   await expect(table.locator('tr').first()).toHaveText(/Day/);
   await expect(table.locator('tr')).toHaveCount(9);
   await shot(page, 'program-page');
+  expect(await seriousViolations(page), 'public page').toEqual([]);
 
   await page.keyboard.press('Escape');
   await expect(menuBar(page)).toContainText('Overview');

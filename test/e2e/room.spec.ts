@@ -3,6 +3,7 @@ import { dateKey } from '../../server/program/time';
 import { rowRecords } from './support/rowRecords';
 import { logInThroughForm, startAndAcceptTerms } from './support/appSteps';
 import { CONFERENCE, DEMO_LOGINS, demo } from './support/demo';
+import { seriousViolations } from './support/axe';
 import { screenshots } from './support/screenshots';
 
 const shot = screenshots('room');
@@ -96,6 +97,7 @@ test('the room of a running session: seat, poll and question reach the presenter
   await expect(dialog.locator('.roomManagementHeading')).toHaveText(room.name);
   await expect(dialog.getByText('Please define your seat position')).toBeVisible();
   await shot(page, 'seat-view');
+  expect(await seriousViolations(page), 'room seat view').toEqual([]);
   await dialog.getByRole('button', { name: 'Row 2, Seat 2' }).click();
   await expect(dialog.locator('.roomManagementStatusBox').first()).toContainText(/\S/);
   await expect(dialog.locator('.roomSeatCellSelected')).toHaveCount(1);
@@ -119,6 +121,7 @@ test('the room of a running session: seat, poll and question reach the presenter
   const option = dialog.getByRole('button', { name: 'CRISPR' });
   await expect(option).toBeVisible();
   await shot(page, 'poll');
+  expect(await seriousViolations(page), 'room poll').toEqual([]);
   await option.click();
   await expect(dialog.locator('.roomManagementPoll')).toHaveCount(0);
   await expect(
@@ -139,6 +142,7 @@ test('the room of a running session: seat, poll and question reach the presenter
   await dialog.getByRole('button', { name: 'Ask a question' }).click();
   await dialog.getByLabel('Ask a question').fill('How large was the cohort?');
   await shot(page, 'question');
+  expect(await seriousViolations(page), 'room question view').toEqual([]);
   await dialog.getByRole('button', { name: 'Send question to presenter' }).click();
   await expect(page.getByText('Question successfully sent to presenter')).toBeVisible();
   await expect(dialog.locator('.roomManagementStatusView')).toBeVisible();

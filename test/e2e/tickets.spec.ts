@@ -11,6 +11,7 @@ import {
   createDemoClient,
   requestsOf,
 } from './support/demo';
+import { seriousViolations } from './support/axe';
 import { screenshots } from './support/screenshots';
 
 const demo = createDemoClient();
@@ -135,6 +136,7 @@ test('a badge photo shows its attendee, and the contact request reaches the outb
   ]);
   await popup.getByLabel('Contact notes:').fill('Talked about pipelines');
   await shot(page, 'result');
+  expect(await seriousViolations(page), 'scan result popup').toEqual([]);
   await popup.locator('.scanContactButton').click();
   await expect(popup.locator('.scanContactButton')).toHaveText('Contact info requested!');
   await shot(page, 'requested');
