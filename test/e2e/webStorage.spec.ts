@@ -108,10 +108,15 @@ test('the store keeps the large program across an offline reload', async ({ page
       .filter((e) => e.table === 'store')
       .reduce((sum, e) => sum + e.key.length + e.size, 0);
   await expect.poll(total, { timeout: 20_000 }).toBeGreaterThan(4_000_000);
-  const size = await total();
+  // The program is the one entry of that size; the small entries beside it (when each answer
+  // was fresh) may move on with the start.
+  const program = async () =>
+    Math.max(...(await readDatabase(page)).filter((e) => e.table === 'store').map((e) => e.size));
+  const size = await program();
 
   await demo.down();
   await page.reload();
   await expect(page.locator('#loggedInPanel')).toBeVisible();
-  expect(await total()).toBe(size);
+  expect(await program()).toBe(size);
+  expect(await total()).toBeGreaterThan(4_000_000);
 });
