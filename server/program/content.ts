@@ -51,7 +51,8 @@ export function talkTitle(random: Random, theme: Theme): string {
 const DESCRIPTIONS: readonly ((topic: string, chair: string, slug: string) => string)[] = [
   (topic, chair) =>
     `This session brings together recent work on <b>${topic}</b>.<br>` +
-    `Chaired by <i>${chair}</i>. Each talk is followed by five minutes of discussion.`,
+    (chair === '' ? '' : `Chaired by <i>${chair}</i>. `) +
+    'Each talk is followed by five minutes of discussion.',
   (topic) =>
     `<p>Speakers will address three questions:</p><ul>` +
     `<li>What limits our current models of ${inSentence(topic)}?</li>` +
