@@ -1,6 +1,8 @@
 // @vitest-environment jsdom
 import { afterAll, describe, expect, it } from 'vitest';
+import { captchaTable } from '../../../src/features/login/captcha';
 import type { Modules } from '../../../src/modules';
+import type { FakePlatform } from '../../../src/platform/fake/index';
 import type { SessionRecord } from '../../../src/features/program';
 import { acceptableOddities, faultKinds } from './faultKinds';
 import { BAD_WORDS, firstLogin, shownText, startRun } from './scriptedServer';
@@ -82,7 +84,7 @@ describe('broken answers to the requests of user actions', () => {
 });
 
 /** The requests of the login view, sent while nobody is logged in. */
-const loggedOutActions: Record<string, (m: Modules) => void> = {
+const loggedOutActions: Record<string, (m: Modules, platform: FakePlatform) => void> = {
   'LOGIN ': (m) =>
     m.loginHelper.login(
       m.registryHelper.registryList[0],
@@ -98,6 +100,26 @@ const loggedOutActions: Record<string, (m: Modules) => void> = {
     email.value = 'ann@example.org';
     email.dispatchEvent(new Event('input', { bubbles: true }));
     document.querySelector<HTMLButtonElement>('.loginPasswordRecoveryButton')!.click();
+  },
+  'REGISTER ': (m, platform) => {
+    // The third captcha picture, so that its code is known.
+    platform.clock.randomValues.push(2 / 5 + 0.01);
+    m.loginPanel.isCreateAccountPanelRequested = true;
+    m.loginPanel.load();
+    const fill = (className: string, value: string, position = 0) => {
+      const box = document.querySelectorAll<HTMLInputElement>(`.${className}`)[position]!;
+      box.value = value;
+      box.dispatchEvent(new Event('input', { bubbles: true }));
+      box.dispatchEvent(new KeyboardEvent('keyup', { key: 'a', bubbles: true }));
+    };
+    fill('loginEmailTextbox', 'new@example.org');
+    fill('loginPasswordTextbox', 'Correct-Horse-7', 0);
+    fill('loginPasswordTextbox', 'Correct-Horse-7', 1);
+    fill('loginFirstNameTextbox', 'Nora');
+    fill('loginLastNameTextbox', 'Neu');
+    document.querySelector<HTMLSelectElement>('.loginSalutationSelectBox')!.value = '1';
+    fill('loginCaptchaBoxTextBox', captchaTable[2]!.code);
+    document.querySelector<HTMLButtonElement>('.loginCreateAccountSubmitButton')!.click();
   },
 };
 
@@ -125,7 +147,7 @@ describe('broken answers to the requests of the login view', () => {
         };
         run.server.script.set(request, faultKinds[fault]!);
         try {
-          loggedOutActions[request]!(run.modules);
+          loggedOutActions[request]!(run.modules, run.platform);
         } catch (error) {
           run.uncaught.push(error);
         }
