@@ -145,7 +145,13 @@ export function createAppStartup(ctx: Deps, features: Features): AppStartup {
 
     showMainLoadingProgressDialog() {
       const dialog = container('mainLoadingProgressDialog');
-      if (dialog) dialog.hidden = false;
+      if (!dialog) return;
+      // The page names the spinner in English before any script runs; here it speaks the
+      // user's language.
+      dialog
+        .querySelector('.loadingSpinner')
+        ?.setAttribute('aria-label', text('popuphelper_loading_message'));
+      dialog.hidden = false;
     },
 
     hideMainLoadingProgressDialog() {

@@ -76,6 +76,12 @@ describe('start-up', () => {
     expect(document.documentElement.lang).toBe('en');
     expect(modules.popupHelper.initialize).toHaveBeenCalledOnce();
     expect(visible('mainLoadingProgressDialog')).toBe(true);
+    // The spinner is named in the user's language, not the page's built-in English.
+    expect(
+      document
+        .querySelector('#mainLoadingProgressDialog .loadingSpinner')!
+        .getAttribute('aria-label'),
+    ).toBe('[popuphelper_loading_message]');
     expect(ctx.platform.http.requests).toHaveLength(1);
     expect(feature.onStart).toHaveBeenCalledOnce();
     expect(ctx.platform.runtime.splashHidden).toBe(true);
