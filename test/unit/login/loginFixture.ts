@@ -1,6 +1,4 @@
 import { vi } from 'vitest';
-import type { App } from '../../../src/shell/app';
-import type { Message } from '../../../src/ui/message';
 import { encodeBase64 } from '../../../src/lib/base64';
 import type { FakePlatform } from '../../../src/platform/fake/index';
 import type { HttpResult } from '../../../src/platform/http';
@@ -89,8 +87,8 @@ export interface FixtureOptions {
 }
 
 /**
- * The whole app on the fake platform and the page skeleton, with the shell's controller and
- * the message strip replaced by recording fakes.
+ * The whole app on the fake platform and the page skeleton; the message strip records what it
+ * shows, and the shell's controller does not react to logins or choose views.
  */
 export function buildLoginFixture(options: FixtureOptions = {}): LoginFixture {
   const messages: ShownMessage[] = [];
@@ -100,29 +98,15 @@ export function buildLoginFixture(options: FixtureOptions = {}): LoginFixture {
       messages.push({ kind, header, text });
       return String(messages.length);
     };
-  const message = {
-    showSuccess: record('success'),
-    showInformation: record('information'),
-    showError: record('error'),
-    showLoadingMessage: () => undefined,
-    hideLoadingMessage: () => undefined,
-    removeProgressControl: () => undefined,
-  } as unknown as Message;
-  const onLoggedIn = vi.fn();
-  const app = {
-    registerFeature: () => undefined,
-    canShowPublicPages: () => options.canShowPublicPages ?? false,
-    showInitialView: vi.fn(),
-  } as unknown as App;
-  const {
-    ctx,
-    platform,
-    modules: m,
-  } = buildTestApp({
-    systemConfig: options.systemConfig,
-    modules: { app, message },
-  });
-  m.loginHelper.onLoggedIn(onLoggedIn);
+  const { ctx, platform, modules: m } = buildTestApp({ systemConfig: options.systemConfig });
+  // The strip records what it is asked to show; the controller's reactions to a login and its
+  // choice of the first view are left out, so the login steps can be followed on their own.
+  vi.spyOn(m.message, 'showSuccess').mockImplementation(record('success'));
+  vi.spyOn(m.message, 'showInformation').mockImplementation(record('information'));
+  vi.spyOn(m.message, 'showError').mockImplementation(record('error'));
+  const onLoggedIn = vi.spyOn(m.app, 'onLoggedIn').mockImplementation(() => undefined);
+  vi.spyOn(m.app, 'canShowPublicPages').mockReturnValue(options.canShowPublicPages ?? false);
+  vi.spyOn(m.app, 'showInitialView').mockImplementation(() => undefined);
   const previous = options.restartOf;
   if (previous) {
     for (const [key, value] of previous.store.data) platform.store.setItem(key, value);
