@@ -8,9 +8,9 @@ import type { GlobalHelper } from './globalHelper';
 
 /** The modules this file uses. */
 type Deps = Ctx<{
-  communication: Communication;
-  globalHelper: GlobalHelper;
-  localizationHelper: LocalizationHelper;
+  communication: Pick<Communication, 'onDataAgeChanged'>;
+  globalHelper: Pick<GlobalHelper, 'getFormatedDateString' | 'getPrintableDateTimeFormat'>;
+  localizationHelper: Pick<LocalizationHelper, 'get'>;
 }>;
 
 /**

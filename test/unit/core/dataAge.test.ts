@@ -2,7 +2,6 @@ import { describe, expect, it, vi } from 'vitest';
 import { FAKE_START_TIME } from '../../../src/platform/fake/clock';
 import { createDataAgeTracker } from '../../../src/core/dataAge';
 import { createDataAgeLine } from '../../../src/ui/dataAgeLine';
-import type { Modules } from '../../../src/modules';
 import { communicationContext, conferenceBody, registry } from './communicationFixture';
 
 const program = {
@@ -22,16 +21,17 @@ function setUp() {
   document.body.innerHTML = '<div id="rootContainer"><div id="loginPanel"></div></div>';
   const fixture = communicationContext();
   const { ctx } = fixture;
-  ctx.modules.localizationHelper = {
-    ...ctx.modules.localizationHelper,
-    get: (key: string) => texts[key] ?? key,
-  } as Modules['localizationHelper'];
-  ctx.modules.globalHelper = {
-    ...ctx.modules.globalHelper,
-    getFormatedDateString: (date: Date) => date.toISOString().slice(0, 10),
-    getPrintableDateTimeFormat: (text: string) => `printed ${text}`,
-  } as unknown as Modules['globalHelper'];
-  createDataAgeLine(ctx);
+  createDataAgeLine({
+    ...ctx,
+    modules: {
+      communication: fixture.communication,
+      localizationHelper: { get: (key) => texts[key] ?? key },
+      globalHelper: {
+        getFormatedDateString: (date) => date.toISOString().slice(0, 10),
+        getPrintableDateTimeFormat: (text) => `printed ${text}`,
+      },
+    },
+  });
   const line = () => document.querySelector<HTMLElement>('.dataAgeLine');
   /** Sends a cached request; the server answers with `body` or cannot be reached. */
   const send = (parameter: typeof program, body?: unknown) => {
