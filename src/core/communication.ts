@@ -57,8 +57,7 @@ type Deps = Ctx<{
 export type { RequestParameters, ServerAnswer, ServerError } from './protocol';
 export type { DataAge } from './dataAge';
 
-/** Receives each delivered answer; false says the answer is unusable and must not be stored. */
-export type SuccessCallback = (answer: ServerAnswer | undefined) => unknown;
+export type SuccessCallback = (answer: ServerAnswer | undefined) => void;
 export type DoneCallback = (isSuccess: boolean) => void;
 /**
  * The caller's reader: whether a fresh answer (a record or any other JSON value, never an
@@ -235,12 +234,11 @@ export function createCommunication(ctx: Deps): Communication {
       if (isSessionError(answer)) return;
     }
     const resetsBefore = loginResets;
-    // The caller may refuse an answer it cannot read: the stored one then stays for the next
-    // start instead of being replaced by a glitch. An answer that ended the login belongs to
-    // a login that is gone.
     if (isSessionError(answer) && repeatWithNewSession(request, answer)) return;
-    const usable = request.successCallback?.(answer) !== false;
-    if (storable && usable && resetsBefore === loginResets) {
+    request.successCallback?.(answer);
+    // Stored after its caller has read it: an answer that ended the login belongs to a login
+    // that is gone.
+    if (storable && resetsBefore === loginResets) {
       responseCache.write(request.cacheKey, answerText, request.isLoginRequest);
     }
     request.doneCallback?.(true);

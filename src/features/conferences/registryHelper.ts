@@ -117,20 +117,15 @@ export function createRegistryHelper(ctx: Deps): RegistryHelper {
         (answer: ServerAnswer | undefined) => {
           if (communication.handleResponseError(answer, false)) {
             success = false;
-            return false;
+            return;
           }
+          // A list of the wrong shape never gets here: `isReadableRegistryList` below turns it
+          // into a failed transfer, so the stored list stays, in memory and in the store.
           const result = answer?.result;
-          if (!Array.isArray(result)) {
-            // A list we cannot read is treated like a refused one; the old list stays, in
-            // memory and in the store.
-            ctx.modules.globalHelper.logMessage('warn', 'The conference list is not a list');
-            success = false;
-            return false;
-          }
+          if (!Array.isArray(result)) return;
           helper.registryList = result
             .map(decodeRegistry)
             .filter((registry): registry is Registry => registry !== undefined);
-          return true;
         },
         (isSuccess) => callback(isSuccess ? success : false),
         isReadableRegistryList,
