@@ -6,6 +6,13 @@ import type { Message } from '../../ui/message';
 import type { User } from '../../core/user';
 import type { Ctx } from '../../core/context';
 import { el } from '../../lib/element';
+import {
+  finishPanelLoad,
+  hidePanelControls,
+  placePanelContent,
+  showPanelControls,
+  type Panel,
+} from '../../ui/panel';
 
 /** The modules this file uses. */
 type Deps = Ctx<{
@@ -15,13 +22,6 @@ type Deps = Ctx<{
   message: Message;
   user: User;
 }>;
-import {
-  finishPanelLoad,
-  hidePanelControls,
-  placePanelContent,
-  showPanelControls,
-  type Panel,
-} from '../../ui/panel';
 
 export type AboutPanel = Panel;
 

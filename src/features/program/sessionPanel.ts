@@ -4,6 +4,14 @@ import type { LocalizationHelper, TextKey } from '../../i18n/localizationHelper'
 import type { Message } from '../../ui/message';
 import type { SessionHelper } from './types';
 import type { Ctx } from '../../core/context';
+import {
+  finishPanelLoad,
+  hidePanelControls,
+  placePanelContent,
+  showPanelControls,
+  type Panel,
+} from '../../ui/panel';
+import { markSchedule, scrollToNow } from './scheduleMarks';
 
 /** The modules this file uses. */
 type Deps = Ctx<{
@@ -13,14 +21,6 @@ type Deps = Ctx<{
   message: Message;
   sessionHelper: SessionHelper;
 }>;
-import {
-  finishPanelLoad,
-  hidePanelControls,
-  placePanelContent,
-  showPanelControls,
-  type Panel,
-} from '../../ui/panel';
-import { markSchedule, scrollToNow } from './scheduleMarks';
 
 export interface SessionPanelOptions {
   name: 'sessionsPanel' | 'schedulePanel';
