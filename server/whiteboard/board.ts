@@ -14,14 +14,8 @@ import {
 /** Who sees a message besides its sender and receiver. */
 export const VIS = { private: -1, loc: 0, spc: 1, public: 2 } as const;
 
-export interface BoardMember {
-  userId: number;
-  name: string;
-  email: string;
-  rolename: string;
-  loc: boolean;
-  spc: boolean;
-  online: boolean;
+/** Anyone on the board, simulated attendee or demo account, with the address of a picture. */
+export interface BoardMember extends Omit<Attendee, 'colour'> {
   avatar: string;
 }
 
