@@ -2,6 +2,7 @@
  * The conference servers' request protocol: how parameters travel, how answers are read, and
  * which answers are errors. Pure functions; the client (communication.ts) sends the requests.
  */
+import { isRecord as isJsonRecord } from '../lib/answerShapes';
 import { decodeBase64, encodeBase64 } from '../lib/base64';
 import { parseInteger } from '../lib/extensionMethods';
 import { isSetFlag } from '../lib/values';
@@ -45,7 +46,7 @@ export function isObject(value: unknown): value is ServerAnswer {
 
 /** A JSON object that is no list: the only answer that can carry a result or an error. */
 export function isRecord(value: unknown): value is ServerAnswer {
-  return isObject(value) && !Array.isArray(value);
+  return isJsonRecord(value);
 }
 
 export function hasError(answer: unknown): boolean {

@@ -6,7 +6,7 @@ import type { ErrorDisplay } from './errorDisplay';
 import { createAnnouncement } from '../lib/announcement';
 import type { Ctx } from './context';
 import type { Registry } from './registry';
-import { isRecordValue, resultOf } from '../lib/answerShapes';
+import { isRecord, resultOf } from '../lib/answerShapes';
 
 /** The modules this file uses. */
 type Deps = Ctx<{
@@ -111,7 +111,7 @@ function isRefusal(response: ServerAnswer): boolean {
  */
 export function isReadableLoginAnswer(answer: unknown): boolean {
   const result = resultOf(answer);
-  if (!isRecordValue(result) || typeof result['status'] !== 'string') return false;
+  if (!isRecord(result) || typeof result['status'] !== 'string') return false;
   if (result['status'] !== 'success') return true;
   const sessionid = result['sessionid'];
   return (typeof sessionid === 'string' && sessionid !== '') || typeof sessionid === 'number';

@@ -4,13 +4,13 @@
  * good stored data.
  */
 
-export function isRecordValue(value: unknown): value is Record<string, unknown> {
+export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** The answer's `result`, or undefined when the answer is no record. */
 export function resultOf(answer: unknown): unknown {
-  return isRecordValue(answer) ? answer['result'] : undefined;
+  return isRecord(answer) ? answer['result'] : undefined;
 }
 
 /** A list whose every element is a record that passes `fits` (when given). */
@@ -18,7 +18,7 @@ export function isListOfRecords(
   value: unknown,
   fits: (record: Record<string, unknown>) => boolean = () => true,
 ): value is Record<string, unknown>[] {
-  return Array.isArray(value) && value.every((item) => isRecordValue(item) && fits(item));
+  return Array.isArray(value) && value.every((item) => isRecord(item) && fits(item));
 }
 
 /** A text or a number, or nothing: what servers send for ids and names. */

@@ -11,7 +11,7 @@ export { createCalendarHelper, type CalendarHelper } from './calendarHelper';
 export { createSchedulePanel, type SchedulePanel } from './schedulePanel';
 export { createSessionHelper } from './sessionHelper';
 export { createSessionsPanel, type SessionsPanel } from './sessionsPanel';
-export { isRecord, isSameSessionId } from './sessionData';
+export { isSameSessionId } from './sessionData';
 export type { SessionData, SessionHelper, SessionRecord, SubmissionRecord } from './types';
 
 export function programFeature(modules: {

@@ -9,7 +9,8 @@ import type { SessionsPanel } from './sessionsPanel';
 import type { User } from '../../core/user';
 import type { Ctx } from '../../core/context';
 import { escapeHtml } from '../../lib/escapeHtml';
-import { isRecord, isSameSessionId } from './sessionData';
+import { isSameSessionId } from './sessionData';
+import { isRecord } from '../../lib/answerShapes';
 import type { PersonalSchedule, ScheduleRecord, SessionHelper, SessionRecord } from './types';
 
 /** The modules this file uses. */

@@ -9,7 +9,7 @@ import type { User } from '../../core/user';
 import { textOf } from '../../lib/values';
 import type { Ctx } from '../../core/context';
 import { parseInteger } from '../../lib/extensionMethods';
-import { isListOfRecords, isRecordValue, isTextOrAbsent, resultOf } from '../../lib/answerShapes';
+import { isListOfRecords, isRecord, isTextOrAbsent, resultOf } from '../../lib/answerShapes';
 import type { ScheduleRecord, SessionData, SessionRecord, SessionState } from './types';
 
 /** The modules this file uses. */
@@ -30,11 +30,6 @@ export const SESSION_LEAD_TIME_MS = 900_000;
 export function isSameSessionId(a: unknown, b: unknown): boolean {
   if (a === null || a === undefined || b === null || b === undefined) return false;
   return String(a) === String(b);
-}
-
-/** A JSON object, as the server's records are. */
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** The sessions of a program answer; anything but a list of records counts as no session. */
@@ -78,8 +73,7 @@ export function isReadableSchedule(answer: unknown): boolean {
   const result = resultOf(answer);
   if (!Array.isArray(result)) return false;
   return (
-    result.length === 0 ||
-    result.some((entry) => isRecordValue(entry) && isPresent(entry['sessionid']))
+    result.length === 0 || result.some((entry) => isRecord(entry) && isPresent(entry['sessionid']))
   );
 }
 

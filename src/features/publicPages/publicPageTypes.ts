@@ -61,8 +61,7 @@ export interface PublicPagesState {
   customExternalWebsiteOverlayMenuItems: CustomOverlayMenuItems | undefined;
 }
 
-export const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
+export { isRecord } from '../../lib/answerShapes';
 
 /** A text member of a server record, or undefined when it is missing or of another type. */
 export function textOf(record: Record<string, unknown>, name: string): string | undefined {

@@ -16,6 +16,7 @@ import {
 
 export type { RoomHelper };
 import './room.css';
+import { isRecord } from '../../lib/answerShapes';
 
 export interface RoomHelperDeps {
   communication: Communication;
@@ -35,9 +36,6 @@ const STATUS_CONTAINER_CLASS = 'roomManagementDialogCurrentStatusContainer';
 /** Compact JSON, `row` before `column`; the empty text without a seat. */
 const seatText = (seat: SeatPosition | undefined): string =>
   seat ? JSON.stringify({ row: seat.row, column: seat.column }) : '';
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 export function createRoomHelper(deps: RoomHelperDeps): RoomHelper {
   const { communication, user, popupHelper } = deps;

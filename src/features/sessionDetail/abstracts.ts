@@ -3,8 +3,7 @@ import type { Communication } from '../../core/communication';
 import type { User } from '../../core/user';
 import { clear, el } from '../../lib/element';
 import type { GlobalHelper } from '../../ui/globalHelper';
-import { isRecord } from '../program';
-import { isListOfRecords, isRecordValue } from '../../lib/answerShapes';
+import { isListOfRecords, isRecord } from '../../lib/answerShapes';
 import type { SubmissionRecord } from '../program';
 
 /** The abstracts of one submission, loaded on demand in place of its abstract button. */
@@ -35,7 +34,7 @@ export function readAttachments(result: unknown): Record<string, unknown>[] {
 
 /** Whether a fresh abstract answer may replace the stored one: its attachments are records. */
 export function isReadableAbstractAnswer(answer: unknown): boolean {
-  if (!isRecordValue(answer)) return false;
+  if (!isRecord(answer)) return false;
   const result = answer['result'];
   // Without a result the dialog says that the abstract could not be loaded.
   if (result === undefined || result === null) return true;

@@ -2,7 +2,7 @@ import type { TextKey } from '../../i18n/localizationHelper';
 import { safeUrl } from '../../lib/safeUrl';
 import { el } from '../../lib/element';
 import type { GlobalHelper } from '../../ui/globalHelper';
-import { isRecord } from '../program';
+import { isRecord } from '../../lib/answerShapes';
 import { textOf } from '../../lib/values';
 import type { SessionRecord, SubmissionRecord } from '../program';
 import type { SessionRatings } from '../rating';

@@ -1,6 +1,6 @@
 /** The ticket list as the server sends it, read defensively: a table of groups of items. */
 
-import { hasSomeText, isListOfRecords, resultOf } from '../../lib/answerShapes';
+import { hasSomeText, isListOfRecords, isRecord, resultOf } from '../../lib/answerShapes';
 
 /** One price-scheme item of a group; the server may leave out any field. */
 export interface PriceschemeItem {
@@ -19,9 +19,6 @@ export type TicketList = Record<string, PriceschemeItem[]>;
 
 /** The group that holds the tickets; every other group holds further booked items. */
 export const PACKAGE_GROUP = 'Package';
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /**
  * The `ticketlist` of an answer. Groups that are not lists and items that are not records

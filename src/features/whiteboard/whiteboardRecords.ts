@@ -1,4 +1,5 @@
 import type { ServerAnswer } from '../../core/communication';
+import { isRecord } from '../../lib/answerShapes';
 /** One message of the board as the server sends it in `messages` of `wb_update`. */
 export interface WhiteboardMessage {
   id: number;
@@ -47,10 +48,6 @@ export function visibilityKind(vis: unknown): VisibilityKind {
     default:
       return 'private';
   }
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** A whole-number id from the server, which may send it as a number or as a text. */
