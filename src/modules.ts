@@ -10,7 +10,7 @@ import type { User } from './core/user';
 import type { RegistryHelper } from './features/conferences';
 import type { AboutPanel, LogoutPanel, ReloadPanel } from './features/info';
 import type { LoginHelper, LoginPanel } from './features/login';
-import type { AnnouncementsHelper, AnnouncementsPanel } from './features/news';
+import type { AnnouncementsHelper, AnnouncementsPanel, UnreadNews } from './features/news';
 import type {
   CalendarHelper,
   SchedulePanel,
@@ -60,6 +60,7 @@ export interface Modules {
   ticketHelper: TicketHelper;
   whiteboardHelper: WhiteboardHelper;
   announcementsHelper: AnnouncementsHelper;
+  unreadNews: UnreadNews;
   pushNotificationHelper: PushNotificationHelper;
   publicPageProcessor: PublicPageProcessor;
   publicPagesHelper: PublicPagesHelper;

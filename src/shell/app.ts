@@ -34,11 +34,24 @@ export function createApp(ctx: Deps): App {
   const app: App = Object.assign(
     createAppStartup(ctx, features),
     createAppNavigation(ctx, features),
-    { registerFeature: (feature: Features[number]) => void features.push(feature) },
+    {
+      registerFeature(feature: Features[number]) {
+        features.push(feature);
+        for (const badge of feature.menuBadges ?? []) {
+          badge.onCountChanged((count) => menuHelper.setMenuItemBadge(badge.panelName, count));
+        }
+      },
+    },
   );
-  const { loginHelper, message, user } = ctx.modules;
+  const { localizationHelper, loginHelper, menuHelper, message, user } = ctx.modules;
   loginHelper.onLoggedIn((isAutoLogin) => app.onLoggedIn(isAutoLogin));
   loginHelper.onSessionLost(() => app.onSessionLost());
+  // A language chosen in the app renames the menu and rebuilds the panels with data in that
+  // language, as "Reload app data" does.
+  localizationHelper.onLanguageChanged(() => {
+    app.renameMenuItems();
+    if (user.loggedIn) app.handleSpecialPanel(app.getPanelWithName('reloadPanel'));
+  });
   // The reload button of a loading message does what the menu's "Reload app data" does.
   message.onReloadPressed(() => {
     if (user.loggedIn) app.handleSpecialPanel(app.getPanelWithName('reloadPanel'));

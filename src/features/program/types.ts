@@ -123,7 +123,8 @@ export interface PersonalSchedule {
   addSessionToSchedule(session: SessionRecord): void;
   removeSessionFromSchedule(session: SessionRecord): void;
   updateScheduleData(selectedSession: SessionRecord, schedule: ScheduleRecord | undefined): void;
-  exportSchedule(): void;
+  /** Exports the given sessions, by default those on "My Schedule", into the calendar. */
+  exportSchedule(sessions?: SessionRecord[]): void;
   exportScheduleSequentially(
     sessionsToExport: SessionRecord[],
     index: number,

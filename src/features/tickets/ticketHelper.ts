@@ -8,6 +8,7 @@ import type { LocalizationHelper, TextKey } from '../../i18n/localizationHelper'
 import type { PopupHelper } from '../../ui/popupHelper';
 import { buildScanPopup, setContactButtonState } from './scanPopup';
 import { isSet, type ScanResult } from './scanResult';
+import { buildTicketCodeView } from './ticketCodeView';
 import { buildTicketContent, descriptionHtml, TICKET_INDEX_ATTRIBUTE } from './ticketContent';
 import {
   isReadableTicketAnswer,
@@ -29,6 +30,8 @@ export interface TicketHelper {
   getPaymentInfo(priceschemeItem: PriceschemeItem): string;
   getSelectedTicket(clickedDomElement: Element): PriceschemeItem | undefined;
   downloadAndOpenTicketFile(ticket: PriceschemeItem | undefined): void;
+  /** The ticket's code full screen, for the scanner at the entrance. */
+  showTicketCode(ticket: PriceschemeItem | undefined): void;
   scanQRCode(): void;
   sendQRCode(scannedCode: string): void;
   sendUserContactDataViaEmail(
@@ -48,6 +51,8 @@ export interface TicketHelperDeps {
   platform: Platform;
   /** Rebuilds the ticket panel from the list at hand. */
   rebuildPanel(): void;
+  /** Whose tickets these are, as the login knows it; empty when it does not. */
+  holderName(): string;
 }
 
 export function createTicketHelper(deps: TicketHelperDeps): TicketHelper {
@@ -119,6 +124,7 @@ export function createTicketHelper(deps: TicketHelperDeps): TicketHelper {
         getHtmlDescription: helper.getHtmlDescription,
         getPaymentInfo: helper.getPaymentInfo,
         onScan: () => helper.scanQRCode(),
+        onShowCode: (clicked) => helper.showTicketCode(helper.getSelectedTicket(clicked)),
         onCodeClick: (clicked) =>
           helper.downloadAndOpenTicketFile(helper.getSelectedTicket(clicked)),
       });
@@ -138,6 +144,21 @@ export function createTicketHelper(deps: TicketHelperDeps): TicketHelper {
       const row = clickedDomElement.closest(`[${TICKET_INDEX_ATTRIBUTE}]`);
       const index = Number(row?.getAttribute(TICKET_INDEX_ATTRIBUTE));
       return Number.isInteger(index) ? helper.ticketList[PACKAGE_GROUP]?.[index] : undefined;
+    },
+
+    showTicketCode(ticket) {
+      const code = textOf(ticket?.code);
+      if (!ticket || code === '') return;
+      const view = buildTicketCodeView(
+        {
+          pictureUrl: `${pageUrl()}${code}`,
+          titleHtml: helper.getHtmlDescription(ticket, false),
+          holder: deps.holderName(),
+          closeHint: text('tickethelper_ticket_code_close_hint'),
+        },
+        () => deps.popupHelper.hide(),
+      );
+      deps.popupHelper.show(view);
     },
 
     downloadAndOpenTicketFile(ticket) {

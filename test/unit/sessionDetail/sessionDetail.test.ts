@@ -65,7 +65,7 @@ describe('the session detail dialog', () => {
   it('shows heading, categorization, sanitised description, room and numbered submissions', () => {
     const { dialog, headers } = dialogFor({});
     expect(dialog.querySelector('.sessionEntryTitle')?.textContent).toBe(
-      'Session 1 (09:00 - 10:30)',
+      'Session 1 (Mon 4 May, 09:00 - 10:30)',
     );
     expect(headers(dialog)).toEqual([
       'Categorization',

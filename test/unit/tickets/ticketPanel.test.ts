@@ -70,7 +70,7 @@ describe('ticket panel content', () => {
 });
 
 describe('ticket files', () => {
-  it.each(['.ticketCodePicture', '.ticketCodeText'])(
+  it.each(['.ticketWalletButton', '.ticketCodeText'])(
     "a click on %s downloads and opens the row's ticket file once",
     (selector) => {
       const app = ticketApp();
@@ -85,6 +85,19 @@ describe('ticket files', () => {
       ]);
     },
   );
+
+  it("a press on the code shows that ticket's code full screen, without a download; a tap closes it", () => {
+    const app = ticketApp();
+    app.showTickets({ Package: [ticket('A'), ticket('B')] });
+    app.content().querySelectorAll<HTMLElement>('.ticketCodeButton')[1]!.click();
+    app.settle();
+    const view = document.querySelector<HTMLElement>('.popup .ticketCodeFullScreen')!;
+    expect(view.querySelector('img')?.getAttribute('src')).toBe(`${PAGE_URL}tickets/code/B.png`);
+    expect(view.querySelector('.ticketCodeTitle')?.textContent).toBe('B');
+    expect(app.platform.fileTransfer.files.size).toBe(0);
+    view.click();
+    expect(document.querySelector('.popup .ticketCodeFullScreen')).toBeNull();
+  });
 
   it('finds no ticket for an element outside the ticket rows', () => {
     const app = ticketApp();
