@@ -2,9 +2,12 @@
  * Build settings. Deployment settings come from APP_* build variables (see README); their
  * defaults point at the demo conference system started by `npm start`.
  */
-// The version is the package's own, so that the app names and reports the version it was
-// built as; only this field of package.json enters the bundle.
-import { version as packageVersion } from '../../package.json';
+/**
+ * The package's version, put in by the build (scripts/appVersion.ts); absent where the settings
+ * are read outside a build, by the build's own configuration.
+ */
+declare const __APP_VERSION__: string | undefined;
+const packageVersion = typeof __APP_VERSION__ === 'string' ? __APP_VERSION__ : '0.0.0';
 
 export interface AppVersion {
   major: number;
