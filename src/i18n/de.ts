@@ -131,7 +131,7 @@ export const de: Record<TextKey, string> = {
   aboutpanel_visit_us_button: 'Besuchen Sie uns unter',
   aboutpanel_version: 'Version %s',
   aboutpanel_language_label: 'Sprache',
-  aboutpanel_language_device: 'Sprache des Geräts',
+  aboutpanel_language_device: 'Gerätesprache',
   aboutpanel_language_en: 'English',
   aboutpanel_language_de: 'Deutsch',
 

@@ -125,7 +125,7 @@ export const en = {
   aboutpanel_visit_us_button: 'Visit us at',
   aboutpanel_version: 'Version %s',
   aboutpanel_language_label: 'Language',
-  aboutpanel_language_device: 'Language of the device',
+  aboutpanel_language_device: 'Device language',
   aboutpanel_language_en: 'English',
   aboutpanel_language_de: 'Deutsch',
 

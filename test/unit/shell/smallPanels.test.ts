@@ -49,7 +49,7 @@ describe('about panel', () => {
     const app = onAboutPanel();
     const select = () => document.querySelector<HTMLSelectElement>('#aboutLanguage')!;
     expect(Array.from(select().options, (o) => [o.value, o.textContent])).toEqual([
-      ['device', 'Language of the device'],
+      ['device', 'Device language'],
       ['en', 'English'],
       ['de', 'Deutsch'],
     ]);
