@@ -26,7 +26,7 @@ export function ticketHelperFactory(
     localizationHelper: LocalizationHelper;
     message: Message;
     popupHelper: PopupHelper;
-    ticketPanel: Pick<TicketPanel, 'load'>;
+    ticketPanel: Pick<TicketPanel, 'load' | 'update'>;
   }>,
 ): TicketHelper {
   const m = ctx.modules;
@@ -39,6 +39,7 @@ export function ticketHelperFactory(
     popupHelper: m.popupHelper,
     platform: ctx.platform,
     rebuildPanel: () => m.ticketPanel.load(),
+    updatePanel: () => m.ticketPanel.update(),
   });
 }
 
