@@ -114,9 +114,11 @@ export function createSessionData(ctx: Deps, state: SessionState): SessionData {
   function attachSchedule(records: unknown): void {
     if (!Array.isArray(records)) return;
     // One index over the program instead of a walk of it per record; the first session with
-    // an id keeps it, as a walk would find it first.
+    // an id keeps it, as a walk would find it first. The answer is the whole schedule: a
+    // session it no longer names (taken off on another device) is off it here, too.
     const byId = new Map<string, SessionRecord>();
     for (const session of state.sessionList) {
+      delete session.schedule;
       if (!isPresent(session.sessionid)) continue;
       const id = String(session.sessionid);
       if (!byId.has(id)) byId.set(id, session);
