@@ -391,6 +391,20 @@ describe('request forms', () => {
     ctx.platform.http.last()!.succeed('');
     expect(success).toHaveBeenCalledWith(undefined);
   });
+
+  it('takes an empty body for a failed transfer where the caller reads a record', () => {
+    const { ctx, communication, showError, user } = communicationContext();
+    user.loggedIn = true;
+    ctx.platform.http.responder = () => ({ ok: true, status: 200, body: '' });
+    const success = vi.fn();
+    const done = vi.fn();
+    communication.loadFromRegistry(registry, programRequest(), true, success, done, () => true);
+    ctx.platform.clock.advance(10_000);
+    expect(ctx.platform.http.requests).toHaveLength(6);
+    expect(success).not.toHaveBeenCalled();
+    expect(done.mock.calls).toEqual([[false]]);
+    expect(showError).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe('handleResponseError', () => {
