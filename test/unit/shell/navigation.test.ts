@@ -260,6 +260,16 @@ describe('catching up when the network returns', () => {
     expect(app.refreshes).toHaveBeenCalledTimes(1);
   });
 
+  it('refreshes nothing while nobody is logged in', () => {
+    const app = programApp({ now: at(DAY, '08:00') });
+    app.modules.user.loggedIn = false;
+    const refreshes = vi.spyOn(app.modules.app, 'updatePanels');
+    app.platform.runtime.changeNetwork(false);
+    app.platform.runtime.changeNetwork(true);
+    expect(refreshes).not.toHaveBeenCalled();
+    expect(app.server.requests).toEqual([]);
+  });
+
   it('does not take one request that keeps failing for a lost network', () => {
     const app = programApp({ now: at(DAY, '08:00') });
     app.platform.runtime.changeNetwork(true);
