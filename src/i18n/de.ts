@@ -31,6 +31,7 @@ export const de: Record<TextKey, string> = {
   communication_failed_message_header: 'Keine Verbindung zum Konferenzsystem möglich',
   communication_failed_message_content:
     'Änderungen können verloren gehen, wenn Sie die App neu starten. Sie können jedoch offline weiterarbeiten.',
+  panel_load_failed_retry_button: 'Erneut versuchen',
 
   message_success_header_prefix: 'Erfolg',
   message_information_header_prefix: 'Info',
@@ -151,14 +152,22 @@ export const de: Record<TextKey, string> = {
     'Laden Sie die Website neu, indem Sie {1} &#8594; {2} drücken',
 
   schedulepanel_loading_message: 'Sessions werden geladen...',
+  schedulepanel_load_failed_message:
+    'Ihr Zeitplan konnte nicht geladen werden. Bitte prüfen Sie die Verbindung.',
 
   sessionpanel_loading_message: 'Sessions werden geladen...',
+  sessionpanel_load_failed_message:
+    'Das Programm konnte nicht geladen werden. Bitte prüfen Sie die Verbindung.',
 
   whiteboardpanel_loading_message: 'Nachrichten der Pinnwand werden geladen...',
 
   ticketpanel_loading_message: 'Tickets werden geladen...',
+  ticketpanel_load_failed_message:
+    'Ihre Tickets konnten nicht geladen werden. Bitte prüfen Sie die Verbindung.',
 
   announcementpanel_loading_message: 'Daten werden geladen...',
+  announcementpanel_load_failed_message:
+    'Die Neuigkeiten konnten nicht geladen werden. Bitte prüfen Sie die Verbindung.',
 
   globalhelper_open_website_failed_messasge_header: 'Die Website kann nicht geöffnet werden',
   globalhelper_open_website_failed_messasge_content:

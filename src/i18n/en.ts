@@ -28,6 +28,7 @@ export const en = {
   communication_failed_message_header: 'Unable to communicate with the conference system',
   communication_failed_message_content:
     'Possible changes may get lost when you restart the app. However, you can proceed with your offline work.',
+  panel_load_failed_retry_button: 'Try again',
 
   message_success_header_prefix: 'Success',
   message_information_header_prefix: 'Info',
@@ -144,14 +145,18 @@ export const en = {
   publicpagespanel_loading_description_text2: 'Reload the website by pressing {1} &#8594; {2}',
 
   schedulepanel_loading_message: 'Loading sessions...',
+  schedulepanel_load_failed_message: 'Could not load your schedule. Check the connection.',
 
   sessionpanel_loading_message: 'Loading sessions...',
+  sessionpanel_load_failed_message: 'Could not load the program. Check the connection.',
 
   whiteboardpanel_loading_message: 'Loading whiteboard messages...',
 
   ticketpanel_loading_message: 'Loading tickets...',
+  ticketpanel_load_failed_message: 'Could not load your tickets. Check the connection.',
 
   announcementpanel_loading_message: 'Loading data...',
+  announcementpanel_load_failed_message: 'Could not load the news. Check the connection.',
 
   globalhelper_open_website_failed_messasge_header: 'Unable to open the website',
   globalhelper_open_website_failed_messasge_content:

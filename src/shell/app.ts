@@ -1,3 +1,4 @@
+import type { Communication } from '../core/communication';
 import type { Configuration } from '../core/configuration';
 import type { GlobalHelper } from '../ui/globalHelper';
 import type { LocalizationHelper } from '../i18n/localizationHelper';
@@ -17,6 +18,7 @@ export type { App };
 /** The modules this file uses. */
 type Deps = Ctx<{
   app: App;
+  communication: Pick<Communication, 'onConnectionReturned'>;
   configuration: Configuration;
   globalHelper: GlobalHelper;
   localizationHelper: LocalizationHelper;
@@ -43,9 +45,14 @@ export function createApp(ctx: Deps): App {
       },
     },
   );
-  const { localizationHelper, loginHelper, menuHelper, message, user } = ctx.modules;
+  const { communication, localizationHelper, loginHelper, menuHelper, message, user } = ctx.modules;
   loginHelper.onLoggedIn((isAutoLogin) => app.onLoggedIn(isAutoLogin));
   loginHelper.onSessionLost(() => app.onSessionLost());
+  // Back online: what changed meanwhile (a session added on another device) comes in quietly,
+  // and the user stays where they are.
+  communication.onConnectionReturned(() => {
+    if (user.loggedIn) app.updatePanels();
+  });
   // A language chosen in the app renames the menu and rebuilds the panels with data in that
   // language, as "Reload app data" does.
   localizationHelper.onLanguageChanged(() => {

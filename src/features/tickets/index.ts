@@ -27,7 +27,7 @@ export function ticketHelperFactory(
     localizationHelper: LocalizationHelper;
     message: Message;
     popupHelper: PopupHelper;
-    ticketPanel: Pick<TicketPanel, 'load'>;
+    ticketPanel: Pick<TicketPanel, 'load' | 'update'>;
     configuration: Pick<Configuration, 'get'>;
   }>,
 ): TicketHelper {
@@ -43,6 +43,7 @@ export function ticketHelperFactory(
     rebuildPanel: () => m.ticketPanel.load(),
     // The login's e-mail address names the holder; it is kept only while the user stays logged in.
     holderName: () => String(m.configuration.get('login_email', '') ?? ''),
+    updatePanel: () => m.ticketPanel.update(),
   });
 }
 
