@@ -20,6 +20,7 @@ import {
 import { createLoginHelper, createLoginPanel, loginFeature } from './features/login';
 import { createAnnouncementsHelper, createAnnouncementsPanel, newsFeature } from './features/news';
 import { createPushNotificationHelper, pushFeature } from './features/push';
+import { createSessionReminders, remindersFeature } from './features/reminders';
 import { ticketHelperFactory, ticketPanelFactory, ticketsFeature } from './features/tickets';
 import { createRatingHelper, createSessionRatings } from './features/rating';
 import { createSessionDetail } from './features/sessionDetail';
@@ -178,6 +179,7 @@ const factories: Factories = {
   reloadPanel: createReloadPanel,
   schedulePanel: createSchedulePanel,
   sessionsPanel: createSessionsPanel,
+  sessionReminders: createSessionReminders,
   ticketPanel: ticketPanelFactory,
   whiteboardPanel: (ctx) =>
     createWhiteboardPanel({
@@ -211,6 +213,7 @@ function registerFeatures(modules: Modules): void {
     whiteboardFeature(modules),
     newsFeature(modules),
     pushFeature(modules),
+    remindersFeature(modules),
     publicPagesFeature(modules),
     loginFeature(modules),
     infoFeature(modules),

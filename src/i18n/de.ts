@@ -128,6 +128,7 @@ export const de: Record<TextKey, string> = {
     '<h3>Torvane</h3>' +
     '<p>Torvane GmbH<br>Am Kongresszentrum 3<br>6020 Innsbruck<br>Österreich<br>E-Mail: support@torvane.example</p>',
   aboutpanel_visit_us_button: 'Besuchen Sie uns unter',
+  aboutpanel_session_reminders: 'Erinnere mich 10 Minuten vor jeder Sitzung in „Mein Zeitplan“',
 
   publicpagespanel_loading_message: 'Seiteninhalt wird geladen...',
   publicpagespanel_menu_button_overview: 'Übersicht',
@@ -204,6 +205,7 @@ export const de: Record<TextKey, string> = {
     'Die Termine konnten nicht in Ihren Kalender eingetragen werden',
   sessionhelper_export_success_message_header:
     'Die Termine wurden erfolgreich in Ihren Kalender eingetragen',
+  sessionhelper_session_reminder_text: 'Beginnt in 10 Minuten',
   sessionhelper_session_categorization_header: 'Kategorisierung',
   sessionhelper_session_categorization_theme: 'Themenbereich',
   sessionhelper_session_categorization_topic: 'Thema',

@@ -122,6 +122,7 @@ export const en = {
     '<h3>Torvane</h3>' +
     '<p>Torvane GmbH<br>Am Kongresszentrum 3<br>6020 Innsbruck<br>Austria<br>E-mail: support@torvane.example</p>',
   aboutpanel_visit_us_button: 'Visit us at',
+  aboutpanel_session_reminders: 'Remind me 10 minutes before each session on "My Schedule"',
 
   publicpagespanel_loading_message: 'Loading page content...',
   publicpagespanel_menu_button_overview: 'Overview',
@@ -191,6 +192,7 @@ export const en = {
   sessionhelper_export_failed_message_header: 'Unable to add appointments to your calendar',
   sessionhelper_export_success_message_header:
     'Appointments were successfully added to your calendar',
+  sessionhelper_session_reminder_text: 'Begins in 10 minutes',
   sessionhelper_session_categorization_header: 'Categorization',
   sessionhelper_session_categorization_theme: 'Theme',
   sessionhelper_session_categorization_topic: 'Topic',

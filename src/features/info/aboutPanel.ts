@@ -5,7 +5,9 @@ import type { LocalizationHelper, TextKey } from '../../i18n/localizationHelper'
 import type { Message } from '../../ui/message';
 import type { User } from '../../core/user';
 import type { Ctx } from '../../core/context';
+import type { SessionReminders } from '../reminders';
 import { el } from '../../lib/element';
+import { createDomControl } from '../../ui/checkBox';
 import {
   finishPanelLoad,
   hidePanelControls,
@@ -20,6 +22,7 @@ type Deps = Ctx<{
   globalHelper: GlobalHelper;
   localizationHelper: LocalizationHelper;
   message: Message;
+  sessionReminders: SessionReminders;
   user: User;
 }>;
 
@@ -27,6 +30,26 @@ export type AboutPanel = Panel;
 
 export function createAboutPanel(ctx: Deps): AboutPanel {
   const text = (key: TextKey) => ctx.modules.localizationHelper.get(key);
+
+  /** The reminder switch, on a phone only: a browser shows no reminders of its own. */
+  function reminderSetting(): HTMLElement[] {
+    const reminders = ctx.modules.sessionReminders;
+    if (!reminders.isSupported) return [];
+    const box = createDomControl('checkbox', {
+      isChecked: String(reminders.isEnabled()),
+      'aria-labelledby': 'aboutReminderLabel',
+    });
+    box.addEventListener('click', () =>
+      reminders.setEnabled(box.getAttribute('isChecked') === 'true'),
+    );
+    const label = el('span', {
+      className: 'aboutReminderLabel',
+      attrs: { id: 'aboutReminderLabel' },
+      text: text('aboutpanel_session_reminders'),
+      on: { click: () => box.click() },
+    });
+    return [el('div', { className: 'aboutReminderSetting' }, [box, label])];
+  }
 
   function openWebsite(): void {
     const url = ctx.modules.configuration.getSystemConfig('velunor_url');
@@ -63,6 +86,7 @@ export function createAboutPanel(ctx: Deps): AboutPanel {
         container: placePanelContent(ctx, panel.name, [
           el('div', { className: 'aboutText', html: text('aboutpanel_description0') }),
           el('div', { className: 'aboutActions' }, [visitButton, logo]),
+          ...reminderSetting(),
           el('div', { className: 'aboutText aboutMaker', html: text('aboutpanel_description1') }),
         ]),
       };

@@ -28,6 +28,8 @@ export interface SessionPanelOptions {
   isSessionSelectable: boolean;
   loadingTextKey: TextKey;
   update(panel: SessionPanel): void;
+  /** After each build of the content. */
+  onBuilt?(): void;
 }
 
 /**
@@ -58,6 +60,7 @@ export function createSessionPanel(ctx: Deps, options: SessionPanelOptions): Ses
     if (textbox) sessionHelper.applyFilterToSessionList(textbox);
     panel.controls = { container: placePanelContent(ctx, panel.name, [content]) };
     finishPanelLoad(ctx, panel);
+    options.onBuilt?.();
   }
 
   const panel: SessionPanel = {
