@@ -40,7 +40,7 @@ export interface SessionReminders {
 
 export function createSessionReminders(ctx: Deps): SessionReminders {
   const { modules } = ctx;
-  const service = ctx.platform.reminders;
+  const service = () => ctx.platform.reminders;
   /** What the phone was last told, so that a rebuild without a change asks it nothing. */
   let lastHandedOver: string | undefined;
 
@@ -64,12 +64,14 @@ export function createSessionReminders(ctx: Deps): SessionReminders {
     const fingerprint = JSON.stringify(list);
     if (fingerprint === lastHandedOver) return;
     lastHandedOver = fingerprint;
-    if (list.length === 0) service.clear();
-    else service.replaceAll(list);
+    if (list.length === 0) service().clear();
+    else service().replaceAll(list);
   }
 
   const reminders: SessionReminders = {
-    isSupported: service.isSupported,
+    get isSupported() {
+      return service().isSupported;
+    },
 
     isEnabled: () => modules.configuration.get(SESSION_REMINDERS_SETTING, true) !== false,
 
@@ -79,7 +81,7 @@ export function createSessionReminders(ctx: Deps): SessionReminders {
     },
 
     refresh() {
-      if (!service.isSupported) return;
+      if (!reminders.isSupported) return;
       if (!reminders.isEnabled() || !modules.user.loggedIn) {
         handOver([]);
         return;
@@ -94,9 +96,9 @@ export function createSessionReminders(ctx: Deps): SessionReminders {
     },
 
     clear() {
-      if (!service.isSupported) return;
+      if (!reminders.isSupported) return;
       lastHandedOver = undefined;
-      service.clear();
+      service().clear();
     },
   };
 
