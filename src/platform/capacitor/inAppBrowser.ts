@@ -111,7 +111,11 @@ export function createCapacitorInAppBrowser(console: ConsoleSink): InAppBrowser 
         return settled(undefined);
       }
       listen();
-      shown?.exit();
+      // The plug-in shows one page at a time: a page still shown is closed first.
+      const previous = shown;
+      shown = undefined;
+      previous?.exit();
+      const closed = previous ? BrowserPlugin.close().catch(() => undefined) : Promise.resolve();
       const events = createWindowEvents(() => {
         if (events.exited) return;
         if (shown === events) shown = undefined;
@@ -119,16 +123,20 @@ export function createCapacitorInAppBrowser(console: ConsoleSink): InAppBrowser 
         events.exit();
       });
       shown = events;
-      BrowserPlugin.openInWebView({
-        url: address,
-        options: {
-          ...DefaultWebViewOptions,
-          showURL: parseBrowserOptions(options).get('location') === 'yes',
-        },
-      }).then(
-        () => probe(address, events),
-        (error: unknown) => events.reportError({ message: pluginMessage(error), url: address }),
-      );
+      closed
+        .then(() =>
+          BrowserPlugin.openInWebView({
+            url: address,
+            options: {
+              ...DefaultWebViewOptions,
+              showURL: parseBrowserOptions(options).get('location') === 'yes',
+            },
+          }),
+        )
+        .then(
+          () => probe(address, events),
+          (error: unknown) => events.reportError({ message: pluginMessage(error), url: address }),
+        );
       return events.window;
     },
   };

@@ -91,3 +91,20 @@ describe('the phone in-app browser', () => {
     expect(plugin.calls.filter((call) => call.method !== 'addListener')).toEqual([]);
   });
 });
+
+describe('a second page', () => {
+  it('closes the page still shown before it opens, and ends only the first window', async () => {
+    const browser = createCapacitorInAppBrowser(createFakeConsole());
+    const first = vi.fn();
+    const second = vi.fn();
+    browser.open('https://a.example/', '_blank', 'location=yes').onExit(first);
+    await settlePlugins();
+    browser.open('https://b.example/', '_blank', 'location=yes').onExit(second);
+    await settlePlugins();
+    const order = plugin.calls
+      .filter((call) => call.method !== 'addListener')
+      .map((call) => call.method);
+    expect(order).toEqual(['openInWebView', 'close', 'openInWebView']);
+    expect([first.mock.calls.length, second.mock.calls.length]).toEqual([1, 0]);
+  });
+});
