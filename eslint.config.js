@@ -14,7 +14,8 @@ function layerRules(layer) {
   const above = layers.slice(layers.indexOf(layer) + 1);
   const patterns = [
     {
-      regex: `(^|/)(${above.join('|')})(/|$)`,
+      // Relative paths only: a package such as '@capacitor/core' is no layer of the app.
+      regex: `^\\..*/(${above.join('|')})(/|$)`,
       message: `The ${layer} layer may not use a higher layer (${above.join(', ')}); announce instead.`,
     },
     {
@@ -53,6 +54,29 @@ const outsideFeatures = {
   },
 };
 
+/**
+ * The phone's plug-ins (Capacitor and the plug-ins made for it) are reached only through the
+ * runtime bridge. A rule of its own name, so that it adds to the layer rules above instead of
+ * replacing their options; the bridge's own tests fake the plug-ins at their import.
+ */
+const capacitorOnlyInBridge = {
+  files: ['src/**/*.ts', 'test/**/*.ts', 'bench/**/*.ts'],
+  ignores: ['src/platform/**', 'test/unit/platform/capacitor/**'],
+  rules: {
+    '@typescript-eslint/no-restricted-imports': [
+      'error',
+      {
+        patterns: [
+          {
+            regex: '^@(capacitor|capacitor-mlkit|ebarooni|aparajita)/',
+            message: "A phone plug-in is used only inside the runtime bridge ('src/platform/').",
+          },
+        ],
+      },
+    ],
+  },
+};
+
 const serverApart = {
   files: ['server/**/*.ts'],
   rules: {
@@ -73,6 +97,9 @@ export default tseslint.config(
       'test-results/',
       'playwright-report/',
       '.demo-data/',
+      '.tools/',
+      'android/',
+      'ios/',
     ],
   },
   js.configs.recommended,
@@ -94,6 +121,7 @@ export default tseslint.config(
   },
   ...layers.map(layerRules),
   outsideFeatures,
+  capacitorOnlyInBridge,
   serverApart,
   {
     files: ['**/*.js', '**/*.mjs'],

@@ -20,6 +20,7 @@ import type {
 import type { LocalizationHelper } from './i18n/localizationHelper';
 import type { Platform } from './platform/platform';
 import type { PushNotificationHelper } from './features/push';
+import type { SessionReminders } from './features/reminders';
 import type { TicketHelper, TicketPanel } from './features/tickets';
 import type { RatingHelper, SessionRatings } from './features/rating';
 import type { SessionDetail } from './features/sessionDetail';
@@ -71,6 +72,7 @@ export interface Modules {
   reloadPanel: ReloadPanel;
   schedulePanel: SchedulePanel;
   sessionsPanel: SessionsPanel;
+  sessionReminders: SessionReminders;
   ticketPanel: TicketPanel;
   whiteboardPanel: WhiteboardPanel;
   announcementsPanel: AnnouncementsPanel;

@@ -25,6 +25,7 @@ import {
   newsFeature,
 } from './features/news';
 import { createPushNotificationHelper, pushFeature } from './features/push';
+import { createSessionReminders, remindersFeature } from './features/reminders';
 import { ticketHelperFactory, ticketPanelFactory, ticketsFeature } from './features/tickets';
 import { createRatingHelper, createSessionRatings } from './features/rating';
 import { createSessionDetail } from './features/sessionDetail';
@@ -183,6 +184,7 @@ const factories: Factories = {
   reloadPanel: createReloadPanel,
   schedulePanel: createSchedulePanel,
   sessionsPanel: createSessionsPanel,
+  sessionReminders: createSessionReminders,
   ticketPanel: ticketPanelFactory,
   whiteboardPanel: (ctx) =>
     createWhiteboardPanel({
@@ -219,6 +221,7 @@ function registerFeatures(modules: Modules): void {
     whiteboardFeature(modules),
     newsFeature(modules),
     pushFeature(modules),
+    remindersFeature(modules),
     publicPagesFeature(modules),
     loginFeature(modules),
     infoFeature(modules),

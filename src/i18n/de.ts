@@ -135,6 +135,7 @@ export const de: Record<TextKey, string> = {
   aboutpanel_language_device: 'Gerätesprache',
   aboutpanel_language_en: 'English',
   aboutpanel_language_de: 'Deutsch',
+  aboutpanel_session_reminders: 'Erinnere mich 10 Minuten vor jeder Sitzung in „Mein Zeitplan“',
 
   publicpagespanel_loading_message: 'Seiteninhalt wird geladen...',
   publicpagespanel_menu_button_overview: 'Übersicht',
@@ -224,6 +225,7 @@ export const de: Record<TextKey, string> = {
     'Die Termine konnten nicht in Ihren Kalender eingetragen werden',
   sessionhelper_export_success_message_header:
     'Die Termine wurden erfolgreich in Ihren Kalender eingetragen',
+  sessionhelper_session_reminder_text: 'Beginnt in 10 Minuten',
   sessionhelper_session_categorization_header: 'Kategorisierung',
   sessionhelper_session_categorization_theme: 'Themenbereich',
   sessionhelper_session_categorization_topic: 'Thema',

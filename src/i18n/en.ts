@@ -129,6 +129,7 @@ export const en = {
   aboutpanel_language_device: 'Device language',
   aboutpanel_language_en: 'English',
   aboutpanel_language_de: 'Deutsch',
+  aboutpanel_session_reminders: 'Remind me 10 minutes before each session on "My Schedule"',
 
   publicpagespanel_loading_message: 'Loading page content...',
   publicpagespanel_menu_button_overview: 'Overview',
@@ -207,6 +208,7 @@ export const en = {
   sessionhelper_export_failed_message_header: 'Unable to add appointments to your calendar',
   sessionhelper_export_success_message_header:
     'Appointments were successfully added to your calendar',
+  sessionhelper_session_reminder_text: 'Begins in 10 minutes',
   sessionhelper_session_categorization_header: 'Categorization',
   sessionhelper_session_categorization_theme: 'Theme',
   sessionhelper_session_categorization_topic: 'Topic',

@@ -11,7 +11,9 @@ import {
 import type { Message } from '../../ui/message';
 import type { User } from '../../core/user';
 import type { Ctx } from '../../core/context';
+import type { SessionReminders } from '../reminders';
 import { el } from '../../lib/element';
+import { createDomControl } from '../../ui/checkBox';
 import {
   finishPanelLoad,
   hidePanelControls,
@@ -26,6 +28,7 @@ type Deps = Ctx<{
   globalHelper: GlobalHelper;
   localizationHelper: LocalizationHelper;
   message: Message;
+  sessionReminders: SessionReminders;
   user: User;
 }>;
 
@@ -73,6 +76,26 @@ export function createAboutPanel(ctx: Deps): AboutPanel {
     return `${major}.${minor}.${revision}`;
   }
 
+  /** The reminder switch, on a phone only: a browser shows no reminders of its own. */
+  function reminderSetting(): HTMLElement[] {
+    const reminders = ctx.modules.sessionReminders;
+    if (!reminders.isSupported) return [];
+    const box = createDomControl('checkbox', {
+      isChecked: String(reminders.isEnabled()),
+      'aria-labelledby': 'aboutReminderLabel',
+    });
+    box.addEventListener('click', () =>
+      reminders.setEnabled(box.getAttribute('isChecked') === 'true'),
+    );
+    const label = el('span', {
+      className: 'aboutReminderLabel',
+      attrs: { id: 'aboutReminderLabel' },
+      text: text('aboutpanel_session_reminders'),
+      on: { click: () => box.click() },
+    });
+    return [el('div', { className: 'aboutReminderSetting' }, [box, label])];
+  }
+
   function openWebsite(): void {
     const url = ctx.modules.configuration.getSystemConfig('velunor_url');
     ctx.modules.globalHelper.showInWebView(url, { location: 'yes' });
@@ -109,7 +132,7 @@ export function createAboutPanel(ctx: Deps): AboutPanel {
           el('div', { className: 'aboutText', html: text('aboutpanel_description0') }),
           el('div', { className: 'aboutActions' }, [visitButton, logo]),
           el('div', { className: 'aboutText aboutMaker', html: text('aboutpanel_description1') }),
-          el('div', { className: 'aboutSettings' }, [languageSetting()]),
+          el('div', { className: 'aboutSettings' }, [languageSetting(), ...reminderSetting()]),
           el('p', {
             className: 'aboutVersion',
             text: formatText(text('aboutpanel_version'), appVersionText()),

@@ -31,6 +31,8 @@ export interface SessionPanelOptions {
   /** What the panel says when its data could not be loaded. */
   failedTextKey: TextKey;
   update(panel: SessionPanel): void;
+  /** After each build of the content. */
+  onBuilt?(): void;
 }
 
 /**
@@ -85,6 +87,7 @@ export function createSessionPanel(ctx: Deps, options: SessionPanelOptions): Ses
   function place(content: HTMLElement): void {
     panel.controls = { container: placePanelContent(ctx, panel.name, [content]) };
     finishPanelLoad(ctx, panel);
+    options.onBuilt?.();
   }
 
   const panel: SessionPanel = {
