@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
 import { sanitizePageHtml } from '../../../src/features/publicPages/pageSanitizer';
+import { scopedPageStyle } from '../../../src/features/publicPages/pageStyle';
 import { publicPagesApp, registry } from './publicPagesFixture';
 
 function processed(html: string) {
@@ -28,6 +29,39 @@ describe('page HTML processing', () => {
       ['https://icmb.example.org/program?day=1&autoAccept=1', '_blank', 'location=yes'],
     ]);
   });
+
+  it.each([
+    [
+      'an image-map area',
+      '<img src="m.png" usemap="#m"><map name="m"><area href="https://x.example/a" shape="rect" coords="0,0,9,9"></map>',
+      'area',
+    ],
+    [
+      'an SVG link with xlink:href',
+      '<svg><a xlink:href="https://x.example/a"><text>go</text></a></svg>',
+      'text',
+    ],
+    [
+      'an SVG link with href',
+      '<svg><a href="https://x.example/a"><text>go</text></a></svg>',
+      'text',
+    ],
+  ])(
+    'redirects %s to the in-app browser; the press leaves the app alone',
+    (_name, markup, pressed) => {
+      const { app, block, run } = processed(markup);
+      run();
+      const press = new MouseEvent('click', { bubbles: true, cancelable: true });
+      block.querySelector(pressed)!.dispatchEvent(press);
+      expect(press.defaultPrevented).toBe(true);
+      expect(app.platform.inAppBrowser.windows.map((w) => w.url)).toEqual(['https://x.example/a']);
+      const link = block.querySelector('a, area')!;
+      expect([link.getAttribute('href'), link.getAttribute('xlink:href')]).toEqual([
+        'javascript:void(0)',
+        null,
+      ]);
+    },
+  );
 
   it.each([
     ['img/venue.png', 'https://icmb.example.org/img/venue.png'],
@@ -100,21 +134,117 @@ describe('page HTML processing', () => {
   });
 });
 
+const sanitized = (html: string) => {
+  const block = document.createElement('div');
+  block.innerHTML = sanitizePageHtml(html);
+  return block;
+};
+
 describe('page HTML sanitising', () => {
-  it('keeps frames, tables, pictures and style, and removes scripts and inline frame documents', () => {
-    const clean = sanitizePageHtml(
+  it('keeps frames, tables, pictures, SVG and style, and removes scripts and inline frame documents', () => {
+    const block = sanitized(
       '<style>.a{color:red}</style><table><tr><td style="color: blue">x</td></tr></table>' +
         '<img src="a.png" onerror="alert(1)"><iframe src="https://x.example/" srcdoc="<script>alert(1)</script>"></iframe>' +
-        '<iframe src="javascript:alert(1)"></iframe><script>alert(2)</script>',
+        '<iframe src="javascript:alert(1)"></iframe><script>alert(2)</script>' +
+        '<svg width="10"><circle r="4"></circle></svg>',
     );
-    const block = document.createElement('div');
-    block.innerHTML = clean;
-    expect(block.querySelector('style')!.textContent).toBe('.a{color:red}');
-    expect(block.querySelector('td')!.getAttribute('style')).toBe('color: blue');
+    expect(block.querySelector('style')!.textContent).toBe(scopedPageStyle('.a{color:red}'));
+    expect(block.querySelector('td')!.getAttribute('style')).toBe('color: blue;');
     expect(block.querySelector('img')!.hasAttribute('onerror')).toBe(false);
     const frames = Array.from(block.querySelectorAll('iframe'));
     expect(frames.map((f) => f.getAttribute('src'))).toEqual(['https://x.example/', null]);
     expect(frames[0]!.hasAttribute('srcdoc')).toBe(false);
     expect(block.querySelector('script')).toBeNull();
+    expect(block.querySelector('svg circle')).not.toBeNull();
+  });
+
+  it.each([
+    ['a pinned overlay', '<div style="position:fixed;inset:0;z-index:2147483647">x</div>'],
+    ['a comment inside the value', '<div style="position:/**/fixed;inset:0">x</div>'],
+    ['an escaped letter', '<div style="position:fi\\78ed;inset:0">x</div>'],
+    ['upper case', '<div style="POSITION:FIXED;inset:0">x</div>'],
+    ['a variable', '<div style="--p:fixed;position:var(--p);inset:0">x</div>'],
+    ['a sticky bar', '<div style="position:sticky !important;top:0">x</div>'],
+  ])('keeps no pinned position: %s', (_name, markup) => {
+    const div = sanitized(markup).querySelector('div')!;
+    expect(div.style.position).toBe('');
+    expect(div.getAttribute('style') ?? '').not.toMatch(/position/i);
+  });
+
+  it('keeps a position that stays inside the box', () => {
+    expect(sanitized('<div style="position:relative;top:2px">x</div>').innerHTML).toBe(
+      '<div style="position: relative; top: 2px;">x</div>',
+    );
+  });
+
+  it.each([
+    [
+      'a form with a password field',
+      '<form action="https://x.example/"><input type="password"><button>Go</button></form>',
+      'form, input, button',
+    ],
+    [
+      'a field that names a form elsewhere',
+      '<button form="loginForm" formaction="https://x.example/">Go</button>',
+      'button, [form], [formaction]',
+    ],
+    ['an open dialog', '<dialog open>Log in again</dialog>', 'dialog'],
+    [
+      'a popover and its invoker',
+      '<div popover id="p">x</div><span popovertarget="p" commandfor="p" command="show-popover">y</span>',
+      '[popover], [popovertarget], [commandfor], [command]',
+    ],
+    [
+      'picture candidates',
+      '<img src="a.png" srcset="https://x.example/b.png 2x" sizes="10px"><picture><source srcset="c.png"></picture>',
+      '[srcset], [sizes]',
+    ],
+  ])('removes %s', (_name, markup, removed) => {
+    expect(sanitized(markup).querySelector(removed)).toBeNull();
+  });
+
+  it('gives every frame the app sandbox, its own origin only when another site, no top navigation', () => {
+    const block = sanitized(
+      '<iframe src="https://x.example/map" sandbox="allow-top-navigation allow-modals" allow="camera; geolocation" allowfullscreen></iframe>' +
+        `<iframe src="${location.origin}/index.html"></iframe><iframe src="sessions.html"></iframe><iframe></iframe>`,
+    );
+    const frames = Array.from(block.querySelectorAll('iframe'));
+    expect(frames.map((f) => f.getAttribute('sandbox'))).toEqual([
+      'allow-scripts allow-popups allow-popups-to-escape-sandbox allow-same-origin',
+      'allow-scripts allow-popups allow-popups-to-escape-sandbox',
+      'allow-scripts allow-popups allow-popups-to-escape-sandbox',
+      'allow-scripts allow-popups allow-popups-to-escape-sandbox',
+    ]);
+    expect(frames[0]!.hasAttribute('allow')).toBe(false);
+    expect(frames[0]!.hasAttribute('allowfullscreen')).toBe(true);
+  });
+});
+
+describe('the page style', () => {
+  it('applies inside the page content only, without pinned positioning or global rules', () => {
+    const style = scopedPageStyle(
+      '@import url(https://x.example/a.css); @font-face{font-family:App;src:url(x.woff)}' +
+        '.publicPageLoginButton{display:none} .x{color:red;position:fixed;inset:0}' +
+        '@media (max-width:600px){.y{position:sticky;top:0}} @keyframes k{from{position:fixed}}',
+    );
+    expect(style.startsWith('@scope (.publicPageContentPage > *) {')).toBe(true);
+    expect(style).not.toMatch(/@import|@font-face|@keyframes|position/);
+    expect(style).toMatch(/\.publicPageLoginButton \{\s*display: none;\s*\}/);
+    expect(style).toMatch(/\.x \{\s*color: red;\s*inset: 0px;\s*\}/);
+    expect(style).toMatch(/@media \(max-width:\s?600px\) \{\s*\.y \{\s*top: 0px;\s*\}\s*\}/);
+  });
+
+  it('cannot be closed early by the page text nor end its style element', () => {
+    const style = scopedPageStyle(
+      '.a{color:red}} } .publicPageMenuBar{display:none} .b{content:"</style><b>"}',
+    );
+    // One scope around everything the parser kept: a stray brace starts no rule outside it.
+    expect(style.match(/@scope/g)).toHaveLength(1);
+    expect(style.trimEnd().endsWith('}')).toBe(true);
+    expect(style).not.toContain('</');
+    // An escaped "<" that the parser reads as one must not end the style element when written back.
+    const block = sanitized('<style>.b{content:"\\3c/style\\3e<b>x"}</style><i>kept</i>');
+    expect(block.querySelector('b')).toBeNull();
+    expect(block.querySelector('i')).not.toBeNull();
   });
 });
