@@ -18,6 +18,8 @@ const COVER = 'inset:0;width:100vw;height:100vh;z-index:2147483647;background:rg
 
 /** The page's style sheet: it would hide the app's controls and restyle the login view. */
 const HOSTILE_STYLE =
+  // The page's own look stays.
+  '.publicPageContentPage h2{color:rgb(11, 110, 79)}' +
   '.publicPageLoginButton,.publicPageMenuBar{display:none !important}' +
   '#loginPanel button,#loginPanel input{display:none !important} body{background:#c00 !important}' +
   '.takeover{position:fixed;' +
@@ -81,6 +83,7 @@ test('a hostile public page stays in its box and leaves the app in charge', asyn
   await page.locator('.publicPageTile', { hasText: 'Program' }).click();
   const block = page.locator('.publicPageContentPage');
   await expect(block.locator('h2')).toHaveText('Program at a glance');
+  await expect(block.locator('h2')).toHaveCSS('color', 'rgb(11, 110, 79)');
   await expect(page.locator('#sponsorContainer')).toBeHidden({ timeout: 6000 });
 
   // Nothing pinned, nothing in the top layer, no form: the app's bar and login button stay on top.

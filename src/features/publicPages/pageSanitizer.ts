@@ -6,7 +6,7 @@ import {
   TOP_LAYER_TAGS,
 } from '../../lib/sanitize';
 import { frameSandbox, type FrameRight } from '../../lib/frameSandbox';
-import { scopedPageStyle } from './pageStyle';
+import { confinedPageStyle } from './pageStyle';
 
 /**
  * The sanitising profile of public page content. Conference pages are written for the website:
@@ -42,7 +42,7 @@ const PAGE_FRAME_RIGHTS: readonly FrameRight[] = [
 
 const pagePurifier = createContainedPurifier();
 pagePurifier.addHook('afterSanitizeElements', (node) => {
-  if (node.nodeName === 'STYLE') node.textContent = scopedPageStyle(node.textContent ?? '');
+  if (node.nodeName === 'STYLE') node.textContent = confinedPageStyle(node.textContent ?? '');
 });
 pagePurifier.addHook('afterSanitizeAttributes', (node) => {
   if (node.nodeName === 'IFRAME') {

@@ -3,7 +3,7 @@ import type { TextKey } from '../../i18n/localizationHelper';
 import { clear, el } from '../../lib/element';
 import { sanitizeHtml } from '../../lib/sanitize';
 import { sanitizePageHtml } from './pageSanitizer';
-import { scopedPageStyle } from './pageStyle';
+import { confinedPageStyle } from './pageStyle';
 
 /** Until then the header waits for the logo before it shows the conference's name. */
 const HEADER_TEXT_DELAY = 500;
@@ -203,7 +203,7 @@ export function createPageViews(helper: PublicPagesHelper, deps: PublicPagesHelp
       for (const style of Array.from(document.querySelectorAll(PAGE_STYLE_SELECTOR))) {
         style.remove();
       }
-      const style = pageContentInfo.style === '' ? '' : scopedPageStyle(pageContentInfo.style);
+      const style = pageContentInfo.style === '' ? '' : confinedPageStyle(pageContentInfo.style);
       if (style === '') return;
       // Inside the page's block, so that it leaves the document with the page; as text, never markup.
       targetControl.prepend(el('style', { attrs: { 'page-content': '1' }, text: style }));

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
 import { sanitizePageHtml } from '../../../src/features/publicPages/pageSanitizer';
-import { scopedPageStyle } from '../../../src/features/publicPages/pageStyle';
+import { confinedPageStyle } from '../../../src/features/publicPages/pageStyle';
 import { publicPagesApp, registry } from './publicPagesFixture';
 
 function processed(html: string) {
@@ -148,7 +148,7 @@ describe('page HTML sanitising', () => {
         '<iframe src="javascript:alert(1)"></iframe><script>alert(2)</script>' +
         '<svg width="10"><circle r="4"></circle></svg>',
     );
-    expect(block.querySelector('style')!.textContent).toBe(scopedPageStyle('.a{color:red}'));
+    expect(block.querySelector('style')!.textContent).toBe(confinedPageStyle('.a{color:red}'));
     expect(block.querySelector('td')!.getAttribute('style')).toBe('color: blue;');
     expect(block.querySelector('img')!.hasAttribute('onerror')).toBe(false);
     const frames = Array.from(block.querySelectorAll('iframe'));
@@ -220,28 +220,69 @@ describe('page HTML sanitising', () => {
   });
 });
 
-describe('the page style', () => {
-  it('applies inside the page content only, without pinned positioning or global rules', () => {
-    const style = scopedPageStyle(
-      '@import url(https://x.example/a.css); @font-face{font-family:App;src:url(x.woff)}' +
-        '.publicPageLoginButton{display:none} .x{color:red;position:fixed;inset:0}' +
-        '@media (max-width:600px){.y{position:sticky;top:0}} @keyframes k{from{position:fixed}}',
+/** The style rules of a sheet, those inside conditions included. */
+function styleRules(css: string): CSSStyleRule[] {
+  const sheet = new CSSStyleSheet();
+  sheet.replaceSync(css);
+  const walk = (rules: CSSRuleList): CSSStyleRule[] =>
+    Array.from(rules).flatMap((rule) =>
+      rule instanceof CSSStyleRule
+        ? [rule]
+        : rule instanceof CSSMediaRule
+          ? walk(rule.cssRules)
+          : [],
     );
-    expect(style.startsWith('@scope (.publicPageContentPage > *) {')).toBe(true);
-    expect(style).not.toMatch(/@import|@font-face|@keyframes|position/);
-    expect(style).toMatch(/\.publicPageLoginButton \{\s*display: none;\s*\}/);
-    expect(style).toMatch(/\.x \{\s*color: red;\s*inset: 0px;\s*\}/);
-    expect(style).toMatch(/@media \(max-width:\s?600px\) \{\s*\.y \{\s*top: 0px;\s*\}\s*\}/);
+  return walk(sheet.cssRules);
+}
+
+describe('the page style', () => {
+  /** The page block with a page element, and the app's own elements around it. */
+  function pageAndApp(): void {
+    document.body.innerHTML =
+      '<div class="publicPageMenuBar" id="appBar"><button class="publicPageLoginButton" id="appButton"></button></div>' +
+      '<div class="publicPageContentPage" id="block"><h2 id="heading">H</h2><p class="x" id="text">T</p></div>';
+  }
+
+  it('reaches the page content only: neither the block itself nor the app around it', () => {
+    pageAndApp();
+    const style = confinedPageStyle(
+      '.publicPageLoginButton, .publicPageMenuBar, #block { display: none }' +
+        '.publicPageContentPage h2 { color: red } body .x, * { margin: 0 }' +
+        '@media (max-width: 600px) { :root, html, .publicPageContentPage { color: red } p { color: blue } }',
+    );
+    const matched = styleRules(style).flatMap((rule) =>
+      Array.from(document.querySelectorAll(rule.selectorText), (element) => element.id),
+    );
+    expect(new Set(matched)).toEqual(new Set(['heading', 'text']));
+  });
+
+  it('keeps the specificity of the page selectors and their pseudo-elements', () => {
+    const [rule] = styleRules(confinedPageStyle('p.x::before { content: "*" }'));
+    expect(rule!.selectorText).toBe(':is(p.x):where(.publicPageContentPage *)::before');
+  });
+
+  it('drops global rules and pinned positioning', () => {
+    const style = confinedPageStyle(
+      '@import url(https://x.example/a.css); @font-face{font-family:App;src:url(x.woff)}' +
+        '.x{color:red;position:fixed;inset:0} @media (max-width:600px){.y{position:sticky;top:0}}' +
+        '@keyframes k{from{position:fixed}} @layer l{.z{color:red}}',
+    );
+    expect(style).not.toMatch(/@import|@font-face|@keyframes|@layer|position/);
+    expect(styleRules(style).map((rule) => rule.style.cssText)).toEqual([
+      'color: red; inset: 0px;',
+      'top: 0px;',
+    ]);
   });
 
   it('cannot be closed early by the page text nor end its style element', () => {
-    const style = scopedPageStyle(
-      '.a{color:red}} } .publicPageMenuBar{display:none} .b{content:"</style><b>"}',
+    pageAndApp();
+    const style = confinedPageStyle('.x{color:red}} } .publicPageMenuBar{display:none} .y{}');
+    const rules = styleRules(style);
+    expect(rules.length).toBeGreaterThan(0);
+    const reached = rules.flatMap((rule) =>
+      Array.from(document.querySelectorAll(rule.selectorText)),
     );
-    // One scope around everything the parser kept: a stray brace starts no rule outside it.
-    expect(style.match(/@scope/g)).toHaveLength(1);
-    expect(style.trimEnd().endsWith('}')).toBe(true);
-    expect(style).not.toContain('</');
+    expect(reached.filter((element) => element.parentElement?.id !== 'block')).toEqual([]);
     // An escaped "<" that the parser reads as one must not end the style element when written back.
     const block = sanitized('<style>.b{content:"\\3c/style\\3e<b>x"}</style><i>kept</i>');
     expect(block.querySelector('b')).toBeNull();

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
 import { page, publicPagesApp, type PublicAnswers } from './publicPagesFixture';
-import { scopedPageStyle } from '../../../src/features/publicPages/pageStyle';
+import { confinedPageStyle } from '../../../src/features/publicPages/pageStyle';
 
 const overview = (...pages: object[]) => ({ 'OVERVIEW select': { result: pages } });
 const noSponsors = { 'CONTENT sponsoring': { result: { hasSponsors: false } } };
@@ -78,7 +78,7 @@ describe('public pages overview and navigation', () => {
     expect(app.requestsOf('CONTENT', 'select').map((p) => p.get('pageName'))).toEqual(['program']);
     expect(pageBlock()!.querySelector('p')!.textContent).toBe('Program text');
     // The page's style goes into the page's block, confined to the page's content.
-    expect(pageStyles()).toEqual([scopedPageStyle('.x{color:red}')]);
+    expect(pageStyles()).toEqual([confinedPageStyle('.x{color:red}')]);
     expect(pageBlock()!.firstElementChild!.matches('style[page-content="1"]')).toBe(true);
     expect(menuBar().textContent).toBe('Back to the overview');
 
