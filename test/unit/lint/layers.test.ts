@@ -65,6 +65,7 @@ describe('the bridge rule', () => {
 describe('what the rules allow', () => {
   it.each([
     ['allowed.ts', 'a feature from the shell, also by a later import'],
+    ['allowedInRoot.ts', 'the table of modules, a feature and the shell in the root, also later'],
     ['allowedInMain.ts', 'the web runtime and timers in the page script'],
     ['allowedInBridge.ts', 'timers and browser services in the bridge'],
     ['allowedInOwnFeature.ts', "a feature's own files, by any path"],
