@@ -1,10 +1,11 @@
 import { unpinDeclarations } from '../../lib/sanitize';
 
 /**
- * Where a conference page's style applies: inside a page block. The block itself, the header
- * and menu bar above it and every other view of the app are out of its reach.
+ * Where a conference page's style applies: inside a page block of the public pages area. The
+ * block itself, the header and menu bar above it and every other view of the app (server
+ * content elsewhere included, whatever classes it carries) are out of its reach.
  */
-export const PAGE_STYLE_CONTAINER = '.publicPageContentPage';
+export const PAGE_STYLE_CONTAINER = '#publicPagesPanel .publicPageContentPage';
 
 /** Rules whose selectors can be confined; every other rule (fonts, animations, imports, layers, scopes) is global and goes. */
 function isConfinableRule(rule: CSSRule): boolean {

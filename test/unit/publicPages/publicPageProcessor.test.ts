@@ -240,7 +240,9 @@ describe('the page style', () => {
   function pageAndApp(): void {
     document.body.innerHTML =
       '<div class="publicPageMenuBar" id="appBar"><button class="publicPageLoginButton" id="appButton"></button></div>' +
-      '<div class="publicPageContentPage" id="block"><h2 id="heading">H</h2><p class="x" id="text">T</p></div>';
+      '<div id="publicPagesPanel"><div class="publicPageContentPage" id="block">' +
+      '<h2 id="heading">H</h2><p class="x" id="text">T</p></div></div>' +
+      '<div class="publicPageContentPage" id="elsewhere"><p class="x" id="news">N</p></div>';
   }
 
   it('reaches the page content only: neither the block itself nor the app around it', () => {
@@ -258,7 +260,9 @@ describe('the page style', () => {
 
   it('keeps the specificity of the page selectors and their pseudo-elements', () => {
     const [rule] = styleRules(confinedPageStyle('p.x::before { content: "*" }'));
-    expect(rule!.selectorText).toBe(':is(p.x):where(.publicPageContentPage *)::before');
+    expect(rule!.selectorText).toBe(
+      ':is(p.x):where(#publicPagesPanel .publicPageContentPage *)::before',
+    );
   });
 
   it('drops global rules and pinned positioning', () => {
