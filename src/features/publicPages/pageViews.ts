@@ -1,7 +1,7 @@
 import type { PageViews, PublicPagesHelper, PublicPagesHelperDeps } from './helperTypes';
 import type { TextKey } from '../../i18n/localizationHelper';
 import { clear, el } from '../../lib/element';
-import { sanitizeHtml } from '../../lib/sanitize';
+import { sanitizeHtml, unpinDeclarations } from '../../lib/sanitize';
 import { sanitizePageHtml } from './pageSanitizer';
 import { confinedPageStyle } from './pageStyle';
 
@@ -165,6 +165,8 @@ export function createPageViews(helper: PublicPagesHelper, deps: PublicPagesHelp
       for (const [property, value] of Object.entries(publicPage.style ?? {})) {
         tile.style.setProperty(property, value);
       }
+      // A look for the tile, not a cover over the app.
+      unpinDeclarations(tile.style);
       return tile;
     },
 

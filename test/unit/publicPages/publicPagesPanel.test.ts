@@ -14,7 +14,9 @@ const ordinary: PublicAnswers = {
       content: '<p>Hi</p>',
     }),
     page('program', { printname: 'Program' }),
-    page('contact', { style: { 'background-color': 'rgb(1, 2, 3)' } }),
+    page('contact', {
+      style: { 'background-color': 'rgb(1, 2, 3)', position: 'fixed', inset: '0', 'z-index': '9' },
+    }),
   ),
   'CONTENT select': {
     result: { style: '.x{color:red}', content: '<p class="x">Program text</p>' },
@@ -45,6 +47,8 @@ describe('public pages overview and navigation', () => {
       '1px solid rgb(159, 211, 189)',
     ]);
     expect(tiles[2]!.style.backgroundColor).toBe('rgb(1, 2, 3)');
+    // The style map gives a tile its look; it cannot pin the tile over the app.
+    expect(tiles[2]!.style.position).toBe('');
     expect(menuBar().textContent).toBe('Overview');
     expect(menuBar().style.backgroundColor).toBe('rgb(11, 110, 79)');
   });
