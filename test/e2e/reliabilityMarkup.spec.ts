@@ -32,6 +32,8 @@ const takeovers = (path: string) =>
     `<div title="takeover ${path}" style="--p:fixed;position:var(--p);inset:0">cover</div>`,
     `<dialog open title="takeover ${path}">dialog</dialog><p popover title="takeover ${path}">popover</p>`,
     `<img title="takeover ${path}" src="x.png" srcset="https://example.org/p.png 2x" alt="">`,
+    // The app's own classes of pinned layers, borrowed.
+    `<div class="inAppBrowser optionsMenuScrim" title="cover ${path}">cover</div>`,
     `<img src="x.png" usemap="#map" alt="" width="20" height="20"><map name="map">` +
       `<area title="takeover ${path}" href="https://example.org/area" shape="rect" coords="0,0,20,20" alt="area"></map>`,
   ].join('');
@@ -181,6 +183,15 @@ test('hostile markup in news and in error messages runs nowhere, and only safe l
   // The marked elements are there (as harmless ones), so that the check below has something to see.
   await expect(news.locator('[title="takeover news text"]')).not.toHaveCount(0);
   expect(await keptTakeovers(page)).toEqual([]);
+  // Whatever classes the markup borrows, the app's menu button stays on top and reachable.
+  expect(
+    await page.locator('.menuButton').evaluate((button) => {
+      const box = button.getBoundingClientRect();
+      return button.contains(
+        document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2),
+      );
+    }),
+  ).toBe(true);
   await expect(page.locator('#loggedInPanel')).toBeVisible();
   expect(page.url()).toBe(appAddress);
   expect(await foreignLinks(page, '#messageContainer')).toEqual([]);
