@@ -1,63 +1,44 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import globals from 'globals';
+import { architecture } from './lint/architecture.js';
 
 /**
- * The layers of the app, each using only the ones before it: pure helpers, the runtime bridge,
- * texts, the core, shared screen pieces, features, the shell. A file may import from its own
- * layer and the ones below; a feature reaches another feature only through its public file
- * (index.ts); the app and the demo system never import each other.
+ * What only the runtime bridge (`src/platform/`) and the page script (`src/main.ts`) may touch:
+ * storage, network, timers and the browser's own services. Every other module reaches them
+ * through `ctx.platform`, so that the phone runtime and the tests can stand in.
  */
-const layers = ['lib', 'platform', 'i18n', 'core', 'ui', 'features', 'shell'];
+export const BRIDGE_ONLY = [
+  'setTimeout',
+  'setInterval',
+  'fetch',
+  'XMLHttpRequest',
+  'indexedDB',
+  'navigator',
+  'caches',
+  'localStorage',
+  'sessionStorage',
+];
+const bridgeMessage = 'Only the runtime bridge reaches this; use ctx.platform.';
 
-function layerRules(layer) {
-  const above = layers.slice(layers.indexOf(layer) + 1);
-  const patterns = [
-    {
-      // Relative paths only: a package such as '@capacitor/core' is no layer of the app.
-      regex: `^\\..*/(${above.join('|')})(/|$)`,
-      message: `The ${layer} layer may not use a higher layer (${above.join(', ')}); announce instead.`,
-    },
-    {
-      regex: '(^|/)(root|modules|main)$',
-      message: 'Only the composition root knows every module.',
-    },
-    { regex: '(^|/)server(/|$)', message: 'The app does not use the demo system.' },
-  ];
-  if (layer === 'features') {
-    patterns.push({
-      regex: '^\\.\\./[^./][^/]*/.+',
-      message: "Another feature is reached only through its public file ('../<feature>').",
-    });
-  }
-  return {
-    files: [`src/${layer}/**/*.ts`],
-    rules: { 'no-restricted-imports': ['error', { patterns }] },
-  };
-}
-
-const outsideFeatures = {
-  files: ['src/shell/**/*.ts', 'src/*.ts'],
-  rules: {
-    'no-restricted-imports': [
-      'error',
-      {
-        patterns: [
-          {
-            regex: '(^|/)features/[^/]+/.+',
-            message: "A feature is reached only through its public file ('features/<feature>').",
-          },
-          { regex: '(^|/)server(/|$)', message: 'The app does not use the demo system.' },
-        ],
-      },
-    ],
-  },
+const bridgeRules = {
+  'no-restricted-globals': [
+    'error',
+    ...BRIDGE_ONLY.map((name) => ({ name, message: bridgeMessage })),
+  ],
+  'no-restricted-properties': [
+    'error',
+    ...['window', 'globalThis', 'self'].flatMap((object) =>
+      BRIDGE_ONLY.map((property) => ({ object, property, message: bridgeMessage })),
+    ),
+    { object: 'document', property: 'cookie', message: bridgeMessage },
+  ],
 };
 
 /**
  * The phone's plug-ins (Capacitor and the plug-ins made for it) are reached only through the
- * runtime bridge. A rule of its own name, so that it adds to the layer rules above instead of
- * replacing their options; the bridge's own tests fake the plug-ins at their import.
+ * runtime bridge: a rule of its own beside the layer rule, which looks at the app's own files
+ * only; the bridge's own tests fake the plug-ins at their import.
  */
 const capacitorOnlyInBridge = {
   files: ['src/**/*.ts', 'test/**/*.ts', 'bench/**/*.ts'],
@@ -77,16 +58,6 @@ const capacitorOnlyInBridge = {
   },
 };
 
-const serverApart = {
-  files: ['server/**/*.ts'],
-  rules: {
-    'no-restricted-imports': [
-      'error',
-      { patterns: [{ regex: '(^|/)src(/|$)', message: 'The demo system does not use the app.' }] },
-    ],
-  },
-};
-
 export default tseslint.config(
   {
     ignores: [
@@ -100,6 +71,8 @@ export default tseslint.config(
       '.tools/',
       'android/',
       'ios/',
+      // Deliberately wrong files, linted one by one by the test of the lint rules.
+      'test/unit/lint/fixtures/',
     ],
   },
   js.configs.recommended,
@@ -112,17 +85,20 @@ export default tseslint.config(
     rules: {
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
       '@typescript-eslint/no-floating-promises': 'error',
-      'no-restricted-globals': ['error', 'localStorage', 'sessionStorage', 'fetch'],
     },
   },
   {
-    files: ['src/platform/**', 'server/**', 'scripts/**', 'test/**', 'bench/**', '*.config.*'],
-    rules: { 'no-restricted-globals': 'off' },
+    // The layers of the app and the wall between the app and the demo system.
+    files: ['src/**/*.ts', 'server/**/*.ts'],
+    plugins: { architecture },
+    rules: { 'architecture/layers': 'error' },
   },
-  ...layers.map(layerRules),
-  outsideFeatures,
+  {
+    files: ['src/**/*.ts'],
+    ignores: ['src/platform/**', 'src/main.ts'],
+    rules: bridgeRules,
+  },
   capacitorOnlyInBridge,
-  serverApart,
   {
     files: ['**/*.js', '**/*.mjs'],
     ...tseslint.configs.disableTypeChecked,

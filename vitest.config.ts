@@ -1,5 +1,5 @@
 import { defineConfig } from 'vitest/config';
-import { appVersionDefine } from './scripts/appVersion';
+import { appVersionDefine } from './scripts/appVersion.js';
 
 export default defineConfig({
   define: appVersionDefine(),

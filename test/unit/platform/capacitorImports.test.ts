@@ -45,7 +45,7 @@ describe('phone plug-ins stay inside the runtime bridge', { timeout: 60_000 }, (
     const text =
       "import { readBuildSettings } from '../../core/settings';\nexport const r = readBuildSettings;\n";
     expect(await brokenRules('src/platform/capacitor/http.ts', text)).toContain(
-      'no-restricted-imports',
+      'architecture/layers',
     );
   });
 });
