@@ -175,19 +175,19 @@ export function createMenuHelper(ctx: Deps): MenuHelper {
   }
 
   /**
-   * Writes an entry's name and badge. The badge is a picture for the eye; screen readers hear
-   * the count as part of the entry's name ("Whiteboard, 3 unread").
+   * Writes an entry's name and badge. The badge is drawn by the style sheet from `data-badge`,
+   * so the entry's text stays its name; screen readers hear the count as part of the entry's
+   * name ("Whiteboard, 3 unread").
    */
   function drawEntry(element: HTMLElement, item: MenuItem): void {
-    element.replaceChildren(item.menuItemText);
+    element.textContent = item.menuItemText;
     if (item.badgeCount <= 0) {
+      element.removeAttribute('data-badge');
       element.removeAttribute('aria-label');
       return;
     }
     const count = item.badgeCount > 99 ? '99+' : String(item.badgeCount);
-    element.append(
-      el('span', { className: 'menuBadge', attrs: { 'aria-hidden': 'true' }, text: count }),
-    );
+    element.setAttribute('data-badge', count);
     const unread = formatText(
       ctx.modules.localizationHelper.get('index_menuitem_unread_count'),
       count,

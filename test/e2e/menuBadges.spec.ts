@@ -28,7 +28,7 @@ test('the menu shows the unread messages of the board beside "Whiteboard", spoke
   await expect(status).toHaveText(/^Number of new messages: [1-9]\d*$/);
   const unread = (await status.textContent())!.replace(/\D/g, '');
   await page.locator('.menuButton').click();
-  await expect(entry(page, 'Whiteboard').locator('.menuBadge')).toHaveText(unread);
+  await expect(entry(page, 'Whiteboard')).toHaveAttribute('data-badge', unread);
   await expect(page.getByRole('menuitem', { name: `Whiteboard, ${unread} unread` })).toBeVisible();
   await shot(page, 'whiteboard-light');
   expect(await seriousViolations(page)).toEqual([]);
@@ -42,14 +42,14 @@ test('"News" counts the items not seen yet; seeing them clears it, a new one cou
 }) => {
   await logIn(page);
   await page.locator('.menuButton').click();
-  const badge = entry(page, 'News').locator('.menuBadge');
-  await expect(badge).toHaveText(/^[1-9]\d*$/);
+  const news = entry(page, 'News');
+  await expect(news).toHaveAttribute('data-badge', /^[1-9]\d*$/);
   await page.keyboard.press('Escape');
   await openFromMenu(page, /^News/);
   await expect(page.locator('.announcementsPanelPanelControl .announcement').first()).toBeVisible();
   await openFromMenu(page, 'Sessions');
   await page.locator('.menuButton').click();
-  await expect(badge).toHaveCount(0);
+  await expect(news).not.toHaveAttribute('data-badge');
   await page.keyboard.press('Escape');
 
   // The organisers publish an item; the app reloads its panels at the notification.
@@ -64,7 +64,7 @@ test('"News" counts the items not seen yet; seeing them clears it, a new one cou
   await organisers.close();
   await expect(page.locator('#messageContainer')).toContainText('Coffee break moved');
   await page.locator('.menuButton').click();
-  await expect(badge).toHaveText('1');
+  await expect(news).toHaveAttribute('data-badge', '1');
   await expect(page.getByRole('menuitem', { name: 'News, 1 unread' })).toBeVisible();
 
   // What was seen is kept for the next start.
@@ -73,6 +73,6 @@ test('"News" counts the items not seen yet; seeing them clears it, a new one cou
   await page.reload();
   await expect(page.locator('#loggedInPanel')).toBeVisible();
   await page.locator('.menuButton').click();
-  await expect(entry(page, 'News')).toBeVisible();
-  await expect(badge).toHaveCount(0);
+  await expect(news).toBeVisible();
+  await expect(news).not.toHaveAttribute('data-badge');
 });

@@ -139,8 +139,8 @@ describe('unread counts beside the entries', () => {
     const { count, entries } = withBadge();
     count.announce(n);
     for (const entry of entries()) {
-      expect(entry.querySelector('.menuBadge')?.textContent).toBe(shown);
-      expect(entry.querySelector('.menuBadge')?.getAttribute('aria-hidden')).toBe('true');
+      expect(entry.dataset.badge).toBe(shown);
+      expect(entry.textContent).toBe('My Schedule');
       expect(entry.getAttribute('aria-label')).toBe(spoken);
     }
   });
@@ -150,7 +150,7 @@ describe('unread counts beside the entries', () => {
     count.announce(2);
     count.announce(0);
     for (const entry of entries()) {
-      expect(entry.querySelector('.menuBadge')).toBeNull();
+      expect(entry.hasAttribute('data-badge')).toBe(false);
       expect(entry.hasAttribute('aria-label')).toBe(false);
       expect(entry.textContent).toBe('My Schedule');
     }
