@@ -6,7 +6,7 @@ import type {
   PushRegistration,
   PushService,
 } from '../push';
-import { readWorkerMessage } from './pushMessages';
+import type { PushMessageSource, WorkerPushMessage } from './pushMessages';
 import { startPolling, type PollingClient } from './pushPolling';
 
 /**
@@ -21,6 +21,27 @@ import { startPolling, type PollingClient } from './pushPolling';
  * Where the Push API cannot subscribe (no Push API, no worker, no consent, or no push service
  * reachable, as in test browsers), the demo's polling client stands in (pushPolling.ts).
  */
+
+const SOURCE: PushMessageSource = 'velunor-push';
+
+/** A message of the app's worker (pushMessages.ts), or undefined for anything else. */
+function readWorkerMessage(data: unknown): WorkerPushMessage | undefined {
+  if (typeof data !== 'object' || data === null) return undefined;
+  const value = data as Record<string, unknown>;
+  if (value.source !== SOURCE) return undefined;
+  const text = (field: unknown) => (typeof field === 'string' ? field : undefined);
+  if (value.type === 'notification')
+    return {
+      source: SOURCE,
+      type: 'notification',
+      title: text(value.title),
+      message: text(value.message),
+    };
+  if (value.type === 'subscription' && text(value.registrationId))
+    return { source: SOURCE, type: 'subscription', registrationId: String(value.registrationId) };
+  if (value.type === 'subscriptionLost') return { source: SOURCE, type: 'subscriptionLost' };
+  return undefined;
+}
 
 /** How long a set-up waits for a worker that is still being installed. */
 export const WORKER_WAIT = 10_000;

@@ -4,7 +4,6 @@ import {
   type AppWindow,
   type PushWorkerDeps,
 } from '../../../src/platform/web/serviceWorker/pushEvents';
-import { PUSH_MESSAGE_SOURCE } from '../../../src/platform/web/pushMessages';
 
 const SCOPE = 'https://app.example.org/velunor/';
 
@@ -46,7 +45,7 @@ describe('the worker at a push message', () => {
     const { deps, events } = worker([shown, hidden]);
     await events.push(data({ title: 'Keynote moved', message: 'Hall A', url: 'x' }));
     const posted = {
-      source: PUSH_MESSAGE_SOURCE,
+      source: 'velunor-push',
       type: 'notification',
       title: 'Keynote moved',
       message: 'Hall A',
@@ -83,7 +82,7 @@ describe('the worker at a push message', () => {
       const window = appWindow(SCOPE, 'hidden');
       const { deps, events } = worker([window]);
       await events.push(payload);
-      expect(window.posted).toEqual([{ source: PUSH_MESSAGE_SOURCE, type: 'notification' }]);
+      expect(window.posted).toEqual([{ source: 'velunor-push', type: 'notification' }]);
       expect(deps.registration.showNotification).not.toHaveBeenCalled();
     },
   );
@@ -121,7 +120,7 @@ describe('the worker at a renewed subscription', () => {
     expect(deps.registration.pushManager.subscribe).not.toHaveBeenCalled();
     expect(window.posted).toEqual([
       {
-        source: PUSH_MESSAGE_SOURCE,
+        source: 'velunor-push',
         type: 'subscription',
         registrationId: JSON.stringify({ endpoint: 'new', keys: { p256dh: 'P', auth: 'A' } }),
       },

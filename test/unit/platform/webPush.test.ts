@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PushHandle, PushNotification, PushRegistration } from '../../../src/platform/push';
 import { createWebPush } from '../../../src/platform/web/push';
-import { PUSH_MESSAGE_SOURCE } from '../../../src/platform/web/pushMessages';
 import {
   WEB_PUSH_MAX_RETRY_DELAY,
   WEB_PUSH_POLL_INTERVAL,
@@ -233,7 +232,7 @@ function fakeBrowser(options: {
   Object.defineProperty(navigator, 'serviceWorker', { value: container, configurable: true });
   const post = (data: object) =>
     container.dispatchEvent(
-      new MessageEvent('message', { data: { source: PUSH_MESSAGE_SOURCE, ...data } }),
+      new MessageEvent('message', { data: { source: 'velunor-push', ...data } }),
     );
   return { state, pushManager, requestPermission, post };
 }

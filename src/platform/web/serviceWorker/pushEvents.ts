@@ -4,7 +4,19 @@
  * app is in sight; a tap on the notification brings the app forward or opens it; a renewed
  * subscription is handed to the open app to register.
  */
-import { notificationOf, PUSH_MESSAGE_SOURCE, type WorkerPushMessage } from '../pushMessages';
+import type { PushMessageSource, WorkerPushMessage } from '../pushMessages';
+
+const SOURCE: PushMessageSource = 'velunor-push';
+
+/** The title and text of a push message's payload; anything else in it is left out. */
+function notificationOf(payload: unknown): { title?: string; message?: string } {
+  if (typeof payload !== 'object' || payload === null) return {};
+  const { title, message } = payload as Record<string, unknown>;
+  return {
+    ...(typeof title === 'string' && { title }),
+    ...(typeof message === 'string' && { message }),
+  };
+}
 
 /** The parts of a window client used here. */
 export interface AppWindow {
@@ -72,7 +84,7 @@ export function createPushEvents(deps: PushWorkerDeps): PushEvents {
       }
       const { title, message } = notificationOf(payload);
       const windows = await tellWindows({
-        source: PUSH_MESSAGE_SOURCE,
+        source: SOURCE,
         type: 'notification',
         ...(title !== undefined && { title }),
         ...(message !== undefined && { message }),
@@ -106,11 +118,11 @@ export function createPushEvents(deps: PushWorkerDeps): PushEvents {
       await tellWindows(
         renewed
           ? {
-              source: PUSH_MESSAGE_SOURCE,
+              source: SOURCE,
               type: 'subscription',
               registrationId: JSON.stringify(renewed),
             }
-          : { source: PUSH_MESSAGE_SOURCE, type: 'subscriptionLost' },
+          : { source: SOURCE, type: 'subscriptionLost' },
       );
     },
   };
