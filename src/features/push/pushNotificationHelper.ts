@@ -125,7 +125,10 @@ export function createPushNotificationHelper(
         handle = deps.push.init(options());
         handle.onRegistration(onRegistration);
         handle.onNotification(onNotification);
-        handle.onConsentNeeded?.((ask) => consent.show(ask));
+        // Announced a moment after the set-up: by then the user may have logged out.
+        handle.onConsentNeeded?.((ask) => {
+          if (helper.service === handle) consent.show(ask);
+        });
         handle.onError((error) =>
           log(
             'error',

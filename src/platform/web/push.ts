@@ -45,6 +45,11 @@ function readWorkerMessage(data: unknown): WorkerPushMessage | undefined {
 
 /** How long a set-up waits for a worker that is still being installed. */
 export const WORKER_WAIT = 10_000;
+/**
+ * How long a subscription may take before the polling client stands in meanwhile (a browser
+ * whose push service does not answer); a subscription that comes later still replaces it.
+ */
+export const SUBSCRIBE_WAIT = 20_000;
 
 type Listener<T> = (value: T) => void;
 
@@ -135,6 +140,7 @@ function createHandle(settings: HandleSettings, api: PushApi | undefined): PushH
 
   async function subscribe(worker: ServiceWorkerRegistration): Promise<void> {
     let subscription: PushSubscription | null;
+    const late = setTimeout(startFallback, SUBSCRIBE_WAIT);
     try {
       const key = keyBytes(settings.applicationServerKey);
       subscription = await worker.pushManager.getSubscription();
@@ -151,6 +157,8 @@ function createHandle(settings: HandleSettings, api: PushApi | undefined): PushH
       // No push service reachable, or the browser refused: the polling client stands in.
       startFallback();
       return;
+    } finally {
+      clearTimeout(late);
     }
     if (stopped) {
       // Logged out while the subscription was under way: nobody is to get messages now.

@@ -67,7 +67,6 @@ describe('the worker at a push message', () => {
       expect(deps.registration.showNotification).toHaveBeenCalledWith(title, {
         body,
         icon: `${SCOPE}icons/app_icon-192.png`,
-        data: { url: SCOPE },
       });
     },
   );

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PushHandle, PushNotification, PushRegistration } from '../../../src/platform/push';
-import { createWebPush } from '../../../src/platform/web/push';
+import { createWebPush, SUBSCRIBE_WAIT } from '../../../src/platform/web/push';
 import {
   WEB_PUSH_MAX_RETRY_DELAY,
   WEB_PUSH_POLL_INTERVAL,
@@ -351,6 +351,25 @@ describe('the Push API', () => {
     await wait(0);
     expect(seen.asks).toEqual([]);
     expect(seen.registrations).toEqual([{ registrationId: ids(stub.service)[0] }]);
+  });
+
+  it('polls meanwhile when the subscription takes long, and gives the polling id back when it comes', async () => {
+    const stub = stubService();
+    const browser = fakeBrowser({ permission: 'granted' });
+    let answer: (value: FakeSubscription) => void = () => undefined;
+    browser.pushManager.subscribe.mockImplementationOnce(
+      () => new Promise<FakeSubscription>((resolve) => (answer = resolve)),
+    );
+    const seen = watch(init());
+    await wait(SUBSCRIBE_WAIT - 100);
+    expect(seen.registrations).toEqual([]);
+    await wait(100);
+    const pollingId = ids(stub.service)[0];
+    expect(seen.registrations).toEqual([{ registrationId: pollingId }]);
+    answer({ toJSON: () => ({ endpoint: 'late' }) } as FakeSubscription);
+    await wait(0);
+    expect(seen.registrations.at(-1)).toEqual({ registrationId: '{"endpoint":"late"}' });
+    expect(ids(stub.service)).toEqual([]);
   });
 
   it('polls where the browser has no Push API', async () => {

@@ -129,6 +129,15 @@ describe("the browser's consent", () => {
     expect(question()).toBeNull();
   });
 
+  it('is not shown when the announcement comes after the logout', () => {
+    const app = newsApp();
+    app.logIn();
+    const handle = lastHandle(app);
+    app.logOut();
+    handle.fireConsentNeeded();
+    expect(question()).toBeNull();
+  });
+
   it('is explained in German for a German user', () => {
     const app = newsApp();
     app.platform.device.language = 'de-AT';

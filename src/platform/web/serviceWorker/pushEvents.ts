@@ -96,7 +96,6 @@ export function createPushEvents(deps: PushWorkerDeps): PushEvents {
       await registration.showNotification(heading, {
         body: title ? (message ?? '') : '',
         icon: new URL(ICON, registration.scope).href,
-        data: { url: registration.scope },
       });
     },
 
