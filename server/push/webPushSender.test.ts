@@ -9,6 +9,8 @@ import type { AddressInfo } from 'node:net';
 import { createRequire } from 'node:module';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import webPush from 'web-push';
+import { answerOf } from '../system.fixture';
+import { createPushService } from './pushService';
 import { createWebPushSender, subscriptionOf } from './webPushSender';
 
 interface TestService {
@@ -110,6 +112,33 @@ describe('Web Push sender', () => {
     const { subscription } = await subscribe();
     const closed = { ...subscription, endpoint: 'http://127.0.0.1:9/notify/x' };
     expect(await sender.send(closed, '{}')).toBe('failed');
+  });
+});
+
+describe('the push service with this sender', () => {
+  it("sends the admin's message to every registered browser and drops the one whose subscription expired", async () => {
+    const live = await subscribe();
+    const expired = await subscribe();
+    await call(`/expire-subscription/${expired.clientHash}`, {});
+    const devices = [live, expired].map(({ subscription }) => JSON.stringify(subscription));
+    const dropped: string[] = [];
+    const push = createPushService({
+      adminToken: 'admin',
+      sender,
+      devices: () => devices,
+      dropDevice: (id) => void dropped.push(id),
+    });
+    const answer = await push.handler({
+      method: 'POST',
+      url: '/send',
+      body: JSON.stringify({ title: 'Hello', message: 'From the admin' }),
+      headers: { authorization: 'Bearer admin' },
+    });
+    expect(JSON.parse(String(answerOf(answer).body))).toEqual({ delivered: 1 });
+    expect(await received(live.clientHash)).toEqual([
+      { title: 'Hello', message: 'From the admin' },
+    ]);
+    expect(dropped).toEqual([devices[1]]);
   });
 });
 

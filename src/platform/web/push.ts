@@ -200,6 +200,8 @@ function createHandle(settings: HandleSettings, api: PushApi | undefined): PushH
       return;
     }
     api.container.addEventListener('message', onWorkerMessage);
+    // Messages that the worker sent before the page had loaded are delivered from now on.
+    api.container.startMessages();
     const permission = api.notification.permission;
     if (permission === 'granted') return subscribe(worker);
     // Until the user has said yes, the polling client brings the messages while the app runs.

@@ -213,6 +213,7 @@ function fakeBrowser(options: {
   const container = Object.assign(new EventTarget(), {
     getRegistration: () => Promise.resolve(options.worker === false ? undefined : registration),
     ready: Promise.resolve(registration),
+    startMessages: () => undefined,
   });
   const requestPermission = vi.fn(() => {
     state.permission = options.answer ?? 'denied';
