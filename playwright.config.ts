@@ -74,6 +74,10 @@ export default defineConfig({
     hasTouch: true,
     locale: 'en-US',
     timezoneId: timeZone,
+    // Notifications allowed as on a phone that said yes once: the app then asks nothing after
+    // the login. The browser still cannot subscribe (no push service of its own), so the
+    // demo's polling client brings the messages. push.spec.ts shows the question.
+    permissions: ['notifications'],
     launchOptions: {
       executablePath: chromiumPath(),
       args: ['--disable-background-networking', '--disable-component-update', '--disable-sync'],

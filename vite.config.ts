@@ -3,10 +3,19 @@ import { readBuildSettings } from './src/core/settings.js';
 import { contentSecurityPolicy } from './scripts/contentSecurityPolicy.js';
 import { offlineShell } from './scripts/offlineShellPlugin.js';
 import { appVersionDefine } from './scripts/appVersion.js';
+import { demoVapidKeys } from './server/secrets.js';
 
 // The bundle uses relative asset paths so that dist/ works when served from any folder.
 export default defineConfig(({ mode }) => {
-  const settings = readBuildSettings(loadEnv(mode, process.cwd(), 'APP_'));
+  const env = loadEnv(mode, process.cwd(), 'APP_');
+  // Without a key of its own the build carries the demo system's public VAPID key (made once
+  // and kept in its data folder), so that the demo can send it Web Push messages. Set before
+  // Vite reads the APP_ variables for the app.
+  if (!env.APP_WEB_PUSH_VAPID_KEY) {
+    env.APP_WEB_PUSH_VAPID_KEY = demoVapidKeys().publicKey;
+    process.env.APP_WEB_PUSH_VAPID_KEY = env.APP_WEB_PUSH_VAPID_KEY;
+  }
+  const settings = readBuildSettings(env);
   return {
     base: './',
     envPrefix: 'APP_',

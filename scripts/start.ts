@@ -50,7 +50,8 @@ ${DEMO_USERS.map((u) => `    ${u.email} / ${u.password}  (${u.description})`).jo
   Developer pages:
     Error reports:  ${admin}/reports
     Outbox:         ${admin}/outbox
-    Publish news:   ${admin}/news
+    Publish news:   ${admin}/news  (sends it to the logged-in apps as a push notification)
+    Push service:   http://localhost:${BASE_PORT + 3}/send  (needs the admin's token: .demo-data/admin-token)
     Badges to scan: ${CONFERENCES.map((c) => `http://127.0.0.1:${BASE_PORT + 2}/${c.prefix}/badges`).join('\n                    ')}
     Message board:  http://127.0.0.1:${BASE_PORT + 2}/${CONFERENCES[0]?.prefix ?? ''}/whiteboard  (write as an attendee)
     Presenter:      http://127.0.0.1:${BASE_PORT + 2}/${CONFERENCES[0]?.prefix ?? ''}/presenter  (polls, status, questions of a room)

@@ -6,6 +6,8 @@ export interface DemoServerOptions {
   basePort: number;
   appDir: string;
   seed?: string;
+  /** Where the demo keeps its secrets (secrets.ts); `.demo-data` by default. */
+  dataDir?: string;
 }
 
 export interface RunningDemo {

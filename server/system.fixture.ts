@@ -1,11 +1,19 @@
 /** Calls the demo system's handlers directly, as the app would over HTTP, for the tests. */
 import { createHash } from 'node:crypto';
 import { vi } from 'vitest';
+import webPush from 'web-push';
 import { isDrop, type DemoAnswer, type DemoResponse } from './http/types';
 import type { ProgramService } from './conference/programService';
-import { createDemoSystem, type DemoSystem } from './system';
+import type { DemoSecrets } from './secrets';
+import { createDemoSystem, type DemoSystem, type DemoSystemOptions } from './system';
 
 export const NOW = new Date(2026, 5, 10, 9, 30);
+/** Secrets of the tests' demo systems, so that no test touches the data folder. */
+export const TEST_SECRETS: DemoSecrets = {
+  adminToken: 'test-admin-token',
+  vapid: webPush.generateVAPIDKeys(),
+  vapidSubject: 'mailto:demo@example.org',
+};
 export const DIGEST = createHash('md5').update('demo1234').digest('hex');
 export const ANNA = 'anna.berger@example.org';
 export const TOM = 'tom.fischer@example.org';
@@ -31,7 +39,10 @@ export function decodeAnswer(response: DemoResponse): Record<string, unknown> {
 }
 
 /** The demo system with a fake program; its clock stands at NOW unless a test moves it. */
-export function createFixture(now: () => Date = () => NOW): Fixture {
+export function createFixture(
+  now: () => Date = () => NOW,
+  overrides: Partial<DemoSystemOptions> = {},
+): Fixture {
   const program = {
     handle: vi.fn(() => ({ result: [] as unknown[] })),
     setLargeProgram: vi.fn(),
@@ -44,6 +55,8 @@ export function createFixture(now: () => Date = () => NOW): Fixture {
     appDir: 'dist',
     now,
     programFactory: () => program,
+    secrets: TEST_SECRETS,
+    ...overrides,
   });
   const raw = (prefix: string, params: Record<string, string>, base64 = prefix === 'alpsneuro') => {
     const pairs = Object.entries(params)

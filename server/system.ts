@@ -9,6 +9,7 @@ import {
   notFound,
   splitUrl,
   textResponse,
+  type AsyncDemoHandler,
   type DemoHandler,
   type DemoResponse,
 } from './http/types';
@@ -16,8 +17,11 @@ import { conferenceAnswer, errorAnswer } from './protocol/answers';
 import { decodeParameters, toRecord, type DecodedParameters } from './protocol/parameters';
 import type { ProgramFactory, ProgramOptions } from './conference/programService';
 import { createProgramService } from './program/index';
+import { devicesOf, removeDevice } from './news/newsBoard';
 import { publishNewsPage } from './news/publishPage';
 import { createPushService } from './push/pushService';
+import { createWebPushSender, type WebPushSender } from './push/webPushSender';
+import { demoSecrets, type DemoSecrets } from './secrets';
 import { presenterConsole } from './room/consoleRoute';
 import { publicPageFile } from './publicPages/publicPages';
 import { createState, followToday, type DemoState } from './state';
@@ -33,6 +37,12 @@ export interface DemoSystemOptions {
   now?: () => Date;
   /** The program of each conference; the real program module unless a test fakes it. */
   programFactory?: ProgramFactory;
+  /** The admin's token and the VAPID keys; by default those of the data folder (secrets.ts). */
+  secrets?: DemoSecrets;
+  /** Where the secrets are kept when none are given. */
+  dataDir?: string;
+  /** Sends the Web Push messages; a test may put a fake in its place. */
+  webPushSender?: WebPushSender;
 }
 
 export interface DemoSystem {
@@ -42,8 +52,8 @@ export interface DemoSystem {
   admin: DemoHandler;
   /** Port B+2: the conference servers below their page prefixes. */
   conference: DemoHandler;
-  /** Port B+3: the web push stand-in. */
-  push: DemoHandler;
+  /** Port B+3: the push service (Web Push sender and the polling fallback). */
+  push: AsyncDemoHandler;
   state(): DemoState;
   reset(): void;
 }
@@ -76,7 +86,18 @@ export function createDemoSystem(options: DemoSystemOptions): DemoSystem {
       options.programFactory ?? ((program: ProgramOptions) => createProgramService(program, now)),
   };
   let state = createState(stateOptions);
-  const push = createPushService();
+  const secrets = options.secrets ?? demoSecrets(options.dataDir);
+  const conferences = () => [...current().conferences.values()];
+  const push = createPushService({
+    adminToken: secrets.adminToken,
+    sender:
+      options.webPushSender ??
+      createWebPushSender({ vapid: secrets.vapid, subject: secrets.vapidSubject }),
+    devices: () => conferences().flatMap(devicesOf),
+    dropDevice: (registrationId) => {
+      for (const conference of conferences()) removeDevice(conference, registrationId);
+    },
+  });
   const reset = () => {
     clockOffsetMs = 0;
     state = createState(stateOptions);
@@ -117,7 +138,7 @@ export function createDemoSystem(options: DemoSystemOptions): DemoSystem {
     if (path === '/reports') return html(reportsPage(state.records.reports));
     if (path === '/outbox') return html(outboxPage(state.records.outbox));
     if (path === '/news')
-      return publishNewsPage(state, request, new URLSearchParams(query), push.send);
+      return publishNewsPage(state, request, new URLSearchParams(query), push.notify);
     if (path === '/') return html(adminIndexPage());
     if (path !== '/mobilerequest.php') return notFound();
     const decoded: DecodedParameters = { form: 'plain', list: [...new URLSearchParams(query)] };

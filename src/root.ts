@@ -149,6 +149,8 @@ const factories: Factories = {
       push: ctx.platform.push,
       senderId: ctx.settings.systemConfig.google_push_notification_project_id,
       webPushUrl: ctx.settings.webPushUrl,
+      webPushVapidKey: ctx.settings.webPushVapidKey,
+      localizationHelper: ctx.modules.localizationHelper,
       updatePanels: () => ctx.modules.app.updatePanels(),
     }),
   publicPageProcessor: ({ modules: m }) =>

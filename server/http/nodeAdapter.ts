@@ -1,5 +1,5 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import { isDrop, type DemoHandler, type DemoResponse } from './types';
+import { isDrop, type AsyncDemoHandler, type DemoResponse } from './types';
 
 // The app may be served from another origin than the servers it talks to, and the about
 // panel frames the product website, so every answer allows cross-origin use and framing.
@@ -28,8 +28,18 @@ function send(response: ServerResponse, answer: DemoResponse): void {
   response.end(answer.body);
 }
 
+/** The header fields as single texts (repeated fields joined as HTTP allows). */
+function headersOf(request: IncomingMessage): Record<string, string | undefined> {
+  return Object.fromEntries(
+    Object.entries(request.headers).map(([name, value]) => [
+      name,
+      Array.isArray(value) ? value.join(', ') : value,
+    ]),
+  );
+}
+
 async function serve(
-  handler: DemoHandler,
+  handler: AsyncDemoHandler,
   request: IncomingMessage,
   response: ServerResponse,
 ): Promise<void> {
@@ -41,7 +51,12 @@ async function serve(
   const body = await readBody(request);
   let answer: DemoResponse;
   try {
-    answer = handler({ method: request.method ?? 'GET', url: request.url ?? '/', body });
+    answer = await handler({
+      method: request.method ?? 'GET',
+      url: request.url ?? '/',
+      body,
+      headers: headersOf(request),
+    });
   } catch (error) {
     // A fault in the demo system must show up as a failed request, never end the process.
     console.error('Demo system handler failed:', error);
@@ -60,7 +75,7 @@ async function serve(
 const MAX_REQUEST_HEAD_BYTES = 1024 * 1024;
 
 /** Starts one HTTP server on 127.0.0.1 for the handler; resolves once it listens. */
-export function listen(handler: DemoHandler, port: number): Promise<Server> {
+export function listen(handler: AsyncDemoHandler, port: number): Promise<Server> {
   const server = createServer({ maxHeaderSize: MAX_REQUEST_HEAD_BYTES }, (request, response) => {
     serve(handler, request, response).catch((error: unknown) => {
       console.error('Demo system request failed:', error);

@@ -8,6 +8,8 @@ export interface DemoRequest {
   url: string;
   /** Request body as text (control calls and push messages send JSON). */
   body: string;
+  /** Header fields by lower-case name, where the handler needs them (the push service's token). */
+  headers?: Record<string, string | undefined>;
 }
 
 export interface DemoAnswer {
@@ -27,6 +29,9 @@ export interface DemoDrop {
 export type DemoResponse = DemoAnswer | DemoDrop;
 
 export type DemoHandler = (request: DemoRequest) => DemoResponse;
+
+/** A handler that may wait for other servers before it answers (the push service's sending). */
+export type AsyncDemoHandler = (request: DemoRequest) => DemoResponse | Promise<DemoResponse>;
 
 export function isDrop(response: DemoResponse): response is DemoDrop {
   return 'drop' in response;

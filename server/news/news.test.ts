@@ -1,5 +1,6 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { WebPushSender } from '../push/webPushSender';
 import { ANNA, answerOf, createFixture, resultOf, TOM, type Fixture } from '../system.fixture';
 import { notificationText } from './publishPage';
 
@@ -14,21 +15,25 @@ beforeEach(() => {
 const sessionOf = (prefix: string, email = ANNA) =>
   resultOf(f.login(prefix, email)).sessionid as string;
 
-function push(method: string, url: string, body: object = {}) {
-  return JSON.parse(
-    String(answerOf(f.system.push({ method, url, body: JSON.stringify(body) })).body),
-  ) as Record<string, unknown>;
+async function push(url: string, body: object = {}) {
+  const response = await f.system.push({ method: 'POST', url, body: JSON.stringify(body) });
+  return JSON.parse(String(answerOf(response).body)) as Record<string, unknown>;
 }
 
-/** A device: a registration at the push service, handed to the conference as the app does. */
-function device(prefix: string, email = ANNA): string {
-  const id = push('POST', '/register').registrationId as string;
+/** Hands a registration id to the conference, as the app does. */
+function registerDevice(prefix: string, id: string, email = ANNA): void {
   const answer = f.ask(prefix, {
     ...REGISTER,
     sessionid: sessionOf(prefix, email),
     registrationid: id,
   });
   expect(answer).toEqual({ result: { status: 'success' } });
+}
+
+/** A device of the polling client: a registration at the push service, handed to the conference. */
+async function device(prefix: string, email = ANNA): Promise<string> {
+  const id = (await push('/register')).registrationId as string;
+  registerDevice(prefix, id, email);
   return id;
 }
 
@@ -38,8 +43,8 @@ function publish(fields: Record<string, string>) {
   );
 }
 
-const pendingOf = (id: string) =>
-  push('GET', `/poll?registrationId=${id}`).notifications as unknown[];
+const pendingOf = async (id: string) =>
+  (await push('/poll', { registrationId: id })).notifications as unknown[];
 
 describe('news of a conference', () => {
   it('answers the seeded news, newest first, with date, publisher and markup', () => {
@@ -64,7 +69,7 @@ describe('push registration', () => {
   it.each([
     ['missing', undefined],
     ['empty', '  '],
-    ['overlong', 'x'.repeat(513)],
+    ['overlong', 'x'.repeat(4097)],
   ])('refuses a %s registration id', (_case, registrationid) => {
     const params: Record<string, string> = { ...REGISTER, sessionid: sessionOf('icmb2026') };
     if (registrationid !== undefined) params.registrationid = registrationid;
@@ -73,10 +78,10 @@ describe('push registration', () => {
 });
 
 describe('publishing news', () => {
-  it('puts the item on top and notifies the registered devices of that conference only', () => {
-    const anna = device('icmb2026');
-    const tom = device('icmb2026', TOM);
-    const elsewhere = device('alpsneuro');
+  it('puts the item on top and notifies the registered devices of that conference only', async () => {
+    const anna = await device('icmb2026');
+    const tom = await device('icmb2026', TOM);
+    const elsewhere = await device('alpsneuro');
     const response = publish({
       prefix: 'icmb2026',
       title: 'Keynote <moved>',
@@ -103,13 +108,13 @@ describe('publishing news', () => {
       title: 'Keynote <moved>',
       message: 'The keynote starts at 11:00 in Hall A.',
     };
-    expect(pendingOf(anna)).toEqual([notification]);
-    expect(pendingOf(tom)).toEqual([notification]);
-    expect(pendingOf(elsewhere)).toEqual([]);
+    expect(await pendingOf(anna)).toEqual([notification]);
+    expect(await pendingOf(tom)).toEqual([notification]);
+    expect(await pendingOf(elsewhere)).toEqual([]);
   });
 
-  it('notifies a device once, for the user who registered it last', () => {
-    const id = push('POST', '/register').registrationId as string;
+  it('notifies a device once, for the user who registered it last', async () => {
+    const id = (await push('/register')).registrationId as string;
     for (const email of [ANNA, TOM])
       f.ask('icmb2026', {
         ...REGISTER,
@@ -121,12 +126,40 @@ describe('publishing news', () => {
     ).toContain('delivered=1');
   });
 
-  it('reaches no device that left the push service at logout', () => {
-    const id = device('icmb2026');
-    push('POST', '/unregister', { registrationId: id });
+  it('reaches no device that left the push service at logout', async () => {
+    const id = await device('icmb2026');
+    await push('/unregister', { registrationId: id });
     expect(
       publish({ prefix: 'icmb2026', title: 'T', text: 'x', publisher: '' }).headers?.Location,
     ).toContain('delivered=0');
+  });
+
+  it('sends a Web Push message to a subscription and forgets one that its push service has dropped', async () => {
+    const sent: { endpoint: string; payload: string }[] = [];
+    const sender: WebPushSender = {
+      send: (subscription, payload) => {
+        sent.push({ endpoint: subscription.endpoint, payload });
+        return Promise.resolve(subscription.endpoint.endsWith('/gone') ? 'gone' : 'sent');
+      },
+    };
+    f = createFixture(undefined, { webPushSender: sender });
+    const subscription = (name: string) =>
+      JSON.stringify({
+        endpoint: `https://push.example.org/${name}`,
+        keys: { p256dh: 'BKey', auth: 'secret' },
+      });
+    registerDevice('icmb2026', subscription('live'));
+    registerDevice('icmb2026', subscription('gone'), TOM);
+    const first = publish({ prefix: 'icmb2026', title: 'T', text: '<p>x</p>', publisher: '' });
+    expect(first.headers?.Location).toContain('delivered=2');
+    await vi.waitFor(() => expect(sent).toHaveLength(2));
+    expect(JSON.parse(sent[0]!.payload)).toEqual({ title: 'T', message: 'x' });
+    // The outcomes arrive after the page has answered.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const second = publish({ prefix: 'icmb2026', title: 'T', text: 'y', publisher: '' });
+    expect(second.headers?.Location).toContain('delivered=1');
+    await vi.waitFor(() => expect(sent).toHaveLength(3));
+    expect(sent[2]!.endpoint).toBe('https://push.example.org/live');
   });
 
   it.each([

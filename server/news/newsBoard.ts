@@ -87,14 +87,20 @@ export function publishNews(
   return published;
 }
 
-/** Notes a device of a user; a device belongs to the user who registered it last. */
-export function addDevice(conference: Conference, userId: number, registrationId: string): void {
+/** Forgets a device, whoever registered it. */
+export function removeDevice(conference: Conference, registrationId: string): void {
   const { devices } = newsBoardOf(conference);
   for (const [owner, ids] of devices) {
     const kept = ids.filter((id) => id !== registrationId);
     if (kept.length === 0) devices.delete(owner);
     else devices.set(owner, kept);
   }
+}
+
+/** Notes a device of a user; a device belongs to the user who registered it last. */
+export function addDevice(conference: Conference, userId: number, registrationId: string): void {
+  const { devices } = newsBoardOf(conference);
+  removeDevice(conference, registrationId);
   const ids = [...(devices.get(userId) ?? []), registrationId];
   devices.set(userId, ids.slice(-MAX_DEVICES_PER_USER));
 }

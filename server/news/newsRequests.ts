@@ -6,8 +6,12 @@ import { addDevice, dateTimeText, newsBoardOf, type NewsItem } from './newsBoard
 
 type Params = Record<string, string>;
 
-/** Registration ids of push services are short tokens; anything longer is no registration. */
-const MAX_REGISTRATION_ID_LENGTH = 512;
+/**
+ * A registration id is a push service's token or a browser's Web Push subscription (its JSON:
+ * the push service's address and two keys, a few hundred characters); anything longer is no
+ * registration.
+ */
+const MAX_REGISTRATION_ID_LENGTH = 4096;
 
 function record(item: NewsItem): object {
   const heading = item.title === '' ? '' : `<h3>${escapeHtml(item.title)}</h3>`;

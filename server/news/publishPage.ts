@@ -4,8 +4,12 @@ import type { PushNotification } from '../push/pushService';
 import type { DemoState } from '../state';
 import { dateTimeText, devicesOf, newsBoardOf, publishNews } from './newsBoard';
 
-/** What the page needs of the push service: sending to one registration, with the count reached. */
-export type PushSender = (notification: PushNotification, registrationId: string) => number;
+/**
+ * What the page needs of the push service: sending to one registration, true when it reaches a
+ * device. The page runs inside the demo system, so it calls the service directly, as the
+ * holder of the admin's token.
+ */
+export type PushSender = (notification: PushNotification, registrationId: string) => boolean;
 
 /** Longest notification text; the news panel holds the whole item. */
 const MAX_NOTIFICATION_TEXT = 140;
@@ -100,7 +104,7 @@ export function publishNewsPage(
   };
   let delivered = 0;
   for (const registrationId of devicesOf(conference))
-    delivered += send(notification, registrationId);
+    if (send(notification, registrationId)) delivered += 1;
   // After the post, the page is fetched anew, so that reloading it publishes nothing twice.
   return {
     status: 303,

@@ -1,64 +1,148 @@
+import { createHash, timingSafeEqual } from 'node:crypto';
 import { randomToken } from '../conference/accounts';
-import { jsonResponse, notFound, readJsonObject, splitUrl, type DemoHandler } from '../http/types';
+import {
+  jsonResponse,
+  notFound,
+  readJsonObject,
+  splitUrl,
+  type AsyncDemoHandler,
+  type DemoAnswer,
+  type DemoRequest,
+} from '../http/types';
+import { subscriptionOf, type WebPushSender } from './webPushSender';
 
 export interface PushNotification {
   title: string;
   message: string;
 }
 
+/**
+ * How one message went: queued for a polling client, taken by a browser's push service, its
+ * subscription gone, failed otherwise, or addressed to a registration id that reaches nothing.
+ */
+export type PushDelivery = 'queued' | 'sent' | 'gone' | 'failed' | 'unknown';
+
+export interface PushServiceOptions {
+  /** The admin's token, which every sender must show. */
+  adminToken: string;
+  sender: WebPushSender;
+  /** The devices the conferences know; a message sent to nobody in particular reaches them too. */
+  devices?: () => string[];
+  /** Forgets a device whose subscription its push service no longer knows. */
+  dropDevice?: (registrationId: string) => void;
+}
+
 export interface PushService {
-  handler: DemoHandler;
+  /** The service's own port: registration and polling of the fallback client, and sending. */
+  handler: AsyncDemoHandler;
+  /** The registration ids of the polling clients. */
   registrations(): string[];
-  /** Queues a notification for one registration, or for all when none is named. */
-  send(notification: PushNotification, registrationId?: string): number;
+  /** Sends to one registration id: a polling client's, or a browser's subscription. */
+  send(notification: PushNotification, registrationId: string): Promise<PushDelivery>;
+  /**
+   * Sends without waiting for the outcome; true when the id reaches a device (a known polling
+   * client, or a subscription, which is dropped later when its push service says it is gone).
+   */
+  notify(notification: PushNotification, registrationId: string): boolean;
   reset(): void;
 }
 
+const digest = (text: string) => createHash('sha256').update(text).digest();
+
+/** The bearer token of a request, compared in constant time with the expected one. */
+function showsToken(request: DemoRequest, expected: string): boolean {
+  const header = request.headers?.authorization ?? '';
+  const match = /^Bearer\s+(\S+)\s*$/i.exec(header);
+  return match !== null && timingSafeEqual(digest(match[1] ?? ''), digest(expected));
+}
+
+const unauthorized = (): DemoAnswer => ({
+  ...jsonResponse({ error: "Sending needs the admin's token." }, 401),
+  headers: {
+    'Content-Type': 'application/json; charset=utf-8',
+    'WWW-Authenticate': 'Bearer realm="velunor-demo-push"',
+  },
+});
+
+const text = (value: unknown) => (typeof value === 'string' ? value : '');
+
 /**
- * A stand-in for a web push service: a browser registers and polls for its notifications;
- * tests send them.
+ * The demo's push service. Browsers with the Push API register a subscription with their
+ * conference; a message for one of them goes out as a real Web Push message, and a
+ * subscription that its push service answers with 404 or 410 is dropped. Where the Push API
+ * cannot subscribe (test browsers), the app's fallback client registers here, keeps a queue
+ * and fetches it by polling. Sending takes the admin's token; the registration ids travel in
+ * request bodies only, never in an address.
  */
-export function createPushService(): PushService {
+export function createPushService(options: PushServiceOptions): PushService {
   let queues = new Map<string, PushNotification[]>();
-  const send = (notification: PushNotification, registrationId?: string) => {
-    const ids = registrationId === undefined ? [...queues.keys()] : [registrationId];
-    const known = ids.filter((id) => queues.has(id));
-    for (const id of known) queues.get(id)?.push(notification);
-    return known.length;
-  };
-  const handler: DemoHandler = (request) => {
-    const { path, query } = splitUrl(request.url);
+
+  async function send(notification: PushNotification, registrationId: string) {
+    const queue = queues.get(registrationId);
+    if (queue) {
+      queue.push(notification);
+      return 'queued' as const;
+    }
+    const subscription = subscriptionOf(registrationId);
+    if (!subscription) return 'unknown' as const;
+    const outcome = await options.sender.send(subscription, JSON.stringify(notification));
+    if (outcome === 'gone') options.dropDevice?.(registrationId);
+    return outcome;
+  }
+
+  const reaches = (registrationId: string) =>
+    queues.has(registrationId) || subscriptionOf(registrationId) !== undefined;
+
+  async function sendAnswer(body: Record<string, unknown>): Promise<DemoAnswer> {
+    const notification = { title: text(body.title), message: text(body.message) };
+    const targets =
+      typeof body.registrationId === 'string'
+        ? [body.registrationId]
+        : [...new Set([...queues.keys(), ...(options.devices?.() ?? [])])];
+    const outcomes = await Promise.all(targets.map((id) => send(notification, id)));
+    const delivered = outcomes.filter((o) => o === 'queued' || o === 'sent').length;
+    return jsonResponse({ delivered });
+  }
+
+  const handler: AsyncDemoHandler = (request) => {
+    const { path } = splitUrl(request.url);
+    const route = `${request.method} ${path}`;
     const body = readJsonObject(request.body) ?? {};
-    const id = typeof body.registrationId === 'string' ? body.registrationId : undefined;
-    if (request.method === 'POST' && path === '/register') {
-      const registrationId = randomToken();
-      queues.set(registrationId, []);
-      return jsonResponse({ registrationId });
+    const id = text(body.registrationId);
+    switch (route) {
+      case 'POST /register': {
+        const registrationId = randomToken();
+        queues.set(registrationId, []);
+        return jsonResponse({ registrationId });
+      }
+      case 'POST /unregister':
+        return jsonResponse({ ok: queues.delete(id) });
+      case 'POST /poll': {
+        const queue = queues.get(id);
+        if (!queue) return jsonResponse({ error: 'Unknown registration id' }, 404);
+        queues.set(id, []);
+        return jsonResponse({ notifications: queue });
+      }
+      case 'POST /send':
+        return showsToken(request, options.adminToken) ? sendAnswer(body) : unauthorized();
+      case 'GET /registrations':
+        return showsToken(request, options.adminToken)
+          ? jsonResponse({ registrations: [...queues.keys()] })
+          : unauthorized();
+      default:
+        return notFound();
     }
-    if (request.method === 'POST' && path === '/unregister') {
-      return jsonResponse({ ok: id !== undefined && queues.delete(id) });
-    }
-    if (request.method === 'POST' && path === '/send') {
-      const title = typeof body.title === 'string' ? body.title : '';
-      const message = typeof body.message === 'string' ? body.message : '';
-      return jsonResponse({ delivered: send({ title, message }, id) });
-    }
-    if (request.method === 'GET' && path === '/poll') {
-      const pollId = new URLSearchParams(query).get('registrationId') ?? '';
-      const queue = queues.get(pollId);
-      if (!queue) return jsonResponse({ error: 'Unknown registration id' }, 404);
-      queues.set(pollId, []);
-      return jsonResponse({ notifications: queue });
-    }
-    if (request.method === 'GET' && path === '/registrations') {
-      return jsonResponse({ registrations: [...queues.keys()] });
-    }
-    return notFound();
   };
+
   return {
     handler,
     registrations: () => [...queues.keys()],
     send,
+    notify(notification, registrationId) {
+      if (!reaches(registrationId)) return false;
+      void send(notification, registrationId);
+      return true;
+    },
     reset: () => {
       queues = new Map();
     },

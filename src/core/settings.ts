@@ -46,8 +46,13 @@ export interface BuildSettings {
   debugConfig: DebugConfig;
   /** The admin endpoint, ending in "mobilerequest.php". */
   adminUrl: string;
-  /** The web push service that stands in for the phone's push registration in a browser. */
+  /** The demo's push service, whose polling client stands in where the Push API cannot subscribe. */
   webPushUrl: string;
+  /**
+   * The public VAPID key of the server that sends the Web Push messages (URL-safe Base64);
+   * the build puts the demo system's in when none is set (vite.config.ts).
+   */
+  webPushVapidKey: string;
 }
 
 type Env = Record<string, string | undefined>;
@@ -99,5 +104,6 @@ export function readBuildSettings(env: Env): BuildSettings {
     },
     adminUrl: text(env, 'APP_ADMIN_URL', 'http://localhost:8701/mobilerequest.php'),
     webPushUrl: text(env, 'APP_WEB_PUSH_URL', 'http://localhost:8703/'),
+    webPushVapidKey: text(env, 'APP_WEB_PUSH_VAPID_KEY', ''),
   };
 }

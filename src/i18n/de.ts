@@ -381,6 +381,10 @@ export const de: Record<TextKey, string> = {
   announcementshelper_posted_by: 'Veröffentlicht von',
   announcementshelper_no_data:
     'Es sind noch keine Neuigkeiten verfügbar.<br />Bitte schauen Sie später wieder vorbei.',
+  pushnotificationhelper_consent_message_header: 'Benachrichtigungen',
+  pushnotificationhelper_consent_message_content:
+    'Lassen Sie sich auf diesem Gerät über Neuigkeiten der Konferenz benachrichtigen, auch wenn die App geschlossen ist.',
+  pushnotificationhelper_consent_button: 'Benachrichtigungen erlauben',
 
   date_month_jan: 'Jan',
   date_month_feb: 'Feb',

@@ -358,6 +358,10 @@ export const en = {
 
   announcementshelper_posted_by: 'Posted by',
   announcementshelper_no_data: 'There are no news available yet.<br />Please come back later.',
+  pushnotificationhelper_consent_message_header: 'Notifications',
+  pushnotificationhelper_consent_message_content:
+    'Let the conference tell you of news on this device, also while the app is closed.',
+  pushnotificationhelper_consent_button: 'Allow notifications',
 
   date_month_jan: 'Jan',
   date_month_feb: 'Feb',

@@ -11,8 +11,12 @@ export interface PushOptions {
     vibrate: boolean;
     clearBadge: boolean;
   };
-  /** In a browser: the address of the web push service that stands in for the phone's. */
-  browser?: { pushServiceUrl: string };
+  /**
+   * In a browser: the public VAPID key of the server that sends the Web Push messages, and the
+   * address of the demo's push service, whose polling client stands in where the Push API
+   * cannot subscribe (empty for none).
+   */
+  browser?: { applicationServerKey: string; pushServiceUrl: string };
   windows?: Record<string, never>;
 }
 
@@ -40,6 +44,12 @@ export interface PushHandle {
   onError(listener: (error: PushError) => void): void;
   /** Ends the registration; may also throw at once when the service is broken. */
   unregister(success: () => void, failure: (error: unknown) => void): void;
+  /**
+   * Where notifications need the user's consent and the consent may be asked for only from a
+   * tap (a browser): announced when it is still to be given. The app explains what it is for
+   * and calls `ask` from the tap on its button; a consent given leads to a new registration.
+   */
+  onConsentNeeded?(listener: (ask: () => void) => void): void;
 }
 
 export interface PushService {

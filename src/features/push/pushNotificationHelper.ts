@@ -10,6 +10,8 @@ import type {
 import type { User } from '../../core/user';
 import { escapeHtml } from '../../lib/escapeHtml';
 import type { Logging } from '../../core/logging';
+import type { LocalizationHelper } from '../../i18n/localizationHelper';
+import { createConsentMessage } from './consentMessage';
 
 /** The phone's registration for the conference's push notifications, one per login. */
 export interface PushNotificationHelper {
@@ -32,8 +34,11 @@ export interface PushNotificationHelperDeps {
   push: PushService | undefined;
   /** The push service's sender number (a deployment setting). */
   senderId: string;
-  /** The address of the web push service that serves a browser (a deployment setting). */
+  /** The demo's push service for a browser where the Push API cannot subscribe. */
   webPushUrl: string;
+  /** The public VAPID key of the server that sends Web Push messages (a deployment setting). */
+  webPushVapidKey: string;
+  localizationHelper: LocalizationHelper;
   /** Reloads the data of every panel, leaving the shown panel shown. */
   updatePanels: () => void;
 }
@@ -56,6 +61,7 @@ export function createPushNotificationHelper(
   deps: PushNotificationHelperDeps,
 ): PushNotificationHelper {
   const { communication, user, logging } = deps;
+  const consent = createConsentMessage(deps);
   const log = (level: string, text: string, ...values: unknown[]) =>
     logging.logMessage(level, text, ...values);
 
@@ -71,7 +77,7 @@ export function createPushNotificationHelper(
         vibrate: true,
         clearBadge: true,
       },
-      browser: { pushServiceUrl: deps.webPushUrl },
+      browser: { applicationServerKey: deps.webPushVapidKey, pushServiceUrl: deps.webPushUrl },
       windows: {},
     };
   }
@@ -119,6 +125,10 @@ export function createPushNotificationHelper(
         handle = deps.push.init(options());
         handle.onRegistration(onRegistration);
         handle.onNotification(onNotification);
+        // Announced a moment after the set-up: by then the user may have logged out.
+        handle.onConsentNeeded?.((ask) => {
+          if (helper.service === handle) consent.show(ask);
+        });
         handle.onError((error) =>
           log(
             'error',
@@ -137,6 +147,7 @@ export function createPushNotificationHelper(
 
     unregister() {
       helper.hasRegistered = false;
+      consent.hide();
       const handle = helper.service;
       if (!handle) return;
       helper.service = undefined;

@@ -15,6 +15,9 @@ export interface FakePushHandle extends PushHandle {
   fireRegistration(data: PushRegistration): void;
   fireNotification(notification: PushNotification): void;
   fireError(error: PushError): void;
+  /** Announces that the user's consent is needed; gives the number of `ask` calls so far. */
+  fireConsentNeeded(): void;
+  readonly consentAsked: number;
 }
 
 /**
@@ -45,6 +48,8 @@ export function createFakePush(clock: FakeClock): FakePush {
       const registration = listeners<PushRegistration>();
       const notification = listeners<PushNotification>();
       const error = listeners<PushError>();
+      const consent = listeners<() => void>();
+      let consentAsked = 0;
       const handle: FakePushHandle = {
         options,
         onRegistration: registration.add,
@@ -53,6 +58,11 @@ export function createFakePush(clock: FakeClock): FakePush {
         fireRegistration: registration.fire,
         fireNotification: notification.fire,
         fireError: error.fire,
+        onConsentNeeded: consent.add,
+        fireConsentNeeded: () => consent.fire(() => void (consentAsked += 1)),
+        get consentAsked() {
+          return consentAsked;
+        },
         unregister: (success, failure) => {
           const broken = record('unregisterAtOnce', []);
           if (broken !== undefined) throw broken;

@@ -6,33 +6,52 @@ import type {
   PushRegistration,
   PushService,
 } from '../push';
+import type { PushMessageSource, WorkerPushMessage } from './pushMessages';
+import { startPolling, type PollingClient } from './pushPolling';
 
 /**
- * Push notifications in a browser, from a web push service that stands in for the phone's:
- * the service hands out a registration id (POST register) and keeps the notifications for it
- * until they are fetched (GET poll). While the app runs, the client fetches them in a steady
- * rhythm; after a failure it waits longer each time, up to a bound, so that a service that is
- * down is not hammered. A service that no longer knows the id gets a new registration, which
- * is reported like the first one.
+ * Push notifications in a browser, by the Push API: the app's service worker holds a
+ * subscription made with the sending server's public VAPID key, and the subscription's JSON is
+ * the registration id that the conference is given. The worker receives each message, shows
+ * it as a notification and posts it to the open windows (serviceWorker/pushEvents.ts), where
+ * this handle reports it to the app.
+ *
+ * The browser's consent is needed first, and a browser asks for it only from a user's tap: a
+ * handle without consent announces that it is needed, and the app asks from its button.
+ * Where the Push API cannot subscribe (no Push API, no worker, no consent, or no push service
+ * reachable, as in test browsers), the demo's polling client stands in (pushPolling.ts).
  */
 
-/** Pause between two fetches while the service answers. */
-export const WEB_PUSH_POLL_INTERVAL = 2000;
-/** First pause after a failed request; it doubles with each further failure up to the bound. */
-export const WEB_PUSH_RETRY_DELAY = 1000;
-export const WEB_PUSH_MAX_RETRY_DELAY = 30000;
-const REQUEST_TIMEOUT = 15000;
+const SOURCE: PushMessageSource = 'velunor-push';
+
+/** A message of the app's worker (pushMessages.ts), or undefined for anything else. */
+function readWorkerMessage(data: unknown): WorkerPushMessage | undefined {
+  if (typeof data !== 'object' || data === null) return undefined;
+  const value = data as Record<string, unknown>;
+  if (value.source !== SOURCE) return undefined;
+  const text = (field: unknown) => (typeof field === 'string' ? field : undefined);
+  if (value.type === 'notification')
+    return {
+      source: SOURCE,
+      type: 'notification',
+      title: text(value.title),
+      message: text(value.message),
+    };
+  if (value.type === 'subscription' && text(value.registrationId))
+    return { source: SOURCE, type: 'subscription', registrationId: String(value.registrationId) };
+  if (value.type === 'subscriptionLost') return { source: SOURCE, type: 'subscriptionLost' };
+  return undefined;
+}
+
+/** How long a set-up waits for a worker that is still being installed. */
+export const WORKER_WAIT = 10_000;
+/**
+ * How long a subscription may take before the polling client stands in meanwhile (a browser
+ * whose push service does not answer); a subscription that comes later still replaces it.
+ */
+export const SUBSCRIBE_WAIT = 20_000;
 
 type Listener<T> = (value: T) => void;
-
-class WebPushFailure extends Error {
-  constructor(
-    message: string,
-    readonly status = 0,
-  ) {
-    super(message);
-  }
-}
 
 function listeners<T>() {
   const list: Array<Listener<T>> = [];
@@ -44,137 +63,170 @@ function listeners<T>() {
   };
 }
 
-async function requestJson(url: URL, init: RequestInit = {}): Promise<Record<string, unknown>> {
-  const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), REQUEST_TIMEOUT);
+/** The browser's parts of the Push API, where this page has all of them. */
+interface PushApi {
+  container: ServiceWorkerContainer;
+  notification: typeof Notification;
+}
+
+function pushApi(): PushApi | undefined {
+  const container = globalThis.navigator?.serviceWorker;
+  if (!container || !globalThis.isSecureContext) return undefined;
+  if (typeof globalThis.PushManager !== 'function') return undefined;
+  if (typeof globalThis.Notification !== 'function') return undefined;
+  return { container, notification: globalThis.Notification };
+}
+
+/** The bytes of a key in URL-safe Base64, as VAPID keys are written. */
+function keyBytes(key: string): Uint8Array<ArrayBuffer> {
+  const base64 = key.replace(/-/g, '+').replace(/_/g, '/');
+  const binary = atob(base64 + '='.repeat((4 - (base64.length % 4)) % 4));
+  return Uint8Array.from(binary, (char) => char.charCodeAt(0));
+}
+
+function sameBytes(a: ArrayBuffer | null, b: Uint8Array): boolean {
+  if (a === null || a.byteLength !== b.length) return false;
+  const bytes = new Uint8Array(a);
+  return bytes.every((byte, index) => byte === b[index]);
+}
+
+/** The page's worker registration once its worker runs; undefined where it has none. */
+async function runningRegistration(
+  container: ServiceWorkerContainer,
+): Promise<ServiceWorkerRegistration | undefined> {
+  const registration = await container.getRegistration().catch(() => undefined);
+  if (!registration || registration.active) return registration;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<undefined>((resolve) => {
+    timer = setTimeout(() => resolve(undefined), WORKER_WAIT);
+  });
   try {
-    const response = await fetch(url, { ...init, cache: 'no-store', signal: controller.signal });
-    if (!response.ok)
-      throw new WebPushFailure(`Web push service answered ${response.status}`, response.status);
-    const value: unknown = await response.json().catch(() => undefined);
-    if (typeof value !== 'object' || value === null || Array.isArray(value))
-      throw new WebPushFailure('Web push service sent an unreadable answer');
-    return value as Record<string, unknown>;
-  } catch (error) {
-    if (error instanceof WebPushFailure) throw error;
-    throw new WebPushFailure(
-      controller.signal.aborted
-        ? 'Web push service did not answer in time'
-        : 'Web push service is unreachable',
-    );
+    return await Promise.race([container.ready, late]);
   } finally {
     clearTimeout(timer);
   }
 }
 
-const postJson = (url: URL, body: object) =>
-  requestJson(url, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-
-function notificationsOf(answer: Record<string, unknown>): PushNotification[] {
-  const list = answer['notifications'];
-  if (!Array.isArray(list)) throw new WebPushFailure('Web push service sent no notification list');
-  return list.filter((item): item is PushNotification => typeof item === 'object' && item !== null);
+interface HandleSettings {
+  applicationServerKey: string;
+  /** The demo's push service for the polling client; none where it is not wanted. */
+  fallbackUrl: URL | undefined;
 }
 
-function createHandle(serviceUrl: URL): PushHandle {
+function createHandle(settings: HandleSettings, api: PushApi | undefined): PushHandle {
   const registration = listeners<PushRegistration>();
   const notification = listeners<PushNotification>();
   const error = listeners<PushError>();
-  let registrationId: string | undefined;
+  const consentNeeded = listeners<() => void>();
   let stopped = false;
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  let retryDelay = WEB_PUSH_RETRY_DELAY;
-  /** Set at the first failure of an outage, so that one outage is reported once. */
-  let isFailing = false;
+  let polling: PollingClient | undefined;
+  /** The worker registration whose subscription is this handle's registration id. */
+  let subscribed: ServiceWorkerRegistration | undefined;
 
-  const endpoint = (name: string) => new URL(name, serviceUrl);
-
-  function schedule(step: () => Promise<void>, delay: number): void {
-    if (stopped) return;
-    timer = setTimeout(() => {
-      timer = undefined;
-      void step();
-    }, delay);
+  function startFallback(): void {
+    if (stopped || polling || !settings.fallbackUrl) return;
+    polling = startPolling(settings.fallbackUrl, {
+      registration: registration.fire,
+      notification: notification.fire,
+      error: error.fire,
+    });
   }
 
-  function succeeded(): void {
-    isFailing = false;
-    retryDelay = WEB_PUSH_RETRY_DELAY;
+  function stopFallback(): Promise<void> {
+    const client = polling;
+    polling = undefined;
+    return client ? client.stop() : Promise.resolve();
   }
 
-  function failed(failure: unknown, retry: () => Promise<void>): void {
-    if (stopped) return;
-    if (!isFailing) {
-      isFailing = true;
-      error.fire({ message: failure instanceof Error ? failure.message : String(failure) });
-    }
-    schedule(retry, retryDelay);
-    retryDelay = Math.min(retryDelay * 2, WEB_PUSH_MAX_RETRY_DELAY);
-  }
-
-  async function register(): Promise<void> {
+  async function subscribe(worker: ServiceWorkerRegistration): Promise<void> {
+    let subscription: PushSubscription | null;
+    const late = setTimeout(startFallback, SUBSCRIBE_WAIT);
     try {
-      const answer = await postJson(endpoint('register'), {});
-      const id = answer['registrationId'];
-      if (typeof id !== 'string' || id === '')
-        throw new WebPushFailure('Web push service sent no registration id');
-      if (stopped) {
-        // Logged out while the registration was under way: the new id is given back at once.
-        void postJson(endpoint('unregister'), { registrationId: id }).catch(() => undefined);
-        return;
+      const key = keyBytes(settings.applicationServerKey);
+      subscription = await worker.pushManager.getSubscription();
+      // A subscription for another server's key (the build's key changed) cannot be sent to.
+      if (subscription && !sameBytes(subscription.options.applicationServerKey, key)) {
+        await subscription.unsubscribe();
+        subscription = null;
       }
-      succeeded();
-      registrationId = id;
-      registration.fire({ registrationId: id });
-      schedule(poll, 0);
-    } catch (failure) {
-      failed(failure, register);
+      subscription ??= await worker.pushManager.subscribe({
+        userVisibleOnly: true,
+        applicationServerKey: key,
+      });
+    } catch {
+      // No push service reachable, or the browser refused: the polling client stands in.
+      startFallback();
+      return;
+    } finally {
+      clearTimeout(late);
+    }
+    if (stopped) {
+      // Logged out while the subscription was under way: nobody is to get messages now.
+      void subscription.unsubscribe().catch(() => undefined);
+      return;
+    }
+    subscribed = worker;
+    // The polling client's id is given back; the subscription replaces it.
+    void stopFallback().catch(() => undefined);
+    registration.fire({ registrationId: JSON.stringify(subscription) });
+  }
+
+  function ask(worker: ServiceWorkerRegistration): void {
+    if (stopped || !api) return;
+    // Called from the user's tap: the browser shows its question only then.
+    api.notification.requestPermission().then(
+      (permission) => (permission === 'granted' && !stopped ? subscribe(worker) : undefined),
+      () => undefined,
+    );
+  }
+
+  function onWorkerMessage(event: MessageEvent): void {
+    const message = readWorkerMessage(event.data);
+    if (stopped || !message) return;
+    if (message.type === 'notification') {
+      notification.fire({ title: message.title, message: message.message });
+    } else if (message.type === 'subscription') {
+      if (subscribed) registration.fire({ registrationId: message.registrationId });
+    } else if (subscribed) {
+      void subscribe(subscribed);
     }
   }
 
-  async function poll(): Promise<void> {
-    const id = registrationId;
-    if (id === undefined) return;
-    try {
-      const url = endpoint('poll');
-      url.searchParams.set('registrationId', id);
-      const arrived = notificationsOf(await requestJson(url));
-      if (stopped || id !== registrationId) return;
-      succeeded();
-      for (const item of arrived) notification.fire(item);
-      schedule(poll, WEB_PUSH_POLL_INTERVAL);
-    } catch (failure) {
-      if (failure instanceof WebPushFailure && failure.status === 404 && !stopped) {
-        // The service forgot the id (it was restarted): a new registration replaces it.
-        registrationId = undefined;
-        schedule(register, 0);
-        return;
-      }
-      failed(failure, poll);
+  async function start(): Promise<void> {
+    const worker = api && (await runningRegistration(api.container));
+    if (stopped) return;
+    if (!api || !worker) {
+      startFallback();
+      return;
     }
+    api.container.addEventListener('message', onWorkerMessage);
+    // Messages that the worker sent before the page had loaded are delivered from now on.
+    api.container.startMessages();
+    const permission = api.notification.permission;
+    if (permission === 'granted') return subscribe(worker);
+    // Until the user has said yes, the polling client brings the messages while the app runs.
+    startFallback();
+    if (permission === 'default') consentNeeded.fire(() => ask(worker));
   }
 
-  void register();
+  async function end(): Promise<void> {
+    api?.container.removeEventListener('message', onWorkerMessage);
+    const worker = subscribed;
+    subscribed = undefined;
+    const subscription = worker && (await worker.pushManager.getSubscription());
+    await Promise.all([stopFallback(), subscription?.unsubscribe()]);
+  }
+
+  void start();
 
   return {
     onRegistration: registration.add,
     onNotification: notification.add,
     onError: error.add,
+    onConsentNeeded: consentNeeded.add,
     unregister(success, failure) {
       stopped = true;
-      if (timer !== undefined) clearTimeout(timer);
-      timer = undefined;
-      const id = registrationId;
-      registrationId = undefined;
-      if (id === undefined) {
-        setTimeout(success, 0);
-        return;
-      }
-      postJson(endpoint('unregister'), { registrationId: id }).then(
+      end().then(
         () => setTimeout(success, 0),
         (reason: unknown) => setTimeout(() => failure(reason), 0),
       );
@@ -182,17 +234,23 @@ function createHandle(serviceUrl: URL): PushHandle {
   };
 }
 
+/** The polling client's address: undefined when empty; an address that is no web address throws. */
+function fallbackAddress(address: string | undefined): URL | undefined {
+  if (address === undefined || address === '') return undefined;
+  const url = new URL(address.endsWith('/') ? address : `${address}/`);
+  if (url.protocol !== 'https:' && url.protocol !== 'http:')
+    throw new Error('The web push service address is no web address');
+  return url;
+}
+
 export function createWebPush(): PushService {
   return {
     init(options: PushOptions) {
-      const address = options.browser?.pushServiceUrl;
-      if (address === undefined || address === '')
-        throw new Error('No web push service address is configured');
-      // Throws for an address that is no URL, which the caller reports as a failed set-up.
-      const serviceUrl = new URL(address.endsWith('/') ? address : `${address}/`);
-      if (serviceUrl.protocol !== 'https:' && serviceUrl.protocol !== 'http:')
-        throw new Error('The web push service address is no web address');
-      return createHandle(serviceUrl);
+      const applicationServerKey = options.browser?.applicationServerKey ?? '';
+      const fallbackUrl = fallbackAddress(options.browser?.pushServiceUrl);
+      const api = applicationServerKey === '' ? undefined : pushApi();
+      if (!api && !fallbackUrl) throw new Error('No web push service address is configured');
+      return createHandle({ applicationServerKey, fallbackUrl }, api);
     },
   };
 }

@@ -16,6 +16,7 @@ import type { ErrorReport, Mail } from '../../../server/conference/conference';
 import type { Fault, FaultKind } from '../../../server/control/faults';
 import type { LogEntry } from '../../../server/control/requestLog';
 import { DEMO_USERS } from '../../../server/seed/users';
+import { demoAdminToken } from '../../../server/secrets';
 import { workerBasePort } from './ports';
 
 export type { ErrorReport, Fault, FaultKind, LogEntry, Mail };
@@ -82,7 +83,7 @@ export interface DemoUrls {
   news: string;
   /** Base of the control interface, ending in "/control/". */
   control: string;
-  /** The web push stand-in, ending in "/". */
+  /** The push service (Web Push sender, polling fallback), ending in "/". */
   push: string;
   /** The `page_url` of a conference, ending in "/". */
   pageUrl(prefix: ConferencePrefix): string;
@@ -160,10 +161,13 @@ export interface BoardEntry {
   msg: string;
 }
 
-async function call<T>(url: string, body?: object): Promise<T> {
+async function call<T>(url: string, body?: object, token?: string): Promise<T> {
+  const headers: Record<string, string> = {};
+  if (body !== undefined) headers['Content-Type'] = 'application/json';
+  if (token !== undefined) headers.Authorization = `Bearer ${token}`;
   const response = await fetch(url, {
     method: body === undefined ? 'GET' : 'POST',
-    headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
+    headers,
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   const value = (await response.json()) as T & { error?: string };
@@ -201,11 +205,23 @@ export function createDemoClient(basePort = E2E_BASE_PORT): DemoClient {
           `schedule?prefix=${encodeURIComponent(prefix)}&email=${encodeURIComponent(email)}`,
         )
       ).sessionIds,
+    // The push service sends only for the admin, whose token the demo keeps in its data folder.
     sendPush: async (title, message, registrationId) =>
-      (await call<{ delivered: number }>(`${urls.push}send`, { title, message, registrationId }))
-        .delivered,
+      (
+        await call<{ delivered: number }>(
+          `${urls.push}send`,
+          { title, message, registrationId },
+          demoAdminToken(),
+        )
+      ).delivered,
     pushRegistrations: async () =>
-      (await call<{ registrations: string[] }>(`${urls.push}registrations`)).registrations,
+      (
+        await call<{ registrations: string[] }>(
+          `${urls.push}registrations`,
+          undefined,
+          demoAdminToken(),
+        )
+      ).registrations,
     setBoardAttendees: (on, prefix) => post('whiteboard/attendees', { on, prefix }),
     attendeeWrites: (prefix, email) => post('whiteboard/attendees/write', { prefix, email }),
     setLargeBoard: (on, prefix) => post('whiteboard/large', { on, prefix }),

@@ -14,14 +14,16 @@ const lastHandle = (app: ReturnType<typeof newsApp>) => app.platform.push.handle
 
 describe('push registration', () => {
   it('sets the push service up once for two logins without logout, with the options of every platform', () => {
-    const app = newsApp({ env: { APP_WEB_PUSH_URL: 'https://push.example.org/' } });
+    const app = newsApp({
+      env: { APP_WEB_PUSH_URL: 'https://push.example.org/', APP_WEB_PUSH_VAPID_KEY: 'BKEY' },
+    });
     app.logIn();
     app.logIn();
     expect(app.platform.push.callsOf('init')).toHaveLength(1);
     expect(lastHandle(app).options).toMatchObject({
       android: { senderId: '104729386105', sound: false, vibrate: true },
       ios: { senderId: '104729386105', alert: false, badge: true, clearBadge: true },
-      browser: { pushServiceUrl: 'https://push.example.org/' },
+      browser: { applicationServerKey: 'BKEY', pushServiceUrl: 'https://push.example.org/' },
     });
   });
 
@@ -89,6 +91,62 @@ describe('push registration', () => {
   });
 });
 
+describe("the browser's consent", () => {
+  const question = () =>
+    document.querySelector<HTMLElement>('#messageContainer .pushConsentMessage');
+  const button = () => question()?.querySelector<HTMLButtonElement>('.pushConsentButton');
+
+  it("is asked from the tap on the explanation's button, which closes the explanation", () => {
+    const app = newsApp();
+    app.logIn();
+    lastHandle(app).fireConsentNeeded();
+    expect(question()?.textContent).toContain(
+      'Info: NotificationsLet the conference tell you of news on this device, also while the app is closed.',
+    );
+    expect(button()?.textContent).toBe('Allow notifications');
+    // It stays until answered: no timer closes it.
+    app.platform.clock.advance(60_000);
+    expect(question()).not.toBeNull();
+    expect(lastHandle(app).consentAsked).toBe(0);
+    button()!.click();
+    expect(lastHandle(app).consentAsked).toBe(1);
+    expect(question()).toBeNull();
+  });
+
+  it('is not asked by a tap beside the button, and the question goes at logout', () => {
+    const app = newsApp();
+    app.logIn();
+    lastHandle(app).fireConsentNeeded();
+    question()!.click();
+    expect(question()).toBeNull();
+    expect(lastHandle(app).consentAsked).toBe(0);
+
+    app.logOut();
+    app.logIn();
+    lastHandle(app).fireConsentNeeded();
+    expect(question()).not.toBeNull();
+    app.logOut();
+    expect(question()).toBeNull();
+  });
+
+  it('is not shown when the announcement comes after the logout', () => {
+    const app = newsApp();
+    app.logIn();
+    const handle = lastHandle(app);
+    app.logOut();
+    handle.fireConsentNeeded();
+    expect(question()).toBeNull();
+  });
+
+  it('is explained in German for a German user', () => {
+    const app = newsApp();
+    app.platform.device.language = 'de-AT';
+    app.logIn();
+    lastHandle(app).fireConsentNeeded();
+    expect(button()?.textContent).toBe('Benachrichtigungen erlauben');
+  });
+});
+
 describe('push failures', () => {
   it('without a push service logs the fact, shows nothing and registers nothing', () => {
     const app = newsApp();
@@ -102,6 +160,8 @@ describe('push failures', () => {
       push: undefined,
       senderId: '1',
       webPushUrl: 'https://push.example.org/',
+      webPushVapidKey: 'BKEY',
+      localizationHelper: app.modules.localizationHelper,
       updatePanels,
     });
     helper.register();

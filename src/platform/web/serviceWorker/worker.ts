@@ -1,8 +1,10 @@
 /**
  * The service worker of the built app (written as sw.js next to index.html). It keeps the app
  * shell of its build (shellCache.ts); every other request, the servers' answers included, goes
- * to the network untouched, since the app keeps those answers in its own store.
+ * to the network untouched, since the app keeps those answers in its own store. It also takes
+ * the Web Push messages for the app (pushEvents.ts).
  */
+import { listenForPush, type PushScope } from './pushEvents';
 import { createShellCache, type ShellManifest } from './shellCache';
 
 /** The parts of the worker's global scope used here. */
@@ -48,3 +50,5 @@ scope.addEventListener('fetch', (event) => {
   const response = shell.respond(event.request);
   if (response) event.respondWith(response);
 });
+
+listenForPush(self as unknown as PushScope);

@@ -1,0 +1,59 @@
+import './consentMessage.css';
+import type { LocalizationHelper, TextKey } from '../../i18n/localizationHelper';
+import { el } from '../../lib/element';
+import { md5Hex } from '../../platform/crypto';
+import type { Message } from '../../ui/message';
+
+export interface ConsentMessage {
+  /** Explains what notifications are for, with a button whose tap asks the browser. */
+  show(ask: () => void): void;
+  hide(): void;
+}
+
+/**
+ * The question for the browser's consent to notifications, as an information message that
+ * stays until it is tapped: a tap on its button asks (a browser asks only from a tap), a tap
+ * anywhere else closes it and leaves the question for the next login.
+ */
+export function createConsentMessage(deps: {
+  message: Message;
+  localizationHelper: LocalizationHelper;
+}): ConsentMessage {
+  const { message, localizationHelper } = deps;
+  const text = (key: TextKey) => localizationHelper.get(key);
+  let shownId: string | undefined;
+  return {
+    show(ask) {
+      const content = el('div', {
+        className: 'messageText',
+        inlineHtml: message.getMessageText(
+          text('message_information_header_prefix'),
+          text('pushnotificationhelper_consent_message_header'),
+          text('pushnotificationhelper_consent_message_content'),
+        ),
+      });
+      const button = el('button', {
+        className: 'pushConsentButton',
+        attrs: { type: 'button' },
+        text: text('pushnotificationhelper_consent_button'),
+        // The tap goes on to the message, which closes: the question is answered.
+        on: { click: () => ask() },
+      });
+      const domMessage = el(
+        'div',
+        { className: ['message', 'message-information', 'pushConsentMessage'] },
+        [
+          content,
+          button,
+          el('span', { className: 'messageDismiss', attrs: { 'aria-hidden': 'true' } }),
+        ],
+      );
+      shownId = md5Hex(content.textContent ?? '');
+      message.show(shownId, domMessage, 0);
+    },
+    hide() {
+      if (shownId !== undefined) message.hide(shownId);
+      shownId = undefined;
+    },
+  };
+}
