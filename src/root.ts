@@ -10,6 +10,7 @@ import { createCommunication } from './core/communication';
 import { createConfiguration } from './core/configuration';
 import type { BuildSettings } from './core/settings';
 import { createUser } from './core/user';
+import { createOutbox } from './core/outbox';
 import { createRegistryHelper } from './features/conferences';
 import {
   createAboutPanel,
@@ -65,6 +66,8 @@ const factories: Factories = {
   user: createUser,
   loginHelper: createLoginHelper,
   message: createMessage,
+  outbox: (ctx) =>
+    createOutbox(ctx, { onNetworkReturned: (listener) => ctx.platform.runtime.onOnline(listener) }),
   dataAgeLine: createDataAgeLine,
   popupHelper: createPopupHelper,
   menuHelper: createMenuHelper,
@@ -73,7 +76,7 @@ const factories: Factories = {
   ratingHelper: () => createRatingHelper(),
   sessionRatings: ({ modules: m }) =>
     createSessionRatings({
-      communication: m.communication,
+      outbox: m.outbox,
       user: m.user,
       localizationHelper: m.localizationHelper,
       globalHelper: m.globalHelper,
@@ -123,6 +126,7 @@ const factories: Factories = {
       platform: ctx.platform,
       updatePanel: () => ctx.modules.whiteboardPanel.update(),
       loadPanel: () => ctx.modules.whiteboardPanel.load(),
+      outbox: ctx.modules.outbox,
     }),
   announcementsHelper: (ctx) =>
     createAnnouncementsHelper({

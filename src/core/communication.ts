@@ -66,6 +66,14 @@ export type DoneCallback = (isSuccess: boolean) => void;
  */
 export type AnswerCheck = (answer: unknown) => boolean;
 
+export interface RequestOptions {
+  /**
+   * A failed transfer goes to the done callback at once, without retries and without the
+   * communication message: the caller keeps the change and sends it again itself.
+   */
+  keepsUnsent?: boolean;
+}
+
 export interface Communication {
   readonly errorCodes: Readonly<Record<string, number>>;
   readonly requestTimeout: number;
@@ -78,6 +86,7 @@ export interface Communication {
     successCallback?: SuccessCallback,
     doneCallback?: DoneCallback,
     accepts?: AnswerCheck,
+    options?: RequestOptions,
   ): void;
   loadFromAdmin(
     parameter: RequestParameters,
@@ -122,6 +131,7 @@ interface PendingRequest {
   successCallback: SuccessCallback | undefined;
   doneCallback: DoneCallback | undefined;
   accepts: AnswerCheck | undefined;
+  keepsUnsent: boolean;
 }
 
 /** An answer the error check stops at: nothing to read, but also no broken one. */
@@ -323,7 +333,7 @@ export function createCommunication(ctx: Deps): Communication {
       if (!request.isAdmin) dataAge.noteStoredAnswer(responseCache.storedAt(request.cacheKey));
       return;
     }
-    if (canIgnoreCommunicationErrors(request.parameter)) {
+    if (canIgnoreCommunicationErrors(request.parameter) || request.keepsUnsent) {
       request.doneCallback?.(false);
       return;
     }
@@ -380,6 +390,7 @@ export function createCommunication(ctx: Deps): Communication {
       successCallback,
       doneCallback,
       accepts,
+      keepsUnsent: false,
     };
   }
 
@@ -396,6 +407,7 @@ export function createCommunication(ctx: Deps): Communication {
       successCallback,
       doneCallback,
       accepts,
+      options,
     ) {
       const parameter = withLanguage(callerParameter, language());
       const request = createRequest(
@@ -411,6 +423,7 @@ export function createCommunication(ctx: Deps): Communication {
         doneCallback,
         accepts,
       );
+      request.keepsUnsent = options?.keepsUnsent === true;
       ajaxRequest(request);
     },
 

@@ -34,6 +34,8 @@ export interface Runtime {
   addressFragment(): string;
   /** A new fragment while the app is open (a link followed into the running app). */
   onAddressFragmentChange(callback: () => void): void;
+  /** The device is on a network again (the browser's "online" event). */
+  onOnline(callback: () => void): void;
   /** Replaces the app's own page by the address: the app is left. */
   navigateTo(url: string): void;
   /** Hides the platform's splash screen; nothing in a browser. */

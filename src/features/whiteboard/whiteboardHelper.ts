@@ -8,6 +8,8 @@ import type { PopupHelper } from '../../ui/popupHelper';
 import { parseBoolean } from '../../lib/values';
 import { buildWhiteboardContent, selectedMessageId, showHelpPopup } from './whiteboardBoard';
 import { createComposePopup } from './whiteboardCompose';
+import { createWaitingMessages } from './waitingMessages';
+import type { Outbox } from '../../core/outbox';
 import {
   readMessages,
   readUsers,
@@ -30,6 +32,8 @@ export interface WhiteboardHelperDeps {
   updatePanel(): void;
   /** Runs `load` of the board panel. */
   loadPanel(): void;
+  /** Keeps messages that could not reach the server for a later sending; none in tests that leave it out. */
+  outbox?: Outbox;
 }
 
 export function createWhiteboardHelper(deps: WhiteboardHelperDeps): WhiteboardHelper {
@@ -75,12 +79,14 @@ export function createWhiteboardHelper(deps: WhiteboardHelperDeps): WhiteboardHe
     );
   }
 
+  const onSent = () => helper.updateWhiteboardMessageList(() => deps.loadPanel());
+  const waiting =
+    deps.outbox && createWaitingMessages({ ...deps, outbox: deps.outbox, onSent });
   const compose = createComposePopup({
     ...deps,
     board: () => helper,
-    onSent: () => {
-      helper.updateWhiteboardMessageList(() => deps.loadPanel());
-    },
+    onSent,
+    keepUnsent: waiting?.keep,
   });
 
   const helper: WhiteboardHelper = {
@@ -222,13 +228,16 @@ export function createWhiteboardHelper(deps: WhiteboardHelperDeps): WhiteboardHe
     },
 
     getWhiteboardPanel() {
-      return buildWhiteboardContent({
+      const content = buildWhiteboardContent({
         board: helper,
         ownUserId: ownUserId(),
         pageUrl: user.registry?.page_url ?? '',
         text: (key) => deps.localizationHelper.get(key),
         confirm: (question) => deps.platform.runtime.confirm(question),
       });
+      const unsent = waiting?.block();
+      if (unsent) content.prepend(unsent);
+      return content;
     },
 
     getSelectedWhiteboardMessage(clickedDomElement) {

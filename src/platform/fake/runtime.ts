@@ -31,6 +31,8 @@ export interface FakeRuntime extends Runtime {
   fragment: string;
   /** Sets the fragment and reports the change, as following a link into the open app does. */
   changeFragment(fragment: string): void;
+  /** Reports that the device is on a network again. */
+  fireOnline(): void;
   /** Answers that `confirm` gives in turn; once used up it answers true. */
   confirmAnswers: boolean[];
   width: number;
@@ -51,6 +53,7 @@ export function createFakeRuntime(clock: Clock, size = { width: 360, height: 640
   const alerts: string[] = [];
   const confirms: string[] = [];
   const fragmentChange: Array<() => void> = [];
+  const online: Array<() => void> = [];
 
   const runtime: FakeRuntime = {
     width: size.width,
@@ -63,6 +66,8 @@ export function createFakeRuntime(clock: Clock, size = { width: 360, height: 640
       runtime.fragment = fragment;
       fragmentChange.forEach((callback) => callback());
     },
+    onOnline: (callback) => void online.push(callback),
+    fireOnline: () => online.forEach((callback) => callback()),
     get isReady() {
       return isReady;
     },

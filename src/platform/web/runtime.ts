@@ -152,6 +152,7 @@ export function createWebRuntime(ready: Promise<void>, console: ConsoleSink): Ru
       }
     },
     onAddressFragmentChange: (callback) => window.addEventListener('hashchange', () => callback()),
+    onOnline: (callback) => window.addEventListener('online', () => callback()),
     navigateTo: (url) => {
       const target = safeUrl(url, location.href);
       if (target) location.assign(target);
