@@ -35,7 +35,7 @@ type Deps = Ctx<{
   configuration: Pick<Configuration, 'get' | 'set' | 'remove'>;
   globalHelper: Logger;
   localizationHelper: Pick<LocalizationHelper, 'get'>;
-  message: ErrorDisplay & { showInformation: ErrorDisplay["showError"] };
+  message: ErrorDisplay & { showInformation: ErrorDisplay['showError'] };
   user: LoginState;
 }>;
 

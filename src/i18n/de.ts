@@ -146,7 +146,8 @@ export const de: Record<TextKey, string> = {
   publicpagespanel_website_failed_header: 'Die Webseite konnte nicht geladen werden.',
   publicpagespanel_website_failed_content:
     'Prüfen Sie Ihre Internetverbindung. Der runde Knopf führt weiterhin zu den Neuigkeiten, Ihrem Zeitplan, dem Programm und Ihren Tickets.',
-  publicpagespanel_page_failed: 'Diese Seite konnte nicht geladen werden. Prüfen Sie Ihre Internetverbindung.',
+  publicpagespanel_page_failed:
+    'Diese Seite konnte nicht geladen werden. Prüfen Sie Ihre Internetverbindung.',
   publicpagespanel_try_again: 'Erneut versuchen',
   publicpagespanel_loading_description_text2:
     'Laden Sie die Website neu, indem Sie {1} &#8594; {2} drücken',

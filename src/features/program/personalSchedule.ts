@@ -145,7 +145,8 @@ export function createPersonalSchedule(ctx: Deps, helper: SessionHelper): Person
         if (change.parameter.cmd === 'insert') delete session.schedule;
       }
       // What the server keeps after a refused removal only its schedule tells.
-      if (change.parameter.cmd === 'delete') helper.loadScheduleList(() => helper.reloadPanelContent());
+      if (change.parameter.cmd === 'delete')
+        helper.loadScheduleList(() => helper.reloadPanelContent());
       else helper.reloadPanelContent();
     },
   });

@@ -80,8 +80,7 @@ export function createWhiteboardHelper(deps: WhiteboardHelperDeps): WhiteboardHe
   }
 
   const onSent = () => helper.updateWhiteboardMessageList(() => deps.loadPanel());
-  const waiting =
-    deps.outbox && createWaitingMessages({ ...deps, outbox: deps.outbox, onSent });
+  const waiting = deps.outbox && createWaitingMessages({ ...deps, outbox: deps.outbox, onSent });
   const compose = createComposePopup({
     ...deps,
     board: () => helper,

@@ -207,7 +207,9 @@ describe('the session rating dialog', () => {
     modules.popupHelper.hide();
     loadAndShow('schedulePanel');
     const mark = () =>
-      document.querySelector('.schedulePanelPanelControl .sessionEntryRow[sessionId="2"] .pendingSyncMark');
+      document.querySelector(
+        '.schedulePanelPanelControl .sessionEntryRow[sessionId="2"] .pendingSyncMark',
+      );
     expect(mark()).not.toBeNull();
     modules.sessionRatings.showSessionRatingDialog(sessionById(2));
     expect(shownText(popup()!)).toBe('4 / 5');

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { isShown, logIn, messageTexts, startLoggedIn, startShell } from './shellFixture';
+import { httpFailure } from '../../../src/platform/fake/http';
 
 const website = 'http://127.0.0.1:8700/website/';
 
@@ -76,7 +77,7 @@ describe('logout panel', () => {
     ['discards the changes and logs out when the user agrees', true],
   ])('asks before it discards changes that wait to sync: %s', (_case, agrees) => {
     const app = startLoggedIn();
-    app.platform.http.responder = () => ({ ok: false, reason: 'network' });
+    app.platform.http.responder = () => httpFailure('network');
     app.modules.outbox.send({
       kind: 'schedule',
       target: 'session:3',
