@@ -131,7 +131,11 @@ export function createOutbox(ctx: Deps, network: NetworkReturn): Outbox {
     else m.configuration.set(loadedFor, JSON.stringify(entries.map((entry) => entry.change)));
   }
 
-  function load(): void {
+  /**
+   * Reads the changes of the login now in force, once per login. The readers below load
+   * quietly: they are asked while screens are drawn, which an announcement would redraw.
+   */
+  function load(quietly = false): void {
     const key = storeKey();
     if (key === loadedFor) return;
     loadedFor = key;
@@ -150,7 +154,13 @@ export function createOutbox(ctx: Deps, network: NetworkReturn): Outbox {
         m.globalHelper.logMessage('warn', 'Unreadable waiting changes dropped');
       }
     }
-    changed.announce();
+    if (!quietly) changed.announce();
+  }
+
+  /** The entries of the current login, for the readers. */
+  function current(): Entry[] {
+    load(true);
+    return entries;
   }
 
   function handlerOf(entry: Entry): OutboxHandler | undefined {
@@ -259,11 +269,15 @@ export function createOutbox(ctx: Deps, network: NetworkReturn): Outbox {
       scheduleRetry();
     },
 
-    pending: () => entries.map((entry) => entry.change),
+    pending: () => current().map((entry) => entry.change),
 
-    waiting: () => entries.filter((entry) => entry.waiting).map((entry) => entry.change),
+    waiting: () =>
+      current()
+        .filter((entry) => entry.waiting)
+        .map((entry) => entry.change),
 
-    isWaiting: (target) => entries.some((entry) => entry.waiting && entry.change.target === target),
+    isWaiting: (target) =>
+      current().some((entry) => entry.waiting && entry.change.target === target),
 
     onChanged: changed.listen,
 
