@@ -14,6 +14,7 @@ import type { PushService } from './push';
 import type { Runtime } from './runtime';
 import type { BarcodeScanner } from './scanner';
 import type { OfflineShell } from './offlineShell';
+import type { PictureStore } from './pictures';
 import type { KeyValueStore } from './store';
 import type { TouchHelper } from './touch';
 
@@ -46,4 +47,6 @@ export interface Platform {
   push: PushService | undefined;
   /** Keeps the app's own files for starts without a network. */
   offlineShell: OfflineShell;
+  /** Keeps the pictures the app needs offline (ticket codes, the conference logo). */
+  pictures: PictureStore;
 }

@@ -3,6 +3,7 @@ import type { TextKey } from '../../i18n/localizationHelper';
 import { clear, el } from '../../lib/element';
 import { sanitizeHtml } from '../../lib/sanitize';
 import { sanitizePageHtml } from './pageSanitizer';
+import { applyKeptBackground } from '../../ui/keptPicture';
 
 /** Until then the header waits for the logo before it shows the conference's name. */
 const HEADER_TEXT_DELAY = 500;
@@ -73,7 +74,10 @@ export function createPageViews(helper: PublicPagesHelper, deps: PublicPagesHelp
         header.setAttribute('loaded', '1');
         header.textContent = '';
         // A quoted, escaped address: nothing in it can end the value and add style of its own.
-        header.style.backgroundImage = `url(${JSON.stringify(logo['logo-url'])})`;
+        // Kept with the logo answer, so that the header shows it without a network too.
+        applyKeptBackground(deps.platform.pictures, logo['logo-url'] ?? '', (src) => {
+          header.style.backgroundImage = `url(${JSON.stringify(src)})`;
+        });
         header.style.backgroundRepeat = 'no-repeat';
         header.style.backgroundPosition = 'center';
         header.style.backgroundColor = logo['background-color'] ?? '';

@@ -15,6 +15,8 @@ export interface TicketContentParts {
   onScan(): void;
   /** A click on a ticket's code picture or its text. */
   onCodeClick(clicked: HTMLElement): void;
+  /** Shows a code picture, kept for the entrance without a network. */
+  showCodePicture(img: HTMLImageElement, url: string): void;
 }
 
 /** The row attribute that tells which ticket of the package group a row shows. */
@@ -68,6 +70,8 @@ function ticketRow(parts: TicketContentParts, ticket: PriceschemeItem, index: nu
   );
   const code = textOf(ticket.code);
   if (code !== '') {
+    const picture = el('img', { className: 'ticketCodePicture', attrs: { alt: '' } });
+    parts.showCodePicture(picture, `${parts.pageUrl}${code}`);
     const codeButton = el(
       'button',
       {
@@ -76,10 +80,7 @@ function ticketRow(parts: TicketContentParts, ticket: PriceschemeItem, index: nu
         on: { click: (event) => parts.onCodeClick(event.currentTarget as HTMLElement) },
       },
       [
-        el('img', {
-          className: 'ticketCodePicture',
-          attrs: { src: `${parts.pageUrl}${code}`, alt: '' },
-        }),
+        picture,
         el('small', {
           className: 'ticketCodeText',
           html: text('tickethelper_ticket_download_description'),

@@ -1,6 +1,7 @@
 import type { Communication, ServerAnswer } from '../../core/communication';
 import type { Message } from '../../ui/message';
 import type { Platform } from '../../platform/platform';
+import { showKeptPicture } from '../../ui/keptPicture';
 import type { User } from '../../core/user';
 import { escapeHtml } from '../../lib/escapeHtml';
 import type { GlobalHelper } from '../../ui/globalHelper';
@@ -121,6 +122,7 @@ export function createTicketHelper(deps: TicketHelperDeps): TicketHelper {
         onScan: () => helper.scanQRCode(),
         onCodeClick: (clicked) =>
           helper.downloadAndOpenTicketFile(helper.getSelectedTicket(clicked)),
+        showCodePicture: (img, url) => showKeptPicture(deps.platform.pictures, img, url),
       });
     },
 

@@ -24,6 +24,7 @@ import {
 import { createFakeHttp, type FakeHttp } from './http';
 import { createFakeInAppBrowser, type FakeInAppBrowser } from './inAppBrowser';
 import { createFakePush, type FakePush } from './push';
+import { createFakePictures, type FakePictures } from './pictures';
 import { createFakeRuntime, type FakeRuntime } from './runtime';
 import { createFakeScanner, type FakeScanner } from './scanner';
 import { createFakeStore, type FakeStore } from './store';
@@ -54,6 +55,7 @@ export interface FakePlatform extends Platform {
   inAppBrowser: FakeInAppBrowser;
   push: FakePush;
   offlineShell: FakeOfflineShell;
+  pictures: FakePictures;
 }
 
 function createFakeOfflineShell(): FakeOfflineShell {
@@ -98,6 +100,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     inAppBrowser: createFakeInAppBrowser(),
     push: createFakePush(clock),
     offlineShell: createFakeOfflineShell(),
+    pictures: createFakePictures(clock),
   };
 }
 
@@ -110,6 +113,7 @@ export type {
   FakeFileSystem,
   FakeFileTransfer,
   FakeInAppBrowser,
+  FakePictures,
   FakePush,
   FakeScanner,
 };

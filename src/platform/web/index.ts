@@ -18,6 +18,7 @@ import {
 } from './files';
 import { createOverlayBrowser } from './inAppBrowser';
 import { createWebOfflineShell } from './offlineShell';
+import { createWebPictures } from './pictures';
 import { createWebPush } from './push';
 import { createWebRuntime } from './runtime';
 import { createWebScanner } from './scanner';
@@ -58,5 +59,6 @@ export async function createWebPlatform(): Promise<Platform> {
     // service needs its plug-in, which this bridge does not carry.
     push: device.platformName()?.toLowerCase() === 'browser' ? createWebPush() : undefined,
     offlineShell: createWebOfflineShell(console, import.meta.env.PROD),
+    pictures: createWebPictures(console),
   };
 }

@@ -70,6 +70,16 @@ describe('public pages overview and navigation', () => {
     expect(header().style.backgroundImage).toContain('https://icmb.example.org/logo.png');
   });
 
+  it('keeps the logo and shows the kept copy, which also stands in without a network', () => {
+    const app = openOrdinary({
+      ...ordinary,
+      'RESOURCES logo': { result: { 'logo-url': 'https://icmb.example.org/logo.png' } },
+    });
+    app.settle(1000);
+    expect(app.platform.pictures.kept.has('https://icmb.example.org/logo.png')).toBe(true);
+    expect(header().style.backgroundImage).toContain('kept:https://icmb.example.org/logo.png');
+  });
+
   it('opens a tile page with its content and style; the bar and the back button lead back', () => {
     const app = openOrdinary();
     app.tiles()[1]!.click();

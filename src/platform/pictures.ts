@@ -1,0 +1,12 @@
+/**
+ * Pictures the app needs without a network (ticket codes, the conference logo), kept beside
+ * the stored answers that name them. The web bridge keeps them in the browser's Cache API.
+ */
+export interface PictureStore {
+  /** Keeps a copy of the picture at the address, at most once per run; failures are quiet. */
+  keep(url: string): void;
+  /** Calls back, later, with an address of the kept copy, or none when nothing is kept. */
+  find(url: string, done: (keptUrl: string | undefined) => void): void;
+  /** Forgets every kept picture: the login whose answers named them has ended. */
+  clear(): void;
+}
