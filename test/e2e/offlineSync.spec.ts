@@ -148,3 +148,36 @@ test('the rating of an own session survives a reload, also one given while the s
   await expect(row.locator('.pendingSyncMark')).toHaveCount(0, { timeout: 30_000 });
   await shownAfterReload('2 / 5');
 });
+
+test('the ticket code pictures are kept and shown at the entrance without a network', async ({
+  page,
+}) => {
+  await startAndAcceptTerms(page);
+  await logInThroughForm(page, DEMO_LOGINS.anna);
+  const openTickets = async () => {
+    await page.locator('.menuButton').click();
+    await page.locator('.optionsMenu').getByRole('menuitem', { name: 'Tickets' }).click();
+  };
+  await openTickets();
+  const codes = page.locator('.ticketPanelPanelControl .ticketCodePicture');
+  await expect(codes.first()).toBeVisible();
+  const shownCodes = () =>
+    codes.evaluateAll((images) =>
+      (images as HTMLImageElement[]).filter((image) => image.naturalWidth > 0).length,
+    );
+  const count = await codes.count();
+  await expect.poll(shownCodes).toBe(count);
+  await expect
+    .poll(() =>
+      page.evaluate(async () => (await (await caches.open('velunor-pictures')).keys()).length),
+    )
+    .toBe(count);
+
+  await demo.down();
+  await page.reload();
+  await expect(page.locator('#loggedInPanel')).toBeVisible();
+  await openTickets();
+  await expect(codes).toHaveCount(count);
+  await expect.poll(shownCodes).toBe(count);
+  await shot(page, 'ticket-codes-offline');
+});
