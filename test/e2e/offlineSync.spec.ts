@@ -162,8 +162,8 @@ test('the ticket code pictures are kept and shown at the entrance without a netw
   const codes = page.locator('.ticketPanelPanelControl .ticketCodePicture');
   await expect(codes.first()).toBeVisible();
   const shownCodes = () =>
-    codes.evaluateAll((images) =>
-      (images as HTMLImageElement[]).filter((image) => image.naturalWidth > 0).length,
+    codes.evaluateAll(
+      (images) => (images as HTMLImageElement[]).filter((image) => image.naturalWidth > 0).length,
     );
   const count = await codes.count();
   await expect.poll(shownCodes).toBe(count);

@@ -32,7 +32,7 @@ function toPublicPage(value: unknown): PublicPage | undefined {
   };
 }
 
-function toMenuItems(value: unknown): CustomOverlayMenuItems | undefined {
+export function toMenuItems(value: unknown): CustomOverlayMenuItems | undefined {
   if (!isRecord(value)) return undefined;
   const items: CustomOverlayMenuItems = {};
   for (const [language, entry] of Object.entries(value)) {

@@ -25,6 +25,7 @@ import { createFakeHttp, type FakeHttp } from './http';
 import { createFakeInAppBrowser, type FakeInAppBrowser } from './inAppBrowser';
 import { createFakePush, type FakePush } from './push';
 import { createFakePictures, type FakePictures } from './pictures';
+import { createFakeWebsiteProbe, type FakeWebsiteProbe } from './websiteProbe';
 import { createFakeRuntime, type FakeRuntime } from './runtime';
 import { createFakeScanner, type FakeScanner } from './scanner';
 import { createFakeStore, type FakeStore } from './store';
@@ -56,6 +57,7 @@ export interface FakePlatform extends Platform {
   push: FakePush;
   offlineShell: FakeOfflineShell;
   pictures: FakePictures;
+  websiteProbe: FakeWebsiteProbe;
 }
 
 function createFakeOfflineShell(): FakeOfflineShell {
@@ -101,6 +103,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     push: createFakePush(clock),
     offlineShell: createFakeOfflineShell(),
     pictures: createFakePictures(clock),
+    websiteProbe: createFakeWebsiteProbe(clock),
   };
 }
 
@@ -115,6 +118,7 @@ export type {
   FakeInAppBrowser,
   FakePictures,
   FakePush,
+  FakeWebsiteProbe,
   FakeScanner,
 };
 export type { FakeHttpExchange, FakeHttpResponder } from './http';

@@ -19,6 +19,7 @@ import {
 import { createOverlayBrowser } from './inAppBrowser';
 import { createWebOfflineShell } from './offlineShell';
 import { createWebPictures } from './pictures';
+import { createWebWebsiteProbe } from './websiteProbe';
 import { createWebPush } from './push';
 import { createWebRuntime } from './runtime';
 import { createWebScanner } from './scanner';
@@ -60,5 +61,6 @@ export async function createWebPlatform(): Promise<Platform> {
     push: device.platformName()?.toLowerCase() === 'browser' ? createWebPush() : undefined,
     offlineShell: createWebOfflineShell(console, import.meta.env.PROD),
     pictures: createWebPictures(console),
+    websiteProbe: createWebWebsiteProbe(),
   };
 }
