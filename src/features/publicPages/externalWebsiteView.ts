@@ -11,7 +11,7 @@ import { clear, el } from '../../lib/element';
 import { parseBoolean } from '../../lib/values';
 import { fullHeight, plainText, publicPagesArea } from './pageViews';
 import { toMenuItems } from './publicPageRequests';
-import './externalWebsiteFailure.css';
+import './pageFailures.css';
 
 /** The loading screen stays at least this long after its start mark, so that it never flickers. */
 export const MIN_LOADING_SCREEN_TIME = 2000;

@@ -93,14 +93,19 @@ export function createPublicPageRequests(deps: {
       });
     },
 
-    loadPublicPageContent(pageName, callback) {
-      request({ ...publicRequest('CONTENT', 'select'), pageName }, true, (result) => {
-        if (!isRecord(result)) return;
-        callback({
-          style: textOf(result, 'style') ?? '',
-          content: textOf(result, 'content') ?? '',
-        });
-      });
+    loadPublicPageContent(pageName, callback, failed) {
+      request(
+        { ...publicRequest('CONTENT', 'select'), pageName },
+        true,
+        (result) => {
+          if (!isRecord(result)) return;
+          callback({
+            style: textOf(result, 'style') ?? '',
+            content: textOf(result, 'content') ?? '',
+          });
+        },
+        failed,
+      );
     },
 
     loadConferenceLogo(callback) {
