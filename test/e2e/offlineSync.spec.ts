@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { logInThroughForm, startAndAcceptTerms } from './support/appSteps';
 import { rowRecords } from './support/rowRecords';
-import { CONFERENCE, DEMO_LOGINS, demo, paramsOf, requestsOf } from './support/demo';
+import { CONFERENCE, DEMO_LOGINS, E2E_BASE_PORT, demo, paramsOf, requestsOf } from './support/demo';
 import { screenshots } from './support/screenshots';
 import { seriousViolations } from './support/axe';
 
@@ -180,4 +180,61 @@ test('the ticket code pictures are kept and shown at the entrance without a netw
   await expect(codes).toHaveCount(count);
   await expect.poll(shownCodes).toBe(count);
   await shot(page, 'ticket-codes-offline');
+});
+
+test.describe('a single-website build without a network', () => {
+  // The single-conference build of ICMB 2026, served ten ports above the base.
+  test.use({ baseURL: `http://127.0.0.1:${E2E_BASE_PORT + 10}/` });
+  test.beforeEach(async () => {
+    await demo.setPublicPagesVariant('website', CONFERENCE.icmb);
+  });
+
+  const overlayButton = (page: Page) => page.getByRole('button', { name: 'Menu' });
+  const overlayMenu = (page: Page) => page.locator('.publicPageExternalWebsiteOverlayMenu');
+  const failure = (page: Page) => page.locator('.publicPageExternalWebsiteFailure');
+
+  test("says so in the app's words, and the menu still reaches the stored panels", async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await expect(page.locator('.publicPageExternalWebsiteLoading')).toBeHidden({ timeout: 6000 });
+    await overlayButton(page).click();
+    await overlayMenu(page).getByRole('button', { name: 'My schedule' }).click();
+    await page.getByRole('button', { name: 'I accept the Terms of Use' }).click();
+    await page.locator('.loginEmailTextbox').fill(DEMO_LOGINS.anna.email);
+    await page.locator('.loginPasswordTextbox').fill(DEMO_LOGINS.anna.password);
+    await page.locator('.loginSubmitButton').click();
+    await expect(panel(page, 'schedulePanel').locator('.sessionEntryRow').first()).toBeVisible();
+
+    await demo.down();
+    await page.reload();
+    await expect(failure(page)).toBeVisible();
+    await expect(failure(page)).toContainText('The website could not be loaded.');
+    await expect(page.locator('.publicPageExternalWebsiteLoading')).toBeHidden();
+    await shot(page, 'website-failed');
+    expect(await seriousViolations(page)).toEqual([]);
+    await overlayButton(page).click();
+    // The overrides last given stand, without a menu answer.
+    await expect(overlayMenu(page).locator('button')).toHaveText([
+      'Start page',
+      'News',
+      'My schedule',
+      'Program on the website',
+    ]);
+    await shot(page, 'website-failed-menu');
+    await overlayMenu(page).getByRole('button', { name: 'My schedule' }).click();
+    await expect(panel(page, 'schedulePanel').locator('.sessionEntryRow').first()).toBeVisible({
+      timeout: 15_000,
+    });
+
+    // Back on the website's page, still without a network, the message stands again.
+    await page.keyboard.press('Escape');
+    await expect(failure(page)).toBeVisible();
+    await demo.up();
+    await failure(page).getByRole('button', { name: 'Try again' }).click();
+    await expect(failure(page)).toHaveCount(0);
+    await expect(
+      page.frameLocator('.publicPageExternalWebsiteContainer iframe').locator('h1'),
+    ).toHaveText('ICMB 2026');
+  });
 });
