@@ -140,6 +140,7 @@ export function createOutbox(ctx: Deps, network: NetworkReturn): Outbox {
     if (key === loadedFor) return;
     loadedFor = key;
     inFlight = undefined;
+    const hadEntries = entries.length > 0;
     entries = [];
     const stored = key === undefined ? undefined : m.configuration.get(key);
     if (typeof stored === 'string') {
@@ -154,7 +155,8 @@ export function createOutbox(ctx: Deps, network: NetworkReturn): Outbox {
         m.globalHelper.logMessage('warn', 'Unreadable waiting changes dropped');
       }
     }
-    if (!quietly) changed.announce();
+    // Nothing to redraw for a login without waiting changes (the usual start).
+    if (!quietly && (hadEntries || entries.length > 0)) changed.announce();
   }
 
   /** The entries of the current login, for the readers. */
@@ -302,10 +304,11 @@ export function createOutbox(ctx: Deps, network: NetworkReturn): Outbox {
   m.user.onLoginForgotten(() => {
     // The changes stay in the store for the next login of the same user.
     if (loadedFor === undefined) return;
+    const hadEntries = entries.length > 0;
     loadedFor = undefined;
     entries = [];
     inFlight = undefined;
-    changed.announce();
+    if (hadEntries) changed.announce();
   });
   network.onNetworkReturned(() => outbox.resend());
   return outbox;
