@@ -1,8 +1,8 @@
 import type { PictureStore } from '../platform/pictures';
 
 /**
- * Shows a picture from its address and keeps a copy of it; when the address cannot be
- * loaded (no network) the kept copy stands in.
+ * Shows a picture of the login (a ticket code) from its address and keeps a copy of it; when
+ * the address cannot be loaded (no network) the kept copy stands in.
  */
 export function showKeptPicture(pictures: PictureStore, img: HTMLImageElement, url: string): void {
   img.addEventListener(
@@ -14,7 +14,7 @@ export function showKeptPicture(pictures: PictureStore, img: HTMLImageElement, u
     { once: true },
   );
   img.src = url;
-  pictures.keep(url);
+  pictures.keep(url, true);
 }
 
 /**

@@ -169,7 +169,9 @@ test('the ticket code pictures are kept and shown at the entrance without a netw
   await expect.poll(shownCodes).toBe(count);
   await expect
     .poll(() =>
-      page.evaluate(async () => (await (await caches.open('velunor-pictures')).keys()).length),
+      page.evaluate(
+        async () => (await (await caches.open('velunor-login-pictures')).keys()).length,
+      ),
     )
     .toBe(count);
 

@@ -2,6 +2,8 @@ import type { ConsoleSink } from '../console';
 import type { PictureStore } from '../pictures';
 
 const CACHE_NAME = 'velunor-pictures';
+/** The login's own pictures lie apart, so that its end can drop them alone. */
+const LOGIN_CACHE_NAME = 'velunor-login-pictures';
 
 /**
  * Kept pictures in the Cache API, shown from object addresses of their stored bytes. Without
@@ -15,13 +17,13 @@ export function createWebPictures(console: ConsoleSink): PictureStore {
   const shown = new Map<string, string>();
 
   return {
-    keep(url) {
+    keep(url, ofLogin = false) {
       if (!hasCache || kept.has(url)) return;
       kept.add(url);
       fetch(url, { mode: 'cors', credentials: 'omit' })
         .then(async (response) => {
           if (!response.ok) return;
-          const cache = await caches.open(CACHE_NAME);
+          const cache = await caches.open(ofLogin ? LOGIN_CACHE_NAME : CACHE_NAME);
           await cache.put(url, response);
         })
         .catch((error: unknown) => {
@@ -37,8 +39,7 @@ export function createWebPictures(console: ConsoleSink): PictureStore {
         return;
       }
       caches
-        .open(CACHE_NAME)
-        .then((cache) => cache.match(url))
+        .match(url)
         .then((response) => response?.blob())
         .then((blob) => {
           if (!blob) return done(undefined);
@@ -50,10 +51,10 @@ export function createWebPictures(console: ConsoleSink): PictureStore {
     },
 
     clear() {
+      // The object addresses stay valid: a screen still up may show them.
       kept.clear();
-      for (const address of shown.values()) URL.revokeObjectURL(address);
       shown.clear();
-      if (hasCache) void caches.delete(CACHE_NAME).catch(() => undefined);
+      if (hasCache) void caches.delete(LOGIN_CACHE_NAME).catch(() => undefined);
     },
   };
 }
