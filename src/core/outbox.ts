@@ -107,6 +107,12 @@ function isChange(value: unknown): value is OutboxChange {
   );
 }
 
+/** The store never holds a session id: each sending takes the one of its moment. */
+function withoutSession(change: OutboxChange): OutboxChange {
+  if (!('sessionid' in change.parameter)) return change;
+  return { ...change, parameter: { ...change.parameter, sessionid: '' } };
+}
+
 export function createOutbox(ctx: Deps, network: NetworkReturn): Outbox {
   const m = ctx.modules;
   const handlers = new Map<string, OutboxHandler>();
@@ -255,6 +261,7 @@ export function createOutbox(ctx: Deps, network: NetworkReturn): Outbox {
     send(change, handler) {
       load();
       if (loadedFor === undefined) return;
+      change = withoutSession(change);
       const waitingBefore = entries.some((entry) => entry.waiting);
       entries.push({ change, waiting: waitingBefore, handler });
       save();
@@ -265,6 +272,7 @@ export function createOutbox(ctx: Deps, network: NetworkReturn): Outbox {
     hold(change) {
       load();
       if (loadedFor === undefined) return;
+      change = withoutSession(change);
       entries.push({ change, waiting: true, handler: undefined });
       save();
       changed.announce();

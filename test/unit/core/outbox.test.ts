@@ -112,7 +112,7 @@ describe('the outbox', () => {
     first.answer(() => 'network');
     const changed = vi.fn();
     first.outbox.onChanged(changed);
-    first.outbox.send(insert(3));
+    first.outbox.send({ ...insert(3), parameter: { ...insert(3).parameter, sessionid: 'S1' } });
     first.settle();
     first.outbox.send(insert(4));
     first.settle();
@@ -125,6 +125,10 @@ describe('the outbox', () => {
     expect(changed).toHaveBeenCalled();
     expect(first.showInformation).toHaveBeenCalledTimes(1);
     expect(first.showError).not.toHaveBeenCalled();
+    // The store holds the changes, but never a session id.
+    const stored = [...first.ctx.platform.store.data].filter(([key]) => key.includes('outbox'));
+    expect(stored).toHaveLength(1);
+    expect(stored[0]![1]).not.toContain('S1');
 
     const second = first.restart();
     expect(second.outbox.waiting()).toEqual([]);
