@@ -11,7 +11,7 @@ import type { Outbox } from './core/outbox';
 import type { RegistryHelper } from './features/conferences';
 import type { AboutPanel, LogoutPanel, ReloadPanel } from './features/info';
 import type { LoginHelper, LoginPanel } from './features/login';
-import type { AnnouncementsHelper, AnnouncementsPanel } from './features/news';
+import type { AnnouncementsHelper, AnnouncementsPanel, UnreadNews } from './features/news';
 import type {
   CalendarHelper,
   SchedulePanel,
@@ -62,6 +62,7 @@ export interface Modules {
   ticketHelper: TicketHelper;
   whiteboardHelper: WhiteboardHelper;
   announcementsHelper: AnnouncementsHelper;
+  unreadNews: UnreadNews;
   pushNotificationHelper: PushNotificationHelper;
   publicPageProcessor: PublicPageProcessor;
   publicPagesHelper: PublicPagesHelper;

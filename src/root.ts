@@ -19,7 +19,12 @@ import {
   infoFeature,
 } from './features/info';
 import { createLoginHelper, createLoginPanel, loginFeature } from './features/login';
-import { createAnnouncementsHelper, createAnnouncementsPanel, newsFeature } from './features/news';
+import {
+  createAnnouncementsHelper,
+  createAnnouncementsPanel,
+  createUnreadNews,
+  newsFeature,
+} from './features/news';
 import { createPushNotificationHelper, pushFeature } from './features/push';
 import { ticketHelperFactory, ticketPanelFactory, ticketsFeature } from './features/tickets';
 import { createRatingHelper, createSessionRatings } from './features/rating';
@@ -66,8 +71,7 @@ const factories: Factories = {
   user: createUser,
   loginHelper: createLoginHelper,
   message: createMessage,
-  outbox: (ctx) =>
-    createOutbox(ctx, { onNetworkReturned: (listener) => ctx.platform.runtime.onOnline(listener) }),
+  outbox: createOutbox,
   dataAgeLine: createDataAgeLine,
   popupHelper: createPopupHelper,
   menuHelper: createMenuHelper,
@@ -192,12 +196,15 @@ const factories: Factories = {
       globalHelper: ctx.modules.globalHelper,
       localizationHelper: ctx.modules.localizationHelper,
     }),
+  unreadNews: ({ modules: m }) =>
+    createUnreadNews({ configuration: m.configuration, user: m.user }),
   announcementsPanel: (ctx) =>
     createAnnouncementsPanel({
       announcementsHelper: ctx.modules.announcementsHelper,
       user: ctx.modules.user,
       localizationHelper: ctx.modules.localizationHelper,
       links: ctx.modules.globalHelper,
+      unreadNews: ctx.modules.unreadNews,
       panelSteps: ctx,
     }),
   app: createApp,

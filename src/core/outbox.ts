@@ -24,14 +24,12 @@ interface LoginState {
   onLoginForgotten(listener: () => void): void;
 }
 
-/** Tells when the network is back, so that waiting changes go out without a user action. */
-export interface NetworkReturn {
-  onNetworkReturned(listener: () => void): void;
-}
-
 /** The modules this file uses. */
 type Deps = Ctx<{
-  communication: Pick<Communication, 'loadFromRegistry' | 'handleResponseError'>;
+  communication: Pick<
+    Communication,
+    'loadFromRegistry' | 'handleResponseError' | 'onConnectionReturned'
+  >;
   configuration: Pick<Configuration, 'get' | 'set' | 'remove'>;
   globalHelper: Logger;
   localizationHelper: Pick<LocalizationHelper, 'get'>;
@@ -113,7 +111,7 @@ function withoutSession(change: OutboxChange): OutboxChange {
   return { ...change, parameter: { ...change.parameter, sessionid: '' } };
 }
 
-export function createOutbox(ctx: Deps, network: NetworkReturn): Outbox {
+export function createOutbox(ctx: Deps): Outbox {
   const m = ctx.modules;
   const handlers = new Map<string, OutboxHandler>();
   const changed = createAnnouncement();
@@ -318,6 +316,8 @@ export function createOutbox(ctx: Deps, network: NetworkReturn): Outbox {
     inFlight = undefined;
     if (hadEntries) changed.announce();
   });
-  network.onNetworkReturned(() => outbox.resend());
+  // The servers are back (or the device's network): the waiting changes go out without a
+  // user action.
+  m.communication.onConnectionReturned(() => outbox.resend());
   return outbox;
 }

@@ -23,6 +23,7 @@ export function createSchedulePanel(ctx: Deps): SchedulePanel {
     name: 'schedulePanel',
     isSessionSelectable: false,
     loadingTextKey: 'schedulepanel_loading_message',
+    failedTextKey: 'schedulepanel_load_failed_message',
     // Its data comes with the program panel's.
     update: () => undefined,
   });

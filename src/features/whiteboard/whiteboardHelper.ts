@@ -5,6 +5,7 @@ import type { User } from '../../core/user';
 import type { GlobalHelper } from '../../ui/globalHelper';
 import type { LocalizationHelper } from '../../i18n/localizationHelper';
 import type { PopupHelper } from '../../ui/popupHelper';
+import { createAnnouncement } from '../../lib/announcement';
 import { parseBoolean } from '../../lib/values';
 import { buildWhiteboardContent, selectedMessageId, showHelpPopup } from './whiteboardBoard';
 import { createComposePopup } from './whiteboardCompose';
@@ -88,7 +89,15 @@ export function createWhiteboardHelper(deps: WhiteboardHelperDeps): WhiteboardHe
     keepUnsent: waiting?.keep,
   });
 
+  const newMessageCount = createAnnouncement<[number]>();
+  function setNewMessageCount(count: number): void {
+    if (count === helper.numberOfNewWhiteboardMessages) return;
+    helper.numberOfNewWhiteboardMessages = count;
+    newMessageCount.announce(count);
+  }
+
   const helper: WhiteboardHelper = {
+    onNewMessageCountChanged: newMessageCount.listen,
     numberOfNewWhiteboardMessages: 0,
     numberOfOnlineWhiteboardUsers: 0,
     whiteboardMessageList: [],
@@ -111,7 +120,7 @@ export function createWhiteboardHelper(deps: WhiteboardHelperDeps): WhiteboardHe
 
     reset() {
       generation += 1;
-      helper.numberOfNewWhiteboardMessages = 0;
+      setNewMessageCount(0);
       helper.numberOfOnlineWhiteboardUsers = 0;
       helper.whiteboardMessageList = [];
       helper.whiteboardUserList = [];
@@ -139,7 +148,7 @@ export function createWhiteboardHelper(deps: WhiteboardHelperDeps): WhiteboardHe
         {},
         true,
         (answer) => {
-          helper.numberOfNewWhiteboardMessages = countOf(answer.messagecount);
+          setNewMessageCount(countOf(answer.messagecount));
           helper.numberOfOnlineWhiteboardUsers = countOf(answer.usercount);
         },
         callback,

@@ -121,6 +121,8 @@ export function readUsers(list: unknown): WhiteboardUser[] {
 export interface WhiteboardHelper {
   /** Unread messages of the user, as last reported by `wb_status`. */
   numberOfNewWhiteboardMessages: number;
+  /** Registers for every change of `numberOfNewWhiteboardMessages` (the menu's badge). */
+  onNewMessageCountChanged(listener: (count: number) => void): void;
   /** Users online, as last reported by `wb_status`. */
   numberOfOnlineWhiteboardUsers: number;
   /** The user's messages, newest first; no two with the same `id`. */

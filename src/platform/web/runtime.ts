@@ -138,6 +138,10 @@ export function createWebRuntime(ready: Promise<void>, console: ConsoleSink): Ru
       else window.addEventListener('orientationchange', () => callback());
     },
     onResize: (callback) => window.addEventListener('resize', () => callback()),
+    onNetworkChange: (callback) => {
+      window.addEventListener('online', () => callback(true));
+      window.addEventListener('offline', () => callback(false));
+    },
     onUncaughtError: (handler) => {
       if (!errorHandler) listenForErrors();
       errorHandler = handler;
@@ -152,7 +156,6 @@ export function createWebRuntime(ready: Promise<void>, console: ConsoleSink): Ru
       }
     },
     onAddressFragmentChange: (callback) => window.addEventListener('hashchange', () => callback()),
-    onOnline: (callback) => window.addEventListener('online', () => callback()),
     navigateTo: (url) => {
       const target = safeUrl(url, location.href);
       if (target) location.assign(target);

@@ -35,7 +35,6 @@ function setUp(previous?: FakePlatform) {
   const showInformation = vi.fn();
   const loginAccepted = createAnnouncement();
   const loginForgotten = createAnnouncement();
-  const networkReturned = createAnnouncement();
   const user = {
     registry,
     loggedIn: false,
@@ -53,7 +52,7 @@ function setUp(previous?: FakePlatform) {
   // A restart finds what the page before it stored.
   for (const [key, value] of previous?.store.data ?? []) ctx.platform.store.setItem(key, value);
   ctx.modules.message.showInformation = showInformation;
-  const outbox = createOutbox(ctx as never, { onNetworkReturned: networkReturned.listen });
+  const outbox = createOutbox(ctx as never);
   const handler = { accepted: vi.fn(), refused: vi.fn() };
   outbox.register('schedule', handler);
   const sent: string[] = [];
@@ -85,8 +84,10 @@ function setUp(previous?: FakePlatform) {
     answer: (next: (id: string) => Answer) => (answers = next),
     logIn,
     logOut,
+    /** The runtime's word that the device went offline and is back. */
     networkReturns: () => {
-      networkReturned.announce();
+      ctx.platform.runtime.changeNetwork(false);
+      ctx.platform.runtime.changeNetwork(true);
       ctx.platform.clock.advance(0);
     },
     settle: () => ctx.platform.clock.advance(0),

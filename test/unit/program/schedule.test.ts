@@ -114,7 +114,7 @@ describe('adding and removing sessions', () => {
     // One attempt, no retries: the outbox tries again when the network is back.
     expect(server.requests.filter((request) => request.cmd === 'insert')).toHaveLength(1);
     server.reply.delete('MYSCHEDULE insert');
-    platform.runtime.fireOnline();
+    platform.runtime.changeNetwork(true);
     platform.clock.advance(0);
     expect(server.schedule).toEqual([{ scheduleid: 100, sessionid: '3' }]);
     expect(mark()).toBeNull();

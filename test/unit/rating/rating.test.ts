@@ -214,7 +214,7 @@ describe('the session rating dialog', () => {
     modules.sessionRatings.showSessionRatingDialog(sessionById(2));
     expect(shownText(popup()!)).toBe('4 / 5');
     server.reply.set('SESSIONRATING insert', { success: true });
-    platform.runtime.fireOnline();
+    platform.runtime.changeNetwork(true);
     settle();
     expect(ratingRequests()).toHaveLength(2);
     expect(ratingRequests().at(-1)).toContainEqual(['schedule_rating', '80']);

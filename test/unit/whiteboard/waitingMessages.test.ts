@@ -33,7 +33,7 @@ describe('a message that cannot reach the server', () => {
     });
     expect(waitingRows()).toEqual(['Lunch waiting to sync']);
 
-    f.platform.runtime.fireOnline();
+    f.platform.runtime.changeNetwork(true);
     f.platform.clock.advance(0);
     expect(f.sent('wb_send')).toHaveLength(2);
     expect(f.sent('wb_send')[1]).toMatchObject({
@@ -53,7 +53,7 @@ describe('a message that cannot reach the server', () => {
   it('is dropped with a message naming it when the server refuses it later', () => {
     const f = writeAndSend();
     f.answer('wb_send', httpFailure('network'));
-    f.platform.runtime.fireOnline();
+    f.platform.runtime.changeNetwork(true);
     f.platform.clock.advance(0);
     f.answer('wb_send', { error: { code: -1, header: 'Refused', message: 'Receiver left' } });
     expect(f.messages.at(-1)).toMatchObject({
