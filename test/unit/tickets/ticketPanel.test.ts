@@ -44,6 +44,12 @@ describe('ticket panel content', () => {
     picture.dispatchEvent(new Event('error'));
     app.settle();
     expect(picture.getAttribute('src')).toBe(`kept:${url}`);
+    // The full-screen code at the entrance too.
+    app.content().querySelector<HTMLElement>('.ticketCodeButton')!.click();
+    const full = document.querySelector<HTMLImageElement>('.popup .ticketCodeFullPicture')!;
+    full.dispatchEvent(new Event('error'));
+    app.settle();
+    expect(full.getAttribute('src')).toBe(`kept:${url}`);
   });
 
   it('forgets the kept code pictures with the login', () => {
