@@ -207,6 +207,8 @@ test.describe('a single-website build without a network', () => {
     await page.locator('.loginPasswordTextbox').fill(DEMO_LOGINS.anna.password);
     await page.locator('.loginSubmitButton').click();
     await expect(panel(page, 'schedulePanel').locator('.sessionEntryRow').first()).toBeVisible();
+    // Every answer of the login in and stored, so that the restart has them.
+    await page.waitForLoadState('networkidle');
 
     await demo.down();
     await page.reload();
