@@ -7,6 +7,7 @@ import type { Communication } from './core/communication';
 import type { Configuration } from './core/configuration';
 import type { BuildSettings } from './core/settings';
 import type { User } from './core/user';
+import type { Outbox } from './core/outbox';
 import type { RegistryHelper } from './features/conferences';
 import type { AboutPanel, LogoutPanel, ReloadPanel } from './features/info';
 import type { LoginHelper, LoginPanel } from './features/login';
@@ -48,6 +49,7 @@ export interface Modules {
   user: User;
   loginHelper: LoginHelper;
   message: Message;
+  outbox: Outbox;
   dataAgeLine: DataAgeLine;
   popupHelper: PopupHelper;
   menuHelper: MenuHelper;

@@ -10,6 +10,7 @@ import { createCommunication } from './core/communication';
 import { createConfiguration } from './core/configuration';
 import type { BuildSettings } from './core/settings';
 import { createUser } from './core/user';
+import { createOutbox } from './core/outbox';
 import { createRegistryHelper } from './features/conferences';
 import {
   createAboutPanel,
@@ -71,6 +72,7 @@ const factories: Factories = {
   user: createUser,
   loginHelper: createLoginHelper,
   message: createMessage,
+  outbox: createOutbox,
   dataAgeLine: createDataAgeLine,
   popupHelper: createPopupHelper,
   menuHelper: createMenuHelper,
@@ -79,7 +81,7 @@ const factories: Factories = {
   ratingHelper: () => createRatingHelper(),
   sessionRatings: ({ modules: m }) =>
     createSessionRatings({
-      communication: m.communication,
+      outbox: m.outbox,
       user: m.user,
       localizationHelper: m.localizationHelper,
       globalHelper: m.globalHelper,
@@ -129,6 +131,7 @@ const factories: Factories = {
       platform: ctx.platform,
       updatePanel: () => ctx.modules.whiteboardPanel.update(),
       loadPanel: () => ctx.modules.whiteboardPanel.load(),
+      outbox: ctx.modules.outbox,
     }),
   announcementsHelper: (ctx) =>
     createAnnouncementsHelper({

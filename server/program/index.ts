@@ -2,12 +2,15 @@ import { abstractAnswer } from './abstracts';
 import { refuse } from './answers';
 import { createFiles } from './files';
 import { generateProgram } from './generator';
-import type { Program } from './model';
+import type { Program, Session } from './model';
 import { sessionRecord } from './records';
 import { createRoomInfo } from './roomInfo';
 import { createSchedules } from './schedule';
 import { createLiveRooms } from '../room/liveRooms';
 import { createRoomConsole, type RoomConsole } from '../room/roomConsole';
+
+const isPlainObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null;
 
 export interface ProgramUser {
   userId: number;
@@ -58,18 +61,44 @@ export function createProgramService(
     if (!current) programs.set(large, (current = generateProgram({ ...input, large })));
     return current;
   };
-  // The program answer differs between users only in their role flags; each is made once.
+  const schedules = createSchedules();
+  // A session of the user's own (chair, presenter, author) stands on the schedule without a
+  // schedule record, so its record in the program carries the user's ratings of it and of its
+  // submissions: they come back after a reload and on another device.
+  const withOwnRatings = (session: Session, userId: number, record: Record<string, unknown>) => {
+    const own =
+      !session.withoutRoles &&
+      (session.chairUserId === userId ||
+        (session.submissions ?? []).some(
+          (s) => s.presenterUserId === userId || s.authorUserIds.includes(userId),
+        ));
+    if (!own) return record;
+    const { rating, submissions } = schedules.ratingsOf(userId, session.sessionid);
+    if (rating !== undefined) record.rating = rating;
+    const list = record.submissions;
+    const entries = Array.isArray(list) ? list : isPlainObject(list) ? Object.values(list) : [];
+    for (const entry of entries as Record<string, unknown>[]) {
+      const given = submissions.get(Number(entry.submissionid));
+      if (given !== undefined) entry.rating = given;
+    }
+    return record;
+  };
+  // The program answer differs between users only in their role flags and the ratings of
+  // their own sessions; each is made once, and again after such a rating.
   const answers = new Map<string, object>();
   const programAnswer = (userId: number): object => {
     const key = `${large}|${userId}`;
     let answer = answers.get(key);
     if (!answer) {
-      answer = { result: program().sessions.map((s) => sessionRecord(s, userId, pageUrl)) };
+      answer = {
+        result: program().sessions.map((s) =>
+          withOwnRatings(s, userId, sessionRecord(s, userId, pageUrl)),
+        ),
+      };
       answers.set(key, answer);
     }
     return answer;
   };
-  const schedules = createSchedules();
   const live = createLiveRooms();
   const roomInfo = createRoomInfo(now, live);
   const roomConsole = createRoomConsole({ live, now, program, users: options.users });
@@ -89,6 +118,7 @@ export function createProgramService(
             ? abstractAnswer(program(), options.seed, params)
             : refuse('unknownRequest', params.lang);
         case 'SESSIONRATING':
+          answers.delete(`${large}|${user.userId}`);
           return schedules.handleRating(cmd, params, user.userId, program());
         case 'SESSIONROOMINFO':
           return roomInfo.handle(cmd, params, user.userId, program());

@@ -103,6 +103,28 @@ describe('ratings', () => {
     expect(scheduleOf(ask, TOM)).toEqual([]);
   });
 
+  it('gives the ratings of an own session and its submissions back in the program, to that user only', () => {
+    const { ask, program } = setUp();
+    const own = sessionsOf(program).find(
+      (s) => Number(s.chairman) === 1 && Array.isArray(s.submissions) && s.submissions.length > 0,
+    );
+    const sessionid = String(own?.sessionid);
+    const submissionid = String((own?.submissions as Fields[])[0]?.submissionid);
+    ask('SESSIONRATING', 'insert', { schedule_sessionid: sessionid, schedule_rating: '80' });
+    ask('SESSIONRATING', 'insert', {
+      schedule_sessionid: sessionid,
+      schedule_submissionid: submissionid,
+      schedule_rating: '40',
+    });
+    const again = sessionsOf(program).find((s) => String(s.sessionid) === sessionid);
+    expect(again?.rating).toBe(80);
+    expect((again?.submissions as Fields[])[0]?.rating).toBe(40);
+    // Not a schedule record: an own session stands on the schedule without one.
+    expect(scheduleOf(ask, ANNA)).toEqual([]);
+    const forTom = sessionsOf(program, TOM).find((s) => String(s.sessionid) === sessionid);
+    expect(forTom?.rating).toBeUndefined();
+  });
+
   it.each([
     [{ schedule_rating: '50' }],
     [{ schedule_rating: '120' }],

@@ -25,6 +25,11 @@ export interface Schedules {
   handleSchedule(cmd: string, params: Params, userId: number, program: Program): object;
   handleRating(cmd: string, params: Params, userId: number, program: Program): object;
   sessionIdsOf(userId: number): string[];
+  /** The user's rating of a session and of its submissions, as far as given. */
+  ratingsOf(
+    userId: number,
+    sessionid: number,
+  ): { rating: number | undefined; submissions: Map<number, number> };
 }
 
 /** A rating is what the five stars give: 0 to 100 in steps of 20. */
@@ -123,5 +128,9 @@ export function createSchedules(): Schedules {
     handleSchedule,
     handleRating,
     sessionIdsOf: (userId) => [...(users.get(userId)?.entries.keys() ?? [])].map(String),
+    ratingsOf: (userId, sessionid) => ({
+      rating: users.get(userId)?.sessionRatings.get(sessionid),
+      submissions: users.get(userId)?.submissionRatings.get(sessionid) ?? new Map(),
+    }),
   };
 }

@@ -68,6 +68,14 @@ export type DoneCallback = (isSuccess: boolean) => void;
  */
 export type AnswerCheck = (answer: unknown) => boolean;
 
+export interface RequestOptions {
+  /**
+   * A failed transfer goes to the done callback at once, without retries and without the
+   * communication message: the caller keeps the change and sends it again itself.
+   */
+  keepsUnsent?: boolean;
+}
+
 export interface Communication {
   readonly errorCodes: Readonly<Record<string, number>>;
   readonly requestTimeout: number;
@@ -80,6 +88,7 @@ export interface Communication {
     successCallback?: SuccessCallback,
     doneCallback?: DoneCallback,
     accepts?: AnswerCheck,
+    options?: RequestOptions,
   ): void;
   loadFromAdmin(
     parameter: RequestParameters,
@@ -130,6 +139,7 @@ interface PendingRequest {
   successCallback: SuccessCallback | undefined;
   doneCallback: DoneCallback | undefined;
   accepts: AnswerCheck | undefined;
+  keepsUnsent: boolean;
 }
 
 /** An answer the error check stops at: nothing to read, but also no broken one. */
@@ -368,7 +378,7 @@ export function createCommunication(ctx: Deps): Communication {
         dataAge.noteStoredAnswer(request.cacheKey, responseCache.storedAt(request.cacheKey));
       return;
     }
-    if (canIgnoreCommunicationErrors(request.parameter)) {
+    if (canIgnoreCommunicationErrors(request.parameter) || request.keepsUnsent) {
       request.doneCallback?.(false);
       return;
     }
@@ -425,6 +435,7 @@ export function createCommunication(ctx: Deps): Communication {
       successCallback,
       doneCallback,
       accepts,
+      keepsUnsent: false,
     };
   }
 
@@ -441,6 +452,7 @@ export function createCommunication(ctx: Deps): Communication {
       successCallback,
       doneCallback,
       accepts,
+      options,
     ) {
       const parameter = withLanguage(callerParameter, language());
       const request = createRequest(
@@ -456,6 +468,7 @@ export function createCommunication(ctx: Deps): Communication {
         doneCallback,
         accepts,
       );
+      request.keepsUnsent = options?.keepsUnsent === true;
       ajaxRequest(request);
     },
 

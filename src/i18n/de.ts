@@ -120,6 +120,8 @@ export const de: Record<TextKey, string> = {
   loginpanel_loading_message: 'Anmeldedaten werden geladen...',
 
   logoutpanel_logout_question: 'Möchten Sie sich wirklich abmelden?',
+  logoutpanel_discard_waiting_question:
+    '%s Änderung(en) haben das Konferenzsystem noch nicht erreicht und gehen beim Abmelden verloren. Trotzdem abmelden?',
   logoutpanel_logout_button: 'Jetzt abmelden',
   logoutpanel_loading_message: 'Daten werden geladen...',
 
@@ -149,6 +151,12 @@ export const de: Record<TextKey, string> = {
   publicpagespanel_loading_description_text0:
     'Der Seiteninhalt wird noch geladen. Falls die Website auch nach einiger Zeit nicht erscheint, prüfen Sie bitte Folgendes:',
   publicpagespanel_loading_description_text1: 'Prüfen Sie Ihre Internetverbindung',
+  publicpagespanel_website_failed_header: 'Die Webseite konnte nicht geladen werden.',
+  publicpagespanel_website_failed_content:
+    'Prüfen Sie Ihre Internetverbindung. Der runde Knopf führt weiterhin zu den Neuigkeiten, Ihrem Zeitplan, dem Programm und Ihren Tickets.',
+  publicpagespanel_page_failed:
+    'Diese Seite konnte nicht geladen werden. Prüfen Sie Ihre Internetverbindung.',
+  publicpagespanel_try_again: 'Erneut versuchen',
   publicpagespanel_loading_description_text2:
     'Laden Sie die Website neu, indem Sie {1} &#8594; {2} drücken',
 
@@ -320,6 +328,8 @@ export const de: Record<TextKey, string> = {
   whiteboardhelper_whiteboard_send_failed_message_content:
     'Ihre Nachricht wurde wegen eines internen Serverfehlers nicht gesendet. Bitte versuchen Sie es später erneut.',
   whiteboardhelper_whiteboard_send_success_message_header: 'Nachricht erfolgreich gesendet.',
+  whiteboardhelper_whiteboard_send_kept_message_header:
+    'Die Nachricht wird gesendet, sobald die Verbindung wieder besteht.',
   whiteboardhelper_whiteboard_help_text0: 'Allgemeine Hilfe',
   whiteboardhelper_whiteboard_help_text1:
     '<b>Reihenfolge der Nachrichten:</b><br/>Die Nachrichten werden von der neuesten zur ältesten angezeigt, Sie sehen also immer zuerst die neuesten Nachrichten.',
@@ -420,6 +430,17 @@ export const de: Record<TextKey, string> = {
   // data age, personal schedule overlaps and free time, links into the app
   dataage_as_of: 'Datenstand vom',
   dataage_unknown_time: 'Datenstand eines früheren Besuchs',
+  dataage_waiting_change_one: '1 Änderung wartet auf Abgleich',
+  dataage_waiting_changes: '%s Änderungen warten auf Abgleich',
+  outbox_pending_mark: 'wartet auf Abgleich',
+  outbox_kept_message_header: 'Auf diesem Gerät gespeichert',
+  outbox_kept_message_content:
+    'Das Konferenzsystem ist nicht erreichbar. Ihre Änderung wird gesendet, sobald die Verbindung wieder besteht.',
+  outbox_refused_message_header: 'Eine wartende Änderung wurde abgelehnt',
+  outbox_label_schedule_insert: 'Zu „Mein Zeitplan“ hinzugefügt',
+  outbox_label_schedule_delete: 'Aus „Mein Zeitplan“ entfernt',
+  outbox_label_rating: 'Bewertung',
+  outbox_label_message: 'Nachricht',
   schedule_overlaps_with: 'Überschneidet sich mit %s',
   schedule_free_time: 'Freie Zeit: %s',
   schedule_duration_minutes: '%s Min.',

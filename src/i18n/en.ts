@@ -114,6 +114,8 @@ export const en = {
   loginpanel_loading_message: 'Loading login data...',
 
   logoutpanel_logout_question: 'Are you sure you want to log out?',
+  logoutpanel_discard_waiting_question:
+    '%s change(s) have not reached the conference system yet and are lost when you log out. Log out anyway?',
   logoutpanel_logout_button: 'Log out now',
   logoutpanel_loading_message: 'Loading data...',
 
@@ -143,6 +145,11 @@ export const en = {
   publicpagespanel_loading_description_text0:
     'The page content is still loading. If the website does not load even after some time, please check the following:',
   publicpagespanel_loading_description_text1: 'Check your internet connectivity',
+  publicpagespanel_website_failed_header: 'The website could not be loaded.',
+  publicpagespanel_website_failed_content:
+    'Check your internet connectivity. The round button still leads to the news, your schedule, the program and your tickets.',
+  publicpagespanel_page_failed: 'This page could not be loaded. Check your internet connectivity.',
+  publicpagespanel_try_again: 'Try again',
   publicpagespanel_loading_description_text2: 'Reload the website by pressing {1} &#8594; {2}',
 
   schedulepanel_loading_message: 'Loading sessions...',
@@ -299,6 +306,8 @@ export const en = {
   whiteboardhelper_whiteboard_send_failed_message_content:
     'Your message was not sent due to an internal server error. Please try it later again.',
   whiteboardhelper_whiteboard_send_success_message_header: 'Message successfully sent.',
+  whiteboardhelper_whiteboard_send_kept_message_header:
+    'The message is sent as soon as the connection returns.',
   whiteboardhelper_whiteboard_help_text0: 'General help',
   whiteboardhelper_whiteboard_help_text1:
     '<b>Message order:</b><br/>Messages are shown from latest to oldest which means that you will always see latest messages first.',
@@ -397,6 +406,17 @@ export const en = {
   // data age, personal schedule overlaps and free time, links into the app
   dataage_as_of: 'Data as of',
   dataage_unknown_time: 'Data as of an earlier visit',
+  dataage_waiting_change_one: '1 change waiting to sync',
+  dataage_waiting_changes: '%s changes waiting to sync',
+  outbox_pending_mark: 'waiting to sync',
+  outbox_kept_message_header: 'Saved on this device',
+  outbox_kept_message_content:
+    'The conference system cannot be reached. Your change is sent as soon as the connection returns.',
+  outbox_refused_message_header: 'A change waiting to sync was refused',
+  outbox_label_schedule_insert: 'Added to "My Schedule"',
+  outbox_label_schedule_delete: 'Removed from "My Schedule"',
+  outbox_label_rating: 'Rating',
+  outbox_label_message: 'Message',
   schedule_overlaps_with: 'Overlaps with %s',
   schedule_free_time: 'Free time: %s',
   schedule_duration_minutes: '%s min',

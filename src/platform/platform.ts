@@ -15,6 +15,8 @@ import type { Reminders } from './reminders';
 import type { Runtime } from './runtime';
 import type { BarcodeScanner } from './scanner';
 import type { OfflineShell } from './offlineShell';
+import type { PictureStore } from './pictures';
+import type { WebsiteProbe } from './websiteProbe';
 import type { KeyValueStore } from './store';
 import type { TouchHelper } from './touch';
 
@@ -49,4 +51,8 @@ export interface Platform {
   reminders: Reminders;
   /** Keeps the app's own files for starts without a network. */
   offlineShell: OfflineShell;
+  /** Keeps the pictures the app needs offline (ticket codes, the conference logo). */
+  pictures: PictureStore;
+  /** Tells whether a website to embed can be loaded now. */
+  websiteProbe: WebsiteProbe;
 }

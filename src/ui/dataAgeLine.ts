@@ -1,6 +1,7 @@
 import './dataAgeLine.css';
 import type { Communication, DataAge } from '../core/communication';
 import type { Ctx } from '../core/context';
+import type { Outbox } from '../core/outbox';
 import type { LocalizationHelper } from '../i18n/localizationHelper';
 import { el } from '../lib/element';
 import { applyZeroPadding } from '../lib/values';
@@ -11,15 +12,17 @@ type Deps = Ctx<{
   communication: Pick<Communication, 'onDataAgeChanged'>;
   globalHelper: Pick<GlobalHelper, 'getFormatedDateString' | 'getPrintableDateTimeFormat'>;
   localizationHelper: Pick<LocalizationHelper, 'get'>;
+  outbox: Pick<Outbox, 'waiting' | 'onChanged'>;
 }>;
 
 /**
  * The thin line at the top of the app that says how old the data is while stored answers
- * stand in for a conference server that cannot be reached; it goes with the next fresh answer.
+ * stand in for a conference server that cannot be reached, and how many of the user's changes
+ * wait to be sent; it goes with the next fresh answer and the last change sent.
  */
 export interface DataAgeLine {
-  /** The line's text for a data age; none while the data is fresh. */
-  textFor(age: DataAge): string | undefined;
+  /** The line's text for a data age and a number of waiting changes; none when both are nil. */
+  textFor(age: DataAge, waitingChanges?: number): string | undefined;
 }
 
 export function createDataAgeLine(ctx: Deps): DataAgeLine {
@@ -45,21 +48,36 @@ export function createDataAgeLine(ctx: Deps): DataAgeLine {
   }
 
   const dataAgeLine: DataAgeLine = {
-    textFor(age) {
-      if (!age.fromStore) return undefined;
+    textFor(age, waitingChanges = 0) {
       const text = m.localizationHelper.get;
-      return age.storedAt === undefined
-        ? text('dataage_unknown_time')
-        : `${text('dataage_as_of')} ${printableTime(age.storedAt)}`;
+      const parts: string[] = [];
+      if (age.fromStore) {
+        parts.push(
+          age.storedAt === undefined
+            ? text('dataage_unknown_time')
+            : `${text('dataage_as_of')} ${printableTime(age.storedAt)}`,
+        );
+      }
+      if (waitingChanges === 1) parts.push(text('dataage_waiting_change_one'));
+      else if (waitingChanges > 1) {
+        parts.push(text('dataage_waiting_changes').replace('%s', String(waitingChanges)));
+      }
+      return parts.length > 0 ? parts.join(' · ') : undefined;
     },
   };
 
-  m.communication.onDataAgeChanged((age) => {
-    const text = dataAgeLine.textFor(age);
+  let age: DataAge = { fromStore: false };
+  function draw(): void {
+    const text = dataAgeLine.textFor(age, m.outbox.waiting().length);
     const element = text === undefined ? line : lineElement();
     if (!element) return;
     element.textContent = text ?? '';
     element.hidden = text === undefined;
+  }
+  m.communication.onDataAgeChanged((next) => {
+    age = next;
+    draw();
   });
+  m.outbox.onChanged(draw);
   return dataAgeLine;
 }

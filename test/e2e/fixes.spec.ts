@@ -32,7 +32,7 @@ test('a conference list answer that is no list leaves the stored list for an off
   await expect(page.locator('#connectionErrorContainer')).toBeHidden();
 });
 
-test('a portal page in place of an answer is a failed transfer: a message, and retries when logged in', async ({
+test('a portal page in place of an answer is a failed transfer: a message, and a change waits', async ({
   page,
 }) => {
   const messages = page.locator('#messageContainer');
@@ -62,11 +62,10 @@ test('a portal page in place of an answer is a failed transfer: a message, and r
     .locator('.sessionsPanelPanelControl .sessionSelectionCheckbox[isChecked="false"]')
     .first()
     .click();
-  await expect(messages).toContainText('Unable to communicate with the conference system', {
-    timeout: 10_000,
-  });
-  // The first attempt and its five retries.
-  expect(requestsOf(await demo.readLog(before), key)).toHaveLength(6);
+  // A change is not lost to it: it waits, marked, to be sent again.
+  await expect(messages).toContainText('Saved on this device');
+  await expect(page.locator('.sessionsPanelPanelControl .pendingSyncMark')).toHaveCount(1);
+  expect(requestsOf(await demo.readLog(before), key)).toHaveLength(1);
 });
 
 test('the filter finds values, not member names, and one session by its id', async ({ page }) => {

@@ -4,6 +4,7 @@ import type { GlobalHelper } from '../../ui/globalHelper';
 import type { LocalizationHelper, TextKey } from '../../i18n/localizationHelper';
 import type { Message } from '../../ui/message';
 import type { User } from '../../core/user';
+import type { Outbox } from '../../core/outbox';
 import type { Ctx } from '../../core/context';
 import { el } from '../../lib/element';
 import {
@@ -21,6 +22,7 @@ type Deps = Ctx<{
   globalHelper: GlobalHelper;
   localizationHelper: LocalizationHelper;
   message: Message;
+  outbox: Pick<Outbox, 'pending' | 'discard'>;
   user: User;
 }>;
 
@@ -31,6 +33,17 @@ export interface LogoutPanel extends Panel {
 
 export function createLogoutPanel(ctx: Deps): LogoutPanel {
   const text = (key: TextKey) => ctx.modules.localizationHelper.get(key);
+
+  /** Changes that have not reached the server go with the login: only when the user agrees. */
+  function logOut(): void {
+    const unsent = ctx.modules.outbox.pending().length;
+    if (unsent > 0) {
+      const question = text('logoutpanel_discard_waiting_question').replace('%s', String(unsent));
+      if (!ctx.platform.runtime.confirm(question)) return;
+      ctx.modules.outbox.discard();
+    }
+    ctx.modules.app.onLoggedOut();
+  }
 
   const panel: LogoutPanel = {
     name: 'logoutPanel',
@@ -47,7 +60,7 @@ export function createLogoutPanel(ctx: Deps): LogoutPanel {
               className: 'primaryButton logoutButton',
               attrs: { type: 'button' },
               text: text('logoutpanel_logout_button'),
-              on: { click: () => ctx.modules.app.onLoggedOut() },
+              on: { click: logOut },
             }),
           ]),
         ]),

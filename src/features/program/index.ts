@@ -12,6 +12,7 @@ export { createSchedulePanel, type SchedulePanel } from './schedulePanel';
 export { createSessionHelper } from './sessionHelper';
 export { createSessionsPanel, type SessionsPanel } from './sessionsPanel';
 export { isSameSessionId } from './sessionData';
+export { sessionTarget } from './scheduleChanges';
 export type { SessionData, SessionHelper, SessionRecord, SubmissionRecord } from './types';
 
 export function programFeature(modules: {

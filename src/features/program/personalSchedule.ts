@@ -4,12 +4,14 @@ import type { Communication } from '../../core/communication';
 import type { GlobalHelper } from '../../ui/globalHelper';
 import type { LocalizationHelper, TextKey } from '../../i18n/localizationHelper';
 import type { Message } from '../../ui/message';
+import type { Outbox, OutboxChange } from '../../core/outbox';
 import type { SchedulePanel } from './schedulePanel';
 import type { SessionsPanel } from './sessionsPanel';
 import type { User } from '../../core/user';
 import type { Ctx } from '../../core/context';
 import { escapeHtml } from '../../lib/escapeHtml';
 import { isSameSessionId } from './sessionData';
+import { SCHEDULE_CHANGE, sessionTarget } from './scheduleChanges';
 import { isRecord } from '../../lib/answerShapes';
 import type { PersonalSchedule, ScheduleRecord, SessionHelper, SessionRecord } from './types';
 
@@ -20,6 +22,7 @@ type Deps = Ctx<{
   globalHelper: GlobalHelper;
   localizationHelper: LocalizationHelper;
   message: Message;
+  outbox: Outbox;
   schedulePanel: SchedulePanel;
   sessionsPanel: SessionsPanel;
   user: User;
@@ -34,7 +37,7 @@ interface ScheduleChange {
   before: ScheduleRecord | undefined;
   /** The next press on the same session. */
   next?: ScheduleChange;
-  /** A refused press never took effect; an accepted one (or a lost answer) stands. */
+  /** A refused press never took effect; an accepted one stands. */
   outcome?: 'refused' | 'accepted';
 }
 
@@ -81,9 +84,9 @@ export function createPersonalSchedule(ctx: Deps, helper: SessionHelper): Person
   }
 
   /**
-   * Sends the change. A refusal (an error answer) puts the schedule back as it was before the
-   * press, so the screen never shows what the server refused; after a failed transfer, and
-   * after an answer that holds nothing, the local change stands.
+   * Sends the change through the outbox. A refusal (an error answer) puts the schedule back as
+   * it was before the press, so the screen never shows what the server refused; after a
+   * failed transfer the local change stands and waits, marked, for the network.
    */
   function sendScheduleChange(
     cmd: 'insert' | 'delete',
@@ -91,38 +94,62 @@ export function createPersonalSchedule(ctx: Deps, helper: SessionHelper): Person
     change: ScheduleChange,
     success: (answer: ServerAnswer) => void,
   ) {
-    const registry = modules.user.registry;
-    if (!registry) return;
-    const params = {
-      page: 'DIVIVORED',
-      childpage: 'MYSCHEDULE',
-      cmd,
-      sessionid: modules.user.loginData?.sessionid ?? '',
-      schedule_sessionid: session.sessionid,
-    };
-    const accept = () => {
-      change.outcome ??= 'accepted';
-    };
-    modules.communication.loadFromRegistry(
-      registry,
-      params,
-      false,
-      (answer) => {
-        if (answer === undefined) {
-          accept();
-          return;
-        }
-        if (modules.communication.handleResponseError(answer, false)) {
-          change.outcome = 'refused';
-          handOver(change, change.before, session, () => helper.reloadPanelContent());
-          return;
-        }
+    if (!modules.user.registry) return;
+    modules.outbox.send(scheduleChange(cmd, session), {
+      accepted(_change, answer) {
         change.outcome = 'accepted';
         success(answer);
       },
-      accept,
-    );
+      refused() {
+        change.outcome = 'refused';
+        handOver(change, change.before, session, () => helper.reloadPanelContent());
+      },
+    });
   }
+
+  function scheduleChange(cmd: 'insert' | 'delete', session: SessionRecord): OutboxChange {
+    const title = helper.getSessionTitle(session);
+    return {
+      kind: SCHEDULE_CHANGE,
+      target: sessionTarget(session.sessionid),
+      parameter: {
+        page: 'DIVIVORED',
+        childpage: 'MYSCHEDULE',
+        cmd,
+        sessionid: '',
+        schedule_sessionid: session.sessionid,
+      },
+      label: `${get(cmd === 'insert' ? 'outbox_label_schedule_insert' : 'outbox_label_schedule_delete')}: ${title}`,
+    };
+  }
+
+  /** The sessions a change of an earlier run names, in the program loaded since. */
+  const sessionsOf = (change: OutboxChange) =>
+    helper.sessionList.filter((session) =>
+      isSameSessionId(session.sessionid, change.parameter.schedule_sessionid),
+    );
+
+  // A change that starts or stops waiting shows or drops its mark on the rows.
+  modules.outbox.onChanged(() => helper.reloadPanelContent());
+  // Changes made before a restart come back without their press: the server's verdict is
+  // applied to whatever program is loaded now.
+  modules.outbox.register(SCHEDULE_CHANGE, {
+    accepted(change, answer) {
+      const record = isRecord(answer.success) ? answer.success['data'] : undefined;
+      if (change.parameter.cmd !== 'insert' || !isRecord(record)) return;
+      const [session] = sessionsOf(change);
+      if (session) schedule.updateScheduleData(session, record as ScheduleRecord);
+    },
+    refused(change) {
+      for (const session of sessionsOf(change)) {
+        if (change.parameter.cmd === 'insert') delete session.schedule;
+      }
+      // What the server keeps after a refused removal only its schedule tells.
+      if (change.parameter.cmd === 'delete')
+        helper.loadScheduleList(() => helper.reloadPanelContent());
+      else helper.reloadPanelContent();
+    },
+  });
 
   function setSchedule(selectedSession: SessionRecord, schedule: ScheduleRecord | undefined): void {
     for (const session of helper.sessionList) {

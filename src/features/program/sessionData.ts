@@ -6,6 +6,8 @@ import type { LocalizationHelper } from '../../i18n/localizationHelper';
 import type { SchedulePanel } from './schedulePanel';
 import type { SessionsPanel } from './sessionsPanel';
 import type { User } from '../../core/user';
+import type { Outbox } from '../../core/outbox';
+import { applyPendingScheduleChanges } from './scheduleChanges';
 import { textOf } from '../../lib/values';
 import type { Ctx } from '../../core/context';
 import { parseInteger } from '../../lib/extensionMethods';
@@ -20,6 +22,7 @@ type Deps = Ctx<{
   globalHelper: GlobalHelper;
   localizationHelper: LocalizationHelper;
   schedulePanel: SchedulePanel;
+  outbox: Pick<Outbox, 'pending'>;
   sessionsPanel: SessionsPanel;
   user: User;
 }>;
@@ -27,11 +30,7 @@ type Deps = Ctx<{
 /** Fifteen minutes: a session counts as running from this long before its start. */
 export const SESSION_LEAD_TIME_MS = 900_000;
 
-/** A number and its decimal text name the same session. */
-export function isSameSessionId(a: unknown, b: unknown): boolean {
-  if (a === null || a === undefined || b === null || b === undefined) return false;
-  return String(a) === String(b);
-}
+export { isSameSessionId } from './sessionIds';
 
 /** The sessions of a program answer; anything but a list of records counts as no session. */
 function readProgram(answer: ServerAnswer): SessionRecord[] {
@@ -128,6 +127,8 @@ export function createSessionData(ctx: Deps, state: SessionState): SessionData {
       const session = byId.get(String(record['sessionid']));
       if (session) session.schedule = record as ScheduleRecord;
     }
+    // Changes the server has not heard of yet stand over its older answer.
+    applyPendingScheduleChanges(state.sessionList, modules.outbox.pending());
   }
 
   function sessionStart(session: SessionRecord): Date {

@@ -4,6 +4,7 @@ import type { Communication } from '../../core/communication';
 import type { GlobalHelper } from '../../ui/globalHelper';
 import type { LocalizationHelper } from '../../i18n/localizationHelper';
 import type { Message } from '../../ui/message';
+import type { Outbox } from '../../core/outbox';
 import type { SchedulePanel } from './schedulePanel';
 import type { SessionsPanel } from './sessionsPanel';
 import type { User } from '../../core/user';
@@ -27,6 +28,7 @@ type Deps = Ctx<
     globalHelper: GlobalHelper;
     localizationHelper: LocalizationHelper;
     message: Message;
+    outbox: Outbox;
     schedulePanel: SchedulePanel;
     sessionsPanel: SessionsPanel;
     user: User;

@@ -14,6 +14,9 @@ import { textOf } from '../../lib/values';
 import type { PreparedRow, SessionHelper, SessionList, SessionRecord } from './types';
 import type { BrowserWindowSize } from '../../ui/windowWidth';
 import { rowSearchText } from './rowSearchText';
+import type { Outbox } from '../../core/outbox';
+import { pendingMark } from '../../ui/pendingMark';
+import { sessionTarget } from './scheduleChanges';
 
 /** The modules this file uses. */
 type Deps = Ctx<{
@@ -21,6 +24,7 @@ type Deps = Ctx<{
   communication: Communication;
   globalHelper: GlobalHelper;
   localizationHelper: LocalizationHelper;
+  outbox: Pick<Outbox, 'isWaiting'>;
   schedulePanel: SchedulePanel;
   sessionsPanel: SessionsPanel;
   user: User;
@@ -54,6 +58,7 @@ export function createSessionList(
       room: get('sessionhelper_session_room'),
       information: get('sessionhelper_session_descriptiontext'),
       rating: get('sessionhelper_session_rating_header'),
+      pending: get('outbox_pending_mark'),
     };
   }
 
@@ -199,6 +204,9 @@ export function createSessionList(
     if (roles) {
       shownTexts.push(roles.text);
       description.append(roles.element);
+    }
+    if (modules.outbox.isWaiting(sessionTarget(session.sessionid))) {
+      description.append(pendingMark(texts.pending));
     }
     if (isSessionSelectable) bindDescriptionWidth(rebuild, index, description);
     const element = el(

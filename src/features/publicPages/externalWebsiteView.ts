@@ -11,6 +11,8 @@ import { clear, el } from '../../lib/element';
 import { setFrameAddress, type FrameRight } from '../../lib/frameSandbox';
 import { parseBoolean } from '../../lib/values';
 import { fullHeight, plainText, publicPagesArea } from './pageViews';
+import { toMenuItems } from './publicPageRequests';
+import './pageFailures.css';
 
 /** The loading screen stays at least this long after its start mark, so that it never flickers. */
 export const MIN_LOADING_SCREEN_TIME = 2000;
@@ -23,6 +25,9 @@ const MENU = '.publicPageExternalWebsiteOverlayMenu';
 const LOADING = '.publicPageExternalWebsiteLoading';
 const DETAILS = '.publicPageExternalWebsiteLoadingDetails';
 const FRAME = '.publicPageExternalWebsiteContainer iframe';
+
+/** The last overlay menu answer, so that its overrides hold without a network too. */
+const STORED_MENU_KEY = 'publicpages_overlay_menu_items';
 
 /** The embedded frame only ever shows web pages: a script address would run inside the app. */
 function webPageAddress(url: string): string | undefined {
@@ -96,6 +101,61 @@ export function createExternalWebsiteView(
     ]),
   ];
 
+  /** The overrides of the last menu answer; after a restart the stored ones. */
+  function menuOverrides() {
+    if (helper.customExternalWebsiteOverlayMenuItems === undefined) {
+      const stored = deps.configuration.get(STORED_MENU_KEY);
+      try {
+        helper.customExternalWebsiteOverlayMenuItems =
+          typeof stored === 'string' ? toMenuItems(JSON.parse(stored)) : undefined;
+      } catch {
+        helper.customExternalWebsiteOverlayMenuItems = undefined;
+      }
+    }
+    return helper.customExternalWebsiteOverlayMenuItems;
+  }
+
+  function fillMenu(control: HTMLElement): void {
+    const menu = control.querySelector<HTMLElement>(MENU);
+    if (!menu) return;
+    clear(menu);
+    for (const [name, caption, picture, action] of standardItems()) {
+      menu.append(view.createExternalWebsiteOverlayMenuItem(name, caption, picture, action));
+    }
+  }
+
+  /**
+   * The website cannot be loaded: the app says so in its own words instead of the browser's
+   * error page, with a way to try again; the round button still leads to the app's panels.
+   */
+  function showWebsiteFailure(control: HTMLElement): void {
+    if (!control.isConnected || control.querySelector('.publicPageExternalWebsiteFailure')) return;
+    const frame = control.querySelector<HTMLIFrameElement>('iframe');
+    frame?.setAttribute('src', 'about:blank');
+    const loading = control.querySelector<HTMLElement>(LOADING);
+    if (loading) loading.hidden = true;
+    control.append(
+      el('div', { className: 'publicPageExternalWebsiteFailure', attrs: { role: 'alert' } }, [
+        el('div', {
+          className: 'publicPageExternalWebsiteLoadingHeader',
+          text: text('publicpagespanel_website_failed_header'),
+        }),
+        el('p', { text: text('publicpagespanel_website_failed_content') }),
+        el('button', {
+          className: 'primaryButton publicPageExternalWebsiteRetryButton',
+          attrs: { type: 'button' },
+          text: text('publicpagespanel_try_again'),
+          on: {
+            click: () => {
+              helper.forceUpdatePublicPagesContainerAfterReload();
+              deps.showInitialView();
+            },
+          },
+        }),
+      ]),
+    );
+  }
+
   const view: ExternalWebsiteView = {
     hasOnlyExternalWebsite() {
       const pages = helper.publicPagesList;
@@ -167,6 +227,7 @@ export function createExternalWebsiteView(
         ]),
         details,
       ]);
+      const address = webPageAddress(publicPage.url ?? '');
       const frame = el('iframe', {
         attrs: {
           title: plainText(publicPage.printname),
@@ -181,11 +242,7 @@ export function createExternalWebsiteView(
           },
         },
       });
-      setFrameAddress(
-        frame,
-        webPageAddress(publicPage.url ?? '') ?? 'about:blank',
-        WEBSITE_FRAME_RIGHTS,
-      );
+      setFrameAddress(frame, address ?? 'about:blank', WEBSITE_FRAME_RIGHTS);
       const control = el('div', { className: 'publicPageExternalWebsiteContainer' }, [
         overlay,
         loading,
@@ -196,6 +253,11 @@ export function createExternalWebsiteView(
         if (shown?.hidden) fadeIn(shown, DETAILS_FADE);
       }, DETAILS_DELAY);
       view.updateExternalWebsiteOverlayMenu(control);
+      if (address) {
+        deps.platform.websiteProbe.probe(address, (reachable) => {
+          if (!reachable) showWebsiteFailure(control);
+        });
+      }
       return control;
     },
 
@@ -225,14 +287,15 @@ export function createExternalWebsiteView(
     },
 
     updateExternalWebsiteOverlayMenu(control) {
+      // The menu is there before its answer: without a network the five items (with the
+      // overrides last given) still lead to the app's stored panels.
+      menuOverrides();
+      fillMenu(control);
       helper.loadCustomExternalWebsiteOverlayMenuItems((items) => {
         helper.customExternalWebsiteOverlayMenuItems = items;
-        const menu = control.querySelector<HTMLElement>(MENU);
-        if (!menu) return;
-        clear(menu);
-        for (const [name, caption, picture, action] of standardItems()) {
-          menu.append(view.createExternalWebsiteOverlayMenuItem(name, caption, picture, action));
-        }
+        if (items === undefined) deps.configuration.remove(STORED_MENU_KEY);
+        else deps.configuration.set(STORED_MENU_KEY, JSON.stringify(items));
+        fillMenu(control);
       });
     },
 

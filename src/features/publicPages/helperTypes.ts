@@ -20,7 +20,12 @@ import type {
 /** The public page requests to the selected conference; each callback gets a checked record. */
 export interface PublicPageRequests {
   loadPublicPageOverview(callback: (pages: PublicPage[]) => void): void;
-  loadPublicPageContent(pageName: string, callback: (info: PageContentInfo) => void): void;
+  /** `failed` runs when no content came: the transfer failed or the server refused it. */
+  loadPublicPageContent(
+    pageName: string,
+    callback: (info: PageContentInfo) => void,
+    failed?: () => void,
+  ): void;
   loadConferenceLogo(callback: (logo: StyleInfo) => void): void;
   /** Called once per delivered answer; without a sponsoring record (an error, no answer) with none. */
   loadSponsoringMessage(callback: (sponsors: SponsorInfo | undefined) => void): void;

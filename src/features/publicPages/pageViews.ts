@@ -4,6 +4,8 @@ import { clear, el } from '../../lib/element';
 import { sanitizeHtml, unpinDeclarations } from '../../lib/sanitize';
 import { sanitizePageHtml } from './pageSanitizer';
 import { confinedPageStyle } from './pageStyle';
+import { applyKeptBackground } from '../../ui/keptPicture';
+import './pageFailures.css';
 
 /** Until then the header waits for the logo before it shows the conference's name. */
 const HEADER_TEXT_DELAY = 500;
@@ -74,7 +76,10 @@ export function createPageViews(helper: PublicPagesHelper, deps: PublicPagesHelp
         header.setAttribute('loaded', '1');
         header.textContent = '';
         // A quoted, escaped address: nothing in it can end the value and add style of its own.
-        header.style.backgroundImage = `url(${JSON.stringify(logo['logo-url'])})`;
+        // Kept with the logo answer, so that the header shows it without a network too.
+        applyKeptBackground(deps.platform.pictures, logo['logo-url'] ?? '', (src) => {
+          header.style.backgroundImage = `url(${JSON.stringify(src)})`;
+        });
         header.style.backgroundRepeat = 'no-repeat';
         header.style.backgroundPosition = 'center';
         header.style.backgroundColor = logo['background-color'] ?? '';
@@ -181,11 +186,38 @@ export function createPageViews(helper: PublicPagesHelper, deps: PublicPagesHelp
       if (page.content !== undefined) {
         views.processContentPage(views.getPageContentInfo(page), block);
       } else {
-        helper.loadPublicPageContent(page.name, (info) => {
-          // A late answer for a page the user has left fills its block but leaves the style alone.
-          if (helper.publicPageIndex === pageIndex) views.processContentPage(info, block);
-          else views.applyPublicPageContent(info, block);
-        });
+        const load = () =>
+          helper.loadPublicPageContent(
+            page.name,
+            (info) => {
+              // A late answer for a page the user has left fills its block but leaves the
+              // style alone.
+              if (helper.publicPageIndex === pageIndex) views.processContentPage(info, block);
+              else views.applyPublicPageContent(info, block);
+            },
+            // A page never visited has nothing stored: it says so, instead of loading forever.
+            () => {
+              clear(block);
+              block.append(
+                el('p', {
+                  className: 'publicPageContentFailure',
+                  text: text('publicpagespanel_page_failed'),
+                }),
+                el('button', {
+                  className: 'primaryButton publicPageRetryButton',
+                  attrs: { type: 'button' },
+                  text: text('publicpagespanel_try_again'),
+                  on: {
+                    click: () => {
+                      block.textContent = text('publicpagespanel_loading_message');
+                      load();
+                    },
+                  },
+                }),
+              );
+            },
+          );
+        load();
       }
       return block;
     },

@@ -32,7 +32,7 @@ function toPublicPage(value: unknown): PublicPage | undefined {
   };
 }
 
-function toMenuItems(value: unknown): CustomOverlayMenuItems | undefined {
+export function toMenuItems(value: unknown): CustomOverlayMenuItems | undefined {
   if (!isRecord(value)) return undefined;
   const items: CustomOverlayMenuItems = {};
   for (const [language, entry] of Object.entries(value)) {
@@ -93,14 +93,19 @@ export function createPublicPageRequests(deps: {
       });
     },
 
-    loadPublicPageContent(pageName, callback) {
-      request({ ...publicRequest('CONTENT', 'select'), pageName }, true, (result) => {
-        if (!isRecord(result)) return;
-        callback({
-          style: textOf(result, 'style') ?? '',
-          content: textOf(result, 'content') ?? '',
-        });
-      });
+    loadPublicPageContent(pageName, callback, failed) {
+      request(
+        { ...publicRequest('CONTENT', 'select'), pageName },
+        true,
+        (result) => {
+          if (!isRecord(result)) return;
+          callback({
+            style: textOf(result, 'style') ?? '',
+            content: textOf(result, 'content') ?? '',
+          });
+        },
+        failed,
+      );
     },
 
     loadConferenceLogo(callback) {

@@ -1,10 +1,11 @@
-import type { Communication, RequestParameters } from '../../core/communication';
+import type { RequestParameters } from '../../core/communication';
+import type { Outbox, OutboxChange } from '../../core/outbox';
 import type { User } from '../../core/user';
 import { el } from '../../lib/element';
 import type { GlobalHelper } from '../../ui/globalHelper';
 import type { LocalizationHelper, TextKey } from '../../i18n/localizationHelper';
 import type { PopupHelper } from '../../ui/popupHelper';
-import type { SessionData } from '../program';
+import { sessionTarget, type SessionData } from '../program';
 import type { SessionRecord, SubmissionRecord } from '../program';
 import type { RatingHelper } from './ratingHelper';
 
@@ -34,26 +35,85 @@ const NUMBER_OF_RATING_STARS = 5;
 const sameId = (a: unknown, b: unknown): boolean =>
   a !== null && a !== undefined && b !== null && b !== undefined && String(a) === String(b);
 
+const submissionsOf = (session: SessionRecord): SubmissionRecord[] => {
+  const list = session.submissions;
+  if (!list || typeof list !== 'object') return [];
+  return Object.values(list).filter(
+    (entry): entry is SubmissionRecord => typeof entry === 'object' && entry !== null,
+  );
+};
+
+/** The outbox's kind of rating changes. */
+const RATING_CHANGE = 'rating';
+
+/** Whether a rating change rates this session (no submission) or this submission of it. */
+function rates(change: OutboxChange, session: SessionRecord, submission?: SubmissionRecord) {
+  const { schedule_sessionid: sessionId, schedule_submissionid: submissionId } = change.parameter;
+  return (
+    change.kind === RATING_CHANGE &&
+    sameId(sessionId, session.sessionid) &&
+    (submission ? sameId(submissionId, submission.submissionid) : submissionId === undefined)
+  );
+}
+
 export function createSessionRatings(deps: {
-  communication: Communication;
+  outbox: Outbox;
   user: User;
   localizationHelper: LocalizationHelper;
   globalHelper: GlobalHelper;
   popupHelper: PopupHelper;
   ratingHelper: RatingHelper;
-  sessionHelper: Pick<SessionData, 'getSessionTitle'>;
+  sessionHelper: Pick<SessionData, 'getSessionTitle'> & { sessionList: SessionRecord[] };
 }): SessionRatings {
-  const { communication, user, globalHelper, ratingHelper } = deps;
+  const { outbox, user, globalHelper, ratingHelper } = deps;
   const get = (key: TextKey) => deps.localizationHelper.get(key);
   /**
    * Ratings of sessions that stand on the schedule through a role and have no schedule record.
-   * Keyed by the record, so the next load of the program, which brings new records, drops them
-   * together with the schedule records' ratings.
+   * Keyed by the record: the next load of the program brings new records, whose own `rating`
+   * is the server's (it carries the user's rating of an own session).
    */
   const ratingsWithoutRecord = new WeakMap<SessionRecord, number>();
 
-  const sessionRating = (session: SessionRecord): unknown =>
-    session.schedule ? session.schedule.rating : ratingsWithoutRecord.get(session);
+  /** The latest choice the server has not answered yet; it survives a restart in the outbox. */
+  function pendingRating(session: SessionRecord, submission?: SubmissionRecord) {
+    let rating: number | undefined;
+    for (const change of outbox.pending()) {
+      if (rates(change, session, submission)) rating = Number(change.parameter.schedule_rating);
+    }
+    return rating;
+  }
+
+  /** The rating as the loaded records hold it: the user's last choice, or the server's. */
+  const storedRating = (session: SessionRecord): unknown =>
+    session.schedule
+      ? session.schedule.rating
+      : (ratingsWithoutRecord.get(session) ?? session['rating']);
+
+  /** What the dialog starts from: a choice still on its way stands over older records. */
+  const shownRating = (session: SessionRecord): unknown =>
+    pendingRating(session) ?? storedRating(session);
+
+  /** Where a choice lives in the loaded program once the server has it. */
+  function keep(session: SessionRecord, submission: SubmissionRecord | undefined, rating: number) {
+    if (submission) submission.rating = rating;
+    else if (session.schedule) session.schedule.rating = rating;
+    else ratingsWithoutRecord.set(session, rating);
+  }
+
+  // A rating sent again after a restart lands in the program loaded since.
+  outbox.register(RATING_CHANGE, {
+    accepted(change) {
+      const session = deps.sessionHelper.sessionList.find((s) =>
+        sameId(s.sessionid, change.parameter.schedule_sessionid),
+      );
+      if (!session) return;
+      const submission = submissionsOf(session).find((s) => rates(change, session, s));
+      if (change.parameter.schedule_submissionid === undefined || submission) {
+        keep(session, submission, Number(change.parameter.schedule_rating));
+      }
+    },
+    refused: () => undefined,
+  });
 
   function send(session: SessionRecord, ids: RequestParameters, rating: unknown): void {
     const registry = user.registry;
@@ -72,9 +132,13 @@ export function createSessionRatings(deps: {
       ...ids,
       schedule_rating: value,
     };
-    // The choice stays as the user made it; only a refusal's message is shown.
-    communication.loadFromRegistry(registry, params, false, (answer) => {
-      communication.handleResponseError(answer, false);
+    // The choice stays as the user made it; only a refusal's message is shown. Until the
+    // server has it, it waits in the outbox, also over a restart.
+    outbox.send({
+      kind: RATING_CHANGE,
+      target: sessionTarget(session.sessionid),
+      parameter: params,
+      label: `${get('outbox_label_rating')}: ${deps.sessionHelper.getSessionTitle(session)}`,
     });
   }
 
@@ -88,20 +152,15 @@ export function createSessionRatings(deps: {
         initialRating,
         ratings.getNumberOfRatingStars(),
         (rating) => {
-          if (submission) {
-            submission.rating = rating;
-            ratings.sendSubmissionRating(session, submission);
-            return;
-          }
-          if (session.schedule) session.schedule.rating = rating;
-          else ratingsWithoutRecord.set(session, rating);
-          ratings.sendSessionRating(session);
+          keep(session, submission, rating);
+          if (submission) ratings.sendSubmissionRating(session, submission);
+          else ratings.sendSessionRating(session);
         },
       );
     },
 
     sendSessionRating(session) {
-      send(session, {}, sessionRating(session));
+      send(session, {}, storedRating(session));
     },
 
     sendSubmissionRating(session, submission) {
@@ -113,6 +172,11 @@ export function createSessionRatings(deps: {
     },
 
     applySubmissionRatingIfNecessary(session, submission) {
+      const pending = pendingRating(session, submission);
+      if (pending !== undefined) {
+        submission.rating = pending;
+        return;
+      }
       const stored = session.schedule?.submissions;
       if (!Array.isArray(stored)) return;
       if (submission.rating !== null && submission.rating !== undefined) return;
@@ -139,7 +203,7 @@ export function createSessionRatings(deps: {
           undefined,
           get('sessionhelper_session_rating_value'),
           'ratingTitleLarge',
-          sessionRating(session),
+          shownRating(session),
         ),
       ]);
       deps.popupHelper.show(dialog);

@@ -32,6 +32,8 @@ export function ticketHelperFactory(
   }>,
 ): TicketHelper {
   const m = ctx.modules;
+  // The kept code pictures are the login's, as its stored answers are: they go with it.
+  m.user.onLoginForgotten(() => ctx.platform.pictures.clear());
   return createTicketHelper({
     communication: m.communication,
     user: m.user,

@@ -9,6 +9,8 @@ export interface TicketCodeView {
   /** Whose ticket it is, as plain text; empty when unknown. */
   holder: string;
   closeHint: string;
+  /** Shows the picture, from the kept copy where the address cannot be loaded. */
+  showPicture(img: HTMLImageElement, url: string): void;
 }
 
 /**
@@ -17,9 +19,9 @@ export interface TicketCodeView {
  * through the popup that holds it).
  */
 export function buildTicketCodeView(view: TicketCodeView, close: () => void): HTMLElement {
-  const lines: HTMLElement[] = [
-    el('img', { className: 'ticketCodeFullPicture', attrs: { src: view.pictureUrl, alt: '' } }),
-  ];
+  const picture = el('img', { className: 'ticketCodeFullPicture', attrs: { alt: '' } });
+  view.showPicture(picture, view.pictureUrl);
+  const lines: HTMLElement[] = [picture];
   if (view.holder !== '') lines.push(el('p', { className: 'ticketCodeHolder', text: view.holder }));
   lines.push(
     el('h2', { className: 'ticketCodeTitle', html: view.titleHtml }),

@@ -17,6 +17,8 @@ export interface TicketContentParts {
   onShowCode(clicked: HTMLElement): void;
   /** A press on "Add to wallet": the ticket file. */
   onCodeClick(clicked: HTMLElement): void;
+  /** Shows a code picture, kept for the entrance without a network. */
+  showCodePicture(img: HTMLImageElement, url: string): void;
 }
 
 /** The row attribute that tells which ticket of the package group a row shows. */
@@ -70,6 +72,8 @@ function ticketRow(parts: TicketContentParts, ticket: PriceschemeItem, index: nu
   );
   const code = textOf(ticket.code);
   if (code !== '') {
+    const picture = el('img', { className: 'ticketCodePicture', attrs: { alt: '' } });
+    parts.showCodePicture(picture, `${parts.pageUrl}${code}`);
     const codeButton = el(
       'button',
       {
@@ -77,12 +81,7 @@ function ticketRow(parts: TicketContentParts, ticket: PriceschemeItem, index: nu
         attrs: { type: 'button', 'aria-label': text('tickethelper_ticket_show_code') },
         on: { click: (event) => parts.onShowCode(event.currentTarget as HTMLElement) },
       },
-      [
-        el('img', {
-          className: 'ticketCodePicture',
-          attrs: { src: `${parts.pageUrl}${code}`, alt: '' },
-        }),
-      ],
+      [picture],
     );
     const addToWallet = (event: Event) => parts.onCodeClick(event.currentTarget as HTMLElement);
     const walletButton = el('button', {

@@ -1,6 +1,7 @@
 import type { Communication, ServerAnswer } from '../../core/communication';
 import type { Message } from '../../ui/message';
 import type { Platform } from '../../platform/platform';
+import { showKeptPicture } from '../../ui/keptPicture';
 import type { User } from '../../core/user';
 import { escapeHtml } from '../../lib/escapeHtml';
 import type { GlobalHelper } from '../../ui/globalHelper';
@@ -154,6 +155,7 @@ export function createTicketHelper(deps: TicketHelperDeps): TicketHelper {
         onShowCode: (clicked) => helper.showTicketCode(helper.getSelectedTicket(clicked)),
         onCodeClick: (clicked) =>
           helper.downloadAndOpenTicketFile(helper.getSelectedTicket(clicked)),
+        showCodePicture: (img, url) => showKeptPicture(deps.platform.pictures, img, url),
       });
     },
 
@@ -182,6 +184,7 @@ export function createTicketHelper(deps: TicketHelperDeps): TicketHelper {
           titleHtml: helper.getHtmlDescription(ticket, false),
           holder: deps.holderName(),
           closeHint: text('tickethelper_ticket_code_close_hint'),
+          showPicture: (img, url) => showKeptPicture(deps.platform.pictures, img, url),
         },
         () => deps.popupHelper.hide(),
       );

@@ -1,4 +1,4 @@
-import type { Communication } from '../../core/communication';
+import type { Communication, RequestParameters } from '../../core/communication';
 import type { Message } from '../../ui/message';
 import type { Platform } from '../../platform/platform';
 import type { User } from '../../core/user';
@@ -51,6 +51,8 @@ export interface ComposeDeps {
   board(): WhiteboardHelper;
   /** Runs after the server accepted a message. */
   onSent(): void;
+  /** Keeps a message that could not reach the server, to send it when the network is back. */
+  keepUnsent?: (parameter: RequestParameters) => void;
 }
 
 /** The compose state of the open popup; a new popup starts from the initial values. */
@@ -382,20 +384,21 @@ export function createComposePopup(deps: ComposeDeps): ComposePopup {
       const registry = deps.user.registry;
       if (sending || !registry) return;
       sending = true;
-      const { communication, message } = deps;
+      const { communication, message, keepUnsent } = deps;
+      const parameter = {
+        page: 'DIVIVORED',
+        childpage: 'WHITEBOARD',
+        cmd: 'wb_send',
+        sessionid: deps.user.loginData?.sessionid ?? '',
+        wb_sender_id: ownUserId(),
+        wb_receiver_id: receiverUserId,
+        wb_vis: messageVisibility,
+        wb_sbj: subject,
+        wb_msg: messageText,
+      };
       communication.loadFromRegistry(
         registry,
-        {
-          page: 'DIVIVORED',
-          childpage: 'WHITEBOARD',
-          cmd: 'wb_send',
-          sessionid: deps.user.loginData?.sessionid ?? '',
-          wb_sender_id: ownUserId(),
-          wb_receiver_id: receiverUserId,
-          wb_vis: messageVisibility,
-          wb_sbj: subject,
-          wb_msg: messageText,
-        },
+        parameter,
         false,
         (answer) => {
           if (!answer || (answer.error !== undefined && answer.error !== null)) {
@@ -414,9 +417,17 @@ export function createComposePopup(deps: ComposeDeps): ComposePopup {
           state = undefined;
           deps.popupHelper.hide();
         },
-        () => {
+        (isSuccess) => {
           sending = false;
+          // Not lost: the message waits for the network, and the popup has done its part.
+          if (isSuccess || !keepUnsent) return;
+          keepUnsent(parameter);
+          message.showInformation(text('whiteboardhelper_whiteboard_send_kept_message_header'));
+          state = undefined;
+          deps.popupHelper.hide();
         },
+        undefined,
+        { keepsUnsent: keepUnsent !== undefined },
       );
     },
   };

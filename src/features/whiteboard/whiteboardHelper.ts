@@ -9,6 +9,8 @@ import { createAnnouncement } from '../../lib/announcement';
 import { parseBoolean } from '../../lib/values';
 import { buildWhiteboardContent, selectedMessageId, showHelpPopup } from './whiteboardBoard';
 import { createComposePopup } from './whiteboardCompose';
+import { createWaitingMessages } from './waitingMessages';
+import type { Outbox } from '../../core/outbox';
 import {
   readMessages,
   readUsers,
@@ -31,6 +33,8 @@ export interface WhiteboardHelperDeps {
   updatePanel(): void;
   /** Runs `load` of the board panel. */
   loadPanel(): void;
+  /** Keeps messages that could not reach the server for a later sending; none in tests that leave it out. */
+  outbox?: Outbox;
 }
 
 export function createWhiteboardHelper(deps: WhiteboardHelperDeps): WhiteboardHelper {
@@ -76,12 +80,13 @@ export function createWhiteboardHelper(deps: WhiteboardHelperDeps): WhiteboardHe
     );
   }
 
+  const onSent = () => helper.updateWhiteboardMessageList(() => deps.loadPanel());
+  const waiting = deps.outbox && createWaitingMessages({ ...deps, outbox: deps.outbox, onSent });
   const compose = createComposePopup({
     ...deps,
     board: () => helper,
-    onSent: () => {
-      helper.updateWhiteboardMessageList(() => deps.loadPanel());
-    },
+    onSent,
+    keepUnsent: waiting?.keep,
   });
 
   const newMessageCount = createAnnouncement<[number]>();
@@ -231,13 +236,16 @@ export function createWhiteboardHelper(deps: WhiteboardHelperDeps): WhiteboardHe
     },
 
     getWhiteboardPanel() {
-      return buildWhiteboardContent({
+      const content = buildWhiteboardContent({
         board: helper,
         ownUserId: ownUserId(),
         pageUrl: user.registry?.page_url ?? '',
         text: (key) => deps.localizationHelper.get(key),
         confirm: (question) => deps.platform.runtime.confirm(question),
       });
+      const unsent = waiting?.block();
+      if (unsent) content.prepend(unsent);
+      return content;
     },
 
     getSelectedWhiteboardMessage(clickedDomElement) {

@@ -7,8 +7,10 @@
 import type { Platform } from '../platform';
 import { createWebClock } from '../web/clock';
 import { createWebConsole } from '../web/console';
+import { createWebPictures } from '../web/pictures';
 import { createWebRuntime } from '../web/runtime';
 import { createWebTouch } from '../web/touch';
+import { createWebWebsiteProbe } from '../web/websiteProbe';
 import { createCapacitorCalendar } from './calendar';
 import { createCapacitorDevice, type NativePlatform } from './device';
 import {
@@ -52,5 +54,8 @@ export async function createCapacitorPlatform(platform: NativePlatform): Promise
     reminders: createCapacitorReminders(console, () => clock.now()),
     // The app's files lie on the phone, inside the app.
     offlineShell: { keep: () => undefined },
+    // Kept pictures and the website's probe are the web view's own (its cache and requests).
+    pictures: createWebPictures(console),
+    websiteProbe: createWebWebsiteProbe(),
   };
 }

@@ -25,6 +25,8 @@ import { createFakeHttp, type FakeHttp } from './http';
 import { createFakeInAppBrowser, type FakeInAppBrowser } from './inAppBrowser';
 import { createFakePush, type FakePush } from './push';
 import { createFakeReminders, type FakeReminders } from './reminders';
+import { createFakePictures, type FakePictures } from './pictures';
+import { createFakeWebsiteProbe, type FakeWebsiteProbe } from './websiteProbe';
 import { createFakeRuntime, type FakeRuntime } from './runtime';
 import { createFakeScanner, type FakeScanner } from './scanner';
 import { createFakeStore, type FakeStore } from './store';
@@ -56,6 +58,8 @@ export interface FakePlatform extends Platform {
   push: FakePush;
   reminders: FakeReminders;
   offlineShell: FakeOfflineShell;
+  pictures: FakePictures;
+  websiteProbe: FakeWebsiteProbe;
 }
 
 function createFakeOfflineShell(): FakeOfflineShell {
@@ -101,6 +105,8 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     push: createFakePush(clock),
     reminders: createFakeReminders(),
     offlineShell: createFakeOfflineShell(),
+    pictures: createFakePictures(clock),
+    websiteProbe: createFakeWebsiteProbe(clock),
   };
 }
 
@@ -113,8 +119,10 @@ export type {
   FakeFileSystem,
   FakeFileTransfer,
   FakeInAppBrowser,
+  FakePictures,
   FakePush,
   FakeReminders,
+  FakeWebsiteProbe,
   FakeScanner,
 };
 export type { FakeHttpExchange, FakeHttpResponder } from './http';

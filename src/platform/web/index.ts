@@ -18,6 +18,8 @@ import {
 } from './files';
 import { createOverlayBrowser } from './inAppBrowser';
 import { createWebOfflineShell } from './offlineShell';
+import { createWebPictures } from './pictures';
+import { createWebWebsiteProbe } from './websiteProbe';
 import { createWebPush } from './push';
 import { createWebReminders } from './reminders';
 import { createWebRuntime } from './runtime';
@@ -60,5 +62,7 @@ export async function createWebPlatform(): Promise<Platform> {
     push: device.platformName()?.toLowerCase() === 'browser' ? createWebPush() : undefined,
     reminders: createWebReminders(),
     offlineShell: createWebOfflineShell(console, import.meta.env.PROD),
+    pictures: createWebPictures(console),
+    websiteProbe: createWebWebsiteProbe(),
   };
 }

@@ -14,6 +14,8 @@ const news = { page: 'DIVIVORED', childpage: 'ANNOUNCEMENTS', cmd: 'select', ses
 const texts: Record<string, string> = {
   dataage_as_of: 'Data as of',
   dataage_unknown_time: 'Data as of an earlier visit',
+  dataage_waiting_change_one: '1 change waiting to sync',
+  dataage_waiting_changes: '%s changes waiting to sync',
 };
 
 /** Communication on the fake clock, with the data age line drawn into a bare root container. */
@@ -21,6 +23,12 @@ function setUp() {
   document.body.innerHTML = '<div id="rootContainer"><div id="loginPanel"></div></div>';
   const fixture = communicationContext();
   const { ctx } = fixture;
+  /** Stands in for the outbox: how many changes wait, and the announcement of a change. */
+  const outbox = { count: 0, listeners: [] as (() => void)[] };
+  const setWaiting = (count: number) => {
+    outbox.count = count;
+    outbox.listeners.forEach((listener) => listener());
+  };
   createDataAgeLine({
     ...ctx,
     modules: {
@@ -29,6 +37,10 @@ function setUp() {
       globalHelper: {
         getFormatedDateString: (date) => date.toISOString().slice(0, 10),
         getPrintableDateTimeFormat: (text) => `printed ${text}`,
+      },
+      outbox: {
+        waiting: () => Array.from({ length: outbox.count }, () => ({}) as never),
+        onChanged: (listener) => void outbox.listeners.push(listener),
       },
     },
   });
@@ -40,10 +52,26 @@ function setUp() {
     if (body === undefined) exchange.fail('network');
     else exchange.succeed(conferenceBody(body));
   };
-  return { ...fixture, line, send };
+  return { ...fixture, line, send, setWaiting };
 }
 
 describe('data age', () => {
+  it('counts the changes that wait to sync, beside the age of stored data or alone', () => {
+    const { ctx, line, send, setWaiting } = setUp();
+    setWaiting(1);
+    expect(line()?.hidden).toBe(false);
+    expect(line()?.textContent).toBe('1 change waiting to sync');
+    send(program, { result: [1] });
+    ctx.platform.clock.advance(60_000);
+    send(program);
+    setWaiting(3);
+    expect(line()?.textContent).toMatch(/^Data as of printed .* · 3 changes waiting to sync$/);
+    send(program, { result: [2] });
+    expect(line()?.textContent).toBe('3 changes waiting to sync');
+    setWaiting(0);
+    expect(line()?.hidden).toBe(true);
+  });
+
   it('shows "Data as of" with the time of the stored answer while the server is away, until a fresh answer', () => {
     const { ctx, communication, line, send } = setUp();
     send(program, { result: [1] });

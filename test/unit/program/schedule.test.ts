@@ -99,16 +99,26 @@ describe('adding and removing sessions', () => {
     expect(checkBox(3).getAttribute('isChecked')).toBe('true');
   });
 
-  it('keeps the local change after a transport failure', () => {
-    const { checkBox, server, rowIds, platform, showError } = scheduleApp();
+  it('keeps a change that cannot reach the server, marked, and sends it when the network is back', () => {
+    const { checkBox, server, rowIds, platform, showError, modules, content } = scheduleApp();
+    const showInformation = vi.spyOn(modules.message, 'showInformation');
     server.reply.set('MYSCHEDULE insert', httpFailure('network'));
     checkBox(3).click();
     platform.clock.advance(10_000);
+    const mark = () =>
+      content('schedulePanel').querySelector('.sessionEntryRow[sessionId="3"] .pendingSyncMark');
     expect(rowIds('schedulePanel')).toEqual([2, 3]);
-    expect(showError).toHaveBeenCalledWith(
-      'Unable to communicate with the conference system',
-      expect.anything(),
-    );
+    expect(mark()?.textContent).toBe('waiting to sync');
+    expect(showError).not.toHaveBeenCalled();
+    expect(showInformation).toHaveBeenCalledWith('Saved on this device', expect.anything());
+    // One attempt, no retries: the outbox tries again when the network is back.
+    expect(server.requests.filter((request) => request.cmd === 'insert')).toHaveLength(1);
+    server.reply.delete('MYSCHEDULE insert');
+    platform.runtime.changeNetwork(true);
+    platform.clock.advance(0);
+    expect(server.schedule).toEqual([{ scheduleid: 100, sessionid: '3' }]);
+    expect(mark()).toBeNull();
+    expect(rowIds('schedulePanel')).toEqual([2, 3]);
   });
 
   it('keeps the local change after an empty answer, as after an unreadable one', () => {
@@ -122,15 +132,19 @@ describe('adding and removing sessions', () => {
     expect(showError).not.toHaveBeenCalled();
   });
 
-  /** Ticks and unticks session 3 before either answer is in; gives both requests. */
+  /**
+   * Ticks and unticks session 3 before either answer is in. The server hears of them in the
+   * order made: the removal is sent only when the add is answered.
+   */
   function tickAndUntick(fixture: ReturnType<typeof scheduleApp>) {
     fixture.server.reply.set('MYSCHEDULE insert', 'wait');
     fixture.server.reply.set('MYSCHEDULE delete', 'wait');
     fixture.checkBox(3).click();
     fixture.checkBox(3).click();
     fixture.settle();
-    const of = (cmd: string) => fixture.server.requests.find((request) => request.cmd === cmd)!;
-    return { insert: of('insert').exchange, remove: of('delete').exchange };
+    const of = (cmd: string) => fixture.server.requests.find((request) => request.cmd === cmd);
+    expect(of('delete')).toBeUndefined();
+    return { insert: of('insert')!.exchange, remove: () => of('delete')!.exchange };
   }
 
   const refusal = btoa(JSON.stringify({ error: { code: 7, header: 'Refused', message: 'No' } }));
@@ -138,26 +152,18 @@ describe('adding and removing sessions', () => {
   const removed = btoa(JSON.stringify({ success: true }));
 
   it.each([
-    ['both refused, in order', [refusal, refusal], 'insert-first', false],
-    ['both refused, the removal answered first', [refusal, refusal], 'delete-first', false],
-    ['the add refused, the removal accepted', [refusal, removed], 'insert-first', false],
-    ['the add accepted, the removal refused', [added, refusal], 'insert-first', true],
-    ['the add accepted, the removal refused first', [added, refusal], 'delete-first', true],
-    ['both accepted', [added, removed], 'insert-first', false],
+    ['both refused', [refusal, refusal], false],
+    ['the add refused, the removal accepted', [refusal, removed], false],
+    ['the add accepted, the removal refused', [added, refusal], true],
+    ['both accepted', [added, removed], false],
   ] as const)(
     'a quick tick and untick shows what the server kept: %s',
-    (_name, [insertAnswer, deleteAnswer], order, isOnSchedule) => {
+    (_name, [insertAnswer, deleteAnswer], isOnSchedule) => {
       const fixture = scheduleApp();
       const { insert, remove } = tickAndUntick(fixture);
-      if (order === 'insert-first') {
-        insert.succeed(insertAnswer);
-        fixture.settle();
-        remove.succeed(deleteAnswer);
-      } else {
-        remove.succeed(deleteAnswer);
-        fixture.settle();
-        insert.succeed(insertAnswer);
-      }
+      insert.succeed(insertAnswer);
+      fixture.settle();
+      remove().succeed(deleteAnswer);
       fixture.settle();
       expect(fixture.rowIds('schedulePanel')).toEqual(isOnSchedule ? [2, 3] : [2]);
       expect(fixture.checkBox(3).getAttribute('isChecked')).toBe(String(isOnSchedule));

@@ -205,8 +205,68 @@ describe('overlay menu', () => {
     expect(app.requestsOf('MENU', 'select')).toHaveLength(2);
   });
 
-  it('stays empty without a menu answer', () => {
+  it('keeps the five standard items without a menu answer', () => {
     websiteApp({ 'MENU select': 'wait' });
-    expect(items()).toEqual([]);
+    expect(items().map((i) => i.textContent)).toEqual([
+      'Start page',
+      'News',
+      'My schedule',
+      'Program',
+      'Tickets',
+    ]);
+  });
+
+  it('keeps the overrides last given for a start without a network', () => {
+    const first = websiteApp();
+    const stored = [...first.platform.store.data];
+    const second = publicPagesApp({
+      'OVERVIEW select': { result: [website(), info] },
+      'CONTENT sponsoring': { result: { hasSponsors: false } },
+      'MENU select': 'wait',
+    });
+    for (const [key, value] of stored) second.platform.store.setItem(key, value);
+    second.open();
+    expect(items().map((i) => i.textContent)).toEqual([
+      'Start page',
+      'News',
+      'My schedule',
+      'Website program',
+    ]);
+  });
+});
+
+describe('a website that cannot be loaded', () => {
+  function unreachableApp() {
+    const app = publicPagesApp({
+      'OVERVIEW select': { result: [website(), info] },
+      'CONTENT sponsoring': { result: { hasSponsors: false } },
+      'MENU select': 'wait',
+    });
+    app.platform.websiteProbe.unreachable.add('https://icmb.example.org/site/');
+    app.open();
+    app.settle();
+    return app;
+  }
+  const failure = () => document.querySelector<HTMLElement>('.publicPageExternalWebsiteFailure');
+
+  it("gives way to the app's own message instead of the browser's error page, with the menu", () => {
+    unreachableApp();
+    expect(failure()?.textContent).toContain('The website could not be loaded.');
+    expect(loadingScreen().hidden).toBe(true);
+    expect(frame().getAttribute('src')).toBe('about:blank');
+    overlayButton().click();
+    expect(menu().hidden).toBe(false);
+    expect(items()).toHaveLength(5);
+  });
+
+  it('tries again with "Try again" and shows the website once it loads', () => {
+    const app = unreachableApp();
+    app.platform.websiteProbe.unreachable.clear();
+    failure()!.querySelector<HTMLElement>('.publicPageExternalWebsiteRetryButton')!.click();
+    app.settle();
+    expect(app.platform.websiteProbe.probes).toHaveLength(2);
+    expect(failure()).toBeNull();
+    expect(frame().getAttribute('src')).toBe('https://icmb.example.org/site/');
+    expect(loadingScreen().hidden).toBe(false);
   });
 });

@@ -1,3 +1,4 @@
+import type { HttpResult } from '../../../src/platform/http';
 import { vi } from 'vitest';
 import { encodeBase64 } from '../../../src/lib/base64';
 import type { Registry } from '../../../src/features/conferences/registryHelper';
@@ -20,6 +21,10 @@ export const registry = {
 /** What the conference server answers, by "CHILDPAGE cmd"; 'wait' leaves a request unanswered. */
 export type PublicAnswers = Record<string, unknown>;
 
+/** A reply that is a transfer outcome (`httpFailure`) rather than an answer's record. */
+const isHttpResult = (reply: unknown): reply is HttpResult =>
+  typeof reply === 'object' && reply !== null && 'ok' in reply && 'status' in reply;
+
 /**
  * The whole app on the fake platform as a single-conference build with public pages, whose
  * conference server answers the public page requests from `answers`.
@@ -37,6 +42,7 @@ export function publicPagesApp(answers: PublicAnswers, options: TestContextOptio
     requests.push(params);
     const answer = answers[`${params.get('childpage')} ${params.get('cmd')}`];
     if (answer === 'wait') return undefined;
+    if (isHttpResult(answer)) return answer;
     const body = answer ?? { error: { code: 99, header: 'Unknown', message: 'Unknown request' } };
     return { ok: true, status: 200, body: encodeBase64(JSON.stringify(body)) };
   };

@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { httpFailure } from '../../../src/platform/fake/http';
 import { describe, expect, it } from 'vitest';
 import { page, publicPagesApp, type PublicAnswers } from './publicPagesFixture';
 import { confinedPageStyle } from '../../../src/features/publicPages/pageStyle';
@@ -75,6 +76,16 @@ describe('public pages overview and navigation', () => {
     expect(header().style.backgroundImage).toContain('https://icmb.example.org/logo.png');
   });
 
+  it('keeps the logo and shows the kept copy, which also stands in without a network', () => {
+    const app = openOrdinary({
+      ...ordinary,
+      'RESOURCES logo': { result: { 'logo-url': 'https://icmb.example.org/logo.png' } },
+    });
+    app.settle(1000);
+    expect(app.platform.pictures.kept.has('https://icmb.example.org/logo.png')).toBe(true);
+    expect(header().style.backgroundImage).toContain('kept:https://icmb.example.org/logo.png');
+  });
+
   it('opens a tile page with its content and style; the bar and the back button lead back', () => {
     const app = openOrdinary();
     app.tiles()[1]!.click();
@@ -113,17 +124,26 @@ describe('public pages overview and navigation', () => {
     expect(document.querySelector('#messageContainer')!.textContent).toContain('again');
   });
 
-  it('keeps the loading text of a page whose content request fails; the bar still works', () => {
-    const app = openOrdinary({
-      ...ordinary,
-      'CONTENT select': { error: { code: 5, header: 'No', message: 'page' } },
-    });
-    app.tiles()[1]!.click();
-    app.settle();
-    expect(pageBlock()!.textContent).toBe('Loading page content...');
-    menuBar().click();
-    expect(app.tiles()).toHaveLength(3);
-  });
+  it.each([
+    ['a refusal', { error: { code: 5, header: 'No', message: 'page' } }],
+    ['no network', httpFailure('network')],
+  ])(
+    'says so for a page whose content cannot be loaded (%s), with "Try again"; the bar still works',
+    (_case, reply) => {
+      const app = openOrdinary({ ...ordinary, 'CONTENT select': reply });
+      app.tiles()[1]!.click();
+      app.settle();
+      expect(pageBlock()!.textContent).toBe(
+        'This page could not be loaded. Check your internet connectivity.Try again',
+      );
+      pageBlock()!.querySelector<HTMLElement>('.publicPageRetryButton')!.click();
+      expect(pageBlock()!.textContent).toBe('Loading page content...');
+      app.settle();
+      expect(app.requestsOf('CONTENT', 'select')).toHaveLength(2);
+      menuBar().click();
+      expect(app.tiles()).toHaveLength(3);
+    },
+  );
 
   it('the login button shows the login view without reaching the bar', () => {
     const app = openOrdinary();

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createRatingHelper } from '../../../src/features/rating/ratingHelper';
 import { at, programApp, session } from '../program/programFixture';
+import { httpFailure } from '../../../src/platform/fake/http';
 
 const DAY = '2026-05-04';
 
@@ -186,6 +187,42 @@ describe('the session rating dialog', () => {
     loadAndShow('schedulePanel');
     modules.sessionRatings.showSessionRatingDialog(sessionById(2));
     expect(shownText(popup()!)).toBe('0 / 5');
+  });
+
+  it('starts from the rating of an own session that the program record brings from the server', () => {
+    const { modules, sessionById, popup, server, loadAndShow } = ratingApp();
+    server.program[1] = { ...server.program[1], rating: 60 };
+    loadAndShow('schedulePanel');
+    modules.sessionRatings.showSessionRatingDialog(sessionById(2));
+    expect(shownText(popup()!)).toBe('3 / 5');
+  });
+
+  it('keeps a rating that cannot reach the server over a reload, marked, and sends it later', () => {
+    const { modules, sessionById, popup, server, loadAndShow, settle, ratingRequests, platform } =
+      ratingApp();
+    server.reply.set('SESSIONRATING insert', httpFailure('network'));
+    modules.sessionRatings.showSessionRatingDialog(sessionById(2));
+    stars(popup()!)[3]!.click();
+    settle();
+    modules.popupHelper.hide();
+    loadAndShow('schedulePanel');
+    const mark = () =>
+      document.querySelector(
+        '.schedulePanelPanelControl .sessionEntryRow[sessionId="2"] .pendingSyncMark',
+      );
+    expect(mark()).not.toBeNull();
+    modules.sessionRatings.showSessionRatingDialog(sessionById(2));
+    expect(shownText(popup()!)).toBe('4 / 5');
+    server.reply.set('SESSIONRATING insert', { success: true });
+    platform.runtime.changeNetwork(true);
+    settle();
+    expect(ratingRequests()).toHaveLength(2);
+    expect(ratingRequests().at(-1)).toContainEqual(['schedule_rating', '80']);
+    expect(mark()).toBeNull();
+    // The server has it now; until the next load the program's record keeps it.
+    modules.popupHelper.hide();
+    modules.sessionRatings.showSessionRatingDialog(sessionById(2));
+    expect(shownText(popup()!)).toBe('4 / 5');
   });
 
   it('sends nothing for a session that has no rating yet', () => {

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import packageJson from '../../../package.json';
 import { isShown, logIn, messageTexts, startLoggedIn, startShell } from './shellFixture';
+import { httpFailure } from '../../../src/platform/fake/http';
 
 const website = 'http://127.0.0.1:8700/website/';
 
@@ -93,6 +94,29 @@ describe('logout panel', () => {
     expect(onLoggedOut).toHaveBeenCalledOnce();
     expect(app.modules.user.loggedIn).toBe(false);
     expect(isShown('loginPanel')).toBe(true);
+  });
+
+  it.each([
+    ['keeps the login and the changes when the user declines', false],
+    ['discards the changes and logs out when the user agrees', true],
+  ])('asks before it discards changes that wait to sync: %s', (_case, agrees) => {
+    const app = startLoggedIn();
+    app.platform.http.responder = () => httpFailure('network');
+    app.modules.outbox.send({
+      kind: 'schedule',
+      target: 'session:3',
+      parameter: { page: 'DIVIVORED', childpage: 'MYSCHEDULE', cmd: 'insert', sessionid: '' },
+      label: 'Added: Session 3',
+    });
+    app.platform.clock.advance(0);
+    app.modules.app.showPanel('logoutPanel');
+    app.platform.runtime.confirmAnswers.push(agrees);
+    document.querySelector<HTMLElement>('.logoutButton')!.click();
+    expect(app.platform.runtime.confirms).toEqual([
+      '1 change(s) have not reached the conference system yet and are lost when you log out. Log out anyway?',
+    ]);
+    expect(app.modules.user.loggedIn).toBe(!agrees);
+    expect(app.modules.outbox.pending()).toHaveLength(agrees ? 0 : 1);
   });
 
   it('leads back to the public pages at once in a build with public pages, and the login stays', () => {

@@ -35,6 +35,30 @@ describe('ticket panel content', () => {
     expect(title.innerHTML).not.toContain('onerror');
   });
 
+  it('keeps the code pictures and shows the kept copy where the address cannot be loaded', () => {
+    const app = ticketApp();
+    app.showTickets({ Package: [ticket('Full pass')] });
+    const url = `${PAGE_URL}tickets/code/Full pass.png`;
+    expect(app.platform.pictures.kept.has(url)).toBe(true);
+    const picture = app.content().querySelector<HTMLImageElement>('.ticketCodePicture')!;
+    picture.dispatchEvent(new Event('error'));
+    app.settle();
+    expect(picture.getAttribute('src')).toBe(`kept:${url}`);
+    // The full-screen code at the entrance too.
+    app.content().querySelector<HTMLElement>('.ticketCodeButton')!.click();
+    const full = document.querySelector<HTMLImageElement>('.popup .ticketCodeFullPicture')!;
+    full.dispatchEvent(new Event('error'));
+    app.settle();
+    expect(full.getAttribute('src')).toBe(`kept:${url}`);
+  });
+
+  it('forgets the kept code pictures with the login', () => {
+    const app = ticketApp();
+    app.showTickets({ Package: [ticket('Full pass')] });
+    app.modules.user.logout();
+    expect(app.platform.pictures.kept.size).toBe(0);
+  });
+
   it('gives a package without code no picture and nothing to tap', () => {
     const app = ticketApp();
     app.showTickets({ Package: [ticket('A', { code: '' }), ticket('B', { code: undefined })] });

@@ -1,0 +1,75 @@
+import './waitingMessages.css';
+import type { Outbox, OutboxChange } from '../../core/outbox';
+import type { RequestParameters } from '../../core/communication';
+import type { LocalizationHelper } from '../../i18n/localizationHelper';
+import type { Message } from '../../ui/message';
+import { el } from '../../lib/element';
+import { textOf, trimString } from '../../lib/values';
+import { pendingMark } from '../../ui/pendingMark';
+
+/** The outbox's kind of board messages. */
+const MESSAGE_CHANGE = 'message';
+
+/**
+ * Board messages that could not reach the server: kept in the outbox, shown above the inbox
+ * with their mark until they are sent, and sent again with the other waiting changes.
+ */
+export interface WaitingMessages {
+  /** Keeps a `wb_send` whose transfer failed. */
+  keep(parameter: RequestParameters): void;
+  /** The block of waiting messages for the top of the board; none while nothing waits. */
+  block(): HTMLElement | undefined;
+}
+
+export function createWaitingMessages(deps: {
+  outbox: Outbox;
+  localizationHelper: Pick<LocalizationHelper, 'get'>;
+  message: Pick<Message, 'showSuccess'>;
+  /** Runs after the server accepted a message: the inbox asks for new messages. */
+  onSent(): void;
+  loadPanel(): void;
+}): WaitingMessages {
+  const text = deps.localizationHelper.get;
+  const summary = (change: OutboxChange) => {
+    const { wb_sbj: subject, wb_msg: body } = change.parameter;
+    return trimString(textOf(subject) !== '' ? textOf(subject) : textOf(body), 40);
+  };
+
+  deps.outbox.register(MESSAGE_CHANGE, {
+    accepted() {
+      deps.message.showSuccess(text('whiteboardhelper_whiteboard_send_success_message_header'));
+      deps.onSent();
+    },
+    refused: () => undefined,
+  });
+  deps.outbox.onChanged(() => deps.loadPanel());
+
+  return {
+    keep(parameter) {
+      const change: OutboxChange = {
+        kind: MESSAGE_CHANGE,
+        target: `message:${deps.outbox.pending().length}`,
+        parameter: { ...parameter, sessionid: '' },
+        label: '',
+      };
+      change.label = `${text('outbox_label_message')}: ${summary(change)}`;
+      deps.outbox.hold(change);
+    },
+
+    block() {
+      const waiting = deps.outbox.waiting().filter((change) => change.kind === MESSAGE_CHANGE);
+      if (waiting.length === 0) return undefined;
+      return el(
+        'ul',
+        { className: 'whiteboardWaitingMessages' },
+        waiting.map((change) =>
+          el('li', { className: 'whiteboardWaitingMessage' }, [
+            el('span', { className: 'whiteboardWaitingMessageText', text: summary(change) }),
+            ' ',
+            pendingMark(text('outbox_pending_mark')),
+          ]),
+        ),
+      );
+    },
+  };
+}
