@@ -402,4 +402,5 @@ export const de: Record<TextKey, string> = {
   accessibility_previous_day: 'Vorheriger Tag',
   accessibility_next_day: 'Nächster Tag',
   accessibility_day: 'Tag',
+  accessibility_join_video_conference: 'An der Videokonferenz teilnehmen',
 };

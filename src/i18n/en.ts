@@ -383,6 +383,7 @@ export const en = {
   accessibility_previous_day: 'Previous day',
   accessibility_next_day: 'Next day',
   accessibility_day: 'Day',
+  accessibility_join_video_conference: 'Join the video conference',
 } as const;
 
 /** The key of a text in the catalogue. */

@@ -158,7 +158,10 @@ test('the room of a running session: seat, poll and question reach the presenter
 test('joining a video conference and leaving it with the back button', async ({ page }) => {
   await logInAsAnna(page);
   const session = await scheduleSession(page, (r) => r.videoconference?.streaming === true);
-  const join = scheduleRow(page, session.sessionid).locator('.joinVideoConferenceButton');
+  const join = scheduleRow(page, session.sessionid).getByRole('button', {
+    name: 'Join the video conference',
+  });
+  await expect(join).toHaveClass(/joinVideoConferenceButton/);
   await expect(join).toHaveClass(/highlightedButton/);
   await join.click();
 

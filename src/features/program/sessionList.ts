@@ -52,6 +52,7 @@ export function createSessionList(
     return {
       time: get('sessionhelper_session_time'),
       room: get('sessionhelper_session_room'),
+      joinVideoConference: get('accessibility_join_video_conference'),
       information: get('sessionhelper_session_descriptiontext'),
       rating: get('sessionhelper_session_rating_header'),
     };
@@ -164,7 +165,7 @@ export function createSessionList(
     if (!rebuild.isSessionSelectable) {
       const conference = session.videoconference;
       if (conference) {
-        const join = pictureButton('joinVideoConferenceButton', texts.room);
+        const join = pictureButton('joinVideoConferenceButton', texts.joinVideoConference);
         if (helper.isSessionActive(session) || parseBoolean(conference.streaming)) {
           join.classList.add('highlightedButton');
         }

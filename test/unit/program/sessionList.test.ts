@@ -92,6 +92,17 @@ describe('the session list', () => {
     ]);
   });
 
+  it('names each picture button for screen readers after what it does', () => {
+    const { rows } = programWithRoles();
+    const names = (row: Element) =>
+      Array.from(row.querySelectorAll('.sessionActionEntry button')).map((button) =>
+        button.getAttribute('aria-label'),
+      );
+    const [own, video] = rows('schedulePanel');
+    expect(names(own!)).toEqual(['Description', 'Room', 'Rate this session']);
+    expect(names(video!)).toEqual(['Description', 'Join the video conference', 'Rate this session']);
+  });
+
   it('shows time, room and role lines and finds the record through the row', () => {
     const { rows, modules } = programWithRoles();
     const row = rows('schedulePanel')[0]!;
