@@ -317,7 +317,7 @@ export const de: Record<TextKey, string> = {
   tickethelper_scan_description_text0:
     'Hier können Sie die Kontaktdaten anderer Konferenzgäste scannen, um sie sich zu merken.',
   tickethelper_scan_description_text1:
-    'Scannen Sie dazu einfach den Code auf dem Namensschild der gewünschten Person. Voraussetzung für diese Funktion ist eine installierte Barcode-Scanner-App, die Sie im App Store finden.',
+    'Drücken Sie dazu „Ticket scannen“ und halten Sie den Code auf dem Namensschild der gewünschten Person vor die Kamera: Die App liest ihn mit ihrem eingebauten Scanner.',
   tickethelper_scan_button: 'Ticket scannen',
   tickethelper_ticket_header: 'Ihre Tickets',
   tickethelper_ticket_entry: 'Ticket',

@@ -71,11 +71,11 @@ describe('scanning a badge', () => {
   it.each([
     ['chairman and author', { chairman: 1, author: '1' }, 'Chairman, Author'],
     ['every role', { chairman: '1', presenter: 1, author: 1 }, 'Chairman, Presenter, Author'],
-    ['no role', {}, 'Visitor of the konference'],
+    ['no role', {}, 'Visitor of the conference'],
     [
       'flags other than 1',
       { chairman: 2, presenter: 'yes', author: null },
-      'Visitor of the konference',
+      'Visitor of the conference',
     ],
   ])('names the roles of an attendee with %s', (_, roles, text) => {
     const app = ticketApp();
