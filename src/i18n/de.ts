@@ -14,6 +14,7 @@ export const de: Record<TextKey, string> = {
   index_menuitem_back_to_overview_text: 'Zurück zur Übersicht',
   index_menuitem_reload_text: 'App-Daten neu laden',
   index_menuitem_logout_text: 'Abmelden',
+  index_login_view_subtitle: 'Konferenz-App',
   index_load_conference_list_failed_message_header:
     'Die Konferenzliste konnte nicht geladen werden.<br>Bitte prüfen Sie Ihre Internetverbindung und versuchen Sie es erneut.',
   index_load_conference_list_button: 'Konferenzliste neu laden',

@@ -12,6 +12,7 @@ export const en = {
   index_menuitem_back_to_overview_text: 'Back to overview',
   index_menuitem_reload_text: 'Reload app data',
   index_menuitem_logout_text: 'Log out',
+  index_login_view_subtitle: 'Conference app',
   index_load_conference_list_failed_message_header:
     'Unable to load the conference list.<br>Please check your connetivity and try it again.',
   index_load_conference_list_button: 'Reload conference list',

@@ -72,6 +72,10 @@ export function createAppStartup(ctx: Deps, features: Features): AppStartup {
       m.configuration.initialize();
       // Screen readers and hyphenation follow the page's language.
       document.documentElement.lang = m.localizationHelper.getUserLanguage();
+      // The page carries the login view's subtitle in English for the moment before any script
+      // runs; from here on it speaks the user's language.
+      const subtitle = document.querySelector('#loginPanel .loginSubtitle');
+      if (subtitle) subtitle.textContent = text('index_login_view_subtitle');
       m.message.initializePanel();
       m.app.registerPanels();
       startup.bindEvents();

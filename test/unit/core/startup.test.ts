@@ -74,6 +74,9 @@ describe('start-up', () => {
     app.initialize();
     expect(navigation.registerPanels).toHaveBeenCalledOnce();
     expect(document.documentElement.lang).toBe('en');
+    expect(document.querySelector('#loginPanel .loginSubtitle')!.textContent).toBe(
+      '[index_login_view_subtitle]',
+    );
     expect(modules.popupHelper.initialize).toHaveBeenCalledOnce();
     expect(visible('mainLoadingProgressDialog')).toBe(true);
     // The spinner is named in the user's language, not the page's built-in English.
