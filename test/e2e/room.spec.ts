@@ -110,6 +110,13 @@ test('the room of a running session: seat, poll and question reach the presenter
   await expect(presenter.getByText('Running now')).toBeVisible();
   const audience: FrameLocator = presenter.frameLocator('iframe.live');
   await expect(audience.locator('td[data-row="1"][data-column="1"]')).toContainText('Anna Berger');
+  // On the phone-sized window the seat plan stays three seats side by side, within the screen.
+  const seatBoxes = await audience.locator('td[data-row="1"]').evaluateAll((cells) =>
+    cells.map((cell) => cell.getBoundingClientRect()),
+  );
+  expect(new Set(seatBoxes.map((box) => box.top)).size).toBe(1);
+  expect(seatBoxes[0]!.right).toBeLessThanOrEqual(seatBoxes[1]!.left);
+  expect(Math.max(...seatBoxes.map((box) => box.right))).toBeLessThanOrEqual(360);
 
   await presenter.getByLabel('Shown in the app').fill('Slides are online now.');
   await presenter.getByRole('button', { name: 'Show in the app' }).click();
