@@ -94,18 +94,15 @@ describe('badge codes', () => {
   });
 
   it("gives an ordinary attendee the contact part only, not the scanned attendee's invoices", () => {
-    f.system
-      .state()
-      .conferences.get('icmb2026')!
-      .accounts.add({
-        email: 'eva.lang@example.org',
-        salutation: '1',
-        firstname: 'Eva',
-        lastname: 'Lang',
-        passwordDigest: DIGEST,
-        deniedPanels: [],
-        confirmed: true,
-      });
+    f.system.state().conferences.get('icmb2026')!.accounts.add({
+      email: 'eva.lang@example.org',
+      salutation: '1',
+      firstname: 'Eva',
+      lastname: 'Lang',
+      passwordDigest: DIGEST,
+      deniedPanels: [],
+      confirmed: true,
+    });
     sessionid = String(resultOf(f.login('icmb2026', 'eva.lang@example.org')).sessionid);
     const lena = badges().find((b) => b.name.includes('Hofmann'))!;
     const result = resultOf(ask('update', 'CODE', { code: lena.code }));

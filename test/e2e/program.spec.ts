@@ -285,6 +285,19 @@ test('the export offers a calendar file with one event per chosen session', asyn
   expect(left).toHaveLength(expected.length - 1);
 });
 
+test('the menu picture in the hint of an empty "My Schedule" opens the menu', async ({ page }) => {
+  await startAndAcceptTerms(page);
+  await logInThroughForm(page, DEMO_LOGINS.tom, CONFERENCE.icmb);
+  const hint = panel(page, 'schedulePanel').getByRole('button', { name: 'Menu' });
+  await expect(hint).toBeVisible();
+  await hint.click();
+  await expect(
+    page.locator('.optionsMenu').getByRole('menuitem', { name: 'Sessions' }),
+  ).toBeVisible();
+  await page.locator('.optionsMenu').getByRole('menuitem', { name: 'Sessions' }).click();
+  await expect(panel(page, 'sessionsPanel')).toBeVisible();
+});
+
 test('after a restart with the demo system down, both panels show the stored program', async ({
   page,
 }) => {

@@ -15,12 +15,18 @@ import type { PreparedRow, SessionHelper, SessionList, SessionRecord } from './t
 import type { BrowserWindowSize } from '../../ui/windowWidth';
 import { rowSearchText } from './rowSearchText';
 
+/** The app's menu, which the empty schedule's hint opens. */
+export interface OptionsMenu {
+  showOptionsMenu(): void;
+}
+
 /** The modules this file uses. */
 type Deps = Ctx<{
   calendarHelper: CalendarHelper;
   communication: Communication;
   globalHelper: GlobalHelper;
   localizationHelper: LocalizationHelper;
+  menuHelper: OptionsMenu;
   schedulePanel: SchedulePanel;
   sessionsPanel: SessionsPanel;
   user: User;
@@ -98,6 +104,28 @@ export function createSessionList(
       className: ['sessionActionButton', className],
       attrs: { type: 'button', 'aria-label': label, title: label },
     });
+  }
+
+  /**
+   * The hint names the menu by its picture, placed in the text by the catalogue; the picture is
+   * the menu's own button, so that pressing it does what the text says.
+   */
+  function withMenuButton(hint: HTMLElement): HTMLElement {
+    const label = get('accessibility_menu');
+    hint.querySelector('.sessionListMenuHint')?.replaceWith(
+      el('button', {
+        className: 'sessionListMenuHint',
+        attrs: { type: 'button', 'aria-label': label, title: label },
+        on: {
+          click: (event) => {
+            // The page's "a tap anywhere closes the menu" must not close it again at once.
+            event.stopPropagation();
+            modules.menuHelper.showOptionsMenu();
+          },
+        },
+      }),
+    );
+    return hint;
   }
 
   function toggleSchedule(checkBox: Element): void {
@@ -254,7 +282,9 @@ export function createSessionList(
       else {
         box.append(
           el('p', { className: 'panelNoData', text: get('sessionhelper_session_no_data1') }),
-          el('p', { className: 'panelNoData', html: get('sessionhelper_session_no_data2') }),
+          withMenuButton(
+            el('p', { className: 'panelNoData', html: get('sessionhelper_session_no_data2') }),
+          ),
         );
       }
       return box;
