@@ -205,6 +205,9 @@ export const de: Record<TextKey, string> = {
     'Die Termine konnten nicht in Ihren Kalender eingetragen werden',
   sessionhelper_export_success_message_header:
     'Die Termine wurden erfolgreich in Ihren Kalender eingetragen',
+  sessionhelper_export_file_message_header: 'Die Kalenderdatei „%s“ wurde heruntergeladen',
+  sessionhelper_export_file_message_content:
+    'Öffnen Sie sie, um die Sessions Ihrem Kalender hinzuzufügen.',
   sessionhelper_session_categorization_header: 'Kategorisierung',
   sessionhelper_session_categorization_theme: 'Themenbereich',
   sessionhelper_session_categorization_topic: 'Thema',

@@ -192,6 +192,8 @@ export const en = {
   sessionhelper_export_failed_message_header: 'Unable to add appointments to your calendar',
   sessionhelper_export_success_message_header:
     'Appointments were successfully added to your calendar',
+  sessionhelper_export_file_message_header: 'The calendar file "%s" was downloaded',
+  sessionhelper_export_file_message_content: 'Open it to add the sessions to your calendar.',
   sessionhelper_session_categorization_header: 'Categorization',
   sessionhelper_session_categorization_theme: 'Theme',
   sessionhelper_session_categorization_topic: 'Topic',

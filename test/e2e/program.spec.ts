@@ -255,9 +255,13 @@ test('the export offers a calendar file with one event per chosen session', asyn
   const events = icsEvents(text);
   expect(events.map(({ summary, start }) => ({ summary, start }))).toEqual(expected);
   expect(events.every((event) => event.alarms === 1)).toBe(true);
-  await expect(page.locator('#messageContainer')).toContainText(
-    'Appointments were successfully added to your calendar',
+  // Only a file was downloaded: the message names it and says that opening it adds the sessions.
+  const message = page.locator('#messageContainer');
+  await expect(message).toContainText(
+    `The calendar file "${file.suggestedFilename()}" was downloaded`,
   );
+  await expect(message).toContainText('Open it to add the sessions to your calendar.');
+  await expect(message).not.toContainText('successfully added');
   await shot(page, 'exported');
 
   // A second export adds nothing: the same events are offered again.
