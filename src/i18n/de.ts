@@ -121,6 +121,7 @@ export const de: Record<TextKey, string> = {
   logoutpanel_logout_question: 'Möchten Sie sich wirklich abmelden?',
   logoutpanel_logout_button: 'Jetzt abmelden',
   logoutpanel_loading_message: 'Daten werden geladen...',
+  reloadpanel_loading_message: 'App-Daten werden aktualisiert...',
 
   aboutpanel_description0:
     '<h3>Velunor</h3>' +

@@ -115,6 +115,7 @@ export const en = {
   logoutpanel_logout_question: 'Are you sure you want to log out?',
   logoutpanel_logout_button: 'Log out now',
   logoutpanel_loading_message: 'Loading data...',
+  reloadpanel_loading_message: 'Updating app data...',
 
   aboutpanel_description0:
     '<h3>Velunor</h3>' +

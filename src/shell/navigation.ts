@@ -1,4 +1,5 @@
 import type { App, AppNavigation } from './appTypes';
+import type { Communication } from '../core/communication';
 import type { Configuration } from '../core/configuration';
 import type { GlobalHelper } from '../ui/globalHelper';
 import type { LocalizationHelper, TextKey } from '../i18n/localizationHelper';
@@ -13,6 +14,7 @@ import { createDeepLinks } from './deepLinks';
 /** The modules this file uses. */
 type Deps = Ctx<{
   app: App;
+  communication: Pick<Communication, 'whenRequestsSettled'>;
   configuration: Configuration;
   globalHelper: GlobalHelper;
   localizationHelper: LocalizationHelper;
@@ -187,7 +189,11 @@ export function createAppNavigation(
       if (panel?.control.name !== 'reloadPanel') return false;
       const visible = navigation.getVisiblePanel();
       navigation.resetPanelLoadingState();
+      // Stored answers rebuild most panels at once and the fresh ones come later: until they
+      // are in and the panels rebuilt, the strip says that the app is at work.
+      m.message.showLoadingMessage('reloadPanel', text('reloadpanel_loading_message'));
       navigation.loadPanelDataAfterLogin(false);
+      m.communication.whenRequestsSettled(() => m.message.hideLoadingMessage('reloadPanel'));
       // Reached only from a visible panel; should none be visible, the first panel is the place to be.
       if (visible) navigation.showLoggedInView(visible.control.name);
       else navigation.showFirstLoggedInView();

@@ -73,7 +73,17 @@ test('"Reload app data" fetches the data again and stays on the current panel', 
   await logInAsAnna(page);
   await choose(page, 'Sessions');
   const before = (await demo.readLog()).length;
+  // A slow program answer: the strip says that the app is at work until it is in.
+  await demo.setFault({
+    key: 'DIVIVORED/PRELIMINARYPROGRAM/select',
+    latencyMs: 1500,
+    once: true,
+  });
   await choose(page, 'Reload app data');
+  const working = messages(page).locator('.message-loading', { hasText: 'Updating app data...' });
+  await expect(working).toBeVisible();
+  await shot(page, 'reloading');
+  await expect(working).toHaveCount(0);
   await expect(barEntry(page)).toHaveText('Sessions');
   await expect(page.locator('.sessionsPanelPanelControl')).toBeVisible();
   await expect.poll(async () => (await demo.readLog()).length).toBeGreaterThan(before);
