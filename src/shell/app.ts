@@ -1,3 +1,4 @@
+import type { Communication } from '../core/communication';
 import type { Configuration } from '../core/configuration';
 import type { GlobalHelper } from '../ui/globalHelper';
 import type { LocalizationHelper } from '../i18n/localizationHelper';
@@ -17,6 +18,7 @@ export type { App };
 /** The modules this file uses. */
 type Deps = Ctx<{
   app: App;
+  communication: Communication;
   configuration: Configuration;
   globalHelper: GlobalHelper;
   localizationHelper: LocalizationHelper;

@@ -6,7 +6,7 @@ import type { LocalizationHelper, TextKey } from '../i18n/localizationHelper';
 import type { MenuHelper } from './menuHelper';
 import type { Message } from '../ui/message';
 import type { PopupHelper } from '../ui/popupHelper';
-import type { User } from '../core/user';
+import { LOGIN_ACTION, type User } from '../core/user';
 import type { Ctx } from '../core/context';
 import type { FeatureRegistration, PanelRegistration } from '../ui/feature';
 import { createDeepLinks } from './deepLinks';
@@ -253,7 +253,8 @@ export function createAppNavigation(
 
     onLoggedIn(isAutoLogin) {
       const withPublicPages = navigation.canShowPublicPages();
-      if (!withPublicPages) m.message.showSuccess(text('index_login_success_message_header'));
+      if (!withPublicPages)
+        m.message.outcomeOf(LOGIN_ACTION).showSuccess(text('index_login_success_message_header'));
       m.menuHelper.updateOptionsMenuItemVisibility();
       for (const feature of features) feature.onLoggedIn?.();
       navigation.loadPanelDataAfterLogin(!(isAutoLogin && withPublicPages));
