@@ -57,6 +57,13 @@ export function createAppStartup(ctx: Deps, features: Features): AppStartup {
    */
   function showInitialViewAndLogIn(): void {
     if (m.app.canShowPublicPages()) {
+      // A link into the app that the stored login opens at once goes straight to its panel:
+      // the public pages and their sponsors come first only when nothing else is shown.
+      if (ctx.platform.runtime.addressFragment() !== '') {
+        startup.autoLogin();
+        if (!m.user.loggedIn || m.app.getVisiblePanel() === undefined) startup.showInitialView();
+        return;
+      }
       startup.showInitialView();
       startup.autoLogin();
       return;

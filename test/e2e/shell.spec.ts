@@ -123,6 +123,27 @@ test("the browser's Back closes the options menu first, then asks before leaving
   await shot(page, 'close-hint');
 });
 
+test('links followed while the app runs open one after the other; only Back is a back press', async ({
+  page,
+}) => {
+  await logInAsAnna(page);
+  await messages(page).locator('.message').first().click();
+  const follow = (link: string) => page.evaluate((hash) => (location.hash = hash), link);
+  for (const [link, entry] of [
+    ['news', 'News'],
+    ['sessions', 'Sessions'],
+    ['about', 'About Velunor'],
+    ['schedule', 'My Schedule'],
+  ]) {
+    await follow(link!);
+    await expect(barEntry(page)).toHaveText(entry!);
+  }
+  await expect(messages(page)).not.toContainText('Press back again');
+  await page.goBack();
+  await expect(messages(page)).toContainText('Press back again to close the app.');
+  await expect(page.locator('#loggedInPanel')).toBeVisible();
+});
+
 test('the about panel opens the product website in the in-app browser with its address', async ({
   page,
   baseURL,

@@ -220,6 +220,30 @@ describe('automatic login', () => {
     expect(loginHelper.loginViaCachedUserData).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['a link that the stored login opens', true, 0],
+    ['a link while the login is still under way', false, 1],
+  ])(
+    'in a build with public pages, with %s, shows the public pages only when needed',
+    (_name, acceptedAtOnce, publicPagesShown) => {
+      const fixture = setup({ stored, publicPages: true, pagePrefix: 'abc' });
+      const { app, ctx, loginHelper, navigation, modules } = fixture;
+      ctx.platform.runtime.fragment = 'sessions';
+      const getVisiblePanel = vi.fn(() => undefined as unknown);
+      Object.assign(app, { getVisiblePanel });
+      loginHelper.login.mockImplementation(() => {
+        if (!acceptedAtOnce) return;
+        // The stored answer is accepted at once and the link opens its panel.
+        Object.assign(modules.user, { loggedIn: true });
+        getVisiblePanel.mockReturnValue({ control: { name: 'sessionsPanel' } });
+      });
+      app.onDeviceReady();
+      ctx.platform.http.last()!.succeed(list);
+      expect(loginHelper.login).toHaveBeenCalledOnce();
+      expect(navigation.showPublicPagesView).toHaveBeenCalledTimes(publicPagesShown);
+    },
+  );
+
   it('shows the login view and logs nobody in when the list is empty', () => {
     const { app, ctx, loginHelper, navigation } = setup({ stored });
     app.onDeviceReady();
