@@ -87,9 +87,13 @@ test('the venue page completes and narrows its picture; the sessions page embeds
   await sponsorsGone(page);
   const sessionList = page.frameLocator('.publicPageContentPage iframe');
   await expect(sessionList.getByRole('button', { name: /Membrane transport/ })).toBeVisible();
-  expect(
-    (await page.locator('.publicPageContentPage iframe').boundingBox())?.width,
-  ).toBeLessThanOrEqual(340);
+  const frameBox = (await page.locator('.publicPageContentPage iframe').boundingBox())!;
+  expect(frameBox.width).toBeLessThanOrEqual(340);
+  // Within the screen, inside its block.
+  expect(frameBox.x).toBeGreaterThanOrEqual(0);
+  expect(frameBox.x + frameBox.width).toBeLessThanOrEqual(360);
+  const blockBox = (await page.locator('.publicPageContentPage').boundingBox())!;
+  expect(frameBox.x + frameBox.width).toBeLessThanOrEqual(blockBox.x + blockBox.width);
   await shot(page, 'sessions');
 });
 
