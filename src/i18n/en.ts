@@ -260,7 +260,8 @@ export const en = {
   whiteboardhelper_whiteboard_help_button: 'Help',
   whiteboardhelper_whiteboard_new_message_button: 'New message',
   whiteboardhelper_whiteboard_messageboard_loc: 'Send a message to Administrators',
-  whiteboardhelper_whiteboard_messageboard_spc: 'Send a message to the Scientific Program Committee',
+  whiteboardhelper_whiteboard_messageboard_spc:
+    'Send a message to the Scientific Program Committee',
   whiteboardhelper_whiteboard_messageboard_public: 'Send a publicly readable message',
   whiteboardhelper_whiteboard_user_status_online: 'online',
   whiteboardhelper_whiteboard_user_status_offline: 'offline',
