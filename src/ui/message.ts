@@ -53,15 +53,16 @@ function reserveSpaceBelowPage(container: HTMLElement): void {
 
 /**
  * The control the user pressed last (the login button, say) is what the new message answers:
- * when the strip would cover it, the page scrolls it clear. Inside a popup the content keeps
- * room of its own below.
+ * when the strip lies over it, the page scrolls it clear. A control the user has scrolled out
+ * of sight stays where it is, and inside a popup the content keeps room of its own below.
  */
 function keepPressedControlClear(container: HTMLElement, pressed: Element | undefined): void {
   if (!pressed?.isConnected || container.hidden || pressed.closest('#popupContainer')) return;
   const control = pressed.getBoundingClientRect();
   if (control.height === 0) return;
-  const stripTop = container.getBoundingClientRect().top;
-  if (control.bottom > stripTop) window.scrollBy(0, control.bottom - stripTop + stripBottomMargin);
+  const strip = container.getBoundingClientRect();
+  if (control.bottom > strip.top && control.top < strip.bottom)
+    window.scrollBy(0, control.bottom - strip.top + stripBottomMargin);
 }
 
 /** How long a message stays, and how long "forever" is in practice (until tapped). */

@@ -63,6 +63,25 @@ describe('messages', () => {
     expect(space()).toBe('0px');
   });
 
+  it.each([
+    ['under the strip: scrolled clear', 560, [[0, 61]]],
+    ['scrolled out of sight: left there', 900, []],
+  ])('the control pressed last, %s', (_, top, scrolls) => {
+    const { modules } = startShell();
+    const button = document.createElement('button');
+    document.body.append(button);
+    const rect = (top: number, height: number) =>
+      ({ top, bottom: top + height, height }) as DOMRect;
+    vi.spyOn(button, 'getBoundingClientRect').mockReturnValue(rect(top, 40));
+    vi.spyOn(container(), 'getBoundingClientRect').mockReturnValue(rect(549, 81));
+    const scrollBy = vi.spyOn(window, 'scrollBy').mockImplementation(() => undefined);
+    button.click();
+    modules.message.showError('Login failed');
+    expect(scrollBy.mock.calls).toEqual(scrolls);
+    button.remove();
+    vi.restoreAllMocks();
+  });
+
   it('keeps a message shown with showForever until it is tapped', () => {
     const { modules, platform } = startShell();
     const id = modules.message.showInformation('Stays', undefined, true);
