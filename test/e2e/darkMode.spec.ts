@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { dateKey } from '../../server/program/time';
 import { logInThroughForm, startAndAcceptTerms } from './support/appSteps';
 import { seriousViolations } from './support/axe';
-import { demo } from './support/demo';
+import { CONFERENCE, DEMO_LOGINS, demo } from './support/demo';
 import { rowRecords } from './support/rowRecords';
 import { screenshots } from './support/screenshots';
 
@@ -159,6 +159,10 @@ async function putOnSchedule(page: Page, record: ProgramRow): Promise<void> {
   );
   await box.click();
   await expect(box).toHaveAttribute('isChecked', 'true');
+  // On the server, and so the panels rebuilt with the answer.
+  await expect
+    .poll(() => demo.readSchedule(CONFERENCE.icmb, DEMO_LOGINS.anna.email))
+    .toContain(String(record.sessionid));
 }
 
 test.describe('axe finds no serious fault in the dark scheme', () => {
