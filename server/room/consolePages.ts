@@ -5,6 +5,8 @@ import type { ConsoleRoom, RoomConsole } from './roomConsole';
 
 /** The presenter's console: plain pages, every value from the program or the audience escaped. */
 
+// The seat plan stays a grid on narrow screens, where the demo pages stack the cells of their
+// record tables.
 const CONSOLE_STYLE = `<style>
 *{box-sizing:border-box}
 section{margin:16px 0;padding:12px;border:1px solid #d9e2ec;border-radius:8px}
@@ -15,6 +17,8 @@ text-align:center;border-radius:6px;background:#e4e7eb}.seats td.taken{backgroun
 .screen{border-top:6px solid #1f2933;margin:4px 0 8px;padding-top:2px;font-size:.8rem;color:#627d98}
 .question{padding:8px 0;border-top:1px solid #d9e2ec}.question.answered{color:#627d98}
 .error{color:#b71c1c;font-weight:600}.live{width:100%;height:1100px;border:0}
+@media (max-width:1000px){table.seats{display:table;width:auto}.seats tbody{display:table-row-group}
+.seats tr{display:table-row;border:0;margin:0;padding:0}.seats td{display:table-cell;padding:4px}}
 </style>`;
 
 const time = (minute: number) => timeText(minute, true);
@@ -105,7 +109,7 @@ function pollResults(room: ConsoleRoom): string {
       return `<li>${label}: <b class="consolePollCount">${count(choice)}</b></li>`;
     })
     .join('');
-  return `<p><b>${escapeHtml(poll.question)}</b> (${answers.length} answers)</p><ul>${rows}</ul>`;
+  return `<p><b>${escapeHtml(poll.question)}</b> (${answers.length} ${answers.length === 1 ? 'answer' : 'answers'})</p><ul>${rows}</ul>`;
 }
 
 function questionList(room: ConsoleRoom, console: RoomConsole, roomUrl: string): string {

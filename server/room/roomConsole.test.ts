@@ -85,6 +85,7 @@ describe('the presenter console', () => {
     expect(app('insert', vote, TOM)).toEqual({ success: true });
     expect(info().poll).toBeUndefined();
     expect(live()).toMatch(/CRISPR: <b class="consolePollCount">2<\/b>/);
+    expect(live()).toContain('</b> (2 answers)');
     page(room, { action: 'closePoll' });
     expect(info(TOM).poll).toBeUndefined();
     page(room, { action: 'openPoll', question: 'Rate it', mode: 'rating' });
@@ -92,6 +93,7 @@ describe('the presenter console', () => {
     expect(rating.poll.mode).toBe('rating');
     app('insert', { seat: SEAT, type: 'poll', sessionroominfoid: String(rating.id), value: '80' });
     expect(live()).toMatch(/4 ★: <b class="consolePollCount">1<\/b>/);
+    expect(live()).toContain('<b>Rate it</b> (1 answer)');
   });
 
   it('shows seats and questions as they arrive, escaped, and marks the answered one for the room', () => {

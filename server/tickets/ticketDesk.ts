@@ -7,6 +7,7 @@ import { createRaster, type Colour } from '../program/png';
 import { createRandom } from '../program/random';
 import { addDays, dateKey } from '../program/time';
 import { ANNA_BADGE, OTHER_ATTENDEES, type Roles } from './attendees';
+import { ACCOUNT_ROLES } from '../whiteboard/attendees';
 import { createPkpass } from './pkpass';
 import { qrModules, qrPng } from './qrPicture';
 
@@ -178,9 +179,14 @@ export function createTicketDesk(options: TicketDeskOptions): TicketDesk {
     };
   }
 
-  function scanResult(code: string): object {
+  /**
+   * Whoever scans a badge learns whose it is; what the attendee owes or has paid is the
+   * organisers' business only, so the invoices go to the organising committee alone.
+   */
+  function scanResult(code: string, account: Account): object {
     const badge = byCode.get(code);
     if (!badge || !badge.valid) return { result: { valid: badge ? '0' : 0 } };
+    const isOrganiser = ACCOUNT_ROLES[account.email]?.loc === true;
     return {
       result: {
         // Older ticket records give the flag as a decimal text.
@@ -189,7 +195,9 @@ export function createTicketDesk(options: TicketDeskOptions): TicketDesk {
         username: badge.name,
         avatar: badge.avatar,
         ...badge.roles,
-        invoiceinfo: { openInvoices: badge.openInvoices, paidInvoices: badge.paidInvoices },
+        ...(isOrganiser && {
+          invoiceinfo: { openInvoices: badge.openInvoices, paidInvoices: badge.paidInvoices },
+        }),
       },
     };
   }
@@ -239,7 +247,7 @@ ${badge.valid ? '' : '<br><em>registration cancelled: code no longer valid</em>'
         return { result: { ticketlist: ticketList(account) } };
       if (account.deniedPanels.includes('ticketPanel'))
         return errorAnswer('Unauthorized page access', 'Tickets are not available to you.', 3);
-      if (childpage === 'CODE' && cmd === 'update') return scanResult(params.code ?? '');
+      if (childpage === 'CODE' && cmd === 'update') return scanResult(params.code ?? '', account);
       if (childpage === 'CODE' && cmd === 'request_contact') return requestContact(params, account);
       return errorAnswer('Unknown request', 'The ticket desk does not know this request.');
     },

@@ -1,7 +1,7 @@
 import jsQR from 'jsqr';
 import { inflateSync } from 'node:zlib';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { answerOf, createFixture, resultOf, TOM, type Fixture } from '../system.fixture';
+import { answerOf, createFixture, DIGEST, resultOf, TOM, type Fixture } from '../system.fixture';
 
 /** The pixels of an unfiltered 8-bit RGB PNG (as the demo system writes them), as RGBA. */
 function readPng(png: Buffer): { data: Uint8ClampedArray; width: number; height: number } {
@@ -91,6 +91,24 @@ describe('badge codes', () => {
       presenter: 0,
       invoiceinfo: { openInvoices: '', paidInvoices: 'R-2026-0412 (EUR 420.00)' },
     });
+  });
+
+  it("gives an ordinary attendee the contact part only, not the scanned attendee's invoices", () => {
+    f.system.state().conferences.get('icmb2026')!.accounts.add({
+      email: 'eva.lang@example.org',
+      salutation: '1',
+      firstname: 'Eva',
+      lastname: 'Lang',
+      passwordDigest: DIGEST,
+      deniedPanels: [],
+      confirmed: true,
+    });
+    sessionid = String(resultOf(f.login('icmb2026', 'eva.lang@example.org')).sessionid);
+    const lena = badges().find((b) => b.name.includes('Hofmann'))!;
+    const result = resultOf(ask('update', 'CODE', { code: lena.code }));
+    expect(result).toMatchObject({ userId: lena.userId, username: 'Dr. Lena Hofmann', author: 1 });
+    expect(result.invoiceinfo).toBeUndefined();
+    expect(JSON.stringify(result)).not.toContain('R-2026');
   });
 
   it.each([

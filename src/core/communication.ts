@@ -113,6 +113,12 @@ export interface Communication {
    * and that the listeners do not ask for again no longer count for the data age.
    */
   onConnectionReturned(listener: () => void): void;
+  /**
+   * Calls the listener once, as soon as no exchange with a server is under way (at once when
+   * none is): every answer of the requests sent so far has been delivered or has failed, a
+   * retry waiting for its turn counts as under way.
+   */
+  whenRequestsSettled(listener: () => void): void;
 }
 
 interface PendingRequest {
@@ -184,6 +190,21 @@ export function createCommunication(ctx: Deps): Communication {
   });
   ctx.platform.runtime.onNetworkChange((isOnline) => connection.noteNetwork(isOnline));
   const language = () => ctx.modules.localizationHelper.getUserLanguage();
+  /** Exchanges sent and not yet answered, and retries waiting to be sent. */
+  let exchangesUnderWay = 0;
+  let settledListeners: Array<() => void> = [];
+
+  function beginExchange(): void {
+    exchangesUnderWay += 1;
+  }
+
+  function endExchange(): void {
+    exchangesUnderWay -= 1;
+    if (exchangesUnderWay > 0) return;
+    const listeners = settledListeners;
+    settledListeners = [];
+    for (const listener of listeners) listener();
+  }
 
   function loadResponseFromLocalStorage(request: PendingRequest): void {
     if (!request.useCache || configuration().getSystemConfig('allow_local_storage') !== true)
@@ -204,8 +225,17 @@ export function createCommunication(ctx: Deps): Communication {
   }
 
   function executeAjaxRequest(request: PendingRequest, attempt: number): void {
-    ctx.platform.http.get({ ...request.http, timeoutMs: communication.requestTimeout }, (result) =>
-      onResult(request, attempt, result),
+    beginExchange();
+    ctx.platform.http.get(
+      { ...request.http, timeoutMs: communication.requestTimeout },
+      (result) => {
+        // Ended after the answer's work, which may already have sent the next exchange.
+        try {
+          onResult(request, attempt, result);
+        } finally {
+          endExchange();
+        }
+      },
     );
   }
 
@@ -383,10 +413,11 @@ export function createCommunication(ctx: Deps): Communication {
       return;
     }
     if (ctx.modules.user.loggedIn && attempt < communication.maxErrorRetryCount) {
-      ctx.platform.clock.setTimeout(
-        () => executeAjaxRequest(request, attempt + 1),
-        communication.errorRetrySleepTime,
-      );
+      beginExchange();
+      ctx.platform.clock.setTimeout(() => {
+        executeAjaxRequest(request, attempt + 1);
+        endExchange();
+      }, communication.errorRetrySleepTime);
       return;
     }
     // An error report that cannot be delivered is no news for the user, who can do nothing.
@@ -549,6 +580,11 @@ export function createCommunication(ctx: Deps): Communication {
     dataAge: () => dataAge.current(),
     onDataAgeChanged: (listener) => dataAge.onChange(listener),
     onConnectionReturned: (listener) => connectionReturned.listen(listener),
+
+    whenRequestsSettled(listener) {
+      if (exchangesUnderWay === 0) listener();
+      else settledListeners.push(listener);
+    },
   };
   return communication;
 }

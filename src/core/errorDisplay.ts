@@ -8,3 +8,19 @@ export type MessagePart = string | null | undefined;
 export interface ErrorDisplay {
   showError(header: MessagePart, text?: MessagePart, showForever?: boolean): string;
 }
+
+/** The messages of one action of the user (a login, a question sent to the presenter). */
+export interface ActionMessages {
+  showSuccess(header: MessagePart, text?: MessagePart, showForever?: boolean): string;
+  showInformation(header: MessagePart, text?: MessagePart, showForever?: boolean): string;
+  showError(header: MessagePart, text?: MessagePart, showForever?: boolean): string;
+}
+
+/**
+ * Where an action's outcome is shown: a new outcome of the same action replaces the message of
+ * its earlier one, so that "Please enter your e-mail address." does not stay above the refusal
+ * of the login that followed.
+ */
+export interface OutcomeDisplay {
+  outcomeOf(action: string): ActionMessages;
+}

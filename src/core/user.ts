@@ -2,18 +2,24 @@ import type { ServerAnswer } from './communication';
 import type { Communication } from './communication';
 import type { Configuration } from './configuration';
 import type { LocalizationHelper } from '../i18n/localizationHelper';
-import type { ErrorDisplay } from './errorDisplay';
+import type { ErrorDisplay, OutcomeDisplay } from './errorDisplay';
 import { createAnnouncement } from '../lib/announcement';
 import type { Ctx } from './context';
 import type { Registry } from './registry';
 import { isRecord, resultOf } from '../lib/answerShapes';
+
+/**
+ * The login as one action of the user: its checks of the form, its refusal and its success
+ * are its outcomes, each replacing the message of the one before.
+ */
+export const LOGIN_ACTION = 'login';
 
 /** The modules this file uses. */
 type Deps = Ctx<{
   communication: Communication;
   configuration: Configuration;
   localizationHelper: LocalizationHelper;
-  message: ErrorDisplay;
+  message: ErrorDisplay & OutcomeDisplay;
 }>;
 
 /** For each panel name, whether the logged-in user may open that panel. */
@@ -203,14 +209,16 @@ export function createUser(ctx: Deps): User {
         // A refusal (a status other than "success") is about the e-mail address and password;
         // an answer without any status is an error we cannot name.
         const refused = isRefusal(response);
-        message.showError(
-          localizationHelper.get(
-            refused ? 'user_login_refused_message_header' : 'user_login_failed_message_header',
-          ),
-          localizationHelper.get(
-            refused ? 'user_login_refused_message_content' : 'user_login_failed_message_content',
-          ),
-        );
+        message
+          .outcomeOf(LOGIN_ACTION)
+          .showError(
+            localizationHelper.get(
+              refused ? 'user_login_refused_message_header' : 'user_login_failed_message_header',
+            ),
+            localizationHelper.get(
+              refused ? 'user_login_refused_message_content' : 'user_login_failed_message_content',
+            ),
+          );
         errorCallback();
         return;
       }

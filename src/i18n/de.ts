@@ -15,6 +15,7 @@ export const de: Record<TextKey, string> = {
   index_menuitem_reload_text: 'App-Daten neu laden',
   index_menuitem_logout_text: 'Abmelden',
   index_menuitem_unread_count: '%s ungelesen',
+  index_login_view_subtitle: 'Konferenz-App',
   index_load_conference_list_failed_message_header:
     'Die Konferenzliste konnte nicht geladen werden.<br>Bitte prüfen Sie Ihre Internetverbindung und versuchen Sie es erneut.',
   index_load_conference_list_button: 'Konferenzliste neu laden',
@@ -124,6 +125,7 @@ export const de: Record<TextKey, string> = {
     '%s Änderung(en) haben das Konferenzsystem noch nicht erreicht und gehen beim Abmelden verloren. Trotzdem abmelden?',
   logoutpanel_logout_button: 'Jetzt abmelden',
   logoutpanel_loading_message: 'Daten werden geladen...',
+  reloadpanel_loading_message: 'App-Daten werden aktualisiert...',
 
   aboutpanel_description0:
     '<h3>Velunor</h3>' +
@@ -234,6 +236,9 @@ export const de: Record<TextKey, string> = {
   sessionhelper_export_success_message_header:
     'Die Termine wurden erfolgreich in Ihren Kalender eingetragen',
   sessionhelper_session_reminder_text: 'Beginnt in 10 Minuten',
+  sessionhelper_export_file_message_header: 'Die Kalenderdatei „%s“ wurde heruntergeladen',
+  sessionhelper_export_file_message_content:
+    'Öffnen Sie sie, um die Sessions Ihrem Kalender hinzuzufügen.',
   sessionhelper_session_categorization_header: 'Kategorisierung',
   sessionhelper_session_categorization_theme: 'Themenbereich',
   sessionhelper_session_categorization_topic: 'Thema',
@@ -349,7 +354,7 @@ export const de: Record<TextKey, string> = {
   tickethelper_scan_description_text0:
     'Hier können Sie die Kontaktdaten anderer Konferenzgäste scannen, um sie sich zu merken.',
   tickethelper_scan_description_text1:
-    'Scannen Sie dazu einfach den Code auf dem Namensschild der gewünschten Person. Voraussetzung für diese Funktion ist eine installierte Barcode-Scanner-App, die Sie im App Store finden.',
+    'Drücken Sie dazu „Ticket scannen“ und halten Sie den Code auf dem Namensschild der gewünschten Person vor die Kamera: Die App liest ihn mit ihrem eingebauten Scanner.',
   tickethelper_scan_button: 'Ticket scannen',
   tickethelper_ticket_header: 'Ihre Tickets',
   tickethelper_ticket_entry: 'Ticket',
@@ -452,4 +457,5 @@ export const de: Record<TextKey, string> = {
   accessibility_previous_day: 'Vorheriger Tag',
   accessibility_next_day: 'Nächster Tag',
   accessibility_day: 'Tag',
+  accessibility_join_video_conference: 'An der Videokonferenz teilnehmen',
 };

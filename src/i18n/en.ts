@@ -13,6 +13,7 @@ export const en = {
   index_menuitem_reload_text: 'Reload app data',
   index_menuitem_logout_text: 'Log out',
   index_menuitem_unread_count: '%s unread',
+  index_login_view_subtitle: 'Conference app',
   index_load_conference_list_failed_message_header:
     'Unable to load the conference list.<br>Please check your connetivity and try it again.',
   index_load_conference_list_button: 'Reload conference list',
@@ -118,6 +119,7 @@ export const en = {
     '%s change(s) have not reached the conference system yet and are lost when you log out. Log out anyway?',
   logoutpanel_logout_button: 'Log out now',
   logoutpanel_loading_message: 'Loading data...',
+  reloadpanel_loading_message: 'Updating app data...',
 
   aboutpanel_description0:
     '<h3>Velunor</h3>' +
@@ -216,6 +218,8 @@ export const en = {
   sessionhelper_export_success_message_header:
     'Appointments were successfully added to your calendar',
   sessionhelper_session_reminder_text: 'Begins in 10 minutes',
+  sessionhelper_export_file_message_header: 'The calendar file "%s" was downloaded',
+  sessionhelper_export_file_message_content: 'Open it to add the sessions to your calendar.',
   sessionhelper_session_categorization_header: 'Categorization',
   sessionhelper_session_categorization_theme: 'Theme',
   sessionhelper_session_categorization_topic: 'Topic',
@@ -243,7 +247,7 @@ export const en = {
   sessionhelper_session_abstracts_loading_error:
     'Unable to load the submission abstract. Please try it later again.',
   sessionhelper_session_abstract: 'Abstract',
-  sessionhelper_session_abstract_presentations: 'Presentations files',
+  sessionhelper_session_abstract_presentations: 'Presentation files',
   sessionhelper_session_abstract_rating_value: 'Your rating',
   sessionhelper_session_rating_header: 'Rate this session',
   sessionhelper_session_rating_description0: 'Please enter a rating for the session',
@@ -281,7 +285,8 @@ export const en = {
   whiteboardhelper_whiteboard_help_button: 'Help',
   whiteboardhelper_whiteboard_new_message_button: 'New message',
   whiteboardhelper_whiteboard_messageboard_loc: 'Send a message to Administrators',
-  whiteboardhelper_whiteboard_messageboard_spc: 'Send a message to the Scientific Program Comitee',
+  whiteboardhelper_whiteboard_messageboard_spc:
+    'Send a message to the Scientific Program Committee',
   whiteboardhelper_whiteboard_messageboard_public: 'Send a publicly readable message',
   whiteboardhelper_whiteboard_user_status_online: 'online',
   whiteboardhelper_whiteboard_user_status_offline: 'offline',
@@ -313,7 +318,7 @@ export const en = {
     '<b>Message order:</b><br/>Messages are shown from latest to oldest which means that you will always see latest messages first.',
   whiteboardhelper_whiteboard_help_text2: 'Color description',
   whiteboardhelper_whiteboard_help_text3:
-    '<b>New messages:</b><br/>New messages are characterized by an <span class="whiteboardMessageRowNew">light-orange</span> background.<br/>A message can be marked as read by clicking on it.',
+    '<b>New messages:</b><br/>New messages are characterized by a <span class="whiteboardMessageRowNew">light-orange</span> background.<br/>A message can be marked as read by clicking on it.',
   whiteboardhelper_whiteboard_help_text4:
     '<b>Private message:</b><br/>Only the sender and the receiver see this message.',
   whiteboardhelper_whiteboard_help_text5:
@@ -327,7 +332,7 @@ export const en = {
   tickethelper_scan_description_text0:
     'You can scan the contact info of other conference guests here to remember them.',
   tickethelper_scan_description_text1:
-    'For that, just scan the code on a name badge of the desired customer. As a pre-requisite for this function, you must have a barcode scanner app installed, which can be found in the app store.',
+    'For that, press "Scan a ticket" and hold the code on the name badge of the desired person in front of the camera: the app reads it with its built-in scanner.',
   tickethelper_scan_button: 'Scan a ticket',
   tickethelper_ticket_header: 'Your tickets',
   tickethelper_ticket_entry: 'Ticket',
@@ -358,7 +363,7 @@ export const en = {
   tickethelper_validate_success_message_role_chairman: 'Chairman',
   tickethelper_validate_success_message_role_presenter: 'Presenter',
   tickethelper_validate_success_message_role_author: 'Author',
-  tickethelper_validate_success_message_role_visitor: 'Visitor of the konference',
+  tickethelper_validate_success_message_role_visitor: 'Visitor of the conference',
   tickethelper_validate_success_message_invoice_info_open: 'Open invoice(s)',
   tickethelper_validate_success_message_invoice_info_paid: 'Paid invoice(s)',
   tickethelper_request_contact_info_waiting_message: 'Executing request...',
@@ -428,6 +433,7 @@ export const en = {
   accessibility_previous_day: 'Previous day',
   accessibility_next_day: 'Next day',
   accessibility_day: 'Day',
+  accessibility_join_video_conference: 'Join the video conference',
 } as const;
 
 /** The key of a text in the catalogue. */

@@ -15,6 +15,11 @@ const spokenLabels = {
     en: 'No QR code found in this photo. Try another one.',
     de: 'In diesem Foto ist kein QR-Code zu finden. Versuchen Sie ein anderes.',
   },
+  unreadable: {
+    en: 'The camera picture cannot be read.',
+    de: 'Das Kamerabild kann nicht gelesen werden.',
+  },
+  cameraUnavailable: { en: 'The camera is not available.', de: 'Die Kamera ist nicht verfügbar.' },
   noCamera: {
     en: 'The camera is not available. You can choose a photo of the badge instead.',
     de: 'Die Kamera ist nicht verfügbar. Sie können stattdessen ein Foto des Namensschilds wählen.',

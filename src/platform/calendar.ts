@@ -48,6 +48,12 @@ export interface Calendar {
    * that name; a phone's calendar service needs no such word.
    */
   beginExport(calendarName: string): void;
+  /**
+   * The name of the file in which a bridge that hands the exported events over as a file (a
+   * browser's) offers an export into that calendar; undefined where the events go straight
+   * into the phone's calendar.
+   */
+  exportFileName(calendarName: string): string | undefined;
   /** Opens the phone's calendar app at the date-time. */
   openCalendar(date: Date, success: () => void, failure: CalendarFailure): void;
   /**

@@ -18,7 +18,7 @@ export type { App };
 /** The modules this file uses. */
 type Deps = Ctx<{
   app: App;
-  communication: Pick<Communication, 'onConnectionReturned'>;
+  communication: Pick<Communication, 'onConnectionReturned' | 'whenRequestsSettled'>;
   configuration: Configuration;
   globalHelper: GlobalHelper;
   localizationHelper: LocalizationHelper;

@@ -1,11 +1,12 @@
 import type { App, AppNavigation } from './appTypes';
+import type { Communication } from '../core/communication';
 import type { Configuration } from '../core/configuration';
 import type { GlobalHelper } from '../ui/globalHelper';
 import type { LocalizationHelper, TextKey } from '../i18n/localizationHelper';
 import type { MenuHelper } from './menuHelper';
 import type { Message } from '../ui/message';
 import type { PopupHelper } from '../ui/popupHelper';
-import type { User } from '../core/user';
+import { LOGIN_ACTION, type User } from '../core/user';
 import type { Ctx } from '../core/context';
 import type { FeatureRegistration, PanelRegistration } from '../ui/feature';
 import { createDeepLinks } from './deepLinks';
@@ -13,6 +14,7 @@ import { createDeepLinks } from './deepLinks';
 /** The modules this file uses. */
 type Deps = Ctx<{
   app: App;
+  communication: Pick<Communication, 'whenRequestsSettled'>;
   configuration: Configuration;
   globalHelper: GlobalHelper;
   localizationHelper: LocalizationHelper;
@@ -196,7 +198,11 @@ export function createAppNavigation(
       if (panel?.control.name !== 'reloadPanel') return false;
       const visible = navigation.getVisiblePanel();
       navigation.resetPanelLoadingState();
+      // Stored answers rebuild most panels at once and the fresh ones come later: until they
+      // are in and the panels rebuilt, the strip says that the app is at work.
+      m.message.showLoadingMessage('reloadPanel', text('reloadpanel_loading_message'));
       navigation.loadPanelDataAfterLogin(false);
+      m.communication.whenRequestsSettled(() => m.message.hideLoadingMessage('reloadPanel'));
       // Reached only from a visible panel; should none be visible, the first panel is the place to be.
       if (visible) navigation.showLoggedInView(visible.control.name);
       else navigation.showFirstLoggedInView();
@@ -256,7 +262,8 @@ export function createAppNavigation(
 
     onLoggedIn(isAutoLogin) {
       const withPublicPages = navigation.canShowPublicPages();
-      if (!withPublicPages) m.message.showSuccess(text('index_login_success_message_header'));
+      if (!withPublicPages)
+        m.message.outcomeOf(LOGIN_ACTION).showSuccess(text('index_login_success_message_header'));
       m.menuHelper.updateOptionsMenuItemVisibility();
       for (const feature of features) feature.onLoggedIn?.();
       navigation.loadPanelDataAfterLogin(!(isAutoLogin && withPublicPages));

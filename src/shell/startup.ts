@@ -57,6 +57,13 @@ export function createAppStartup(ctx: Deps, features: Features): AppStartup {
    */
   function showInitialViewAndLogIn(): void {
     if (m.app.canShowPublicPages()) {
+      // A link into the app that the stored login opens at once goes straight to its panel:
+      // the public pages and their sponsors come first only when nothing else is shown.
+      if (ctx.platform.runtime.addressFragment() !== '') {
+        startup.autoLogin();
+        if (!m.user.loggedIn || m.app.getVisiblePanel() === undefined) startup.showInitialView();
+        return;
+      }
       startup.showInitialView();
       startup.autoLogin();
       return;
@@ -72,6 +79,10 @@ export function createAppStartup(ctx: Deps, features: Features): AppStartup {
       m.configuration.initialize();
       // Screen readers and hyphenation follow the page's language.
       document.documentElement.lang = m.localizationHelper.getUserLanguage();
+      // The page carries the login view's subtitle in English for the moment before any script
+      // runs; from here on it speaks the user's language.
+      const subtitle = document.querySelector('#loginPanel .loginSubtitle');
+      if (subtitle) subtitle.textContent = text('index_login_view_subtitle');
       m.message.initializePanel();
       m.app.registerPanels();
       startup.bindEvents();

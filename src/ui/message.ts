@@ -6,7 +6,7 @@ import type { Ctx } from '../core/context';
 import { md5Hex } from '../platform/crypto';
 import { el } from '../lib/element';
 import { createAnnouncement } from '../lib/announcement';
-import type { MessagePart } from '../core/errorDisplay';
+import type { MessagePart, OutcomeDisplay } from '../core/errorDisplay';
 
 /** The modules this file uses. */
 type Deps = Ctx<{
@@ -17,7 +17,7 @@ type Deps = Ctx<{
 /** A header or text of a message: catalogue texts and server texts, both may hold markup. */
 export type { MessagePart };
 
-export interface Message {
+export interface Message extends OutcomeDisplay {
   /** Ids of the messages on the screen now. */
   readonly visibleMessages: Set<string>;
   initializePanel(): void;
@@ -41,13 +41,28 @@ const stripBottomMargin = 10;
 
 /**
  * The strip floats over the bottom of the page; while it shows, the page gets room below its
- * end as high as the strip, so that the user can scroll what it covers (the login button
- * after a refused login, say) clear of it.
+ * end as high as the strip, so that the user can scroll what it covers clear of it, and a
+ * popup lifts its footer (the close bar) above it (`--message-strip-space`, the style sheet).
  */
 function reserveSpaceBelowPage(container: HTMLElement): void {
   const height = container.hidden ? 0 : container.getBoundingClientRect().height;
-  document.body.style.paddingBottom =
-    height > 0 ? `${Math.ceil(height) + 2 * stripBottomMargin}px` : '';
+  const space = height > 0 ? Math.ceil(height) + 2 * stripBottomMargin : 0;
+  document.body.style.paddingBottom = space > 0 ? `${space}px` : '';
+  document.documentElement.style.setProperty('--message-strip-space', `${space}px`);
+}
+
+/**
+ * The control the user pressed last (the login button, say) is what the new message answers:
+ * when the strip lies over it, the page scrolls it clear. A control the user has scrolled out
+ * of sight stays where it is, and inside a popup the content keeps room of its own below.
+ */
+function keepPressedControlClear(container: HTMLElement, pressed: Element | undefined): void {
+  if (!pressed?.isConnected || container.hidden || pressed.closest('#popupContainer')) return;
+  const control = pressed.getBoundingClientRect();
+  if (control.height === 0) return;
+  const strip = container.getBoundingClientRect();
+  if (control.bottom > strip.top && control.top < strip.bottom)
+    window.scrollBy(0, control.bottom - strip.top + stripBottomMargin);
 }
 
 /** How long a message stays, and how long "forever" is in practice (until tapped). */
@@ -76,6 +91,28 @@ function messageContainer(): HTMLElement | undefined {
 export function createMessage(ctx: Deps): Message {
   const text = (key: TextKey) => ctx.modules.localizationHelper.get(key);
   const visibleMessages = new Set<string>();
+  /** Per action, the id of the message of its latest outcome. */
+  const outcomes = new Map<string, string>();
+  let lastPressed: Element | undefined;
+  // Captured before the press's own work, which may show the message at once.
+  document.addEventListener(
+    'click',
+    (event) => {
+      const target = event.target instanceof Element ? event.target : undefined;
+      const control = target?.closest('button, input, select, a');
+      if (control && !control.closest('#messageContainer')) lastPressed = control;
+    },
+    true,
+  );
+
+  /** The message of an action's new outcome, shown as any message of its kind is. */
+  function showOutcome(action: string, show: () => string): string {
+    const messageId = show();
+    const earlier = outcomes.get(action);
+    if (earlier !== undefined && earlier !== messageId) message.hide(earlier);
+    outcomes.set(action, messageId);
+    return messageId;
+  }
 
   function elementsOf(messageId: string): HTMLElement[] {
     const container = messageContainer();
@@ -144,6 +181,12 @@ export function createMessage(ctx: Deps): Message {
       showOfKind('information', header, body, showForever),
     showError: (header, body, showForever) => showOfKind('error', header, body, showForever),
 
+    outcomeOf: (action) => ({
+      showSuccess: (...parts) => showOutcome(action, () => message.showSuccess(...parts)),
+      showInformation: (...parts) => showOutcome(action, () => message.showInformation(...parts)),
+      showError: (...parts) => showOutcome(action, () => message.showError(...parts)),
+    }),
+
     showLoadingMessage(senderId, loadingText) {
       const messageId = md5Hex(senderId);
       const domMessage = el('div', { className: ['message', 'message-loading'] }, [
@@ -180,6 +223,7 @@ export function createMessage(ctx: Deps): Message {
       container.append(domMessage);
       container.hidden = false;
       reserveSpaceBelowPage(container);
+      keepPressedControlClear(container, lastPressed);
       // Not cancelled when the message is tapped away: it closes whatever carries the id then.
       if (timeout > 0) ctx.platform.clock.setTimeout(() => message.hide(messageId), timeout);
     },

@@ -1,6 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
+import { dateKey } from '../../server/program/time';
 import { logInThroughForm, startAndAcceptTerms } from './support/appSteps';
-import { demo } from './support/demo';
+import { seriousViolations } from './support/axe';
+import { CONFERENCE, DEMO_LOGINS, demo } from './support/demo';
+import { rowRecords } from './support/rowRecords';
 import { screenshots } from './support/screenshots';
 
 const shot = screenshots('darkMode');
@@ -91,4 +94,170 @@ test('the dark scheme keeps the colours that carry meaning, legible', async ({ p
   expect(red).toBeGreaterThan(blue! + 80);
   expect(contrast(soon.colour, soon.around)).toBeGreaterThanOrEqual(4.5);
   await shot(page, 'schedule');
+});
+
+/** The demo program's today; app and demo system both stand at 10:05 of it. */
+const today = dateKey(new Date());
+
+interface ProgramRow {
+  sessionid: number;
+  dateofsession: string;
+  starttimeofsession: string;
+  endtimeofsession: string;
+  chairman: number;
+  presenter: number;
+  author: number;
+  schedule?: unknown;
+  room?: { positionplan?: string | null } | null;
+  videoconference?: unknown;
+}
+
+const minutes = (time: string) => {
+  const [hours, mins] = time.split(':').map(Number) as [number, number];
+  return hours * 60 + mins;
+};
+
+const programPanel = (page: Page, name: 'schedulePanel' | 'sessionsPanel') =>
+  page.locator(`.${name}PanelControl`);
+const programRow = (page: Page, name: 'schedulePanel' | 'sessionsPanel', id: number) =>
+  programPanel(page, name).locator(`.sessionEntryRow[sessionId="${id}"]`);
+
+async function choose(page: Page, entry: string): Promise<void> {
+  await page.locator('.menuButton').click();
+  await page.locator('.optionsMenu').getByRole('menuitem', { name: entry }).click();
+}
+
+/** Logs in as Anna at 10:05 of the program's today, the login message tapped away. */
+async function logInAtTen(page: Page): Promise<void> {
+  const start = new Date(`${today}T10:05:00`);
+  await demo.setClock(start);
+  await page.clock.install({ time: start.getTime() });
+  await startAndAcceptTerms(page);
+  await logInThroughForm(page);
+  await page.locator('.message-success').click();
+  await expect(page.locator('.message-success')).toHaveCount(0);
+}
+
+/** Today's sessions of the program that the user has not chosen and has no role in. */
+async function freeSessions(page: Page): Promise<ProgramRow[]> {
+  await choose(page, 'Sessions');
+  const list = programPanel(page, 'sessionsPanel').locator('.sessionEntryRow');
+  await expect(list.first()).toBeAttached();
+  return (await rowRecords<ProgramRow>(list)).filter(
+    (r) =>
+      r.dateofsession === today &&
+      r.schedule === undefined &&
+      r.chairman !== 1 &&
+      r.presenter !== 1 &&
+      r.author !== 1,
+  );
+}
+
+async function putOnSchedule(page: Page, record: ProgramRow): Promise<void> {
+  const box = programRow(page, 'sessionsPanel', record.sessionid).locator(
+    '.sessionSelectionCheckbox',
+  );
+  await box.click();
+  await expect(box).toHaveAttribute('isChecked', 'true');
+  // On the server, and so the panels rebuilt with the answer.
+  await expect
+    .poll(() => demo.readSchedule(CONFERENCE.icmb, DEMO_LOGINS.anna.email))
+    .toContain(String(record.sessionid));
+}
+
+test.describe('axe finds no serious fault in the dark scheme', () => {
+  test.afterEach(async () => {
+    await demo.setClock(undefined);
+  });
+
+  test('in the room dialog with its "I am not in the room" button', async ({ page }) => {
+    await logInAtTen(page);
+    const running = (await freeSessions(page)).find(
+      (r) =>
+        !!r.room &&
+        !r.videoconference &&
+        minutes(r.starttimeofsession) <= 10 * 60 + 5 &&
+        minutes(r.endtimeofsession) >= 10 * 60 + 20,
+    )!;
+    await putOnSchedule(page, running);
+    await choose(page, 'My Schedule');
+    await programRow(page, 'schedulePanel', running.sessionid)
+      .locator('.roomManagementButton')
+      .click();
+    const notInRoom = page.getByRole('button', { name: 'I am not in the room' });
+    await expect(notInRoom).toBeVisible();
+    await shot(page, 'room');
+    expect(await seriousViolations(page)).toEqual([]);
+  });
+
+  test('in the compose popup with a confirmed and with an unknown receiver', async ({ page }) => {
+    await startAndAcceptTerms(page);
+    await logInThroughForm(page);
+    await page.locator('.message-success').click();
+    await choose(page, 'Whiteboard');
+    const board = page.locator('.whiteboardPanelPanelControl');
+    await board.getByRole('button', { name: 'New message' }).click();
+    const field = page.locator('#popupContainer .whiteboardReceiverField');
+    await field.pressSequentially('sofia.novak@example.org');
+    await expect(field).toHaveCSS('background-color', 'rgb(181, 216, 84)');
+    await shot(page, 'receiver-confirmed');
+    expect(await seriousViolations(page), 'confirmed').toEqual([]);
+    await field.fill('');
+    await field.pressSequentially('nobody@example.org');
+    await expect(field).toHaveCSS('background-color', 'rgb(246, 82, 83)');
+    await shot(page, 'receiver-unknown');
+    expect(await seriousViolations(page), 'unknown').toEqual([]);
+  });
+
+  test('on "My Schedule" with two overlapping sessions', async ({ page }) => {
+    await logInAtTen(page);
+    const free = await freeSessions(page);
+    const first = free.find((a) =>
+      free.some(
+        (b) =>
+          b !== a &&
+          minutes(a.starttimeofsession) < minutes(b.endtimeofsession) &&
+          minutes(b.starttimeofsession) < minutes(a.endtimeofsession),
+      ),
+    )!;
+    const second = free.find(
+      (b) =>
+        b !== first &&
+        minutes(first.starttimeofsession) < minutes(b.endtimeofsession) &&
+        minutes(b.starttimeofsession) < minutes(first.endtimeofsession),
+    )!;
+    await putOnSchedule(page, first);
+    await putOnSchedule(page, second);
+    await choose(page, 'My Schedule');
+    const overlap = programRow(page, 'schedulePanel', first.sessionid).locator(
+      '.sessionEntryOverlap',
+    );
+    await overlap.scrollIntoViewIfNeeded();
+    await expect(overlap).toContainText('Overlaps with');
+    await shot(page, 'overlap');
+    expect(await seriousViolations(page)).toEqual([]);
+  });
+
+  test('over the full-screen position plan', async ({ page }) => {
+    await startAndAcceptTerms(page);
+    await logInThroughForm(page);
+    await page.locator('.message-success').click();
+    await choose(page, 'Sessions');
+    const list = programPanel(page, 'sessionsPanel').locator('.sessionEntryRow');
+    await expect(list.first()).toBeAttached();
+    const withPicture = (await rowRecords<ProgramRow>(list)).find((r) =>
+      /\.png$/.test(r.room?.positionplan ?? ''),
+    )!;
+    await programRow(page, 'sessionsPanel', withPicture.sessionid)
+      .locator('.informationButton')
+      .click();
+    const popup = page.locator('#popupContainer .popup');
+    await popup.getByRole('button', { name: 'Show position plan' }).click();
+    const frame = popup.locator('.positionPlanFrame');
+    await expect(frame.locator('img')).toBeVisible();
+    await frame.click();
+    await expect(frame).toContainText('Press the position plan to minimize it.');
+    await shot(page, 'plan-full');
+    expect(await seriousViolations(page)).toEqual([]);
+  });
 });

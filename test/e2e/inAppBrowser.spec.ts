@@ -14,7 +14,11 @@ const shot = screenshots('in-app-browser');
 async function logInAndOpenAbout(page: Page): Promise<void> {
   await startAndAcceptTerms(page);
   await logInThroughForm(page);
-  await page.getByRole('button', { name: 'Menu' }).click();
+  // The menu bar's button: an empty "My Schedule" offers the menu in its hint too.
+  await page
+    .getByRole('navigation', { name: 'Menu' })
+    .getByRole('button', { name: 'Menu' })
+    .click();
   await page.locator('.optionsMenuItem', { hasText: 'About Velunor' }).click();
   await expect(page.locator('.aboutVisitButton')).toBeVisible();
   // Until its closing slide is over the options menu is still open, and Back would close it.

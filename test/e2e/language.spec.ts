@@ -16,6 +16,7 @@ test('a German phone gets German texts after the login, and every request asks f
 }) => {
   await page.goto('/');
   await page.getByRole('button', { name: 'Ich akzeptiere die Nutzungsbedingungen' }).click();
+  await expect(page.locator('#loginPanel .loginSubtitle')).toHaveText('Konferenz-App');
   await logInThroughForm(page);
 
   await expect(page.locator('#messageContainer')).toContainText('Sie sind angemeldet!');

@@ -77,6 +77,33 @@ test('a wrong password shows the refusal and stays on the login view', async ({ 
   await shot(page, 'refused');
 });
 
+/** Whether the message strip lies over the element. */
+async function coveredByStrip(page: Page, selector: string): Promise<boolean> {
+  const strip = (await messages(page).boundingBox())!;
+  const box = (await page.locator(selector).boundingBox())!;
+  return box.y + box.height > strip.y && box.y < strip.y + strip.height;
+}
+
+test("a later outcome of the login replaces the earlier one's message, and the strip leaves the login button clear", async ({
+  page,
+}) => {
+  await page.goto('/');
+  await acceptTerms(page);
+  await chooseConference(page, 'alpsneuro');
+  await page.locator('.loginSubmitButton').click();
+  await expect(messages(page).locator('.message')).toHaveText([
+    'Error: Please enter your e-mail address.',
+  ]);
+  expect(await coveredByStrip(page, '.loginSubmitButton')).toBe(false);
+  await logIn(page, DEMO_LOGINS.tom.email, 'wrong-password');
+  await expect(messages(page).locator('.message')).toHaveText([
+    'Error: Login failedPlease check your e-mail address and your password.',
+  ]);
+  await expect(page.locator('.loginSubmitButton')).toBeEnabled();
+  expect(await coveredByStrip(page, '.loginSubmitButton')).toBe(false);
+  await shot(page, 'refused-button-clear');
+});
+
 /** Fills the create-account view and types the captcha that its picture shows, in upper case. */
 async function fillAccountForm(page: Page, email: string, password: string): Promise<void> {
   await page.locator('.loginEmailTextbox').fill(email);

@@ -255,9 +255,13 @@ test('the export offers a calendar file with one event per chosen session', asyn
   const events = icsEvents(text);
   expect(events.map(({ summary, start }) => ({ summary, start }))).toEqual(expected);
   expect(events.every((event) => event.alarms === 1)).toBe(true);
-  await expect(page.locator('#messageContainer')).toContainText(
-    'Appointments were successfully added to your calendar',
+  // Only a file was downloaded: the message names it and says that opening it adds the sessions.
+  const message = page.locator('#messageContainer');
+  await expect(message).toContainText(
+    `The calendar file "${file.suggestedFilename()}" was downloaded`,
   );
+  await expect(message).toContainText('Open it to add the sessions to your calendar.');
+  await expect(message).not.toContainText('successfully added');
   await shot(page, 'exported');
 
   // A second export adds nothing: the same events are offered again.
@@ -283,6 +287,55 @@ test('the export offers a calendar file with one event per chosen session', asyn
   await panel(page, 'schedulePanel').locator('.sessionListExportToCalendarButton').click();
   const left = icsEvents(readFileSync((await (await third).path())!, 'utf8'));
   expect(left).toHaveLength(expected.length - 1);
+});
+
+test('"Sessions" opens at now with its day selector and filter in sight, and keeps them there while the list scrolls', async ({
+  page,
+}) => {
+  await logInAsAnna(page);
+  await choose(page, 'Sessions');
+  const header = panel(page, 'sessionsPanel').locator('.sessionListBoxHeader');
+  const inSight = async () => {
+    const box = (await header.boundingBox())!;
+    const bar = (await page.locator('.menuBar').boundingBox())!;
+    // Below the menu bar, not beneath it, and within the screen.
+    expect(box.y).toBeGreaterThanOrEqual(bar.y + bar.height - 1);
+    expect(box.y + box.height).toBeLessThanOrEqual(640);
+    return box;
+  };
+  // Opened at what is still to come today: the page is scrolled, the header still in sight.
+  await expect.poll(() => page.evaluate(() => window.scrollY)).toBeGreaterThan(0);
+  const box = await inSight();
+  await expect(daySelect(page, 'sessionsPanel')).toBeInViewport();
+  await expect(filterBox(page, 'sessionsPanel')).toBeInViewport();
+  // The row scrolled to (the first that has not ended) rests below the header, not beneath it.
+  const target = (
+    await rowRecords<RowRecord & { endtimeofsession: string }>(rows(page, 'sessionsPanel'))
+  ).find((record) => record.dateofsession === today && record.endtimeofsession > '10:05')!;
+  const targetBox = (await panel(page, 'sessionsPanel')
+    .locator(`.sessionEntryRow[sessionId="${target.sessionid}"]`)
+    .boundingBox())!;
+  expect(targetBox.y).toBeGreaterThanOrEqual(box.y + box.height);
+  expect(targetBox.y).toBeLessThan(box.y + box.height + 40);
+  await shot(page, 'sessions-at-now');
+  await page.mouse.wheel(0, 1500);
+  await expect.poll(() => page.evaluate(() => window.scrollY)).toBeGreaterThan(1000);
+  await inSight();
+  await filterBox(page, 'sessionsPanel').fill('zzz-nothing');
+  await expect(visibleRows(page, 'sessionsPanel')).toHaveCount(0);
+});
+
+test('the menu picture in the hint of an empty "My Schedule" opens the menu', async ({ page }) => {
+  await startAndAcceptTerms(page);
+  await logInThroughForm(page, DEMO_LOGINS.tom, CONFERENCE.icmb);
+  const hint = panel(page, 'schedulePanel').getByRole('button', { name: 'Menu' });
+  await expect(hint).toBeVisible();
+  await hint.click();
+  await expect(
+    page.locator('.optionsMenu').getByRole('menuitem', { name: 'Sessions' }),
+  ).toBeVisible();
+  await page.locator('.optionsMenu').getByRole('menuitem', { name: 'Sessions' }).click();
+  await expect(panel(page, 'sessionsPanel')).toBeVisible();
 });
 
 test('after a restart with the demo system down, both panels show the stored program', async ({

@@ -87,9 +87,13 @@ test('the venue page completes and narrows its picture; the sessions page embeds
   await sponsorsGone(page);
   const sessionList = page.frameLocator('.publicPageContentPage iframe');
   await expect(sessionList.getByRole('button', { name: /Membrane transport/ })).toBeVisible();
-  expect(
-    (await page.locator('.publicPageContentPage iframe').boundingBox())?.width,
-  ).toBeLessThanOrEqual(340);
+  const frameBox = (await page.locator('.publicPageContentPage iframe').boundingBox())!;
+  expect(frameBox.width).toBeLessThanOrEqual(340);
+  // Within the screen, inside its block.
+  expect(frameBox.x).toBeGreaterThanOrEqual(0);
+  expect(frameBox.x + frameBox.width).toBeLessThanOrEqual(360);
+  const blockBox = (await page.locator('.publicPageContentPage').boundingBox())!;
+  expect(frameBox.x + frameBox.width).toBeLessThanOrEqual(blockBox.x + blockBox.width);
   await shot(page, 'sessions');
 });
 
@@ -112,6 +116,86 @@ test('the login button leads to the login and the logged-in panels; back returns
   await expect(page.locator('#loggedInPanel')).toBeHidden();
   await expect(tile(page, 'Venue')).toBeVisible();
   await sponsorsGone(page);
+});
+
+test('links followed while the app runs open their panels at once, without the public pages', async ({
+  page,
+}) => {
+  await openPublicPages(page);
+  await page.getByRole('button', { name: 'Log in' }).click();
+  await page.getByRole('button', { name: 'I accept the Terms of Use' }).click();
+  await page.locator('.loginEmailTextbox').fill(DEMO_LOGINS.anna.email);
+  await page.locator('.loginPasswordTextbox').fill(DEMO_LOGINS.anna.password);
+  await page.locator('.loginSubmitButton').click();
+  await expect(page.locator('.menuBarItem:visible')).toHaveText('My Schedule');
+  // Any showing of the sponsors or of the overview from here on is a detour.
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { detours: string[] }).detours = seen;
+    new MutationObserver(() => {
+      if (!document.getElementById('sponsorContainer')!.hidden) seen.push('sponsors');
+      if (!document.getElementById('publicPagesPanel')!.hidden) seen.push('public pages');
+    }).observe(document.body, { attributes: true, subtree: true, attributeFilter: ['hidden'] });
+  });
+  const follow = (link: string) => page.evaluate((hash) => (location.hash = hash), link);
+  await follow('news');
+  await expect(page.locator('.menuBarItem:visible')).toHaveText('News');
+  await follow('sessions');
+  await expect(page.locator('.menuBarItem:visible')).toHaveText('Sessions');
+  await follow('session=999999');
+  await expect(page.locator('#messageContainer')).toContainText(
+    'The linked session is not in the program.',
+  );
+  await expect(page.locator('.menuBarItem:visible')).toHaveText('Sessions');
+  expect(await page.evaluate(() => (window as unknown as { detours: string[] }).detours)).toEqual(
+    [],
+  );
+  await expect(page.locator('#messageContainer')).not.toContainText('Press back again');
+});
+
+test('a link at the start opens its panel straight after the stored login, without the sponsors', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Log in' }).click();
+  await page.getByRole('button', { name: 'I accept the Terms of Use' }).click();
+  await page.locator('.loginEmailTextbox').fill(DEMO_LOGINS.anna.email);
+  await page.locator('.loginPasswordTextbox').fill(DEMO_LOGINS.anna.password);
+  await page.locator('.loginSubmitButton').click();
+  await expect(page.locator('.menuBarItem:visible')).toHaveText('My Schedule');
+  // The login is kept on the phone before the app is closed.
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          new Promise<number>((resolve) => {
+            const opening = indexedDB.open('velunor');
+            opening.onsuccess = () => {
+              const keys = opening.result.transaction('credentials').objectStore('credentials');
+              const counting = keys.count();
+              counting.onsuccess = () => resolve(counting.result);
+            };
+          }),
+      ),
+    )
+    .toBeGreaterThan(0);
+
+  await page.goto('about:blank');
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { detours: string[] }).detours = seen;
+    document.addEventListener('DOMContentLoaded', () =>
+      new MutationObserver(() => {
+        if (!document.getElementById('sponsorContainer')!.hidden) seen.push('sponsors');
+      }).observe(document.body, { attributes: true, subtree: true, attributeFilter: ['hidden'] }),
+    );
+  });
+  await page.goto('/#news');
+  await expect(page.locator('.menuBarItem:visible')).toHaveText('News');
+  await expect(page.locator('.announcementsPanelPanelControl')).toBeVisible();
+  expect(await page.evaluate(() => (window as unknown as { detours: string[] }).detours)).toEqual(
+    [],
+  );
 });
 
 test.describe('a conference whose public pages are one external website', () => {

@@ -110,6 +110,13 @@ test('the room of a running session: seat, poll and question reach the presenter
   await expect(presenter.getByText('Running now')).toBeVisible();
   const audience: FrameLocator = presenter.frameLocator('iframe.live');
   await expect(audience.locator('td[data-row="1"][data-column="1"]')).toContainText('Anna Berger');
+  // On the phone-sized window the seat plan stays three seats side by side, within the screen.
+  const seatBoxes = await audience
+    .locator('td[data-row="1"]')
+    .evaluateAll((cells) => cells.map((cell) => cell.getBoundingClientRect()));
+  expect(new Set(seatBoxes.map((box) => box.top)).size).toBe(1);
+  expect(seatBoxes[0]!.right).toBeLessThanOrEqual(seatBoxes[1]!.left);
+  expect(Math.max(...seatBoxes.map((box) => box.right))).toBeLessThanOrEqual(360);
 
   await presenter.getByLabel('Shown in the app').fill('Slides are online now.');
   await presenter.getByRole('button', { name: 'Show in the app' }).click();
@@ -140,11 +147,20 @@ test('the room of a running session: seat, poll and question reach the presenter
   );
 
   await dialog.getByRole('button', { name: 'Ask a question' }).click();
+  // Sent empty first: the refusal's message gives way to the confirmation of the real question.
+  await dialog.getByRole('button', { name: 'Send question to presenter' }).click();
+  await expect(page.getByText('Unable to send the question')).toBeVisible();
   await dialog.getByLabel('Ask a question').fill('How large was the cohort?');
   await shot(page, 'question');
   expect(await seriousViolations(page), 'room question view').toEqual([]);
   await dialog.getByRole('button', { name: 'Send question to presenter' }).click();
   await expect(page.getByText('Question successfully sent to presenter')).toBeVisible();
+  await expect(page.locator('#messageContainer .message')).toHaveCount(1);
+  // The close bar stays clear of the message strip.
+  const strip = (await page.locator('#messageContainer').boundingBox())!;
+  const close = (await page.locator('.popupCloseButton').boundingBox())!;
+  expect(close.y + close.height).toBeLessThanOrEqual(strip.y);
+  await shot(page, 'question-sent');
   await expect(dialog.locator('.roomManagementStatusView')).toBeVisible();
   await expect(audience.locator('.consoleQuestionText')).toHaveText('How large was the cohort?');
   await expect(audience.getByText('row 2, seat 2')).toBeVisible();
@@ -158,7 +174,10 @@ test('the room of a running session: seat, poll and question reach the presenter
 test('joining a video conference and leaving it with the back button', async ({ page }) => {
   await logInAsAnna(page);
   const session = await scheduleSession(page, (r) => r.videoconference?.streaming === true);
-  const join = scheduleRow(page, session.sessionid).locator('.joinVideoConferenceButton');
+  const join = scheduleRow(page, session.sessionid).getByRole('button', {
+    name: 'Join the video conference',
+  });
+  await expect(join).toHaveClass(/joinVideoConferenceButton/);
   await expect(join).toHaveClass(/highlightedButton/);
   await join.click();
 

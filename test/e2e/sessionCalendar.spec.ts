@@ -42,11 +42,13 @@ test("the detail dialog names the session's day and adds this one session to the
 
   const download = page.waitForEvent('download');
   await dialog(page).getByRole('button', { name: 'Add to calendar' }).click();
-  const file = readFileSync((await (await download).path())!, 'utf8');
+  const downloaded = await download;
+  const file = readFileSync((await downloaded.path())!, 'utf8');
   expect(file.match(/BEGIN:VEVENT/g)).toHaveLength(1);
   expect(file.replace(/\r\n[ \t]/g, '')).toContain(`SUMMARY:${title.replace(/([,;])/g, '\\$1')}`);
+  // In a browser only a file was handed over, and the message says so.
   await expect(page.locator('#messageContainer')).toContainText(
-    'Appointments were successfully added to your calendar',
+    `The calendar file "${downloaded.suggestedFilename()}" was downloaded`,
   );
 
   await page.emulateMedia({ colorScheme: 'dark' });

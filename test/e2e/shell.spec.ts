@@ -73,7 +73,17 @@ test('"Reload app data" fetches the data again and stays on the current panel', 
   await logInAsAnna(page);
   await choose(page, 'Sessions');
   const before = (await demo.readLog()).length;
+  // A slow program answer: the strip says that the app is at work until it is in.
+  await demo.setFault({
+    key: 'DIVIVORED/PRELIMINARYPROGRAM/select',
+    latencyMs: 1500,
+    once: true,
+  });
   await choose(page, 'Reload app data');
+  const working = messages(page).locator('.message-loading', { hasText: 'Updating app data...' });
+  await expect(working).toBeVisible();
+  await shot(page, 'reloading');
+  await expect(working).toHaveCount(0);
   await expect(barEntry(page)).toHaveText('Sessions');
   await expect(page.locator('.sessionsPanelPanelControl')).toBeVisible();
   await expect.poll(async () => (await demo.readLog()).length).toBeGreaterThan(before);
@@ -111,6 +121,27 @@ test("the browser's Back closes the options menu first, then asks before leaving
   await expect(messages(page)).toContainText('Press back again to close the app.');
   await expect(page.locator('#loggedInPanel')).toBeVisible();
   await shot(page, 'close-hint');
+});
+
+test('links followed while the app runs open one after the other; only Back is a back press', async ({
+  page,
+}) => {
+  await logInAsAnna(page);
+  await messages(page).locator('.message').first().click();
+  const follow = (link: string) => page.evaluate((hash) => (location.hash = hash), link);
+  for (const [link, entry] of [
+    ['news', 'News'],
+    ['sessions', 'Sessions'],
+    ['about', 'About Velunor'],
+    ['schedule', 'My Schedule'],
+  ]) {
+    await follow(link!);
+    await expect(barEntry(page)).toHaveText(entry!);
+  }
+  await expect(messages(page)).not.toContainText('Press back again');
+  await page.goBack();
+  await expect(messages(page)).toContainText('Press back again to close the app.');
+  await expect(page.locator('#loggedInPanel')).toBeVisible();
 });
 
 test('the about panel opens the product website in the in-app browser with its address', async ({

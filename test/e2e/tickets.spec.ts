@@ -150,6 +150,22 @@ test('a badge photo shows its attendee, and the contact request reaches the outb
   expect(mails.at(-1)?.body).toContain('Talked about pipelines');
 });
 
+test('without a camera the scanner says so, and closing it ends in "Unable to scan ticket"', async ({
+  page,
+}) => {
+  await openTickets(page);
+  await page.getByRole('button', { name: 'Scan a ticket' }).click();
+  const scanner = page.locator('.barcodeScanner');
+  await expect(scanner.locator('.barcodeScannerHint')).toHaveText(
+    'The camera is not available. You can choose a photo of the badge instead.',
+  );
+  await scanner.getByRole('button', { name: 'Cancel' }).click();
+  await expect(scanner).toHaveCount(0);
+  await expect(page.locator('#messageContainer')).toContainText(
+    'Unable to scan ticketThe camera is not available.',
+  );
+});
+
 test('a badge held before the camera shows its attendee', async ({
   playwright,
   launchOptions,

@@ -155,7 +155,7 @@ test('writes to the board with each of the three audiences', async ({ page }) =>
   await openBoard(page);
   const audiences = [
     ['Send a message to Administrators', 0],
-    ['Send a message to the Scientific Program Comitee', 1],
+    ['Send a message to the Scientific Program Committee', 1],
     ['Send a publicly readable message', 2],
   ] as const;
   for (const [label, vis] of audiences) {

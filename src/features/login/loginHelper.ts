@@ -4,7 +4,7 @@ import type { LocalizationHelper, TextKey } from '../../i18n/localizationHelper'
 import type { Message } from '../../ui/message';
 import type { PopupHelper } from '../../ui/popupHelper';
 import type { RegistryHelper } from '../conferences';
-import type { User } from '../../core/user';
+import { LOGIN_ACTION, type User } from '../../core/user';
 import type { Ctx } from '../../core/context';
 import { el } from '../../lib/element';
 import { createAnnouncement } from '../../lib/announcement';
@@ -107,7 +107,7 @@ export function createLoginHelper(ctx: Deps): LoginHelper {
   }
 
   function rejectWithMessage(showErrorMessages: boolean, key: TextKey): false {
-    if (showErrorMessages) ctx.modules.message.showError(text(key));
+    if (showErrorMessages) ctx.modules.message.outcomeOf(LOGIN_ACTION).showError(text(key));
     return false;
   }
 

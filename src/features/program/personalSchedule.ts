@@ -3,6 +3,7 @@ import type { CalendarHelper } from './calendarHelper';
 import type { Communication } from '../../core/communication';
 import type { GlobalHelper } from '../../ui/globalHelper';
 import type { LocalizationHelper, TextKey } from '../../i18n/localizationHelper';
+import { formatText } from '../../i18n/localizationHelper';
 import type { Message } from '../../ui/message';
 import type { Outbox, OutboxChange } from '../../core/outbox';
 import type { SchedulePanel } from './schedulePanel';
@@ -270,7 +271,16 @@ export function createPersonalSchedule(ctx: Deps, helper: SessionHelper): Person
       }
       const first = successAffectedSessions[0];
       if (!first) return;
-      modules.message.showSuccess(get('sessionhelper_export_success_message_header'));
+      // A browser offers the events as a file: the user learns which file, and that opening it
+      // is what adds them.
+      const file = ctx.platform.calendar?.exportFileName(modules.calendarHelper.getCalendarName());
+      if (file === undefined)
+        modules.message.showSuccess(get('sessionhelper_export_success_message_header'));
+      else
+        modules.message.showSuccess(
+          formatText(get('sessionhelper_export_file_message_header'), escapeHtml(file)),
+          get('sessionhelper_export_file_message_content'),
+        );
       modules.calendarHelper.openCalendarAppForSession(first.session);
     },
   };

@@ -93,6 +93,10 @@ export function scrollToNow(modules: ScheduleMarkModules, content: ParentNode, n
   const session = firstNotEnded(rows, now);
   const target = rows.find((row) => row.session === session)?.row;
   // Page models without layout (tests, old web views) have nothing to scroll.
-  if (target && typeof target.scrollIntoView === 'function')
-    target.scrollIntoView({ block: 'start' });
+  if (!target || typeof target.scrollIntoView !== 'function') return;
+  // The list header (day and filter) stays at the top while the list scrolls: the row comes to
+  // rest below it (scheduleMarks.css).
+  const header = content.querySelector<HTMLElement>('.sessionListBoxHeader');
+  target.style.setProperty('--list-header-height', `${header?.offsetHeight ?? 0}px`);
+  target.scrollIntoView({ block: 'start' });
 }

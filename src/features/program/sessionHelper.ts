@@ -14,7 +14,7 @@ import { createSessionRowActions, type RowActionModules } from './rowActions';
 import { createPersonalSchedule } from './personalSchedule';
 import { createSessionData } from './sessionData';
 import { createSessionHeader } from './sessionHeader';
-import { createSessionList } from './sessionList';
+import { createSessionList, type OptionsMenu } from './sessionList';
 import type { PreparedRow, SessionHelper, SessionState } from './types';
 
 export type { SessionHelper };
@@ -27,6 +27,7 @@ type Deps = Ctx<
     communication: Communication;
     globalHelper: GlobalHelper;
     localizationHelper: LocalizationHelper;
+    menuHelper: OptionsMenu;
     message: Message;
     outbox: Outbox;
     schedulePanel: SchedulePanel;

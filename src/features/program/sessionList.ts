@@ -18,6 +18,11 @@ import type { Outbox } from '../../core/outbox';
 import { pendingMark } from '../../ui/pendingMark';
 import { sessionTarget } from './scheduleChanges';
 
+/** The app's menu, which the empty schedule's hint opens. */
+export interface OptionsMenu {
+  showOptionsMenu(): void;
+}
+
 /** The modules this file uses. */
 type Deps = Ctx<{
   calendarHelper: CalendarHelper;
@@ -25,6 +30,7 @@ type Deps = Ctx<{
   globalHelper: GlobalHelper;
   localizationHelper: LocalizationHelper;
   outbox: Pick<Outbox, 'isWaiting'>;
+  menuHelper: OptionsMenu;
   schedulePanel: SchedulePanel;
   sessionsPanel: SessionsPanel;
   user: User;
@@ -56,6 +62,7 @@ export function createSessionList(
     return {
       time: get('sessionhelper_session_time'),
       room: get('sessionhelper_session_room'),
+      joinVideoConference: get('accessibility_join_video_conference'),
       information: get('sessionhelper_session_descriptiontext'),
       rating: get('sessionhelper_session_rating_header'),
       pending: get('outbox_pending_mark'),
@@ -102,6 +109,28 @@ export function createSessionList(
       className: ['sessionActionButton', className],
       attrs: { type: 'button', 'aria-label': label, title: label },
     });
+  }
+
+  /**
+   * The hint names the menu by its picture, placed in the text by the catalogue; the picture is
+   * the menu's own button, so that pressing it does what the text says.
+   */
+  function withMenuButton(hint: HTMLElement): HTMLElement {
+    const label = get('accessibility_menu');
+    hint.querySelector('.sessionListMenuHint')?.replaceWith(
+      el('button', {
+        className: 'sessionListMenuHint',
+        attrs: { type: 'button', 'aria-label': label, title: label },
+        on: {
+          click: (event) => {
+            // The page's "a tap anywhere closes the menu" must not close it again at once.
+            event.stopPropagation();
+            modules.menuHelper.showOptionsMenu();
+          },
+        },
+      }),
+    );
+    return hint;
   }
 
   function toggleSchedule(checkBox: Element): void {
@@ -169,7 +198,7 @@ export function createSessionList(
     if (!rebuild.isSessionSelectable) {
       const conference = session.videoconference;
       if (conference) {
-        const join = pictureButton('joinVideoConferenceButton', texts.room);
+        const join = pictureButton('joinVideoConferenceButton', texts.joinVideoConference);
         if (helper.isSessionActive(session) || parseBoolean(conference.streaming)) {
           join.classList.add('highlightedButton');
         }
@@ -261,7 +290,9 @@ export function createSessionList(
       else {
         box.append(
           el('p', { className: 'panelNoData', text: get('sessionhelper_session_no_data1') }),
-          el('p', { className: 'panelNoData', html: get('sessionhelper_session_no_data2') }),
+          withMenuButton(
+            el('p', { className: 'panelNoData', html: get('sessionhelper_session_no_data2') }),
+          ),
         );
       }
       return box;

@@ -1,3 +1,4 @@
+import { safeUrl } from '../../lib/safeUrl';
 import type { PublicPagesHelper, PublicPagesHelperDeps } from './helperTypes';
 import { parseBoolean } from '../../lib/values';
 import { createExternalWebsiteView } from './externalWebsiteView';
@@ -67,10 +68,18 @@ export function createPublicPagesHelper(deps: PublicPagesHelperDeps): PublicPage
         return true;
       }
       if (!currentContainer) return true;
-      if (!helper.hasOnlyExternalWebsite()) return true;
+      // Only a website shown on its own is kept: any other screen (the overview of a website
+      // flagged as an info page included) follows the user's moves.
+      if (!helper.isSingleWebsiteShown()) return true;
       // The embedded website, wherever the user has gone inside it, survives overview reloads.
+      // The frame holds the address in normalised form (lower-case host, "/" for an empty path,
+      // spaces encoded): the record's address is compared in the same form.
       const frame = currentContainer.querySelector('.publicPageExternalWebsiteContainer iframe');
-      return frame?.getAttribute('src') !== helper.getFirstPublicPage()?.url;
+      const shown = frame?.getAttribute('src') ?? undefined;
+      const wanted = helper.getFirstPublicPage()?.url;
+      const normalised = (url: string | undefined) =>
+        url === undefined ? undefined : (safeUrl(url, 'about:blank') ?? url);
+      return shown === undefined || normalised(shown) !== normalised(wanted);
     },
 
     forceUpdatePublicPagesContainerAfterReload() {

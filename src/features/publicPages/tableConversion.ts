@@ -30,12 +30,33 @@ function copyAttributes(from: Element, to: Element): void {
   for (const { name, value } of Array.from(from.attributes)) to.setAttribute(name, value);
 }
 
-function labelCell(headerCell: Element, isLastColumn: boolean): HTMLTableCellElement {
+/**
+ * A label cell with copies of the header cell's content; `withHeaderAttributes` also gives it
+ * the header cell's attributes, as the label of a data cell has them, while the filler label of
+ * a missing cell is a plain one.
+ */
+function labelCell(
+  headerCell: Element,
+  isLastColumn: boolean,
+  withHeaderAttributes: boolean,
+): HTMLTableCellElement {
   const cell = document.createElement('td');
   cell.className = isLastColumn ? LABEL_LAST : LABEL;
-  copyAttributes(headerCell, cell);
+  if (withHeaderAttributes) copyAttributes(headerCell, cell);
   // Copies of the nodes rather than a second parse of the markup: the content stays as sanitised.
   for (const node of Array.from(headerCell.childNodes)) cell.appendChild(node.cloneNode(true));
+  // A copy does not carry the press action of a link (its redirection into the in-app
+  // browser): pressing the copy presses the header cell's own link, which no longer is shown
+  // and so only runs its action.
+  const originals = headerCell.querySelectorAll('a');
+  cell.querySelectorAll('a').forEach((copy, index) => {
+    const original = originals[index];
+    if (!original) return;
+    copy.addEventListener('click', (event) => {
+      event.preventDefault();
+      original.dispatchEvent(new MouseEvent('click', { cancelable: true }));
+    });
+  });
   return cell;
 }
 
@@ -60,7 +81,7 @@ export function convertHtmlTable(table: HTMLTableElement): void {
       copyAttributes(row, output);
       const isLastColumn = k === headerLength - 1;
       const headerCell = k < headerLength ? header?.[k] : undefined;
-      if (headerCell) output.appendChild(labelCell(headerCell, isLastColumn));
+      if (headerCell) output.appendChild(labelCell(headerCell, isLastColumn, true));
       const isLabel = k < headerLength && !header && rows.length > 2;
       const value = document.createElement('td');
       value.className = isLabel ? LABEL : isLastColumn ? VALUE_LAST : VALUE;
@@ -76,7 +97,7 @@ export function convertHtmlTable(table: HTMLTableElement): void {
       const output = document.createElement('tr');
       const empty = document.createElement('td');
       empty.className = isLastColumn ? VALUE_LAST : VALUE;
-      output.append(labelCell(header[k]!, isLastColumn), empty);
+      output.append(labelCell(header[k]!, isLastColumn, false), empty);
       replacement.appendChild(output);
     }
   }

@@ -192,15 +192,18 @@ export function questionView(context: RoomViewContext, dialogContent: HTMLElemen
     on: {
       click: () => {
         const question = field.value;
+        // An empty try and the sending that follows are one action: the later outcome replaces
+        // the earlier message.
+        const outcome = message.outcomeOf('roomQuestion');
         if (question === '') {
-          message.showError(
+          outcome.showError(
             text('roomhelper_ask_question_button_send_error_message_header'),
             text('roomhelper_ask_question_button_send_error_message_content'),
           );
           return;
         }
         helper.sendQuestion(question, () => {
-          message.showSuccess(
+          outcome.showSuccess(
             text('roomhelper_ask_question_button_send_success_message_header'),
             text('roomhelper_ask_question_button_send_success_message_content'),
           );

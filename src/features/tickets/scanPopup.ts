@@ -4,7 +4,7 @@ import avatarPicture from '../../img/avatar_default.svg';
 import failedPicture from '../../img/state_failed.svg';
 import succeededPicture from '../../img/state_succeeded.svg';
 import { el } from '../../lib/element';
-import { invoiceLines, roleText, type ScanResult } from './scanResult';
+import { contactUserId, invoiceLines, roleText, type ScanResult } from './scanResult';
 import { textOf } from './ticketData';
 
 export interface ScanPopupParts {
@@ -65,17 +65,33 @@ function avatar(result: ScanResult, pageUrl: string): HTMLElement {
   return frame;
 }
 
-export function buildScanPopup(result: ScanResult, parts: ScanPopupParts): HTMLElement {
+/** The note and the request for the attendee's contact data by e-mail. */
+function contactSection(userId: number, parts: ScanPopupParts): HTMLElement {
   const { text } = parts;
   const notes = el('textarea', { className: 'scanContactNotes', id: 'scanContactNotes' });
   const button = el('button', {
     className: 'primaryButton scanContactButton',
     attrs: { type: 'button' },
-    on: { click: () => parts.onRequestContact(Number(result.userId), notes, button) },
+    on: { click: () => parts.onRequestContact(userId, notes, button) },
   });
   button.append(
     el('span', { html: text('tickethelper_validate_success_message_send_contact_data_button') }),
   );
+  return el('div', { className: 'scanResultContact' }, [
+    el('label', {
+      className: 'scanContactNotesLabel',
+      attrs: { for: 'scanContactNotes' },
+      html: text('tickethelper_validate_success_message_contact_notes'),
+    }),
+    notes,
+    button,
+  ]);
+}
+
+export function buildScanPopup(result: ScanResult, parts: ScanPopupParts): HTMLElement {
+  const { text } = parts;
+  // Without the attendee's id there is nobody to ask the server for: no contact request.
+  const userId = contactUserId(result);
   return el('div', { className: 'scanResultPopup' }, [
     el('div', { className: 'scanResultPerson' }, [
       el('h2', {
@@ -89,14 +105,6 @@ export function buildScanPopup(result: ScanResult, parts: ScanPopupParts): HTMLE
         el('div', { className: 'scanResultInvoice', text: line }),
       ),
     ]),
-    el('div', { className: 'scanResultContact' }, [
-      el('label', {
-        className: 'scanContactNotesLabel',
-        attrs: { for: 'scanContactNotes' },
-        html: text('tickethelper_validate_success_message_contact_notes'),
-      }),
-      notes,
-      button,
-    ]),
+    ...(userId === undefined ? [] : [contactSection(userId, parts)]),
   ]);
 }

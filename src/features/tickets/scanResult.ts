@@ -18,6 +18,16 @@ export function isSet(flag: unknown): boolean {
   return flag !== undefined && flag !== null && parseInteger(flag) === 1;
 }
 
+/**
+ * The scanned attendee's user id, which the contact request names; none when the answer has
+ * no usable one (missing, or not a whole number), so that no request asks for nobody.
+ */
+export function contactUserId(result: ScanResult): number | undefined {
+  const { userId } = result;
+  const id = typeof userId === 'string' && userId.trim() !== '' ? Number(userId) : userId;
+  return typeof id === 'number' && Number.isSafeInteger(id) && id > 0 ? id : undefined;
+}
+
 const ROLES = [
   ['chairman', 'tickethelper_validate_success_message_role_chairman'],
   ['presenter', 'tickethelper_validate_success_message_role_presenter'],

@@ -130,6 +130,9 @@ export function createCapacitorCalendar(language: () => string | undefined): Cal
       access = askForAccess();
     },
 
+    // The events go straight into the phone's calendar; no file is handed over.
+    exportFileName: () => undefined,
+
     openCalendar: (date, success, failure) =>
       settle(
         () => CapacitorCalendar.openCalendar({ date: date.getTime() }),

@@ -17,6 +17,8 @@ export interface FakeCalendar extends Calendar, FakeServiceControls<string> {
   findAnswersWithoutList: boolean;
   /** The calendar names of the exports begun, in order. */
   readonly exportsBegun: string[];
+  /** Set: the export is handed over as a file of that name, as a browser's bridge does. */
+  exportFile: string | undefined;
   /** How often the app asked to forget its events; a phone's calendar keeps them. */
   readonly forgetRequests: number;
 }
@@ -46,7 +48,9 @@ export function createFakeCalendar(clock: FakeClock): FakeCalendar {
     findAnswersWithoutList: false,
     forgetRequests: 0,
     exportsBegun: [] as string[],
+    exportFile: undefined as string | undefined,
     beginExport: (name: string) => void calendar.exportsBegun.push(name),
+    exportFileName: () => calendar.exportFile,
     forgetAppEvents: () => void ((calendar as { forgetRequests: number }).forgetRequests += 1),
     listCalendars: (success: (list: CalendarInfo[]) => void, failure: (error: string) => void) =>
       answer('listCalendars', [], () => success(calendars.map((c) => ({ ...c }))), failure),

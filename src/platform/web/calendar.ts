@@ -203,6 +203,8 @@ export function createWebCalendar(store: KeyValueStore, console: ConsoleSink): C
       exportCalendarName = calendarName;
     },
 
+    exportFileName: (calendarName) => fileName(calendarName),
+
     forgetAppEvents: () => {
       // Titles, rooms and descriptions of one user's schedule must not wait for the next user.
       offeredUids.clear();

@@ -3,11 +3,25 @@ import type { BackButtonEvent, Runtime, UncaughtErrorHandler } from '../runtime'
 import { safeUrl } from '../../lib/safeUrl';
 import { bridgeNavigator, isBridgePresent } from './bridge';
 
-/** Marks the history entry that stands between the app and the page before it. */
-const GUARD = { velunorBackGuard: true };
+/**
+ * The app's history entries carry their position: a Back is a step to an entry before the
+ * current one. The entry at the start stays as it was found (position 0); every later one, the
+ * guard the app pushes and the entry of each link followed inside the app, is a guard that
+ * stands between the app and the page before it.
+ */
+interface EntryState {
+  velunorEntry: number;
+  velunorBackGuard?: true;
+}
 
-function isGuard(state: unknown): boolean {
-  return typeof state === 'object' && state !== null && 'velunorBackGuard' in state;
+function entryState(position: number): EntryState {
+  return position === 0 ? { velunorEntry: 0 } : { velunorEntry: position, velunorBackGuard: true };
+}
+
+function positionOf(state: unknown): number | undefined {
+  if (typeof state !== 'object' || state === null || !('velunorEntry' in state)) return undefined;
+  const position = (state as { velunorEntry: unknown }).velunorEntry;
+  return typeof position === 'number' ? position : undefined;
 }
 
 function errorMessage(reason: unknown): string {
@@ -89,12 +103,29 @@ export function createWebRuntime(ready: Promise<void>, console: ConsoleSink): Ru
     // Chromium's Back button skips such entries until the user has interacted with the page
     // (and again after each Back until the next interaction); a user who never touched the
     // app simply leaves it, as the browser intends.
-    history.pushState(GUARD, '');
+    // A reload finds its entry marked already and goes on from there.
+    let position = positionOf(history.state) ?? 0;
+    history.replaceState(entryState(position), '');
+    position += 1;
+    history.pushState(entryState(position), '');
     window.addEventListener('popstate', (event) => {
-      const onGuard = isGuard(event.state);
+      const reached = positionOf(event.state);
+      if (reached === undefined) {
+        // A new entry: a link into the app followed while it runs (the address fragment
+        // changed), which opens that link and is no Back. It becomes a guard of its own.
+        position += 1;
+        history.replaceState(entryState(position), '');
+        return;
+      }
+      const isBack = reached < position;
+      position = reached;
+      if (!isBack) return;
       if (pressBack()) {
-        if (!onGuard) history.pushState(GUARD, '');
-      } else if (!onGuard) {
+        if (reached === 0) {
+          position = 1;
+          history.pushState(entryState(position), '');
+        }
+      } else if (reached === 0) {
         history.back();
       }
     });

@@ -2,9 +2,12 @@
  * The barcode scanner on browser APIs: an overlay over the app with the camera picture, a
  * viewfinder, a cancel button and a way to choose a photo of a badge instead. Frames are read
  * by the browser's BarcodeDetector where it has one for QR codes, else by a QR decoder that is
- * loaded only when the first scan needs it. Without a camera (none, or permission refused) the
- * overlay says so and the photo remains. The camera is released on every way out: a code found,
- * cancel, the back button or Escape, and a camera that arrives after the scan has ended.
+ * loaded only when the first scan needs it. Without a camera (none, permission refused, or one
+ * that stops) the overlay says so and the photo remains; closing it then ends the scan as a
+ * failure with that reason. A picture that cannot be read is tried again with the next one;
+ * after several in a row the scan fails. The camera is released on every way out: a code found,
+ * cancel, the back button or Escape, the page hidden or left, and a camera that arrives after
+ * the scan has ended.
  */
 import { spokenLabel, type SpokenLabel } from '../../lib/spokenLabels';
 import type { BarcodeScanner, ScanResult } from '../scanner';
@@ -64,6 +67,8 @@ export function browserScannerEnvironment(): ScannerEnvironment {
 
 /** Time between two attempts to read the camera picture. */
 const FRAME_INTERVAL_MS = 200;
+/** Failed reads of the camera picture in a row after which the scan gives up. */
+const MAX_FAILED_READS = 5;
 
 type Picture = HTMLVideoElement | ImageBitmap | HTMLImageElement;
 
@@ -151,15 +156,29 @@ export function createWebScanner(
       let ended = false;
       let stream: MediaStream | undefined;
       let frameTimer: number | undefined;
+      let failedReads = 0;
+      /** Why the camera cannot be used; closing the scanner then reports it as a failure. */
+      let cameraProblem: string | undefined;
       const returnFocus = document.activeElement;
 
       const release = (media: MediaStream) => {
         for (const track of media.getTracks()) track.stop();
       };
+      const close = () => {
+        if (cameraProblem === undefined) finish({ text: '', cancelled: true });
+        else fail(cameraProblem);
+      };
       // The runtime hands the back button and Escape to the scanner while it is open.
-      const releaseBack = interceptBackPress(() => finish({ text: '', cancelled: true }));
+      const releaseBack = interceptBackPress(close);
+      // A page that is hidden or left must not keep the camera running behind the user's back.
+      const onHidden = () => {
+        if (document.visibilityState === 'hidden') close();
+      };
+      document.addEventListener('visibilitychange', onHidden);
+      window.addEventListener('pagehide', close);
 
-      function finish(result: ScanResult): void {
+      /** Ends the scan once: releases everything, then gives the outcome. */
+      function end(outcome: () => void): void {
         if (ended) return;
         ended = true;
         if (frameTimer !== undefined) window.clearTimeout(frameTimer);
@@ -167,25 +186,48 @@ export function createWebScanner(
         stream = undefined;
         video.srcObject = null;
         releaseBack();
+        document.removeEventListener('visibilitychange', onHidden);
+        window.removeEventListener('pagehide', close);
         overlay.remove();
         if (returnFocus instanceof HTMLElement && returnFocus.isConnected)
           returnFocus.focus({ preventScroll: true });
-        success(result);
+        outcome();
+      }
+
+      const finish = (result: ScanResult) => end(() => success(result));
+      const fail = (error: string) => end(() => failure(error));
+
+      /** The camera is gone: released, and the photo is what remains. */
+      function loseCamera(): void {
+        if (frameTimer !== undefined) window.clearTimeout(frameTimer);
+        frameTimer = undefined;
+        if (stream) release(stream);
+        stream = undefined;
+        video.srcObject = null;
+        cameraProblem = label('cameraUnavailable');
+        showNotice('noCamera');
       }
 
       function nextFrame(): void {
         frameTimer = window.setTimeout(() => {
           frameTimer = undefined;
-          if (ended) return;
+          if (ended || !stream) return;
           const ready = video.readyState >= 2 && video.videoWidth > 0;
           (ready ? read(video) : Promise.resolve(undefined)).then(
             (text) => {
               if (ended) return;
+              failedReads = 0;
               if (text !== undefined) finish({ text, cancelled: false });
               else nextFrame();
             },
-            // A decoder that cannot be loaded leaves the photo, which tries it again.
-            () => undefined,
+            // One picture that cannot be read (or a decoder that did not load) is tried again
+            // with the next; a reader that keeps failing ends the scan with the reason.
+            () => {
+              if (ended) return;
+              failedReads += 1;
+              if (failedReads < MAX_FAILED_READS) nextFrame();
+              else fail(label('unreadable'));
+            },
           );
         }, FRAME_INTERVAL_MS);
       }
@@ -195,7 +237,7 @@ export function createWebScanner(
         overlay.classList.add('barcodeScannerNotice');
       }
 
-      cancelButton.addEventListener('click', () => finish({ text: '', cancelled: true }));
+      cancelButton.addEventListener('click', close);
       photoButton.addEventListener('click', () => photoInput.click());
       photoInput.addEventListener('change', () => {
         const file = photoInput.files?.[0];
@@ -226,6 +268,7 @@ export function createWebScanner(
       cancelButton.focus({ preventScroll: true });
 
       if (!environment.getUserMedia) {
+        cameraProblem = label('cameraUnavailable');
         showNotice('noCamera');
         return;
       }
@@ -240,6 +283,11 @@ export function createWebScanner(
             }
             stream = media;
             video.srcObject = media;
+            // The camera may stop by itself: unplugged, taken by another app, its right withdrawn.
+            for (const track of media.getTracks())
+              track.addEventListener?.('ended', () => {
+                if (!ended && stream === media) loseCamera();
+              });
             // Browsers that start the picture on their own may refuse the call; the frames come anyway.
             Promise.resolve()
               .then(() => video.play())
@@ -247,11 +295,13 @@ export function createWebScanner(
             nextFrame();
           },
           () => {
-            if (!ended) showNotice('noCamera');
+            if (ended) return;
+            cameraProblem = label('cameraUnavailable');
+            showNotice('noCamera');
           },
         )
         .catch((error: unknown) => {
-          if (!ended) failure(String(error));
+          if (!ended) fail(String(error));
         });
     },
   };

@@ -241,6 +241,30 @@ describe('failed transports', () => {
     expect(ctx.platform.http.requests).toHaveLength(6);
   });
 
+  it('tells once when every request has ended, its retries included', () => {
+    const { ctx, communication, user } = communicationContext();
+    user.loggedIn = true;
+    const settled = vi.fn();
+    communication.whenRequestsSettled(settled);
+    expect(settled).toHaveBeenCalledOnce();
+    settled.mockClear();
+
+    communication.loadFromRegistry(registry, programRequest(), false);
+    communication.loadFromRegistry(registry, { ...programRequest(), cmd: 'other' }, false);
+    communication.whenRequestsSettled(settled);
+    ctx.platform.http.requests[0]!.succeed(conferenceBody({ result: [] }));
+    ctx.platform.http.requests[1]!.fail('network');
+    // The retry waits for its turn: still under way.
+    expect(settled).not.toHaveBeenCalled();
+    ctx.platform.clock.advance(1000);
+    expect(settled).not.toHaveBeenCalled();
+    ctx.platform.http.last()!.succeed(conferenceBody({ result: [] }));
+    expect(settled).toHaveBeenCalledOnce();
+    communication.loadFromRegistry(registry, programRequest(), false);
+    ctx.platform.http.last()!.succeed(conferenceBody({ result: [1] }));
+    expect(settled).toHaveBeenCalledOnce();
+  });
+
   it.each(['wb_status', 'wb_update', 'wb_userlist'])(
     'ignores failures of the board request %s at once',
     (cmd) => {

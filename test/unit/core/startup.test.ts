@@ -74,6 +74,9 @@ describe('start-up', () => {
     app.initialize();
     expect(navigation.registerPanels).toHaveBeenCalledOnce();
     expect(document.documentElement.lang).toBe('en');
+    expect(document.querySelector('#loginPanel .loginSubtitle')!.textContent).toBe(
+      '[index_login_view_subtitle]',
+    );
     expect(modules.popupHelper.initialize).toHaveBeenCalledOnce();
     expect(visible('mainLoadingProgressDialog')).toBe(true);
     // The spinner is named in the user's language, not the page's built-in English.
@@ -216,6 +219,30 @@ describe('automatic login', () => {
     expect(loginHelper.login).not.toHaveBeenCalled();
     expect(loginHelper.loginViaCachedUserData).not.toHaveBeenCalled();
   });
+
+  it.each([
+    ['a link that the stored login opens', true, 0],
+    ['a link while the login is still under way', false, 1],
+  ])(
+    'in a build with public pages, with %s, shows the public pages only when needed',
+    (_name, acceptedAtOnce, publicPagesShown) => {
+      const fixture = setup({ stored, publicPages: true, pagePrefix: 'abc' });
+      const { app, ctx, loginHelper, navigation, modules } = fixture;
+      ctx.platform.runtime.fragment = 'sessions';
+      const getVisiblePanel = vi.fn(() => undefined as unknown);
+      Object.assign(app, { getVisiblePanel });
+      loginHelper.login.mockImplementation(() => {
+        if (!acceptedAtOnce) return;
+        // The stored answer is accepted at once and the link opens its panel.
+        Object.assign(modules.user, { loggedIn: true });
+        getVisiblePanel.mockReturnValue({ control: { name: 'sessionsPanel' } });
+      });
+      app.onDeviceReady();
+      ctx.platform.http.last()!.succeed(list);
+      expect(loginHelper.login).toHaveBeenCalledOnce();
+      expect(navigation.showPublicPagesView).toHaveBeenCalledTimes(publicPagesShown);
+    },
+  );
 
   it('shows the login view and logs nobody in when the list is empty', () => {
     const { app, ctx, loginHelper, navigation } = setup({ stored });

@@ -31,6 +31,17 @@ describe('catalogue', () => {
     expect(empty).toEqual([]);
   });
 
+  it.each([
+    ['en', /Comitee|konference|\ban <span|Presentations files|barcode scanner app/i],
+    ['de', /Barcode-Scanner-App/i],
+  ])(
+    '%s: no text is misspelt or sends the user elsewhere for a scanner (%s)',
+    (language, fault) => {
+      const faulty = Object.entries(tables[language]!).filter(([, text]) => fault.test(text));
+      expect(faulty.map(([key]) => key)).toEqual([]);
+    },
+  );
+
   it.each(['en', 'de'])(
     '%s: the terms of use are one level-1 heading and nine numbered sections',
     (language) => {

@@ -55,6 +55,34 @@ describe('web runtime', () => {
     expect(calls).toEqual(['first', 'late']);
   });
 
+  it('takes a link followed inside the app for no Back; a Back after it still is one', async () => {
+    const runtime = createWebRuntime(Promise.resolve(), createFakeConsole());
+    let presses = 0;
+    runtime.onBackButton((event) => {
+      presses++;
+      event.preventDefault();
+    });
+    const popped = () =>
+      new Promise((resolve) => window.addEventListener('popstate', resolve, { once: true }));
+    // A fragment navigation makes a new history entry, without a state of its own.
+    for (const link of ['#sessions', '#news', '#session=12']) {
+      const arrived = popped();
+      location.hash = link;
+      await arrived;
+    }
+    expect(presses).toBe(0);
+    expect(history.state).toMatchObject({ velunorBackGuard: true });
+    history.back();
+    await popped();
+    expect(presses).toBe(1);
+    history.forward();
+    await popped();
+    expect(presses).toBe(1);
+    const left = popped();
+    location.hash = '';
+    await left;
+  });
+
   it("the browser's Back reaches the callback, and a suppressed one keeps the app on its page", async () => {
     const runtime = createWebRuntime(Promise.resolve(), createFakeConsole());
     let presses = 0;
@@ -69,7 +97,7 @@ describe('web runtime', () => {
     await popped();
     expect(presses).toBe(1);
     expect(history.length).toBe(entries);
-    expect(history.state).toEqual({ velunorBackGuard: true });
+    expect(history.state).toMatchObject({ velunorBackGuard: true });
   });
 
   it('Escape counts as the back button on a bare page', () => {

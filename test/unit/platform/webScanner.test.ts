@@ -10,7 +10,7 @@ import type { ScanResult } from '../../../src/platform/scanner';
 
 /** A camera whose stream the test hands out or refuses when it likes. */
 function stubCamera() {
-  const track = { stop: vi.fn() };
+  const track = Object.assign(new EventTarget(), { stop: vi.fn() });
   const stream = { getTracks: () => [track] } as unknown as MediaStream;
   let give: (stream: MediaStream) => void = () => undefined;
   let refuse: (error: Error) => void = () => undefined;
@@ -143,6 +143,72 @@ describe('web barcode scanner', () => {
     );
     expect(overlay()?.querySelector('.barcodeScannerPhoto')).not.toBeNull();
     expect([results, failures]).toEqual([[], []]);
+    // Closed without a photo: the scan failed, and the app says so.
+    click('.barcodeScannerCancel');
+    expect([results, failures]).toEqual([[], ['The camera is not available.']]);
+    expect(overlay()).toBeNull();
+  });
+
+  it('goes on after a picture that cannot be read, and gives up with a failure after several', async () => {
+    const camera = stubCamera();
+    const detect = vi
+      .fn<QrDetector['detect']>()
+      .mockRejectedValueOnce(new Error('busy'))
+      .mockResolvedValueOnce([{ rawValue: 'ICMB-B103' }]);
+    const { results } = start(environment(camera, { detect }).env);
+    camera.give();
+    await frames(500);
+    expect(results).toEqual([{ text: 'ICMB-B103', cancelled: false }]);
+
+    const broken = stubCamera();
+    const failing = vi.fn<QrDetector['detect']>().mockRejectedValue(new Error('gone'));
+    const second = start(environment(broken, { detect: failing }).env);
+    broken.give();
+    await frames(250 * 5);
+    expect(failing).toHaveBeenCalledTimes(5);
+    expect(second.failures).toEqual(['The camera picture cannot be read.']);
+    expect(broken.track.stop).toHaveBeenCalledOnce();
+    expect(overlay()).toBeNull();
+  });
+
+  it.each([
+    [
+      'the page is hidden',
+      () => {
+        vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
+        document.dispatchEvent(new Event('visibilitychange'));
+      },
+    ],
+    ['the page is left', () => window.dispatchEvent(new Event('pagehide'))],
+  ])('releases the camera and closes when %s', async (_, leave) => {
+    const camera = stubCamera();
+    const detect = vi.fn<QrDetector['detect']>().mockResolvedValue([]);
+    const { results } = start(environment(camera, { detect }).env);
+    camera.give();
+    await frames();
+    leave();
+    expect(camera.track.stop).toHaveBeenCalledOnce();
+    expect(results).toEqual([{ text: '', cancelled: true }]);
+    expect(overlay()).toBeNull();
+    vi.restoreAllMocks();
+  });
+
+  it('a camera that stops by itself is released and leaves the photo', async () => {
+    const camera = stubCamera();
+    const detect = vi.fn<QrDetector['detect']>().mockResolvedValue([]);
+    const { results, failures } = start(environment(camera, { detect }).env);
+    camera.give();
+    await frames();
+    camera.track.dispatchEvent(new Event('ended'));
+    expect(camera.track.stop).toHaveBeenCalledOnce();
+    const calls = detect.mock.calls.length;
+    await frames(1000);
+    expect(detect).toHaveBeenCalledTimes(calls);
+    expect(overlay()?.querySelector('.barcodeScannerHint')?.textContent).toContain(
+      'The camera is not available.',
+    );
+    click('.barcodeScannerCancel');
+    expect([results, failures]).toEqual([[], ['The camera is not available.']]);
   });
 
   it('loads the decoder only for the first picture when the browser has no detector', async () => {

@@ -247,6 +247,19 @@ describe('exporting the schedule to the calendar', () => {
     expect(calendar.openedAt).toEqual([new Date(at(DAY, '09:00'))]);
   });
 
+  it('in a browser names the downloaded calendar file and says that opening it adds the sessions', () => {
+    const { press, calendar, showSuccess, platform } = exportApp();
+    calendar.exportFile = 'ICMB <2026>.ics';
+    press();
+    platform.clock.advance(100);
+    expect(calendar.events).toHaveLength(3);
+    expect(showSuccess).toHaveBeenCalledExactlyOnceWith(
+      'The calendar file "ICMB &lt;2026&gt;.ics" was downloaded',
+      'Open it to add the sessions to your calendar.',
+    );
+    expect(calendar.openedAt).toHaveLength(1);
+  });
+
   it('starts each session only after the previous one reported', () => {
     const { press, calendar, settle } = exportApp();
     press();

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { at, programApp, session } from './programFixture';
 
 const DAY = '2026-06-09';
@@ -6,6 +6,7 @@ const DAY = '2026-06-09';
 afterEach(() => {
   // The page model of the tests has no layout and no scrolling of its own.
   delete (Element.prototype as Partial<Element>).scrollIntoView;
+  vi.restoreAllMocks();
 });
 
 describe('"My Schedule" marks and the program at now', () => {
@@ -38,9 +39,17 @@ describe('"My Schedule" marks and the program at now', () => {
     ['another day: no scroll', '2026-06-10', '10:40', undefined],
   ])('opens the program %s', (_, day, time, expected) => {
     const scrolled: string[] = [];
+    const margins: string[] = [];
     Element.prototype.scrollIntoView = function (this: Element) {
       scrolled.push(this.getAttribute('sessionId') ?? '');
+      margins.push((this as HTMLElement).style.getPropertyValue('--list-header-height'));
     };
+    // The list header, which stays at the top while the list scrolls, is 120 pixels high.
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (
+      this: HTMLElement,
+    ) {
+      return this.classList.contains('sessionListBoxHeader') ? 120 : 0;
+    });
     const app = programApp({ now: at(day, time) });
     app.server.program = [
       session(1, DAY, '09:00', '10:30'),
@@ -49,6 +58,8 @@ describe('"My Schedule" marks and the program at now', () => {
     ];
     app.loadAndShow('sessionsPanel');
     expect(scrolled).toEqual(expected === undefined ? [] : [expected]);
+    // The row comes to rest below the header.
+    expect(margins).toEqual(expected === undefined ? [] : ['120px']);
     // A rebuild of the panel in view does not jump.
     app.modules.sessionsPanel.load();
     app.modules.app.showPanel('sessionsPanel');

@@ -92,6 +92,21 @@ describe('the session list', () => {
     ]);
   });
 
+  it('names each picture button for screen readers after what it does', () => {
+    const { rows } = programWithRoles();
+    const names = (row: Element) =>
+      Array.from(row.querySelectorAll('.sessionActionEntry button')).map((button) =>
+        button.getAttribute('aria-label'),
+      );
+    const [own, video] = rows('schedulePanel');
+    expect(names(own!)).toEqual(['Description', 'Room', 'Rate this session']);
+    expect(names(video!)).toEqual([
+      'Description',
+      'Join the video conference',
+      'Rate this session',
+    ]);
+  });
+
   it('shows time, room and role lines and finds the record through the row', () => {
     const { rows, modules } = programWithRoles();
     const row = rows('schedulePanel')[0]!;
@@ -192,7 +207,16 @@ describe('the session list', () => {
     fixture.loadAndShow('sessionsPanel');
     expect(texts('schedulePanel')[0]).toBe('No sessions were found for the selected date.');
     expect(texts('schedulePanel')[1]).toContain('Switch to another date');
-    expect(fixture.content('schedulePanel').querySelector('.sessionListMenuHint')).not.toBeNull();
+    // The menu picture in the hint is the menu's button.
+    const hint = fixture
+      .content('schedulePanel')
+      .querySelector<HTMLElement>('.sessionListMenuHint')!;
+    expect(hint.tagName).toBe('BUTTON');
+    expect(hint.getAttribute('aria-label')).toBe('Menu');
+    hint.click();
+    expect(document.querySelector('.optionsMenu')!.classList.contains('optionsMenuOpen')).toBe(
+      true,
+    );
     expect(
       fixture.content('schedulePanel').querySelector('.sessionListExportToCalendarButton'),
     ).toBeNull();

@@ -153,6 +153,15 @@ describe('the web calendar', () => {
     expect(offered[0]!.blob.type).toBe('text/calendar;charset=utf-8');
   });
 
+  it('names beforehand the file that an export into a calendar offers', () => {
+    const calendar = createWebCalendar(createMemoryStore(), createFakeConsole());
+    calendar.beginExport('ICMB 2026 - Velunor');
+    expect(calendar.exportFileName('ICMB 2026 - Velunor')).toBe('ICMB 2026 - Velunor.ics');
+    call<void>((ok, fail) => calendar.createEvent(event('Opening'), ok, fail));
+    call<void>((ok, fail) => calendar.openCalendar(new Date(), ok, fail));
+    expect(offered.at(-1)!.name).toBe(calendar.exportFileName('ICMB 2026 - Velunor'));
+  });
+
   it('offers the events of the latest export only, found or made, not those of earlier ones', async () => {
     const calendar = createWebCalendar(createMemoryStore(), createFakeConsole());
     const exportEvents = (...titles: string[]) => {

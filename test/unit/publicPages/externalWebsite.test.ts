@@ -179,6 +179,31 @@ describe('overlay menu', () => {
     expect(frame()).toBe(shown);
   });
 
+  it.each([
+    ['an upper-case host', 'https://ICMB.example.org/site/'],
+    ['no trailing slash', 'https://icmb.example.org'],
+    ['a space', 'https://icmb.example.org/site/my page'],
+  ])('keeps the embedded website across reloads when its address has %s', (_, url) => {
+    const app = websiteApp({ 'OVERVIEW select': { result: [website(url), info] } });
+    const shown = frame();
+    app.modules.publicPagesPanel.update();
+    app.settle();
+    expect(frame()).toBe(shown);
+  });
+
+  it('opens a single website that is also flagged as an info page from its tile', () => {
+    const app = publicPagesApp({
+      'OVERVIEW select': {
+        result: [page('site', { url: 'https://icmb.example.org/site/', isInfoText: true })],
+      },
+      'CONTENT sponsoring': { result: { hasSponsors: false } },
+    });
+    app.open();
+    document.querySelector<HTMLElement>('.publicPageTile')!.click();
+    app.settle();
+    expect(frame().getAttribute('src')).toBe('https://icmb.example.org/site/');
+  });
+
   it('opens an external override in the in-app browser with the cookie parameter', () => {
     const app = websiteApp();
     overlayButton().click();

@@ -119,6 +119,42 @@ describe('table conversion', () => {
     expect(pressed).toBe(1);
   });
 
+  it('gives the label of a missing cell the header text only, without the header cell attributes', () => {
+    const block = document.createElement('div');
+    block.innerHTML =
+      '<table><tr><th>A</th><th>B</th><th class="h" id="c" data-k="1">C</th></tr>' +
+      '<tr><td>1</td><td>2</td><td>3</td></tr><tr><td>4</td></tr></table>';
+    convertHtmlTable(block.querySelector('table')!);
+    const labels = Array.from(block.querySelectorAll('tr > td:first-child'));
+    const third = labels[2]!;
+    const filler = labels.at(-1)!;
+    expect([third.className, third.id]).toEqual(['h', 'c']);
+    expect(filler.textContent).toBe('C');
+    expect(Array.from(filler.attributes, (a) => `${a.name}=${a.value}`)).toEqual([`class=${LL}`]);
+  });
+
+  it("makes a link in a header cell's copies press the header's own link", () => {
+    const block = document.createElement('div');
+    block.innerHTML =
+      '<table><tr><th>A</th><th><a href="#inert" orig-href="https://icmb.org/b">B</a></th><th>C</th></tr>' +
+      '<tr><td>1</td><td>2</td></tr><tr><td>3</td></tr></table>';
+    const opened: string[] = [];
+    // The redirection into the in-app browser, as the links of the page carry it.
+    block.querySelector('a')!.addEventListener('click', (event) => {
+      event.preventDefault();
+      opened.push((event.currentTarget as Element).getAttribute('orig-href')!);
+    });
+    convertHtmlTable(block.querySelector('table')!);
+    const copies = Array.from(block.querySelectorAll('a'));
+    expect(copies).toHaveLength(2);
+    for (const copy of copies) {
+      const press = new MouseEvent('click', { bubbles: true, cancelable: true });
+      copy.dispatchEvent(press);
+      expect(press.defaultPrevented).toBe(true);
+    }
+    expect(opened).toEqual(['https://icmb.org/b', 'https://icmb.org/b']);
+  });
+
   it('leaves a table that was converted before', () => {
     const block = document.createElement('div');
     block.innerHTML = '<table class="convertedDataTable"><tr><td>x</td><td>y</td></tr></table>';

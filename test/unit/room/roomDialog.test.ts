@@ -222,6 +222,19 @@ describe('questions', () => {
     expect(fixture.find('.roomManagementStatusView')).not.toBeNull();
   });
 
+  it('replaces the message of an empty try by the confirmation of the question sent after it', () => {
+    const fixture = asking();
+    fixture.press('.roomManagementQuestionSend');
+    fixture.field.value = 'How large was the cohort?';
+    fixture.press('.roomManagementQuestionSend');
+    const shown = Array.from(document.querySelectorAll('#messageContainer .message'), (m) =>
+      m.textContent?.trim(),
+    );
+    expect(shown).toEqual([
+      'Success: Question successfully sent to presenterThe presenter will answer your question in a minute.',
+    ]);
+  });
+
   it('a refused question keeps the question view with its text and shows the server message', () => {
     const fixture = asking();
     fixture.room.insert = { error: { code: 3, header: 'Poll closed', message: 'Too late.' } };

@@ -94,7 +94,7 @@ describe('the session detail dialog', () => {
       'Room',
       'Submissions',
       'Abstract',
-      'Presentations files',
+      'Presentation files',
     ]);
     expect(dialog.textContent).toContain('Theme: Immunology');
     expect(dialog.textContent).toContain('Topic: T Cells');

@@ -30,6 +30,58 @@ describe('messages', () => {
     expect(messageTexts()).toHaveLength(2);
   });
 
+  it("replaces the message of an action's earlier outcome by its new one, and leaves others alone", () => {
+    const { modules } = startShell();
+    const other = modules.message.showInformation('Elsewhere');
+    const login = modules.message.outcomeOf('login');
+    login.showError('Please enter your e-mail address.');
+    login.showError('Please enter your e-mail address.');
+    expect(messageTexts()).toEqual(['Info: Elsewhere', 'Error: Please enter your e-mail address.']);
+    const refused = login.showError('Login failed', 'Please check your e-mail address.');
+    expect(messageTexts()).toEqual([
+      'Info: Elsewhere',
+      'Error: Login failedPlease check your e-mail address.',
+    ]);
+    modules.message.outcomeOf('roomQuestion').showSuccess('Question sent');
+    login.showSuccess('You are logged in!');
+    expect(messageTexts()).toEqual([
+      'Info: Elsewhere',
+      'Success: Question sent',
+      'Success: You are logged in!',
+    ]);
+    expect(modules.message.isMessageVisible(other)).toBe(true);
+    expect(modules.message.isMessageVisible(refused)).toBe(false);
+  });
+
+  it("lifts a popup's close bar above the strip while it shows: the strip's height is at hand", () => {
+    const { modules } = startShell();
+    const space = () => document.documentElement.style.getPropertyValue('--message-strip-space');
+    vi.spyOn(container(), 'getBoundingClientRect').mockReturnValue({ height: 52 } as DOMRect);
+    const id = modules.message.showError('Unable to send');
+    expect(space()).toBe('72px');
+    modules.message.hide(id);
+    expect(space()).toBe('0px');
+  });
+
+  it.each([
+    ['under the strip: scrolled clear', 560, [[0, 61]]],
+    ['scrolled out of sight: left there', 900, []],
+  ])('the control pressed last, %s', (_, top, scrolls) => {
+    const { modules } = startShell();
+    const button = document.createElement('button');
+    document.body.append(button);
+    const rect = (top: number, height: number) =>
+      ({ top, bottom: top + height, height }) as DOMRect;
+    vi.spyOn(button, 'getBoundingClientRect').mockReturnValue(rect(top, 40));
+    vi.spyOn(container(), 'getBoundingClientRect').mockReturnValue(rect(549, 81));
+    const scrollBy = vi.spyOn(window, 'scrollBy').mockImplementation(() => undefined);
+    button.click();
+    modules.message.showError('Login failed');
+    expect(scrollBy.mock.calls).toEqual(scrolls);
+    button.remove();
+    vi.restoreAllMocks();
+  });
+
   it('keeps a message shown with showForever until it is tapped', () => {
     const { modules, platform } = startShell();
     const id = modules.message.showInformation('Stays', undefined, true);

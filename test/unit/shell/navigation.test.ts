@@ -134,6 +134,30 @@ describe('showing panels', () => {
     expect(app.modules.reloadPanel.isVisible).toBe(false);
   });
 
+  it('says that the app data is being updated from "Reload app data" until every answer is in', () => {
+    const app = startLoggedIn();
+    const { http, clock } = app.platform;
+    /** Answers (with nothing readable) what is asked, retries included, until nothing is. */
+    const answerAll = () => {
+      while (http.pending().length > 0) {
+        for (const exchange of http.pending()) exchange.succeed('');
+        clock.advance(1000);
+      }
+    };
+    const loadingTexts = () =>
+      Array.from(document.querySelectorAll('.message-loading'), (m) => m.textContent);
+    answerAll();
+    clock.advance(7000);
+    app.modules.menuHelper.showPanel('reloadPanel');
+    expect(loadingTexts()).toEqual(['Updating app data...']);
+    const [first, ...rest] = http.pending();
+    expect(rest.length).toBeGreaterThan(0);
+    first!.succeed('');
+    expect(loadingTexts()).toEqual(['Updating app data...']);
+    answerAll();
+    expect(loadingTexts()).toEqual([]);
+  });
+
   it('shows the first panel when a reload comes while no panel is visible', () => {
     const app = startLoggedIn();
     app.modules.app.resetPanelLoadingState();

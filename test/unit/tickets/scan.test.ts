@@ -71,11 +71,11 @@ describe('scanning a badge', () => {
   it.each([
     ['chairman and author', { chairman: 1, author: '1' }, 'Chairman, Author'],
     ['every role', { chairman: '1', presenter: 1, author: 1 }, 'Chairman, Presenter, Author'],
-    ['no role', {}, 'Visitor of the konference'],
+    ['no role', {}, 'Visitor of the conference'],
     [
       'flags other than 1',
       { chairman: 2, presenter: 'yes', author: null },
-      'Visitor of the konference',
+      'Visitor of the conference',
     ],
   ])('names the roles of an attendee with %s', (_, roles, text) => {
     const app = ticketApp();
@@ -140,6 +140,25 @@ describe('scanning a badge', () => {
 });
 
 describe('the contact request button', () => {
+  it.each([
+    ['no user id', undefined, false],
+    ['a user id that is no number', 'abc', false],
+    ['a user id as text', '90102', true],
+  ])(
+    'is offered for a scanned attendee with %s only when there is one to name',
+    (_, userId, offered) => {
+      const app = ticketApp();
+      scan(app, { result: { ...ATTENDEE, userId } });
+      const popup = app.popup()!;
+      expect(popup.querySelector('.scanResultName')?.textContent).toBe('Prof. Marco Rossi');
+      expect(popup.querySelector('.scanContactButton') !== null).toBe(offered);
+      popup.querySelector<HTMLButtonElement>('.scanContactButton')?.click();
+      app.settle();
+      const sent = codeRequests(app).filter((params) => params.get('cmd') === 'request_contact');
+      expect(sent.map((params) => params.get('requestedUserId'))).toEqual(offered ? ['90102'] : []);
+    },
+  );
+
   function openPopup() {
     const app = ticketApp();
     scan(app, { result: ATTENDEE });
