@@ -149,6 +149,9 @@ export const de: Record<TextKey, string> = {
   sessionpanel_loading_message: 'Sessions werden geladen...',
 
   whiteboardpanel_loading_message: 'Nachrichten der Pinnwand werden geladen...',
+  whiteboardpanel_failure_text:
+    'Die Nachrichten der Pinnwand konnten nicht geladen werden. Bitte prüfen Sie die Verbindung.',
+  whiteboardpanel_try_again_button: 'Erneut versuchen',
 
   ticketpanel_loading_message: 'Tickets werden geladen...',
 

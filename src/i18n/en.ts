@@ -142,6 +142,8 @@ export const en = {
   sessionpanel_loading_message: 'Loading sessions...',
 
   whiteboardpanel_loading_message: 'Loading whiteboard messages...',
+  whiteboardpanel_failure_text: 'Could not load the whiteboard messages. Check the connection.',
+  whiteboardpanel_try_again_button: 'Try again',
 
   ticketpanel_loading_message: 'Loading tickets...',
 

@@ -2,10 +2,13 @@ import type { TextKey } from '../../i18n/localizationHelper';
 import deletePicture from '../../img/button_delete.svg';
 import replyPicture from '../../img/button_reply.svg';
 import type { PopupHelper } from '../../ui/popupHelper';
+import type { WindowWidth } from '../../ui/windowWidth';
 import { el } from '../../lib/element';
 import { parseBoolean } from '../../lib/values';
 import {
   visibilityKind,
+  type BoardState,
+  type BoardView,
   type VisibilityKind,
   type WhiteboardHelper,
   type WhiteboardMessage,
@@ -24,6 +27,8 @@ export interface BoardContentInput {
 
 const rowClass = 'whiteboardMessageRow';
 const unreadClass = 'whiteboardMessageRowNew';
+const replyButtonClass = 'whiteboardReplyButton';
+const removeButtonClass = 'whiteboardRemoveButton';
 
 /** The id of the message whose row holds the element, as the row remembers it. */
 export function selectedMessageId(element: Element | null): number | undefined {
@@ -48,66 +53,61 @@ function addresseeLine(message: WhiteboardMessage, input: BoardContentInput): HT
   ]);
 }
 
-function pictureButton(
-  className: string,
-  picture: string,
-  label: string,
-  onClick: () => void,
-): HTMLButtonElement {
+function pictureButton(className: string, picture: string, label: string): HTMLButtonElement {
   return el(
     'button',
     {
       className: ['whiteboardIconButton', className],
       attrs: { type: 'button', 'aria-label': label },
-      on: { click: onClick },
     },
     [el('img', { attrs: { src: picture, alt: '' } })],
   );
 }
 
-function messageRow(
-  message: WhiteboardMessage,
-  position: number,
-  input: BoardContentInput,
-): HTMLElement {
-  const { board, text } = input;
+/** One row on the screen and what it shows of its message that can change. */
+interface ShownRow {
+  row: HTMLElement;
+  unread: boolean;
+  /** The stripe of the row: its place counted from the oldest message, even or odd. */
+  odd: boolean;
+  bindingName: string;
+}
+
+function stripeClasses(odd: boolean): [string, string] {
+  return odd
+    ? ['whiteboardMessageRowOdd', 'whiteboardMessageRowEven']
+    : ['whiteboardMessageRowEven', 'whiteboardMessageRowOdd'];
+}
+
+function messageRow(message: WhiteboardMessage, odd: boolean, input: BoardContentInput) {
+  const { text } = input;
   const kind: VisibilityKind = visibilityKind(message.vis);
   const actions: HTMLElement[] = [];
   if (input.ownUserId !== message.sender_id) {
     actions.push(
-      pictureButton(
-        'whiteboardReplyButton',
-        replyPicture,
-        text('whiteboardpanel_reply_button_label'),
-        () =>
-          board.showWhiteboardCreateMessagePopup(
-            board.getWhiteboardMessageForMessageId(message.id) ?? message,
-          ),
-      ),
+      pictureButton(replyButtonClass, replyPicture, text('whiteboardpanel_reply_button_label')),
     );
   }
   if (kind === 'private') {
     actions.push(
-      pictureButton(
-        'whiteboardRemoveButton',
-        deletePicture,
-        text('whiteboardpanel_remove_button_label'),
-        () => {
-          if (input.confirm(text('whiteboardhelper_whiteboard_message_remove_question'))) {
-            board.removeWhiteboardMessage(board.getWhiteboardMessageForMessageId(message.id));
-          }
-        },
-      ),
+      pictureButton(removeButtonClass, deletePicture, text('whiteboardpanel_remove_button_label')),
     );
   }
+  const unread = parseBoolean(message.new);
+  const column = el('div', { className: 'whiteboardMessageContent' }, [
+    addresseeLine(message, input),
+    hasSubject(message.sbj) &&
+      el('div', { className: 'whiteboardMessageSubject', text: message.sbj }),
+    message.msg !== '' && el('div', { className: 'whiteboardMessageText', text: message.msg }),
+  ]);
   const row = el(
     'div',
     {
       className: [
         rowClass,
         `whiteboardVisibility-${kind}`,
-        position % 2 === 0 ? 'whiteboardMessageRowEven' : 'whiteboardMessageRowOdd',
-        parseBoolean(message.new) && unreadClass,
+        stripeClasses(odd)[0],
+        unread && unreadClass,
       ],
       attrs: { 'data-message-id': message.id },
     },
@@ -119,42 +119,58 @@ function messageRow(
         }),
         el('div', { className: 'whiteboardMessageTime', text: message.time }),
       ]),
-      el('div', { className: 'whiteboardMessageContent' }, [
-        addresseeLine(message, input),
-        hasSubject(message.sbj) &&
-          el('div', { className: 'whiteboardMessageSubject', text: message.sbj }),
-        message.msg !== '' && el('div', { className: 'whiteboardMessageText', text: message.msg }),
-      ]),
+      column,
       actions.length > 0 && el('div', { className: 'whiteboardMessageActions' }, actions),
     ],
   );
-  // Runs after a button's own action, since the row's handler sees the click last.
-  row.addEventListener('click', () => {
-    row.classList.remove(unreadClass);
-    board.markWhiteboardMessageAsRead(board.getSelectedWhiteboardMessage(row));
-  });
-  return row;
+  return { row, column, unread };
 }
 
-/** The board panel's content: inbox heading, counts, the two buttons and the message rows. */
-export function buildWhiteboardContent(input: BoardContentInput): HTMLElement {
+/**
+ * A panel-level failure: what could not be loaded, and a button to try again. Kept to this
+ * one function so that a shared failure piece of the screens can take its place.
+ */
+function failureState(message: string, retryLabel: string, onRetry: () => void): HTMLElement {
+  const retry = el('button', {
+    className: ['primaryButton', 'whiteboardRetryButton'],
+    attrs: { type: 'button' },
+    text: retryLabel,
+  });
+  retry.addEventListener('click', () => {
+    // One press, one attempt: the button comes back with the next build of the board.
+    retry.disabled = true;
+    onRetry();
+  });
+  return el('div', { className: 'whiteboardFailure', attrs: { role: 'alert' } }, [
+    el('p', { className: 'whiteboardFailureText', text: message }),
+    retry,
+  ]);
+}
+
+export interface BoardViewInput extends BoardContentInput {
+  /** The width bindings of the rows' middle columns; each row's goes with the row. */
+  widths: Pick<WindowWidth, 'bindToBrowserWindowWidth' | 'releaseBrowserWindowWidth'>;
+  /** "Try again" on a board that could not be loaded. */
+  retry(): void;
+}
+
+export function createBoardView(input: BoardViewInput): BoardView {
   const { board, text } = input;
-  const list = board.whiteboardMessageList;
-  return el('div', { className: 'whiteboardPanelContent' }, [
+  const rows = new Map<number, ShownRow>();
+  const newCount = el('div', { className: 'whiteboardStatusNewMessages' });
+  const onlineCount = el('div', { className: 'whiteboardStatusOnlineUsers' });
+  const status = el('div', { className: 'whiteboardStatus' }, [newCount, onlineCount]);
+  const body = el('div', { className: 'whiteboardBoardBody' });
+  const list = el('div', { className: 'whiteboardMessageList' });
+  list.addEventListener('click', onListClick);
+  let shownState: BoardState | undefined;
+
+  const content = el('div', { className: 'whiteboardPanelContent' }, [
     el('h2', {
       className: 'whiteboardInboxHeader',
       text: text('whiteboardhelper_whiteboard_inbox_header'),
     }),
-    el('div', { className: 'whiteboardStatus' }, [
-      el('div', {
-        className: 'whiteboardStatusNewMessages',
-        text: `${text('whiteboardhelper_whiteboard_status_number_of_new_messages')}: ${board.numberOfNewWhiteboardMessages}`,
-      }),
-      el('div', {
-        className: 'whiteboardStatusOnlineUsers',
-        text: `${text('whiteboardhelper_whiteboard_status_number_of_online_users')}: ${board.numberOfOnlineWhiteboardUsers}`,
-      }),
-    ]),
+    status,
     el('div', { className: 'whiteboardButtonBar' }, [
       el('button', {
         className: ['primaryButton', 'whiteboardNewMessageButton'],
@@ -169,14 +185,146 @@ export function buildWhiteboardContent(input: BoardContentInput): HTMLElement {
         on: { click: () => board.showWhiteboardHelpPopup() },
       }),
     ]),
-    list.length === 0
-      ? el('div', { className: 'panelNoData', text: text('whiteboardhelper_whiteboard_no_data') })
-      : el(
-          'div',
-          { className: 'whiteboardMessageList' },
-          list.map((message, position) => messageRow(message, position, input)),
-        ),
+    body,
   ]);
+
+  /** A button's own action first, then the press on its row marks the message read. */
+  function onListClick(event: Event): void {
+    const target = event.target as Element | null;
+    const row = target?.closest<HTMLElement>(`.${rowClass}`);
+    if (!row) return;
+    const id = selectedMessageId(row);
+    if (id === undefined) return;
+    if (target?.closest(`.${replyButtonClass}`)) {
+      const replyTo = board.getWhiteboardMessageForMessageId(id);
+      if (replyTo) board.showWhiteboardCreateMessagePopup(replyTo);
+    } else if (target?.closest(`.${removeButtonClass}`)) {
+      if (input.confirm(text('whiteboardhelper_whiteboard_message_remove_question'))) {
+        board.removeWhiteboardMessage(board.getWhiteboardMessageForMessageId(id));
+      }
+    }
+    const shown = rows.get(id);
+    if (shown) {
+      shown.unread = false;
+      row.classList.remove(unreadClass);
+    }
+    board.markWhiteboardMessageAsRead(board.getSelectedWhiteboardMessage(row));
+  }
+
+  function addRow(message: WhiteboardMessage, odd: boolean, before: Element | null): void {
+    const made = messageRow(message, odd, input);
+    const bindingName = `whiteboardMessageContent${message.id}`;
+    input.widths.bindToBrowserWindowWidth(bindingName, made.column, { width: -120 });
+    rows.set(message.id, { row: made.row, unread: made.unread, odd, bindingName });
+    list.insertBefore(made.row, before);
+  }
+
+  function removeRow(id: number, shown: ShownRow): void {
+    shown.row.remove();
+    input.widths.releaseBrowserWindowWidth(shown.bindingName);
+    rows.delete(id);
+  }
+
+  /** Rows in list order; returns how many of the shown messages are unread. */
+  function syncRows(messages: ReadonlyArray<WhiteboardMessage>): number {
+    if (rows.size > 0) {
+      const ids = new Set<number>();
+      for (const message of messages) ids.add(message.id);
+      for (const [id, shown] of rows) if (!ids.has(id)) removeRow(id, shown);
+    }
+    let unreadCount = 0;
+    let cursor = list.firstElementChild;
+    const last = messages.length - 1;
+    messages.forEach((message, position) => {
+      const odd = (last - position) % 2 === 1;
+      const shown = rows.get(message.id);
+      if (!shown) {
+        addRow(message, odd, cursor);
+        if (parseBoolean(message.new)) unreadCount += 1;
+        return;
+      }
+      if (shown.row === cursor) cursor = cursor.nextElementSibling;
+      else list.insertBefore(shown.row, cursor);
+      const unread = parseBoolean(message.new);
+      if (unread) unreadCount += 1;
+      if (unread !== shown.unread) {
+        shown.row.classList.toggle(unreadClass, unread);
+        shown.unread = unread;
+      }
+      if (odd !== shown.odd) {
+        const [add, remove] = stripeClasses(odd);
+        shown.row.classList.replace(remove, add);
+        shown.odd = odd;
+      }
+    });
+    return unreadCount;
+  }
+
+  function showState(state: BoardState): void {
+    if (state === shownState) {
+      if (state === 'failed')
+        body
+          .querySelector<HTMLButtonElement>('.whiteboardRetryButton')
+          ?.removeAttribute('disabled');
+      return;
+    }
+    shownState = state;
+    status.hidden = state === 'failed';
+    if (state === 'list') body.replaceChildren(list);
+    else if (state === 'empty')
+      body.replaceChildren(
+        el('div', { className: 'panelNoData', text: text('whiteboardhelper_whiteboard_no_data') }),
+      );
+    else
+      body.replaceChildren(
+        failureState(
+          text('whiteboardpanel_failure_text'),
+          text('whiteboardpanel_try_again_button'),
+          input.retry,
+        ),
+      );
+  }
+
+  function setText(element: HTMLElement, value: string): void {
+    if (element.textContent !== value) element.textContent = value;
+  }
+
+  const view: BoardView = {
+    content,
+    get state() {
+      return shownState ?? 'failed';
+    },
+    generation: board.dataGeneration,
+
+    refresh() {
+      const messages = board.whiteboardMessageList;
+      const state: BoardState = !board.isMessageListLoaded
+        ? 'failed'
+        : messages.length === 0
+          ? 'empty'
+          : 'list';
+      // An unloaded or empty board shows no rows; a loaded one keeps them while it refreshes.
+      const unreadShown = syncRows(state === 'list' ? messages : []);
+      showState(state);
+      // The count of new messages comes from the server's status; it never claims more than
+      // the list shows, so that "2 new" never stands above an empty list.
+      const newMessages = Math.min(board.numberOfNewWhiteboardMessages, unreadShown);
+      setText(
+        newCount,
+        `${text('whiteboardhelper_whiteboard_status_number_of_new_messages')}: ${newMessages}`,
+      );
+      setText(
+        onlineCount,
+        `${text('whiteboardhelper_whiteboard_status_number_of_online_users')}: ${board.numberOfOnlineWhiteboardUsers}`,
+      );
+    },
+
+    release() {
+      for (const shown of rows.values()) input.widths.releaseBrowserWindowWidth(shown.bindingName);
+    },
+  };
+  view.refresh();
+  return view;
 }
 
 /** The help popup: the message order and what the colours mean. */

@@ -6,6 +6,7 @@ import { el } from '../../lib/element';
 import type { GlobalHelper } from '../../ui/globalHelper';
 import type { LocalizationHelper } from '../../i18n/localizationHelper';
 import type { WhiteboardHelper } from './whiteboardHelper';
+import type { BoardView } from './whiteboardRecords';
 import './whiteboard.css';
 
 /** "Whiteboard": the user's inbox of the message board, rebuilt whenever its data changes. */
@@ -25,18 +26,10 @@ const wrapperClass = `${panelName}PanelControl`;
 
 export function createWhiteboardPanel(deps: WhiteboardPanelDeps): WhiteboardPanel {
   const { whiteboardHelper, message, globalHelper } = deps;
-  /** The markup of the shown content as it was built; a click on a row makes it stale. */
-  let shownMarkup: string | undefined;
+  /** The shown content, which follows the board's data row by row until the next reset. */
+  let view: BoardView | undefined;
 
   function place(content: HTMLElement): void {
-    // Bound before the content enters the page: each binding reads the window size, which
-    // would otherwise lay out the whole new list again for every row.
-    const columns = content.querySelectorAll<HTMLElement>('.whiteboardMessageContent');
-    columns.forEach((column, position) => {
-      globalHelper.bindToBrowserWindowWidth(`whiteboardMessageContent${position}`, column, {
-        width: -120,
-      });
-    });
     bindContainer(content);
     const area = loggedInContentArea();
     for (const previous of Array.from(area?.children ?? [])) {
@@ -60,17 +53,15 @@ export function createWhiteboardPanel(deps: WhiteboardPanelDeps): WhiteboardPane
     isVisible: false,
 
     load() {
-      const content = whiteboardHelper.getWhiteboardPanel();
-      const markup = content.outerHTML;
-      const shown = panel.controls.container;
-      if (!shown || !shown.isConnected || markup !== shownMarkup) {
-        content.addEventListener('click', (event) => {
-          if ((event.target as Element | null)?.closest('.whiteboardMessageRow'))
-            shownMarkup = undefined;
-        });
-        panel.controls = { container: content };
-        shownMarkup = markup;
-        place(content);
+      // Built as a whole only for new data (a login, a reload) or content no longer on the
+      // screen; otherwise only the rows and counts that changed are touched.
+      if (view && view.content.isConnected && view.generation === whiteboardHelper.dataGeneration) {
+        view.refresh();
+      } else {
+        view?.release();
+        view = whiteboardHelper.getWhiteboardPanel();
+        panel.controls = { container: view.content };
+        place(view.content);
       }
       message.hideLoadingMessage(panelName);
       panel.isLoaded = true;
@@ -85,10 +76,13 @@ export function createWhiteboardPanel(deps: WhiteboardPanelDeps): WhiteboardPane
       if (!deps.user.loggedIn) return;
       // A board that brings nothing at all after a login would otherwise never replace the
       // loading message: the first update builds the panel, changed or not.
+      // Nor would a board that could not be loaded before, and now was, though empty.
       whiteboardHelper.loadData(
         () => panel.load(),
         (changed) => {
-          if (!changed && !panel.isLoaded) panel.load();
+          if (changed) return;
+          if (!panel.isLoaded || (view?.state === 'failed' && whiteboardHelper.isMessageListLoaded))
+            panel.load();
         },
       );
     },
