@@ -1,6 +1,4 @@
 import type { TextKey } from '../../i18n/localizationHelper';
-import deletePicture from '../../img/button_delete.svg';
-import replyPicture from '../../img/button_reply.svg';
 import type { PopupHelper } from '../../ui/popupHelper';
 import type { WindowWidth } from '../../ui/windowWidth';
 import { el } from '../../lib/element';
@@ -29,6 +27,9 @@ const rowClass = 'whiteboardMessageRow';
 const unreadClass = 'whiteboardMessageRowNew';
 const replyButtonClass = 'whiteboardReplyButton';
 const removeButtonClass = 'whiteboardRemoveButton';
+const chunkClass = 'whiteboardMessageChunk';
+/** Rows per chunk of the list: a screen shows one or two chunks. */
+const CHUNK_ROWS = 50;
 
 /** The id of the message whose row holds the element, as the row remembers it. */
 export function selectedMessageId(element: Element | null): number | undefined {
@@ -53,15 +54,11 @@ function addresseeLine(message: WhiteboardMessage, input: BoardContentInput): HT
   ]);
 }
 
-function pictureButton(className: string, picture: string, label: string): HTMLButtonElement {
-  return el(
-    'button',
-    {
-      className: ['whiteboardIconButton', className],
-      attrs: { type: 'button', 'aria-label': label },
-    },
-    [el('img', { attrs: { src: picture, alt: '' } })],
-  );
+function pictureButton(className: string, label: string): HTMLButtonElement {
+  return el('button', {
+    className: ['whiteboardIconButton', className],
+    attrs: { type: 'button', 'aria-label': label },
+  });
 }
 
 /** One row on the screen and what it shows of its message that can change. */
@@ -84,14 +81,10 @@ function messageRow(message: WhiteboardMessage, odd: boolean, input: BoardConten
   const kind: VisibilityKind = visibilityKind(message.vis);
   const actions: HTMLElement[] = [];
   if (input.ownUserId !== message.sender_id) {
-    actions.push(
-      pictureButton(replyButtonClass, replyPicture, text('whiteboardpanel_reply_button_label')),
-    );
+    actions.push(pictureButton(replyButtonClass, text('whiteboardpanel_reply_button_label')));
   }
   if (kind === 'private') {
-    actions.push(
-      pictureButton(removeButtonClass, deletePicture, text('whiteboardpanel_remove_button_label')),
-    );
+    actions.push(pictureButton(removeButtonClass, text('whiteboardpanel_remove_button_label')));
   }
   const unread = parseBoolean(message.new);
   const column = el('div', { className: 'whiteboardMessageContent' }, [
@@ -115,7 +108,13 @@ function messageRow(message: WhiteboardMessage, odd: boolean, input: BoardConten
       el('div', { className: 'whiteboardMessageSender' }, [
         el('img', {
           className: 'whiteboardMessageAvatar',
-          attrs: { src: `${input.pageUrl}${message.sender_avatar}`, alt: '' },
+          // Set before the address: a long board fetches the pictures of the rows shown only.
+          attrs: {
+            loading: 'lazy',
+            decoding: 'async',
+            src: `${input.pageUrl}${message.sender_avatar}`,
+            alt: '',
+          },
         }),
         el('div', { className: 'whiteboardMessageTime', text: message.time }),
       ]),
@@ -211,21 +210,65 @@ export function createBoardView(input: BoardViewInput): BoardView {
     board.markWhiteboardMessageAsRead(board.getSelectedWhiteboardMessage(row));
   }
 
-  function addRow(message: WhiteboardMessage, odd: boolean, before: Element | null): void {
+  function addRow(message: WhiteboardMessage, odd: boolean): HTMLElement {
     const made = messageRow(message, odd, input);
     const bindingName = `whiteboardMessageContent${message.id}`;
     input.widths.bindToBrowserWindowWidth(bindingName, made.column, { width: -120 });
     rows.set(message.id, { row: made.row, unread: made.unread, odd, bindingName });
-    list.insertBefore(made.row, before);
+    return made.row;
   }
 
   function removeRow(id: number, shown: ShownRow): void {
+    const chunk = shown.row.parentElement;
     shown.row.remove();
+    if (chunk && !chunk.firstElementChild) chunk.remove();
     input.widths.releaseBrowserWindowWidth(shown.bindingName);
     rows.delete(id);
   }
 
-  /** Rows in list order; returns how many of the shown messages are unread. */
+  function newChunk(before: Element | null): HTMLElement {
+    const chunk = el('div', { className: chunkClass });
+    list.insertBefore(chunk, before);
+    return chunk;
+  }
+
+  /** Puts a new row just before the row of the next older message, or last. */
+  function placeBefore(row: HTMLElement, next: HTMLElement | undefined): void {
+    if (!next) {
+      let chunk = list.lastElementChild;
+      if (!chunk || chunk.childElementCount >= CHUNK_ROWS) chunk = newChunk(null);
+      chunk.append(row);
+      return;
+    }
+    const chunk = next.parentElement!;
+    if (next === chunk.firstElementChild && chunk.childElementCount >= CHUNK_ROWS) {
+      // New messages in front of a full chunk start one of their own, so that no chunk grows
+      // without end at the top of a board that lives all day.
+      let previous = chunk.previousElementSibling;
+      if (!previous || previous.childElementCount >= CHUNK_ROWS) previous = newChunk(chunk);
+      previous.append(row);
+      return;
+    }
+    chunk.insertBefore(row, next);
+  }
+
+  function syncRow(shown: ShownRow, unread: boolean, odd: boolean): void {
+    if (unread !== shown.unread) {
+      shown.row.classList.toggle(unreadClass, unread);
+      shown.unread = unread;
+    }
+    if (odd !== shown.odd) {
+      const [add, remove] = stripeClasses(odd);
+      shown.row.classList.replace(remove, add);
+      shown.odd = odd;
+    }
+  }
+
+  /**
+   * The rows in list order, in chunks of rows: the browser lays out and paints only the chunks
+   * on the screen, and a row added or removed leaves the other chunks untouched. Returns how
+   * many of the shown messages are unread.
+   */
   function syncRows(messages: ReadonlyArray<WhiteboardMessage>): number {
     if (rows.size > 0) {
       const ids = new Set<number>();
@@ -233,30 +276,33 @@ export function createBoardView(input: BoardViewInput): BoardView {
       for (const [id, shown] of rows) if (!ids.has(id)) removeRow(id, shown);
     }
     let unreadCount = 0;
-    let cursor = list.firstElementChild;
     const last = messages.length - 1;
-    messages.forEach((message, position) => {
-      const odd = (last - position) % 2 === 1;
-      const shown = rows.get(message.id);
-      if (!shown) {
-        addRow(message, odd, cursor);
+    if (rows.size === 0) {
+      let chunk: HTMLElement | undefined;
+      messages.forEach((message, position) => {
+        if (position % CHUNK_ROWS === 0 || !chunk) chunk = newChunk(null);
+        chunk.append(addRow(message, (last - position) % 2 === 1));
         if (parseBoolean(message.new)) unreadCount += 1;
-        return;
-      }
-      if (shown.row === cursor) cursor = cursor.nextElementSibling;
-      else list.insertBefore(shown.row, cursor);
+      });
+      return unreadCount;
+    }
+    // From the oldest message up: each new row goes in front of the next older one.
+    let next: HTMLElement | undefined;
+    for (let position = last; position >= 0; position--) {
+      const message = messages[position]!;
+      const odd = (last - position) % 2 === 1;
       const unread = parseBoolean(message.new);
       if (unread) unreadCount += 1;
-      if (unread !== shown.unread) {
-        shown.row.classList.toggle(unreadClass, unread);
-        shown.unread = unread;
+      const shown = rows.get(message.id);
+      if (shown) {
+        syncRow(shown, unread, odd);
+        next = shown.row;
+        continue;
       }
-      if (odd !== shown.odd) {
-        const [add, remove] = stripeClasses(odd);
-        shown.row.classList.replace(remove, add);
-        shown.odd = odd;
-      }
-    });
+      const row = addRow(message, odd);
+      placeBefore(row, next);
+      next = row;
+    }
     return unreadCount;
   }
 

@@ -38,6 +38,10 @@ export function createWhiteboardPanel(deps: WhiteboardPanelDeps): WhiteboardPane
     area?.append(el('div', { className: ['panelContainer', wrapperClass] }, [content]));
   }
 
+  function setContentHidden(hidden: boolean): void {
+    for (const control of Object.values(panel.controls)) control.hidden = hidden;
+  }
+
   function bindContainer(container: HTMLElement): void {
     const margin = -deps.configuration.getSystemConfig('default_panel_margin');
     globalHelper.bindToBrowserWindowWidth(panelName, container, {
@@ -64,8 +68,12 @@ export function createWhiteboardPanel(deps: WhiteboardPanelDeps): WhiteboardPane
         place(view.content);
       }
       message.hideLoadingMessage(panelName);
+      const wasShowing = panel.isLoaded && panel.isVisible;
       panel.isLoaded = true;
-      if (panel.isVisible) {
+      // The progress control is looked for in the whole page, which costs a long board a few
+      // milliseconds: a board already shown has none to remove.
+      if (wasShowing) setContentHidden(false);
+      else if (panel.isVisible) {
         message.removeProgressControl();
         panel.show();
       } else panel.hide();
@@ -98,12 +106,12 @@ export function createWhiteboardPanel(deps: WhiteboardPanelDeps): WhiteboardPane
         return;
       }
       message.removeProgressControl();
-      for (const control of Object.values(panel.controls)) control.hidden = false;
+      setContentHidden(false);
     },
 
     hide() {
       panel.isVisible = false;
-      for (const control of Object.values(panel.controls)) control.hidden = true;
+      setContentHidden(true);
     },
   };
   return panel;

@@ -139,6 +139,27 @@ describe('rebuilding', () => {
     expect(document.querySelector('.whiteboardHelp')).not.toBeNull();
   });
 
+  it('keeps a long board in chunks of 50 rows: new rows start their own chunk in front of a full one', () => {
+    const f = showBoard(Array.from({ length: 120 }, (_, i) => message(120 - i)));
+    const chunks = () =>
+      Array.from(document.querySelectorAll('.whiteboardMessageChunk'), (chunk) =>
+        Array.from(chunk.children, (r) => Number((r as HTMLElement).dataset.messageId)),
+      );
+    expect(chunks().map((chunk) => chunk.length)).toEqual([50, 50, 20]);
+    const board = f.m.whiteboardHelper;
+    board.whiteboardMessageList.unshift(message(122), message(121));
+    f.m.whiteboardPanel.load();
+    expect(chunks()[0]).toEqual([122, 121]);
+    expect(chunks()[1]?.[0]).toBe(120);
+    // A chunk whose rows are all gone goes with them.
+    board.whiteboardMessageList = board.whiteboardMessageList.filter((m) => m.id > 20);
+    f.m.whiteboardPanel.load();
+    expect(chunks().map((chunk) => chunk.length)).toEqual([2, 50, 50]);
+    expect(rows().map((r) => Number(r.dataset.messageId))).toEqual(
+      board.whiteboardMessageList.map((m) => m.id),
+    );
+  });
+
   it("binds each row's width under its message id and lets go of it with the row", () => {
     const f = showBoard([message(3), message(2), message(1)]);
     const bindings = f.m.globalHelper.boundBrowserWindowWidthElements;
