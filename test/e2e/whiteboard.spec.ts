@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { logInThroughForm, startAndAcceptTerms } from './support/appSteps';
 import { CONFERENCE, DEMO_LOGINS, createDemoClient, paramsOf, requestsOf } from './support/demo';
+import { seriousViolations } from './support/axe';
 import { screenshots } from './support/screenshots';
 
 const demo = createDemoClient();
@@ -244,6 +245,7 @@ test('a board whose messages could not be loaded says so, and "Try again" loads 
   ).toBeVisible();
   await expect(panel.locator('.panelNoData')).toHaveCount(0);
   await expect(panel.locator('.whiteboardStatus')).toBeHidden();
+  expect(await seriousViolations(page)).toEqual([]);
   await shot(page, 'failed');
 
   await demo.clearFaults();
