@@ -59,26 +59,31 @@ async function delayBoardAnswers(demo: DemoClient, on: boolean): Promise<void> {
   }
 }
 
+interface Work {
+  /** From the action until its requests were sent and its own frame painted. */
+  sending: number;
+  /** From then until `rounds` rounds of answers have been handled and painted. */
+  answers: number;
+}
+
 /**
- * The work of an update until `rounds` rounds of its answers have been handled and painted:
- * from just after its requests were sent (a tick's other timers have settled by then), or,
- * for a tap, from the tap on.
+ * The work of an action and of the answers it brings, told apart by the delay of the answers.
+ * A tick's sending also holds the app's other timers that moving the clock runs.
  */
-async function measureAnswers(
+async function measureWork(
   page: Page,
   cdp: CDPSession,
   rounds: number,
-  send: () => Promise<void>,
-  includeSending: boolean,
-): Promise<number> {
+  act: () => Promise<void>,
+): Promise<Work> {
   await afterPaint(page);
   const atStart = await taskMs(cdp);
-  await send();
+  await act();
   await sleep(ANSWER_DELAY_MS / 2);
   const afterSending = await taskMs(cdp);
   await sleep(rounds * ANSWER_DELAY_MS + 250);
   await afterPaint(page);
-  return (await taskMs(cdp)) - (includeSending ? atStart : afterSending);
+  return { sending: afterSending - atStart, answers: (await taskMs(cdp)) - afterSending };
 }
 
 /** Logs in as Anna and opens the board once it shows at least `count` rows. */
@@ -174,13 +179,19 @@ export async function boardScenario(
       const arrived: number[] = [];
       const taps: number[] = [];
       const quiet: number[] = [];
+      const quietSending: number[] = [];
+      const quietAnswers: number[] = [];
+      const tapAlone: number[] = [];
       for (let round = 0; round < REPEATS; round++) {
         const tick = () => page.clock.fastForward(TICK_MS);
-        quiet.push(await measureAnswers(page, cdp, 1, () => Promise.resolve(), true));
-        idle.push(await measureAnswers(page, cdp, 1, tick, false));
+        const nothing = await measureWork(page, cdp, 1, () => Promise.resolve());
+        quiet.push(nothing.sending + nothing.answers);
+        quietSending.push(nothing.sending);
+        quietAnswers.push(nothing.answers);
+        idle.push((await measureWork(page, cdp, 1, tick)).answers);
         await demo.attendeeWrites(CONFERENCE.icmb, DEMO_LOGINS.anna.email);
         const count = await page.locator(rows).count();
-        arrived.push(await measureAnswers(page, cdp, 1, tick, false));
+        arrived.push((await measureWork(page, cdp, 1, tick)).answers);
         if ((await page.locator(rows).count()) !== count + 1)
           throw new Error('The new message was not drawn');
         // A row further down, already on the screen: the tap itself, not a scroll, is measured.
@@ -189,19 +200,23 @@ export async function boardScenario(
         const box = (await row.boundingBox())!;
         const tap = () => page.mouse.click(box.x + box.width / 2, box.y + 20);
         // The receipt, then the status it asks for: two rounds of answers.
-        taps.push(await measureAnswers(page, cdp, 2, tap, true));
+        const tapped = await measureWork(page, cdp, 2, tap);
+        tapAlone.push(tapped.sending);
+        taps.push(tapped.sending + tapped.answers);
       }
       await delayBoardAnswers(demo, false);
       console.log(
         `\n4. Message board with ${LARGE} further messages, CPU ${rate}x (main-thread work)`,
       );
       const floor = figuresOf(quiet).median;
+      const answersFloor = figuresOf(quietAnswers).median;
       line('the measurement alone (nothing happens)', quiet);
       line('first update drawn ("Reload app data")', firstDrawn);
       if (rate === 1) line('  the same reload with the normal board', smallReload);
-      line('a tick that brings nothing', idle, FRAME_MS, floor);
-      line('a tick that brings one new message', arrived, FRAME_MS, floor);
-      line('a tap on a row (and its receipt)', taps, FRAME_MS, floor);
+      line('a tick that brings nothing', idle, FRAME_MS, answersFloor);
+      line('a tick that brings one new message', arrived, FRAME_MS, answersFloor);
+      line('a tap on a row until painted', tapAlone, FRAME_MS, figuresOf(quietSending).median);
+      line('a tap on a row with its receipt and status', taps, FRAME_MS, floor);
     }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   } finally {
