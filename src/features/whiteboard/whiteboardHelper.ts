@@ -57,6 +57,8 @@ export function createWhiteboardHelper(deps: WhiteboardHelperDeps): WhiteboardHe
     onFinished?: () => void;
     /** A refusal that is left unshown. */
     isQuietRefusal?: (answer: ServerAnswer) => boolean;
+    /** Runs after a refusal that was shown (or, for a session error, passed over). */
+    onRefused?: () => void;
   }
 
   /**
@@ -88,7 +90,10 @@ export function createWhiteboardHelper(deps: WhiteboardHelperDeps): WhiteboardHe
           deps.globalHelper.logMessage('debug', `Refusal of ${cmd} left unshown`);
           return;
         }
-        if (communication.handleResponseError(answer, handlers.canIgnoreSessionError)) return;
+        if (communication.handleResponseError(answer, handlers.canIgnoreSessionError)) {
+          handlers.onRefused?.();
+          return;
+        }
         if (answer) handlers.onAnswer(answer);
       },
       () => {
@@ -269,6 +274,8 @@ export function createWhiteboardHelper(deps: WhiteboardHelperDeps): WhiteboardHe
             );
             deps.loadPanel();
           },
+          // The message stays, and so does the meaning of a refused receipt for it.
+          onRefused: () => removedIds.delete(id),
         },
       );
     },

@@ -189,6 +189,12 @@ describe('read and remove', () => {
       [],
     ],
     [
+      'of a message whose removal the server refused is shown',
+      'refused',
+      { error: { code: -1, header: 'Unknown message', message: 'Not here' } },
+      ['Not yours', 'Unknown message'],
+    ],
+    [
       'of any other message is shown',
       false,
       { error: { code: -1, header: 'Unknown message', message: 'Not here' } },
@@ -201,10 +207,12 @@ describe('read and remove', () => {
     // As the remove button does: its own action, then the press on the row.
     if (removeFirst) board.removeWhiteboardMessage(board.getWhiteboardMessageForMessageId(1));
     board.markWhiteboardMessageAsRead(board.getWhiteboardMessageForMessageId(1));
-    if (removeFirst) f.answer('wb_remove', { success: true });
+    if (removeFirst === true) f.answer('wb_remove', { success: true });
+    if (removeFirst === 'refused')
+      f.answer('wb_remove', { error: { code: -1, header: 'Not yours', message: 'No' } });
     f.answer('wb_received', refusal);
     expect(f.messages.slice(before).map((m) => m.header)).toEqual(shown);
-    expect(ids(f)).toEqual(removeFirst ? [2] : [2, 1]);
+    expect(ids(f)).toEqual(removeFirst === true ? [2] : [2, 1]);
   });
 
   it('sends nothing for a missing message', () => {
