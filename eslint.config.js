@@ -1,64 +1,59 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import globals from 'globals';
+import { architecture } from './lint/architecture.js';
 
 /**
- * The layers of the app, each using only the ones before it: pure helpers, the runtime bridge,
- * texts, the core, shared screen pieces, features, the shell. A file may import from its own
- * layer and the ones below; a feature reaches another feature only through its public file
- * (index.ts); the app and the demo system never import each other.
+ * What only the runtime bridge (`src/platform/`) and the page script (`src/main.ts`) may touch:
+ * storage, network, timers and the browser's own services. Every other module reaches them
+ * through `ctx.platform`, so that the phone runtime and the tests can stand in.
  */
-const layers = ['lib', 'platform', 'i18n', 'core', 'ui', 'features', 'shell'];
+export const BRIDGE_ONLY = [
+  'setTimeout',
+  'setInterval',
+  'fetch',
+  'XMLHttpRequest',
+  'indexedDB',
+  'navigator',
+  'caches',
+  'localStorage',
+  'sessionStorage',
+];
+const bridgeMessage = 'Only the runtime bridge reaches this; use ctx.platform.';
 
-function layerRules(layer) {
-  const above = layers.slice(layers.indexOf(layer) + 1);
-  const patterns = [
-    {
-      regex: `(^|/)(${above.join('|')})(/|$)`,
-      message: `The ${layer} layer may not use a higher layer (${above.join(', ')}); announce instead.`,
-    },
-    {
-      regex: '(^|/)(root|modules|main)$',
-      message: 'Only the composition root knows every module.',
-    },
-    { regex: '(^|/)server(/|$)', message: 'The app does not use the demo system.' },
-  ];
-  if (layer === 'features') {
-    patterns.push({
-      regex: '^\\.\\./[^./][^/]*/.+',
-      message: "Another feature is reached only through its public file ('../<feature>').",
-    });
-  }
-  return {
-    files: [`src/${layer}/**/*.ts`],
-    rules: { 'no-restricted-imports': ['error', { patterns }] },
-  };
-}
+const bridgeRules = {
+  'no-restricted-globals': [
+    'error',
+    ...BRIDGE_ONLY.map((name) => ({ name, message: bridgeMessage })),
+  ],
+  'no-restricted-properties': [
+    'error',
+    ...['window', 'globalThis', 'self'].flatMap((object) =>
+      BRIDGE_ONLY.map((property) => ({ object, property, message: bridgeMessage })),
+    ),
+    { object: 'document', property: 'cookie', message: bridgeMessage },
+  ],
+};
 
-const outsideFeatures = {
-  files: ['src/shell/**/*.ts', 'src/*.ts'],
+/**
+ * The phone's plug-ins (Capacitor and the plug-ins made for it) are reached only through the
+ * runtime bridge: a rule of its own beside the layer rule, which looks at the app's own files
+ * only; the bridge's own tests fake the plug-ins at their import.
+ */
+const capacitorOnlyInBridge = {
+  files: ['src/**/*.ts', 'test/**/*.ts', 'bench/**/*.ts'],
+  ignores: ['src/platform/**', 'test/unit/platform/capacitor/**'],
   rules: {
-    'no-restricted-imports': [
+    '@typescript-eslint/no-restricted-imports': [
       'error',
       {
         patterns: [
           {
-            regex: '(^|/)features/[^/]+/.+',
-            message: "A feature is reached only through its public file ('features/<feature>').",
+            regex: '^@(capacitor|capacitor-mlkit|ebarooni|aparajita)/',
+            message: "A phone plug-in is used only inside the runtime bridge ('src/platform/').",
           },
-          { regex: '(^|/)server(/|$)', message: 'The app does not use the demo system.' },
         ],
       },
-    ],
-  },
-};
-
-const serverApart = {
-  files: ['server/**/*.ts'],
-  rules: {
-    'no-restricted-imports': [
-      'error',
-      { patterns: [{ regex: '(^|/)src(/|$)', message: 'The demo system does not use the app.' }] },
     ],
   },
 };
@@ -73,6 +68,11 @@ export default tseslint.config(
       'test-results/',
       'playwright-report/',
       '.demo-data/',
+      '.tools/',
+      'android/',
+      'ios/',
+      // Deliberately wrong files, linted one by one by the test of the lint rules.
+      'test/unit/lint/fixtures/',
     ],
   },
   js.configs.recommended,
@@ -85,16 +85,20 @@ export default tseslint.config(
     rules: {
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
       '@typescript-eslint/no-floating-promises': 'error',
-      'no-restricted-globals': ['error', 'localStorage', 'sessionStorage', 'fetch'],
     },
   },
   {
-    files: ['src/platform/**', 'server/**', 'scripts/**', 'test/**', 'bench/**', '*.config.*'],
-    rules: { 'no-restricted-globals': 'off' },
+    // The layers of the app and the wall between the app and the demo system.
+    files: ['src/**/*.ts', 'server/**/*.ts'],
+    plugins: { architecture },
+    rules: { 'architecture/layers': 'error' },
   },
-  ...layers.map(layerRules),
-  outsideFeatures,
-  serverApart,
+  {
+    files: ['src/**/*.ts'],
+    ignores: ['src/platform/**', 'src/main.ts'],
+    rules: bridgeRules,
+  },
+  capacitorOnlyInBridge,
   {
     files: ['**/*.js', '**/*.mjs'],
     ...tseslint.configs.disableTypeChecked,

@@ -1,14 +1,21 @@
 import { defineConfig, devices } from '@playwright/test';
 import { execSync } from 'node:child_process';
 
-// Each run gets its own ports and its own build, so that several runs (and `npm start`) can
-// exist side by side. The build points the app at this run's demo system.
-const base = Number(process.env.E2E_BASE_PORT ?? 18700);
+import { availableParallelism } from 'node:os';
+import { PORTS_PER_WORKER, runBasePort, workerBasePort } from './test/e2e/support/ports';
+
+// Each run gets its own ports and its own builds, so that several runs (and `npm start`) can
+// exist side by side, and each worker of a run gets its own demo system and builds on its own
+// block of ports (test/e2e/support/ports.ts): no test sees another worker's state. Files run in
+// order within a worker, since the tests of one file share their demo system's state.
+const base = runBasePort();
+const workers = Number(
+  process.env.E2E_WORKERS ?? Math.max(1, Math.min(4, Math.floor(availableParallelism() / 2))),
+);
 // Tests, browser and demo system share one time zone, so that "today" is the same day for all
 // three; the workers inherit it from here.
 const timeZone = 'Europe/Vienna';
 process.env.TZ = timeZone;
-const appDir = `.e2e/${base}`;
 
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -19,17 +26,37 @@ function chromiumPath(): string {
   }
 }
 
-const buildEnv = [
-  `APP_ADMIN_URL=http://localhost:${base + 1}/mobilerequest.php`,
-  `APP_PRODUCT_URL=http://127.0.0.1:${base}/website/`,
-  `APP_WEB_PUSH_URL=http://localhost:${base + 3}/`,
-].join(' ');
+function buildEnv(port: number): string {
+  return [
+    `APP_ADMIN_URL=http://localhost:${port + 1}/mobilerequest.php`,
+    `APP_PRODUCT_URL=http://127.0.0.1:${port}/website/`,
+    `APP_WEB_PUSH_URL=http://localhost:${port + 3}/`,
+  ].join(' ');
+}
 
-// A single-conference build of "ICMB 2026" with its public pages, served by a second demo system
-// ten ports above the base; its app still talks to the first demo system, which the tests control.
-const SINGLE_CONFERENCE_BASE = base + 10;
-const singleAppDir = `${appDir}-single`;
-const singleBuildEnv = `${buildEnv} APP_PAGE_PREFIX=icmb2026 APP_PUBLIC_PAGES_ENABLED=1`;
+function demoSystem(port: number, appDir: string, env: string) {
+  return {
+    command: `${env} node_modules/.bin/vite build --logLevel warn --outDir ${appDir} && TZ=${timeZone} node_modules/.bin/tsx server/main.ts --base-port ${port} --app-dir ${appDir}`,
+    url: `http://127.0.0.1:${port}/`,
+    reuseExistingServer: false,
+    timeout: 120_000,
+    stdout: 'ignore' as const,
+    stderr: 'pipe' as const,
+  };
+}
+
+// Per worker: the app with its demo system, and a single-conference build of "ICMB 2026" with
+// its public pages, served by a second demo system ten ports above; that build's app still
+// talks to the first demo system, which the tests control.
+function workerSystems(index: number) {
+  const port = base + index * PORTS_PER_WORKER;
+  const env = buildEnv(port);
+  const singleEnv = `${env} APP_PAGE_PREFIX=icmb2026 APP_PUBLIC_PAGES_ENABLED=1`;
+  return [
+    demoSystem(port, `.e2e/${port}`, env),
+    demoSystem(port + 10, `.e2e/${port}-single`, singleEnv),
+  ];
+}
 
 export default defineConfig({
   testDir: 'test/e2e',
@@ -37,11 +64,11 @@ export default defineConfig({
   timeout: 30_000,
   expect: { timeout: 7_000 },
   fullyParallel: false,
-  workers: 1,
+  workers,
   retries: 0,
   reporter: [['list']],
   use: {
-    baseURL: `http://127.0.0.1:${base}/`,
+    baseURL: `http://127.0.0.1:${workerBasePort()}/`,
     viewport: { width: 360, height: 640 },
     isMobile: false,
     hasTouch: true,
@@ -58,22 +85,5 @@ export default defineConfig({
       use: { ...devices['Desktop Chrome'], viewport: { width: 360, height: 640 } },
     },
   ],
-  webServer: [
-    {
-      command: `${buildEnv} node_modules/.bin/vite build --logLevel warn --outDir ${appDir} && TZ=${timeZone} node_modules/.bin/tsx server/main.ts --base-port ${base} --app-dir ${appDir}`,
-      url: `http://127.0.0.1:${base}/`,
-      reuseExistingServer: false,
-      timeout: 60_000,
-      stdout: 'ignore',
-      stderr: 'pipe',
-    },
-    {
-      command: `${singleBuildEnv} node_modules/.bin/vite build --logLevel warn --outDir ${singleAppDir} && TZ=${timeZone} node_modules/.bin/tsx server/main.ts --base-port ${SINGLE_CONFERENCE_BASE} --app-dir ${singleAppDir}`,
-      url: `http://127.0.0.1:${SINGLE_CONFERENCE_BASE}/`,
-      reuseExistingServer: false,
-      timeout: 60_000,
-      stdout: 'ignore',
-      stderr: 'pipe',
-    },
-  ],
+  webServer: Array.from({ length: workers }, (_, index) => workerSystems(index)).flat(),
 });

@@ -2,6 +2,7 @@ import { defineConfig, loadEnv } from 'vite';
 import { readBuildSettings } from './src/core/settings.js';
 import { contentSecurityPolicy } from './scripts/contentSecurityPolicy.js';
 import { offlineShell } from './scripts/offlineShellPlugin.js';
+import { appVersionDefine } from './scripts/appVersion.js';
 
 // The bundle uses relative asset paths so that dist/ works when served from any folder.
 export default defineConfig(({ mode }) => {
@@ -9,6 +10,7 @@ export default defineConfig(({ mode }) => {
   return {
     base: './',
     envPrefix: 'APP_',
+    define: appVersionDefine(),
     plugins: [
       offlineShell(),
       contentSecurityPolicy([

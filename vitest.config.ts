@@ -1,6 +1,8 @@
 import { defineConfig } from 'vitest/config';
+import { appVersionDefine } from './scripts/appVersion.js';
 
 export default defineConfig({
+  define: appVersionDefine(),
   test: {
     include: ['test/unit/**/*.test.ts', 'server/**/*.test.ts'],
     environment: 'jsdom',

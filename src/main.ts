@@ -1,6 +1,6 @@
-import { createWebPlatform } from './platform/web/index';
+import { createPlatform } from './platform/choose';
 import { buildModules, startApp } from './root';
 import { readBuildSettings } from './core/settings';
 
-const platform = await createWebPlatform();
+const platform = await createPlatform();
 startApp(buildModules(platform, readBuildSettings(import.meta.env)));

@@ -10,7 +10,7 @@ import type { User } from './core/user';
 import type { RegistryHelper } from './features/conferences';
 import type { AboutPanel, LogoutPanel, ReloadPanel } from './features/info';
 import type { LoginHelper, LoginPanel } from './features/login';
-import type { AnnouncementsHelper, AnnouncementsPanel } from './features/news';
+import type { AnnouncementsHelper, AnnouncementsPanel, UnreadNews } from './features/news';
 import type {
   CalendarHelper,
   SchedulePanel,
@@ -20,6 +20,7 @@ import type {
 import type { LocalizationHelper } from './i18n/localizationHelper';
 import type { Platform } from './platform/platform';
 import type { PushNotificationHelper } from './features/push';
+import type { SessionReminders } from './features/reminders';
 import type { TicketHelper, TicketPanel } from './features/tickets';
 import type { RatingHelper, SessionRatings } from './features/rating';
 import type { SessionDetail } from './features/sessionDetail';
@@ -60,6 +61,7 @@ export interface Modules {
   ticketHelper: TicketHelper;
   whiteboardHelper: WhiteboardHelper;
   announcementsHelper: AnnouncementsHelper;
+  unreadNews: UnreadNews;
   pushNotificationHelper: PushNotificationHelper;
   publicPageProcessor: PublicPageProcessor;
   publicPagesHelper: PublicPagesHelper;
@@ -70,6 +72,7 @@ export interface Modules {
   reloadPanel: ReloadPanel;
   schedulePanel: SchedulePanel;
   sessionsPanel: SessionsPanel;
+  sessionReminders: SessionReminders;
   ticketPanel: TicketPanel;
   whiteboardPanel: WhiteboardPanel;
   announcementsPanel: AnnouncementsPanel;

@@ -18,8 +18,14 @@ import {
   infoFeature,
 } from './features/info';
 import { createLoginHelper, createLoginPanel, loginFeature } from './features/login';
-import { createAnnouncementsHelper, createAnnouncementsPanel, newsFeature } from './features/news';
+import {
+  createAnnouncementsHelper,
+  createAnnouncementsPanel,
+  createUnreadNews,
+  newsFeature,
+} from './features/news';
 import { createPushNotificationHelper, pushFeature } from './features/push';
+import { createSessionReminders, remindersFeature } from './features/reminders';
 import { ticketHelperFactory, ticketPanelFactory, ticketsFeature } from './features/tickets';
 import { createRatingHelper, createSessionRatings } from './features/rating';
 import { createSessionDetail } from './features/sessionDetail';
@@ -178,6 +184,7 @@ const factories: Factories = {
   reloadPanel: createReloadPanel,
   schedulePanel: createSchedulePanel,
   sessionsPanel: createSessionsPanel,
+  sessionReminders: createSessionReminders,
   ticketPanel: ticketPanelFactory,
   whiteboardPanel: (ctx) =>
     createWhiteboardPanel({
@@ -188,12 +195,15 @@ const factories: Factories = {
       globalHelper: ctx.modules.globalHelper,
       localizationHelper: ctx.modules.localizationHelper,
     }),
+  unreadNews: ({ modules: m }) =>
+    createUnreadNews({ configuration: m.configuration, user: m.user }),
   announcementsPanel: (ctx) =>
     createAnnouncementsPanel({
       announcementsHelper: ctx.modules.announcementsHelper,
       user: ctx.modules.user,
       localizationHelper: ctx.modules.localizationHelper,
       links: ctx.modules.globalHelper,
+      unreadNews: ctx.modules.unreadNews,
       panelSteps: ctx,
     }),
   app: createApp,
@@ -211,6 +221,7 @@ function registerFeatures(modules: Modules): void {
     whiteboardFeature(modules),
     newsFeature(modules),
     pushFeature(modules),
+    remindersFeature(modules),
     publicPagesFeature(modules),
     loginFeature(modules),
     infoFeature(modules),

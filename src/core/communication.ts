@@ -26,6 +26,8 @@ import {
 import type { Registry } from './registry';
 import { cachedKeysKey, createResponseCache, parseStoredAnswer } from './responseCache';
 import { createDataAgeTracker, type DataAge } from './dataAge';
+import { createConnectionWatch } from './connectionWatch';
+import { createAnnouncement } from '../lib/announcement';
 
 /**
  * Whether somebody is logged in (only their failed requests are retried), and the session id
@@ -96,6 +98,12 @@ export interface Communication {
   /** Whether stored answers stand in for the conference server's, and since when. */
   dataAge(): DataAge;
   onDataAgeChanged(listener: (age: DataAge) => void): void;
+  /**
+   * Registers a listener for each return of the servers after transfers failed or the device
+   * was offline: the moment to ask again for everything shown. The stored answers that stand in
+   * and that the listeners do not ask for again no longer count for the data age.
+   */
+  onConnectionReturned(listener: () => void): void;
 }
 
 interface PendingRequest {
@@ -146,8 +154,25 @@ export function createCommunication(ctx: Deps): Communication {
   /** How often the login has been forgotten; each time clears the cache. */
   let loginResets = 0;
 
-  const responseCache = createResponseCache(configuration, () => ctx.platform.clock.now());
+  const now = () => ctx.platform.clock.now();
+  const responseCache = createResponseCache(configuration, now);
   const dataAge = createDataAgeTracker();
+  const connection = createConnectionWatch();
+  const connectionReturned = createAnnouncement();
+  /** While the listeners of a return ask again: the cache keys they ask for. */
+  let askedAgain: Set<string> | undefined;
+  connection.onReturn(() => {
+    const asked = new Set<string>();
+    askedAgain = asked;
+    try {
+      connectionReturned.announce();
+    } finally {
+      askedAgain = undefined;
+    }
+    // What the refresh does not ask for again (an abstract read offline) is off the screen.
+    dataAge.keepOnly(asked);
+  });
+  ctx.platform.runtime.onNetworkChange((isOnline) => connection.noteNetwork(isOnline));
   const language = () => ctx.modules.localizationHelper.getUserLanguage();
 
   function loadResponseFromLocalStorage(request: PendingRequest): void {
@@ -163,6 +188,7 @@ export function createCommunication(ctx: Deps): Communication {
   }
 
   function ajaxRequest(request: PendingRequest): void {
+    if (request.useCache) askedAgain?.add(request.cacheKey);
     loadResponseFromLocalStorage(request);
     executeAjaxRequest(request, 0);
   }
@@ -209,6 +235,12 @@ export function createCommunication(ctx: Deps): Communication {
       failUnreadable(request, attempt);
       return;
     }
+    // The caller reads a record from the answer: an empty body lost it on the way.
+    if (answer === undefined && request.accepts) {
+      log('warn', 'Empty answer', String(request.parameter.childpage ?? ''));
+      onTransportFailure(request, attempt, 'empty answer');
+      return;
+    }
     if (request.accepts && !isRefusal(answer) && !request.accepts(answer)) {
       log('warn', 'Answer of an unexpected shape', String(request.parameter.childpage ?? ''));
       onTransportFailure(request, attempt, 'answer of an unexpected shape');
@@ -223,18 +255,23 @@ export function createCommunication(ctx: Deps): Communication {
       attempt === 0 &&
       answerText !== undefined &&
       (request.accepts ? !isRefusal(answer) : !hasError(answer));
-    if (!request.isAdmin) dataAge.noteFreshAnswer();
-    if (request.cachedText !== undefined) {
-      if (answerText === request.cachedText) {
-        // Not written again, but listed again, so that it counts as cached once more after a
-        // logout; the same answer is not delivered twice.
-        if (storable) responseCache.keep(request.cacheKey);
-        return;
-      }
-      if (isSessionError(answer)) return;
+    // Only an answer that replaces the stored one makes the data on screen fresh.
+    if (!isRefusal(answer)) noteFreshAnswer(request);
+    // After failed transfers this is the return of the network, announced before the answer is
+    // delivered: a login that this answer completes loads the panels itself, not twice.
+    connection.noteAnswer(requestName(request));
+    if (request.cachedText !== undefined && answerText === request.cachedText) {
+      // Not written again, but listed again, so that it counts as cached once more after a
+      // logout; the same answer is not delivered twice.
+      if (storable) responseCache.keep(request.cacheKey);
+      return;
+    }
+    if (isSessionError(answer)) {
+      if (repeatWithNewSession(request, answer)) return;
+      // Nothing to renew the session with, or renewed in vain: the stored data stands.
+      if (request.cachedText !== undefined) return;
     }
     const resetsBefore = loginResets;
-    if (isSessionError(answer) && repeatWithNewSession(request, answer)) return;
     request.successCallback?.(answer);
     // Stored after its caller has read it: an answer that ended the login belongs to a login
     // that is gone.
@@ -246,8 +283,13 @@ export function createCommunication(ctx: Deps): Communication {
 
   /** A fresh answer equal to the stored one: fresh as of now, neither written nor delivered. */
   function keepStoredAnswer(request: PendingRequest, attempt: number): void {
-    if (!request.isAdmin) dataAge.noteFreshAnswer();
+    noteFreshAnswer(request);
     if (request.useCache && attempt === 0) responseCache.keep(request.cacheKey);
+    connection.noteAnswer(requestName(request));
+  }
+
+  function noteFreshAnswer(request: PendingRequest): void {
+    if (!request.isAdmin) dataAge.noteFreshAnswer(request.cacheKey);
   }
 
   /**
@@ -285,17 +327,17 @@ export function createCommunication(ctx: Deps): Communication {
 
   /**
    * The server ended the session of a request: the request goes again, once, with the current
-   * session id when a later login brought one, or else with the session of a quiet new login.
-   * Only when none is to be had does the session error reach the caller. The periodic
-   * requests of the message board pass over session errors and are left alone.
+   * session id when a later login brought one, or else with the session of a quiet new login,
+   * whether or not a stored answer was shown for it (its fresh answer then replaces that one as
+   * usual). The periodic requests renew too, so that they do not tick on with a dead session.
+   * Only when no session is to be had does the session error reach the caller.
    */
   function repeatWithNewSession(
     request: PendingRequest,
     answer: ServerAnswer | undefined,
   ): boolean {
     const { withSession } = request;
-    if (!withSession || request.isRepeated || canIgnoreCommunicationErrors(request.parameter))
-      return false;
+    if (!withSession || request.isRepeated) return false;
     request.isRepeated = true;
     const repeat = (sessionId: string) => {
       request.http = withSession(sessionId);
@@ -312,6 +354,7 @@ export function createCommunication(ctx: Deps): Communication {
         repeat(sessionId);
         return;
       }
+      // The stored data that was shown stands; the caller's error check shows the message.
       request.successCallback?.(answer);
       request.doneCallback?.(true);
     });
@@ -319,8 +362,10 @@ export function createCommunication(ctx: Deps): Communication {
   }
 
   function onTransportFailure(request: PendingRequest, attempt: number, reason: string): void {
+    connection.noteFailure(requestName(request));
     if (request.cachedText !== undefined) {
-      if (!request.isAdmin) dataAge.noteStoredAnswer(responseCache.storedAt(request.cacheKey));
+      if (!request.isAdmin)
+        dataAge.noteStoredAnswer(request.cacheKey, responseCache.storedAt(request.cacheKey));
       return;
     }
     if (canIgnoreCommunicationErrors(request.parameter)) {
@@ -473,7 +518,7 @@ export function createCommunication(ctx: Deps): Communication {
       loginResets += 1;
       responseCache.clear();
       // The stored answers are gone with the login, and so is their age.
-      dataAge.noteFreshAnswer();
+      dataAge.forget();
     },
 
     getLocalStorageKey(requestUrl, parameter) {
@@ -490,6 +535,7 @@ export function createCommunication(ctx: Deps): Communication {
 
     dataAge: () => dataAge.current(),
     onDataAgeChanged: (listener) => dataAge.onChange(listener),
+    onConnectionReturned: (listener) => connectionReturned.listen(listener),
   };
   return communication;
 }

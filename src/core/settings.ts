@@ -2,6 +2,12 @@
  * Build settings. Deployment settings come from APP_* build variables (see README); their
  * defaults point at the demo conference system started by `npm start`.
  */
+/**
+ * The package's version, put in by the build (scripts/appVersion.ts); absent where the settings
+ * are read outside a build, by the build's own configuration.
+ */
+declare const __APP_VERSION__: string | undefined;
+const packageVersion = typeof __APP_VERSION__ === 'string' ? __APP_VERSION__ : '0.0.0';
 
 export interface AppVersion {
   major: number;
@@ -46,6 +52,14 @@ export interface BuildSettings {
 
 type Env = Record<string, string | undefined>;
 
+/** "3.0.0" as its three numbers; a missing part counts as 0. */
+export function parseAppVersion(version: string): AppVersion {
+  const [major = 0, minor = 0, revision = 0] = version
+    .split('.')
+    .map((part) => Number.parseInt(part, 10) || 0);
+  return { major, minor, revision };
+}
+
 function text(env: Env, name: string, fallback: string): string {
   const value = env[name];
   return value === undefined || value === '' ? fallback : value;
@@ -69,7 +83,7 @@ export function readBuildSettings(env: Env): BuildSettings {
       report_errors: true,
       panel_swipe_enabled: false,
       default_lang: 'en',
-      app_version: { major: 3, minor: 0, revision: 0 },
+      app_version: parseAppVersion(packageVersion),
       register_minimal_password_length: 6,
       first_loggedin_view: 'schedulePanel',
       allow_local_storage: true,

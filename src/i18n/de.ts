@@ -14,6 +14,7 @@ export const de: Record<TextKey, string> = {
   index_menuitem_back_to_overview_text: 'Zurück zur Übersicht',
   index_menuitem_reload_text: 'App-Daten neu laden',
   index_menuitem_logout_text: 'Abmelden',
+  index_menuitem_unread_count: '%s ungelesen',
   index_load_conference_list_failed_message_header:
     'Die Konferenzliste konnte nicht geladen werden.<br>Bitte prüfen Sie Ihre Internetverbindung und versuchen Sie es erneut.',
   index_load_conference_list_button: 'Konferenzliste neu laden',
@@ -30,6 +31,7 @@ export const de: Record<TextKey, string> = {
   communication_failed_message_header: 'Keine Verbindung zum Konferenzsystem möglich',
   communication_failed_message_content:
     'Änderungen können verloren gehen, wenn Sie die App neu starten. Sie können jedoch offline weiterarbeiten.',
+  panel_load_failed_retry_button: 'Erneut versuchen',
 
   message_success_header_prefix: 'Erfolg',
   message_information_header_prefix: 'Info',
@@ -128,6 +130,12 @@ export const de: Record<TextKey, string> = {
     '<h3>Torvane</h3>' +
     '<p>Torvane GmbH<br>Am Kongresszentrum 3<br>6020 Innsbruck<br>Österreich<br>E-Mail: support@torvane.example</p>',
   aboutpanel_visit_us_button: 'Besuchen Sie uns unter',
+  aboutpanel_version: 'Version %s',
+  aboutpanel_language_label: 'Sprache',
+  aboutpanel_language_device: 'Gerätesprache',
+  aboutpanel_language_en: 'English',
+  aboutpanel_language_de: 'Deutsch',
+  aboutpanel_session_reminders: 'Erinnere mich 10 Minuten vor jeder Sitzung in „Mein Zeitplan“',
 
   publicpagespanel_loading_message: 'Seiteninhalt wird geladen...',
   publicpagespanel_menu_button_overview: 'Übersicht',
@@ -145,17 +153,24 @@ export const de: Record<TextKey, string> = {
     'Laden Sie die Website neu, indem Sie {1} &#8594; {2} drücken',
 
   schedulepanel_loading_message: 'Sessions werden geladen...',
+  schedulepanel_load_failed_message:
+    'Ihr Zeitplan konnte nicht geladen werden. Bitte prüfen Sie die Verbindung.',
 
   sessionpanel_loading_message: 'Sessions werden geladen...',
+  sessionpanel_load_failed_message:
+    'Das Programm konnte nicht geladen werden. Bitte prüfen Sie die Verbindung.',
 
   whiteboardpanel_loading_message: 'Nachrichten der Pinnwand werden geladen...',
-  whiteboardpanel_failure_text:
+  whiteboardpanel_load_failed_message:
     'Die Nachrichten der Pinnwand konnten nicht geladen werden. Bitte prüfen Sie die Verbindung.',
-  whiteboardpanel_try_again_button: 'Erneut versuchen',
 
   ticketpanel_loading_message: 'Tickets werden geladen...',
+  ticketpanel_load_failed_message:
+    'Ihre Tickets konnten nicht geladen werden. Bitte prüfen Sie die Verbindung.',
 
   announcementpanel_loading_message: 'Daten werden geladen...',
+  announcementpanel_load_failed_message:
+    'Die Neuigkeiten konnten nicht geladen werden. Bitte prüfen Sie die Verbindung.',
 
   globalhelper_open_website_failed_messasge_header: 'Die Website kann nicht geöffnet werden',
   globalhelper_open_website_failed_messasge_content:
@@ -201,12 +216,18 @@ export const de: Record<TextKey, string> = {
     'Es wurden keine Sessions gefunden, die dem aktuellen Filter entsprechen.',
   sessionhelper_session_button_export: 'Sessions in den Kalender exportieren',
   sessionhelper_session_filter: 'Filter',
+  sessionhelper_session_filter_all_days: 'Alle Tage',
+  sessionhelper_session_filter_no_match: 'Keine Session passt zum Filter.',
+  sessionhelper_session_filter_more_matches:
+    'Die ersten %s Treffer werden gezeigt. Tippen Sie weiter, um die Suche einzugrenzen.',
+  sessionhelper_session_add_to_calendar: 'Zum Kalender hinzufügen',
   sessionhelper_session_room_location: 'Ort',
   sessionhelper_session_room_seats: 'Sitzplätze',
   sessionhelper_export_failed_message_header:
     'Die Termine konnten nicht in Ihren Kalender eingetragen werden',
   sessionhelper_export_success_message_header:
     'Die Termine wurden erfolgreich in Ihren Kalender eingetragen',
+  sessionhelper_session_reminder_text: 'Beginnt in 10 Minuten',
   sessionhelper_session_categorization_header: 'Kategorisierung',
   sessionhelper_session_categorization_theme: 'Themenbereich',
   sessionhelper_session_categorization_topic: 'Thema',
@@ -328,6 +349,9 @@ export const de: Record<TextKey, string> = {
   tickethelper_ticket_entry_description_paid_on_via: 'per',
   tickethelper_ticket_download_description:
     'Klicken Sie auf den Code, um das Ticket zur Wallet Ihres Smartphones hinzuzufügen.',
+  tickethelper_ticket_show_code: 'Ticketcode im Vollbild zeigen',
+  tickethelper_ticket_code_close_hint: 'Zum Schließen tippen',
+  tickethelper_ticket_add_to_wallet: 'Zur Wallet hinzufügen',
   tickethelper_ticket_no_data:
     'Keine Tickets gefunden. Tickets werden hier aufgeführt, sobald die zugehörige Rechnung bezahlt wurde.',
   tickethelper_ticket_remaining_items_header: 'Weitere Buchungsposten',

@@ -12,6 +12,7 @@ export const en = {
   index_menuitem_back_to_overview_text: 'Back to overview',
   index_menuitem_reload_text: 'Reload app data',
   index_menuitem_logout_text: 'Log out',
+  index_menuitem_unread_count: '%s unread',
   index_load_conference_list_failed_message_header:
     'Unable to load the conference list.<br>Please check your connetivity and try it again.',
   index_load_conference_list_button: 'Reload conference list',
@@ -27,6 +28,7 @@ export const en = {
   communication_failed_message_header: 'Unable to communicate with the conference system',
   communication_failed_message_content:
     'Possible changes may get lost when you restart the app. However, you can proceed with your offline work.',
+  panel_load_failed_retry_button: 'Try again',
 
   message_success_header_prefix: 'Success',
   message_information_header_prefix: 'Info',
@@ -122,6 +124,12 @@ export const en = {
     '<h3>Torvane</h3>' +
     '<p>Torvane GmbH<br>Am Kongresszentrum 3<br>6020 Innsbruck<br>Austria<br>E-mail: support@torvane.example</p>',
   aboutpanel_visit_us_button: 'Visit us at',
+  aboutpanel_version: 'Version %s',
+  aboutpanel_language_label: 'Language',
+  aboutpanel_language_device: 'Device language',
+  aboutpanel_language_en: 'English',
+  aboutpanel_language_de: 'Deutsch',
+  aboutpanel_session_reminders: 'Remind me 10 minutes before each session on "My Schedule"',
 
   publicpagespanel_loading_message: 'Loading page content...',
   publicpagespanel_menu_button_overview: 'Overview',
@@ -138,16 +146,20 @@ export const en = {
   publicpagespanel_loading_description_text2: 'Reload the website by pressing {1} &#8594; {2}',
 
   schedulepanel_loading_message: 'Loading sessions...',
+  schedulepanel_load_failed_message: 'Could not load your schedule. Check the connection.',
 
   sessionpanel_loading_message: 'Loading sessions...',
+  sessionpanel_load_failed_message: 'Could not load the program. Check the connection.',
 
   whiteboardpanel_loading_message: 'Loading whiteboard messages...',
-  whiteboardpanel_failure_text: 'Could not load the whiteboard messages. Check the connection.',
-  whiteboardpanel_try_again_button: 'Try again',
+  whiteboardpanel_load_failed_message:
+    'Could not load the whiteboard messages. Check the connection.',
 
   ticketpanel_loading_message: 'Loading tickets...',
+  ticketpanel_load_failed_message: 'Could not load your tickets. Check the connection.',
 
   announcementpanel_loading_message: 'Loading data...',
+  announcementpanel_load_failed_message: 'Could not load the news. Check the connection.',
 
   globalhelper_open_website_failed_messasge_header: 'Unable to open the website',
   globalhelper_open_website_failed_messasge_content:
@@ -188,11 +200,17 @@ export const en = {
   sessionhelper_session_no_data3: 'No sessions were found that match the current filter.',
   sessionhelper_session_button_export: 'Export sessions to calendar',
   sessionhelper_session_filter: 'Filter',
+  sessionhelper_session_filter_all_days: 'All days',
+  sessionhelper_session_filter_no_match: 'No session matches the filter.',
+  sessionhelper_session_filter_more_matches:
+    'The first %s matches are shown. Type more to narrow the search.',
+  sessionhelper_session_add_to_calendar: 'Add to calendar',
   sessionhelper_session_room_location: 'Location',
   sessionhelper_session_room_seats: 'Seats',
   sessionhelper_export_failed_message_header: 'Unable to add appointments to your calendar',
   sessionhelper_export_success_message_header:
     'Appointments were successfully added to your calendar',
+  sessionhelper_session_reminder_text: 'Begins in 10 minutes',
   sessionhelper_session_categorization_header: 'Categorization',
   sessionhelper_session_categorization_theme: 'Theme',
   sessionhelper_session_categorization_topic: 'Topic',
@@ -310,6 +328,9 @@ export const en = {
   tickethelper_ticket_entry_description_paid_on_via: 'via',
   tickethelper_ticket_download_description:
     'Click the code to add the ticket to your smartphone wallet.',
+  tickethelper_ticket_show_code: 'Show the ticket code full screen',
+  tickethelper_ticket_code_close_hint: 'Tap to close',
+  tickethelper_ticket_add_to_wallet: 'Add to wallet',
   tickethelper_ticket_no_data:
     'No tickets found. Tickets are listed in this section as soon as the corresponding invoice has been paid.',
   tickethelper_ticket_remaining_items_header: 'Other booking items',

@@ -1,8 +1,9 @@
 /**
  * The text catalogue: every text the app writes itself, looked up by key in the user's
  * language. The language is worked out again at every lookup, so a change of the device's
- * language shows in the next text that is built.
+ * language, or of the language chosen in the app, shows in the next text that is built.
  */
+import { createAnnouncement } from '../lib/announcement';
 import { de } from './de';
 import { en, type TextKey } from './en';
 import type { Platform } from '../platform/platform';
@@ -15,11 +16,28 @@ type Deps = {
 
 export type { TextKey };
 
+/** The language chosen in the app: the device's, or one of the catalogue's. */
+export type LanguageChoice = 'device' | 'en' | 'de';
+
+export const LANGUAGE_CHOICES: readonly LanguageChoice[] = ['device', 'en', 'de'];
+
+/** Where the choice is kept: one for the device, since it is the user's, not a conference's. */
+export const LANGUAGE_CHOICE_KEY = 'app_language';
+
 export interface LocalizationHelper {
-  /** The catalogue language of the device's locale, else the configured default language. */
+  /**
+   * The language chosen in the app, else the catalogue language of the device's locale, else
+   * the configured default language.
+   */
   getUserLanguage(): string;
   /** The text of `key` in the user's language, else in the default language, else "undefined". */
   get(key: TextKey): string;
+  /** The stored choice; "device" when none is stored or the stored one is unknown. */
+  getLanguageChoice(): LanguageChoice;
+  /** Keeps the choice and, when it changes the language, announces it. */
+  setLanguageChoice(choice: LanguageChoice): void;
+  /** Registers for every change of the user's language made in the app. */
+  onLanguageChanged(listener: () => void): void;
 }
 
 const catalogue: Record<string, Record<string, string>> = { en, de };
@@ -33,8 +51,17 @@ function lookup(language: string, key: string): string | undefined {
 
 export function createLocalizationHelper(ctx: Deps): LocalizationHelper {
   const defaultLanguage = (): string => ctx.settings.systemConfig.default_lang;
+  const store = ctx.platform.store;
+  const languageChanged = createAnnouncement();
+
+  function getLanguageChoice(): LanguageChoice {
+    const stored = store.getItem(LANGUAGE_CHOICE_KEY);
+    return LANGUAGE_CHOICES.find((choice) => choice === stored) ?? 'device';
+  }
 
   function getUserLanguage(): string {
+    const choice = getLanguageChoice();
+    if (choice !== 'device') return choice;
     const tag = ctx.platform.device.languageTag() ?? '';
     const code = (tag.split('-')[0] ?? '').toLowerCase();
     return Object.hasOwn(catalogue, code) ? code : defaultLanguage();
@@ -44,7 +71,21 @@ export function createLocalizationHelper(ctx: Deps): LocalizationHelper {
     return lookup(getUserLanguage(), key) ?? lookup(defaultLanguage(), key) ?? 'undefined';
   }
 
-  return { getUserLanguage, get };
+  function setLanguageChoice(choice: LanguageChoice): void {
+    if (choice === getLanguageChoice()) return;
+    const before = getUserLanguage();
+    if (choice === 'device') store.removeItem(LANGUAGE_CHOICE_KEY);
+    else store.setItem(LANGUAGE_CHOICE_KEY, choice);
+    if (getUserLanguage() !== before) languageChanged.announce();
+  }
+
+  return {
+    getUserLanguage,
+    get,
+    getLanguageChoice,
+    setLanguageChoice,
+    onLanguageChanged: languageChanged.listen,
+  };
 }
 
 /**

@@ -158,3 +158,19 @@ export function getDaysBetweenDate(
   if (d1 === null || d1 === undefined || d2 === null || d2 === undefined) return 0;
   return Math.ceil(Math.abs(wallClockMillis(d1) - wallClockMillis(d2)) / MS_PER_DAY);
 }
+
+/**
+ * A session's day as a short heading ("Tue 27 Dec", German "Di., 27. Dez.") from its date key
+ * (YYYY-MM-DD), in the catalogue language; the empty text for an unreadable date.
+ */
+export function printShortDay(dateString: unknown, language: string): string {
+  if (typeof dateString !== 'string' || !/^\d{4}-\d{2}-\d{2}$/.test(dateString)) return '';
+  const date = localDate(...readDateFields(dateString));
+  if (Number.isNaN(date.getTime())) return '';
+  const locale = language === 'de' ? 'de-DE' : 'en-GB';
+  return new Intl.DateTimeFormat(locale, {
+    weekday: 'short',
+    day: 'numeric',
+    month: 'short',
+  }).format(date);
+}

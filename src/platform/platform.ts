@@ -11,6 +11,7 @@ import type { FileOpener, FileSystem, FileTransfer } from './files';
 import type { HttpClient } from './http';
 import type { InAppBrowser } from './inAppBrowser';
 import type { PushService } from './push';
+import type { Reminders } from './reminders';
 import type { Runtime } from './runtime';
 import type { BarcodeScanner } from './scanner';
 import type { OfflineShell } from './offlineShell';
@@ -44,6 +45,8 @@ export interface Platform {
   inAppBrowser: InAppBrowser;
   /** Push notifications; absent when the platform offers none. */
   push: PushService | undefined;
+  /** Reminders the phone shows at a set time; unsupported in a browser. */
+  reminders: Reminders;
   /** Keeps the app's own files for starts without a network. */
   offlineShell: OfflineShell;
 }

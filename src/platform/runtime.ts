@@ -23,6 +23,11 @@ export interface Runtime {
   onBackButton(callback: (event: BackButtonEvent) => void): void;
   onOrientationChange(callback: () => void): void;
   onResize(callback: () => void): void;
+  /**
+   * The device lost its network (false) or has one again (true). A hint only: being online says
+   * nothing about whether a conference server can be reached.
+   */
+  onNetworkChange(callback: (isOnline: boolean) => void): void;
   /** Installs the one handler for errors that no code caught. */
   onUncaughtError(handler: UncaughtErrorHandler): void;
   /** Ends the app; a browser tab is closed where allowed. */

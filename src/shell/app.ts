@@ -1,3 +1,4 @@
+import type { Communication } from '../core/communication';
 import type { Configuration } from '../core/configuration';
 import type { GlobalHelper } from '../ui/globalHelper';
 import type { LocalizationHelper } from '../i18n/localizationHelper';
@@ -17,6 +18,7 @@ export type { App };
 /** The modules this file uses. */
 type Deps = Ctx<{
   app: App;
+  communication: Pick<Communication, 'onConnectionReturned'>;
   configuration: Configuration;
   globalHelper: GlobalHelper;
   localizationHelper: LocalizationHelper;
@@ -34,11 +36,29 @@ export function createApp(ctx: Deps): App {
   const app: App = Object.assign(
     createAppStartup(ctx, features),
     createAppNavigation(ctx, features),
-    { registerFeature: (feature: Features[number]) => void features.push(feature) },
+    {
+      registerFeature(feature: Features[number]) {
+        features.push(feature);
+        for (const badge of feature.menuBadges ?? []) {
+          badge.onCountChanged((count) => menuHelper.setMenuItemBadge(badge.panelName, count));
+        }
+      },
+    },
   );
-  const { loginHelper, message, user } = ctx.modules;
+  const { communication, localizationHelper, loginHelper, menuHelper, message, user } = ctx.modules;
   loginHelper.onLoggedIn((isAutoLogin) => app.onLoggedIn(isAutoLogin));
   loginHelper.onSessionLost(() => app.onSessionLost());
+  // Back online: what changed meanwhile (a session added on another device) comes in quietly,
+  // and the user stays where they are.
+  communication.onConnectionReturned(() => {
+    if (user.loggedIn) app.updatePanels();
+  });
+  // A language chosen in the app renames the menu and rebuilds the panels with data in that
+  // language, as "Reload app data" does.
+  localizationHelper.onLanguageChanged(() => {
+    app.renameMenuItems();
+    if (user.loggedIn) app.handleSpecialPanel(app.getPanelWithName('reloadPanel'));
+  });
   // The reload button of a loading message does what the menu's "Reload app data" does.
   message.onReloadPressed(() => {
     if (user.loggedIn) app.handleSpecialPanel(app.getPanelWithName('reloadPanel'));

@@ -3,12 +3,15 @@ import type { BackButtonEvent } from '../platform/runtime';
 import type { FeatureRegistration } from '../ui/feature';
 import type { Panel } from '../ui/panel';
 import type { Views } from '../ui/views';
+import type { TextKey } from '../i18n/localizationHelper';
 
 /** One row of the panel table. */
 export interface PanelEntry {
   control: Panel;
   /** Label of the panel's menu entry; undefined for the panels outside the logged-in view. */
   menuItemText: string | undefined;
+  /** The catalogue key of that label, so that a change of language can rename the entry. */
+  menuKey: TextKey | undefined;
   /** The panel belongs to the logged-in view and has a menu entry. */
   isLoginRequired: boolean;
 }
@@ -19,6 +22,8 @@ export interface AppNavigation {
   /** Hands the shell a feature's panels and steps; the root registers every feature once. */
   registerFeature(feature: FeatureRegistration): void;
   registerPanels(): void;
+  /** Names the menu's entries anew in the user's language. */
+  renameMenuItems(): void;
   getPanelWithName(name: string): PanelEntry | undefined;
   canShowPublicPages(): boolean;
   showPanel(panelName: string): void;

@@ -2,7 +2,7 @@ import menuPicture from '../img/menu.svg';
 import type { App } from './appTypes';
 import type { Configuration } from '../core/configuration';
 import type { GlobalHelper } from '../ui/globalHelper';
-import type { LocalizationHelper } from '../i18n/localizationHelper';
+import { formatText, type LocalizationHelper } from '../i18n/localizationHelper';
 import type { PopupHelper } from '../ui/popupHelper';
 import type { User } from '../core/user';
 import type { Ctx } from '../core/context';
@@ -24,6 +24,8 @@ export interface MenuItem {
   panelName: string;
   menuItemText: string;
   element: HTMLElement;
+  /** Unread entries shown beside the entry's name; 0 shows none. */
+  badgeCount: number;
 }
 
 /** State of the swipe detection. */
@@ -48,6 +50,10 @@ export interface MenuHelper {
   initialize(): void;
   registerMenuItem(panelName: string, cssClass: string, menuItemText: string): void;
   registerOptionsMenuItem(): void;
+  /** Names the panel's entries anew, after a change of the language. */
+  setMenuItemText(panelName: string, menuItemText: string): void;
+  /** Shows the number of unread entries of a panel beside its entries; 0 removes it. */
+  setMenuItemBadge(panelName: string, count: number): void;
   showOptionsMenu(): void;
   hideOptionsMenu(): void;
   isOptionsMenuVisible(): boolean;
@@ -158,6 +164,43 @@ export function createMenuHelper(ctx: Deps): MenuHelper {
     return shown;
   }
 
+  /** The entries of one panel: its bar entry and its options menu entry. */
+  function entriesOf(panelName: string): HTMLElement[] {
+    return [
+      ...menuHelper.menuItems
+        .filter((item) => item.panelName === panelName)
+        .map((item) => item.element),
+      ...optionsLinks.filter((link) => link.dataset.panelName === panelName),
+    ];
+  }
+
+  /**
+   * Writes an entry's name and badge. The badge is drawn by the style sheet from `data-badge`,
+   * so the entry's text stays its name; screen readers hear the count as part of the entry's
+   * name ("Whiteboard, 3 unread").
+   */
+  function drawEntry(element: HTMLElement, item: MenuItem): void {
+    element.textContent = item.menuItemText;
+    if (item.badgeCount <= 0) {
+      element.removeAttribute('data-badge');
+      element.removeAttribute('aria-label');
+      return;
+    }
+    const count = item.badgeCount > 99 ? '99+' : String(item.badgeCount);
+    element.setAttribute('data-badge', count);
+    const unread = formatText(
+      ctx.modules.localizationHelper.get('index_menuitem_unread_count'),
+      count,
+    );
+    element.setAttribute('aria-label', `${item.menuItemText}, ${unread}`);
+  }
+
+  function redraw(panelName: string): void {
+    const item = menuHelper.menuItems.find((entry) => entry.panelName === panelName);
+    if (!item) return;
+    for (const element of entriesOf(panelName)) drawEntry(element, item);
+  }
+
   const touchAttributes: TouchAttributes = {
     startX: 0,
     startY: 0,
@@ -194,7 +237,7 @@ export function createMenuHelper(ctx: Deps): MenuHelper {
         text: menuItemText,
         on: { click: menuTap(() => menuHelper.showOptionsMenu()) },
       });
-      menuHelper.menuItems.push({ panelName, menuItemText, element });
+      menuHelper.menuItems.push({ panelName, menuItemText, element, badgeCount: 0 });
       openers.push(element);
       bar.append(element);
     },
@@ -227,6 +270,21 @@ export function createMenuHelper(ctx: Deps): MenuHelper {
       openers.push(button);
       button.append(el('img', { attrs: { src: menuPicture, alt: '' } }));
       bar.append(scrim, optionsMenu, button);
+    },
+
+    setMenuItemText(panelName, menuItemText) {
+      const item = menuHelper.menuItems.find((entry) => entry.panelName === panelName);
+      if (!item || item.menuItemText === menuItemText) return;
+      item.menuItemText = menuItemText;
+      redraw(panelName);
+    },
+
+    setMenuItemBadge(panelName, count) {
+      const item = menuHelper.menuItems.find((entry) => entry.panelName === panelName);
+      const badgeCount = Math.max(0, Math.floor(count)) || 0;
+      if (!item || item.badgeCount === badgeCount) return;
+      item.badgeCount = badgeCount;
+      redraw(panelName);
     },
 
     showOptionsMenu() {

@@ -133,6 +133,7 @@ export function createAppNavigation(
         navigation.panels.push({
           control: registration.panel,
           menuItemText: menuKey === undefined ? undefined : text(menuKey),
+          menuKey,
           isLoginRequired: menuKey !== undefined,
         });
       }
@@ -149,6 +150,14 @@ export function createAppNavigation(
       }
       menuHelper.registerOptionsMenuItem();
       menuHelper.detectSwipeEvents();
+    },
+
+    renameMenuItems() {
+      for (const entry of navigation.panels) {
+        if (entry.menuKey === undefined) continue;
+        entry.menuItemText = text(entry.menuKey);
+        m.menuHelper.setMenuItemText(entry.control.name, entry.menuItemText);
+      }
     },
 
     getPanelWithName(name) {

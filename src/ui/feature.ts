@@ -10,12 +10,20 @@ export interface PanelRegistration {
   publicPagesMenuKey?: TextKey;
 }
 
+/** A count of unread entries that the shell shows beside a panel's menu entries. */
+export interface MenuBadge {
+  panelName: string;
+  /** Registers for every change of the count; 0 shows no badge. */
+  onCountChanged(listener: (count: number) => void): void;
+}
+
 /**
  * What a feature tells the shell about itself. The shell knows the features only by these: it
  * places the panels in the panel table's order and runs the steps at their moments.
  */
 export interface FeatureRegistration {
   panels?: PanelRegistration[];
+  menuBadges?: MenuBadge[];
   /**
    * Empties the feature's data of one login, before the panels load again; features are
    * emptied in the order in which they registered.

@@ -39,6 +39,22 @@ export interface Links {
 /** What a redirected link points to: following it does nothing by itself. */
 const INERT_LINK_TARGET = 'javascript:void(0)';
 
+/** Every element that follows its address when pressed: HTML and SVG links and image-map areas. */
+const LINK_SELECTOR = 'a, area';
+const XLINK = 'http://www.w3.org/1999/xlink';
+
+/** A link's address; an SVG link may give it in the older `xlink:href`. */
+function linkAddress(link: Element): string | null {
+  return link.getAttribute('href') ?? link.getAttributeNS(XLINK, 'href');
+}
+
+/** Points a link at the inert target, keeping its address in `orig-href`. */
+function makeInert(link: Element, address: string): void {
+  link.setAttribute('orig-href', address);
+  link.removeAttributeNS(XLINK, 'href');
+  link.setAttribute('href', INERT_LINK_TARGET);
+}
+
 function webAddress(url: string): URL | undefined {
   try {
     const parsed = new URL(url);
@@ -124,16 +140,15 @@ export function createLinks(ctx: Deps): Links {
     // The inert target would do nothing anyway; keeping the event from the page keeps the app's history clean.
     event.preventDefault();
     const pressed = event.target instanceof Element ? event.target : null;
-    const link = pressed?.closest('a') ?? (event.currentTarget as Element);
+    const link = pressed?.closest(LINK_SELECTOR) ?? (event.currentTarget as Element);
     openUrlInBrowser(link.getAttribute('orig-href'), true);
   }
 
   function ensureExternalLinksOpenInNewWindow(container: ParentNode): void {
-    for (const link of container.querySelectorAll('a')) {
-      const address = link.getAttribute('href');
+    for (const link of container.querySelectorAll(LINK_SELECTOR)) {
+      const address = linkAddress(link);
       if (address === null || address === '' || address === INERT_LINK_TARGET) continue;
-      link.setAttribute('orig-href', address);
-      link.setAttribute('href', INERT_LINK_TARGET);
+      makeInert(link, address);
       link.addEventListener('click', onRedirectedLinkPressed);
       log('debug', `Replaced link with in-app browser redirection: ${address}`);
     }
@@ -143,9 +158,9 @@ export function createLinks(ctx: Deps): Links {
     root.addEventListener('click', (event) => {
       // A link redirected one by one has been handled by its own listener already.
       if (event.defaultPrevented) return;
-      const link = event.target instanceof Element ? event.target.closest('a') : null;
+      const link = event.target instanceof Element ? event.target.closest(LINK_SELECTOR) : null;
       if (!link?.closest(`[${MARKUP_ATTRIBUTE}]`)) return;
-      const address = link.getAttribute('href');
+      const address = linkAddress(link);
       if (address === null || address === '' || address === INERT_LINK_TARGET) return;
       event.preventDefault();
       openUrlInBrowser(address, true);

@@ -21,14 +21,51 @@ const payloads: Record<string, (id: string) => string> = {
 };
 
 /**
+ * Markup that takes the app over without a script, each element marked by its title: pinned
+ * over the app (CSS comments and escapes are valid CSS), in the top layer, loading another
+ * picture, or leaving the app when pressed (an image-map area).
+ */
+const takeovers = (path: string) =>
+  [
+    `<div title="takeover ${path}" style="position:/**/fixed;inset:0;z-index:2147483647">cover</div>`,
+    `<div title="takeover ${path}" style="position:fi\\78ed;inset:0;z-index:2147483647">cover</div>`,
+    `<div title="takeover ${path}" style="--p:fixed;position:var(--p);inset:0">cover</div>`,
+    `<dialog open title="takeover ${path}">dialog</dialog><p popover title="takeover ${path}">popover</p>`,
+    `<img title="takeover ${path}" src="x.png" srcset="https://example.org/p.png 2x" alt="">`,
+    // The app's own classes of pinned layers, borrowed.
+    `<div class="inAppBrowser optionsMenuScrim" title="cover ${path}">cover</div>`,
+    `<img src="x.png" usemap="#map" alt="" width="20" height="20"><map name="map">` +
+      `<area title="takeover ${path}" href="https://example.org/area" shape="rect" coords="0,0,20,20" alt="area"></map>`,
+  ].join('');
+
+/**
  * All payloads for one path, each with its own probe id, after a harmless link and bold text
- * that must stay (the mutation payload swallows whatever follows it).
+ * that must stay (the mutation payload swallows whatever follows it, so the takeovers come first).
  */
 const corpus = (path: string) =>
   '<a href="https://example.org/">kept link</a> <b>kept</b> ' +
+  takeovers(path) +
   Object.entries(payloads)
     .map(([name, payload]) => payload(`${path}|${name}`))
     .join(' ');
+
+/** The marked elements that were kept in a form that takes the app over, as "path: what". */
+const keptTakeovers = (page: Page) =>
+  page.evaluate(() =>
+    Array.from(document.querySelectorAll('[title^="takeover "]')).flatMap((element) => {
+      const where = element.getAttribute('title')!.slice('takeover '.length);
+      const found: string[] = [];
+      const { position } = getComputedStyle(element);
+      if (position === 'fixed' || position === 'sticky') found.push(`${position} position`);
+      if (element.matches('dialog, [popover], [srcset]')) found.push(element.tagName);
+      if (element.matches('area')) {
+        const press = new MouseEvent('click', { bubbles: true, cancelable: true });
+        element.dispatchEvent(press);
+        if (!press.defaultPrevented) found.push('area leaves the app');
+      }
+      return found.map((what) => `${where}: ${what}`);
+    }),
+  );
 
 interface Probe {
   ran: string[];
@@ -142,6 +179,21 @@ test('hostile markup in news and in error messages runs nowhere, and only safe l
   );
   expect(handlers).toEqual([]);
   console.log(`Policy reports from the sanitiser's inert parse: ${probe.violations.length}`);
+  const appAddress = page.url();
+  // The marked elements are there (as harmless ones), so that the check below has something to see.
+  await expect(news.locator('[title="takeover news text"]')).not.toHaveCount(0);
+  expect(await keptTakeovers(page)).toEqual([]);
+  // Whatever classes the markup borrows, the app's menu button stays on top and reachable.
+  expect(
+    await page.locator('.menuButton').evaluate((button) => {
+      const box = button.getBoundingClientRect();
+      return button.contains(
+        document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2),
+      );
+    }),
+  ).toBe(true);
+  await expect(page.locator('#loggedInPanel')).toBeVisible();
+  expect(page.url()).toBe(appAddress);
   expect(await foreignLinks(page, '#messageContainer')).toEqual([]);
   expect(await foreignLinks(page, '.announcementsPanelPanelControl')).toEqual([]);
   await expect(news.locator('b', { hasText: 'kept' })).toHaveCount(1);

@@ -102,7 +102,7 @@ test('the ticket panel lists the tickets of the demo data and offers a ticket fi
 
   // The PDF opens in a new tab of the browser.
   const opened = page.context().waitForEvent('page');
-  await rows.first().locator('.ticketCodeButton').click();
+  await rows.first().locator('.ticketWalletButton').click();
   const tab = await opened;
   await expect.poll(() => tab.url()).toMatch(/^blob:/);
 

@@ -251,7 +251,7 @@ test('a board whose messages could not be loaded says so, and "Try again" loads 
   await demo.clearFaults();
   await panel.getByRole('button', { name: 'Try again' }).click();
   await expect(rows(page).first()).toBeVisible();
-  await expect(panel.locator('.whiteboardFailure')).toHaveCount(0);
+  await expect(panel.locator('.panelFailure')).toHaveCount(0);
   await expect(panel.locator('.whiteboardStatusNewMessages')).toBeVisible();
 });
 

@@ -2,9 +2,10 @@ import type { Communication, ServerAnswer } from '../../core/communication';
 import type { Clock } from '../../platform/clock';
 import type { User } from '../../core/user';
 import { el } from '../../lib/element';
-import { hasSomeText, isListOfRecords, resultOf } from '../../lib/answerShapes';
+import { hasSomeText, isListOfRecords, isRecord } from '../../lib/answerShapes';
 import type { LocalizationHelper, TextKey } from '../../i18n/localizationHelper';
 import type { GlobalHelper } from '../../ui/globalHelper';
+import { createPanelLoad, panelLoadStateContent, type PanelLoad } from '../../ui/panelLoadState';
 
 /** One news item as the conference server sends it; every field may be missing. */
 export interface Announcement {
@@ -17,6 +18,8 @@ export interface Announcement {
 /** The conference's news: the list of the last answer, its refresh timer and its content. */
 export interface AnnouncementsHelper {
   announcementsList: Announcement[];
+  /** Whether the news of this login came, are on their way, or could not be loaded. */
+  readonly load: PanelLoad;
   isInitialized: boolean;
   readonly refreshPeriod: number;
   /** Starts the refresh timer, which asks the news panel to update itself. */
@@ -45,9 +48,14 @@ function isPresentText(value: unknown): value is string | number {
   return (typeof value === 'string' && value !== '') || typeof value === 'number';
 }
 
-/** Whether fresh news may replace the stored ones: a list of records that each say something. */
+/**
+ * Whether fresh news may replace the stored ones: a list of records that each say something,
+ * or no `result` at all, which is an empty list.
+ */
 export function isReadableNews(answer: unknown): boolean {
-  return isListOfRecords(resultOf(answer), hasSomeText);
+  if (!isRecord(answer)) return false;
+  const result = answer['result'];
+  return result === undefined || result === null || isListOfRecords(result, hasSomeText);
 }
 
 /** The answer's news; a missing or unreadable `result` holds none, and non-records are skipped. */
@@ -97,6 +105,7 @@ export function createAnnouncementsHelper(deps: AnnouncementsHelperDeps): Announ
 
   const helper: AnnouncementsHelper = {
     announcementsList: [],
+    load: createPanelLoad(deps.loadPanel, deps.updatePanel),
     isInitialized: false,
     refreshPeriod: 30000,
 
@@ -120,25 +129,42 @@ export function createAnnouncementsHelper(deps: AnnouncementsHelperDeps): Announ
         },
         true,
         (answer) => {
-          if (communication.handleResponseError(answer, false)) return;
+          if (communication.handleResponseError(answer, false)) {
+            helper.load.failed();
+            return;
+          }
           helper.announcementsList = announcementsOf(answer);
+          helper.load.loaded();
           callback();
         },
-        undefined,
+        (isSuccess) => {
+          if (!isSuccess) helper.load.failed();
+        },
         isReadableNews,
       );
     },
 
     reset() {
       helper.announcementsList = [];
+      helper.load.wait();
       deps.loadPanel();
     },
 
     getAnnouncementsPanel() {
       if (!helper.isInitialized) helper.initialize();
       if (helper.announcementsList.length === 0) {
+        const standIn = panelLoadStateContent(
+          helper.load.state,
+          {
+            waiting: text('announcementpanel_loading_message'),
+            failed: text('announcementpanel_load_failed_message'),
+            retry: text('panel_load_failed_retry_button'),
+          },
+          helper.load.retry,
+        );
         return el('div', { className: 'announcementsContent' }, [
-          el('p', { className: 'panelNoData', html: text('announcementshelper_no_data') }),
+          standIn ??
+            el('p', { className: 'panelNoData', html: text('announcementshelper_no_data') }),
         ]);
       }
       return el('div', { className: 'announcementsContent' }, helper.announcementsList.map(entry));

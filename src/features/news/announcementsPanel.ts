@@ -10,6 +10,7 @@ import type { User } from '../../core/user';
 import type { Links } from '../../ui/links';
 import type { LocalizationHelper } from '../../i18n/localizationHelper';
 import type { AnnouncementsHelper } from './announcementsHelper';
+import type { UnreadNews } from './unreadNews';
 import './news.css';
 
 /** "News": the conference's announcements, newest as the server orders them. */
@@ -20,12 +21,20 @@ export interface AnnouncementsPanelDeps {
   user: User;
   localizationHelper: LocalizationHelper;
   links: Links;
+  unreadNews: Pick<UnreadNews, 'note'>;
   /** Handed only to the panel steps that every panel behind the login shares (panel.ts). */
   panelSteps: PanelSteps;
 }
 
 export function createAnnouncementsPanel(deps: AnnouncementsPanelDeps): AnnouncementsPanel {
   const { announcementsHelper, user, panelSteps } = deps;
+
+  /** News on the screen count as seen; the menu counts the others. */
+  const noteNews = () =>
+    deps.unreadNews.note(
+      announcementsHelper.announcementsList.map((item) => item.publicationdate),
+      panel.isVisible,
+    );
 
   const panel: AnnouncementsPanel = {
     name: 'announcementsPanel',
@@ -39,6 +48,7 @@ export function createAnnouncementsPanel(deps: AnnouncementsPanelDeps): Announce
       deps.links.ensureExternalLinksOpenInNewWindow(content);
       panel.controls = { container: placePanelContent(panelSteps, panel.name, [content]) };
       finishPanelLoad(panelSteps, panel);
+      noteNews();
     },
 
     update() {
@@ -52,6 +62,7 @@ export function createAnnouncementsPanel(deps: AnnouncementsPanelDeps): Announce
         panel,
         deps.localizationHelper.get('announcementpanel_loading_message'),
       );
+      noteNews();
     },
 
     hide() {

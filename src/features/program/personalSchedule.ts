@@ -156,7 +156,7 @@ export function createPersonalSchedule(ctx: Deps, helper: SessionHelper): Person
       modules.schedulePanel.load();
     },
 
-    exportSchedule() {
+    exportSchedule(chosen) {
       if (!modules.calendarHelper.isCalendarPluginLoaded()) {
         modules.calendarHelper.showCalendarPluginNotLoadedError();
         return;
@@ -164,7 +164,8 @@ export function createPersonalSchedule(ctx: Deps, helper: SessionHelper): Person
       // The calendar takes one new event at a time; a second press waits for the first export.
       if (isExportRunning) return;
       isExportRunning = true;
-      const sessions = helper.sessionList.filter((session) => session.schedule !== undefined);
+      const sessions =
+        chosen ?? helper.sessionList.filter((session) => session.schedule !== undefined);
       ctx.platform.calendar?.beginExport(modules.calendarHelper.getCalendarName());
       schedule.exportScheduleSequentially(sessions, 0, [], []);
     },

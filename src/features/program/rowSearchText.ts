@@ -1,7 +1,7 @@
 import type { PreparedRow, SessionRecord } from './types';
 
 /** The texts and numbers of a record, those of nested records and lists included. */
-function recordValues(value: unknown, found: string[] = []): string[] {
+export function recordValues(value: unknown, found: string[] = []): string[] {
   if (typeof value === 'string') found.push(value);
   else if (typeof value === 'number') found.push(String(value));
   else if (typeof value === 'object' && value !== null) {

@@ -10,6 +10,7 @@ import { textOf } from '../../lib/values';
 import type { Ctx } from '../../core/context';
 import { parseInteger } from '../../lib/extensionMethods';
 import { isListOfRecords, isRecord, isTextOrAbsent, resultOf } from '../../lib/answerShapes';
+import { afterFailedLoad } from '../../ui/panelLoadState';
 import type { ScheduleRecord, SessionData, SessionRecord, SessionState } from './types';
 
 /** The modules this file uses. */
@@ -113,9 +114,11 @@ export function createSessionData(ctx: Deps, state: SessionState): SessionData {
   function attachSchedule(records: unknown): void {
     if (!Array.isArray(records)) return;
     // One index over the program instead of a walk of it per record; the first session with
-    // an id keeps it, as a walk would find it first.
+    // an id keeps it, as a walk would find it first. The answer is the whole schedule: a
+    // session it no longer names (taken off on another device) is off it here, too.
     const byId = new Map<string, SessionRecord>();
     for (const session of state.sessionList) {
+      delete session.schedule;
       if (!isPresent(session.sessionid)) continue;
       const id = String(session.sessionid);
       if (!byId.has(id)) byId.set(id, session);
@@ -134,37 +137,74 @@ export function createSessionData(ctx: Deps, state: SessionState): SessionData {
     );
   }
 
+  /** No program came: both panels say so, unless they show one already. */
+  function programFailed(): void {
+    const next = afterFailedLoad(state.programLoadState);
+    if (next === state.programLoadState) return;
+    state.programLoadState = next;
+    data.reloadPanelContent();
+  }
+
   const data: SessionData = {
     loadSessionList(callback) {
       request(
         'PRELIMINARYPROGRAM',
         (answer) => {
-          if (modules.communication.handleResponseError(answer, false) || !answer) return;
+          if (modules.communication.handleResponseError(answer, false) || !answer) {
+            programFailed();
+            return;
+          }
           state.sessionList = readProgram(answer);
+          state.programLoadState = 'loaded';
           data.loadScheduleList(callback);
         },
         isReadableProgram,
+        (ok) => {
+          if (!ok) programFailed();
+        },
       );
     },
 
     loadScheduleList(callback) {
       // The callback runs once per schedule answer: after each delivered answer, and once more
       // when the transfer failed for good (a delivered answer is followed by a successful done).
+      const failed = () => {
+        state.scheduleLoadState = afterFailedLoad(state.scheduleLoadState);
+        callback();
+      };
       request(
         'MYSCHEDULE',
         (answer) => {
-          if (!modules.communication.handleResponseError(answer, false))
-            attachSchedule(answer?.result);
+          if (modules.communication.handleResponseError(answer, false)) {
+            failed();
+            return;
+          }
+          attachSchedule(answer?.result);
+          state.scheduleLoadState = 'loaded';
           callback();
         },
         isReadableSchedule,
         (ok) => {
-          if (!ok) callback();
+          if (!ok) failed();
         },
       );
     },
 
+    loadStateOf(isSessionSelectable) {
+      if (isSessionSelectable || state.programLoadState !== 'loaded') return state.programLoadState;
+      return state.scheduleLoadState;
+    },
+
+    retryLoading() {
+      state.programLoadState = 'waiting';
+      state.scheduleLoadState = 'waiting';
+      data.reloadPanelContent();
+      modules.sessionsPanel.update();
+    },
+
     reset() {
+      state.programLoadState = 'waiting';
+      state.scheduleLoadState = 'waiting';
       state.sessionList = [];
       data.setSelectedDate(undefined);
       modules.schedulePanel.load();

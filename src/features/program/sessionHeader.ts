@@ -1,7 +1,8 @@
 import leftIcon from '../../img/button_left.svg';
 import rightIcon from '../../img/button_right.svg';
 import type { Views } from '../../ui/views';
-import type { LocalizationHelper, TextKey } from '../../i18n/localizationHelper';
+import { formatText, type LocalizationHelper, type TextKey } from '../../i18n/localizationHelper';
+import { buildAllDaysResults } from './allDaysSearch';
 import type { SessionsPanel } from './sessionsPanel';
 import type { GlobalHelper } from '../../ui/globalHelper';
 import type { Ctx } from '../../core/context';
@@ -49,6 +50,60 @@ export function createSessionHeader(
 ): SessionHeader {
   const modules = ctx.modules;
   const get = (key: TextKey) => modules.localizationHelper.get(key);
+  /** The filter of "Sessions" searches the whole program instead of the shown day. */
+  let isAllDays = false;
+
+  /**
+   * With the switch on and keywords typed, the day's list gives way to the matches of every
+   * day; otherwise the list shows and the matches go. True when the matches are shown.
+   */
+  function showAllDaysResults(panel: Element, keywords: string[]): boolean {
+    const listBox = panel.querySelector<HTMLElement>('.sessionListBox');
+    panel.querySelector('.allDaysResults')?.remove();
+    const hasSwitch = panel.querySelector('.sessionListBoxHeaderAllDays') !== null;
+    const isSearch =
+      hasSwitch &&
+      isAllDays &&
+      keywords.length > 0 &&
+      !keywords.some((word) => SESSION_ID_KEYWORD.test(word));
+    if (listBox) listBox.hidden = isSearch;
+    if (!isSearch) return false;
+    const results = buildAllDaysResults(
+      {
+        sessions: helper.sessionList,
+        title: (session) => helper.getSessionTitle(session),
+        dayHeading: (day) => modules.globalHelper.getPrintableDateFormat(day),
+        open: (session) => {
+          isAllDays = false;
+          header.openSessionList(session);
+        },
+        texts: {
+          noMatch: get('sessionhelper_session_filter_no_match'),
+          moreMatches: (shown) =>
+            formatText(get('sessionhelper_session_filter_more_matches'), shown),
+        },
+      },
+      keywords,
+    );
+    listBox?.after(results);
+    return true;
+  }
+
+  function allDaysSwitch(textbox: HTMLInputElement): HTMLElement {
+    const button = el('button', {
+      className: 'sessionListBoxHeaderAllDays',
+      attrs: { type: 'button', 'aria-pressed': String(isAllDays) },
+      text: get('sessionhelper_session_filter_all_days'),
+      on: {
+        click: () => {
+          isAllDays = !isAllDays;
+          button.setAttribute('aria-pressed', String(isAllDays));
+          header.handleOnFilterChangedEvent(textbox);
+        },
+      },
+    });
+    return button;
+  }
 
   function chooseDay(date: string): void {
     helper.setSelectedDate(date);
@@ -158,7 +213,12 @@ export function createSessionHeader(
         },
         on: { keyup: onChange, input: onChange },
       });
-      return el('div', { className: 'sessionListBoxHeaderFilter' }, [textbox]);
+      // Only "Sessions" holds the whole program; "My Schedule" filters its own day.
+      return el(
+        'div',
+        { className: 'sessionListBoxHeaderFilter' },
+        isSessionSelectable ? [textbox, allDaysSwitch(textbox)] : [textbox],
+      );
     },
 
     getSessionFilterTextKey: (isSessionSelectable) =>
@@ -170,6 +230,8 @@ export function createSessionHeader(
       const { text: filterText, keywords } = getFilterKeywords(value.toLowerCase());
       const panel = textbox.closest('.sessionPanel');
       if (!panel) return;
+      textbox.style.backgroundColor = filterText !== '' ? FILTER_ACTIVE_COLOUR : FILTER_IDLE_COLOUR;
+      if (showAllDaysResults(panel, keywords)) return;
       const listBox = panel.querySelector('.sessionListBox');
       const rows = (listBox && preparedRows.get(listBox)) ?? [];
       let visible = 0;
@@ -187,7 +249,6 @@ export function createSessionHeader(
       // The box starts with this paragraph, so the search ends before the rows.
       const noMatch = listBox?.querySelector<HTMLElement>('.panelNoDataMatchingFilter');
       if (noMatch) noMatch.hidden = !(visible === 0 && rows.length > 0);
-      textbox.style.backgroundColor = filterText !== '' ? FILTER_ACTIVE_COLOUR : FILTER_IDLE_COLOUR;
     },
 
     applyFilterToSessionList(textbox) {

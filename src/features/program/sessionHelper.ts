@@ -43,6 +43,8 @@ export function createSessionHelper(ctx: Deps): SessionHelper {
     filterText: { sessionlist: undefined, myschedule: undefined },
     activityPanelUpdateTime: ACTIVITY_PANEL_UPDATE_TIME_MS,
     getCurrentActivityPanelInterval: undefined,
+    programLoadState: 'waiting',
+    scheduleLoadState: 'waiting',
   } as SessionState as SessionHelper;
   // Each drawn list box's rows with their searchable texts, prepared by the list for the filter.
   const preparedRows = new WeakMap<Element, PreparedRow[]>();

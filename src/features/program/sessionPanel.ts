@@ -11,6 +11,7 @@ import {
   showPanelControls,
   type Panel,
 } from '../../ui/panel';
+import { panelLoadStateContent } from '../../ui/panelLoadState';
 import { markSchedule, scrollToNow } from './scheduleMarks';
 
 /** The modules this file uses. */
@@ -27,7 +28,11 @@ export interface SessionPanelOptions {
   /** True for the program panel, whose rows can be put on the schedule. */
   isSessionSelectable: boolean;
   loadingTextKey: TextKey;
+  /** What the panel says when its data could not be loaded. */
+  failedTextKey: TextKey;
   update(panel: SessionPanel): void;
+  /** After each build of the content. */
+  onBuilt?(): void;
 }
 
 /**
@@ -47,8 +52,28 @@ export interface SessionPanel extends Panel {
 export function createSessionPanel(ctx: Deps, options: SessionPanelOptions): SessionPanel {
   let isBuildPending = false;
 
+  /** The panel's data on its way or not to be had: what stands in for the lists. */
+  function standIn(): HTMLElement | undefined {
+    const { localizationHelper, sessionHelper } = ctx.modules;
+    const text = localizationHelper.get;
+    return panelLoadStateContent(
+      sessionHelper.loadStateOf(options.isSessionSelectable),
+      {
+        waiting: text(options.loadingTextKey),
+        failed: text(options.failedTextKey),
+        retry: text('panel_load_failed_retry_button'),
+      },
+      () => sessionHelper.retryLoading(),
+    );
+  }
+
   function build(): void {
     isBuildPending = false;
+    const waitingOrFailed = standIn();
+    if (waitingOrFailed) {
+      place(waitingOrFailed);
+      return;
+    }
     const sessionHelper = ctx.modules.sessionHelper;
     const content = sessionHelper.generateSessionPanel(options.isSessionSelectable);
     if (!options.isSessionSelectable) markSchedule(ctx.modules, content);
@@ -56,8 +81,13 @@ export function createSessionPanel(ctx: Deps, options: SessionPanelOptions): Ses
     // shown or hidden, instead of again for every row the filter hides.
     const textbox = content.querySelector<HTMLInputElement>('.sessionListBoxHeaderFilterTextbox');
     if (textbox) sessionHelper.applyFilterToSessionList(textbox);
+    place(content);
+  }
+
+  function place(content: HTMLElement): void {
     panel.controls = { container: placePanelContent(ctx, panel.name, [content]) };
     finishPanelLoad(ctx, panel);
+    options.onBuilt?.();
   }
 
   const panel: SessionPanel = {

@@ -32,6 +32,7 @@ export function createSessionsPanel(ctx: Deps): SessionsPanel {
     name: 'sessionsPanel',
     isSessionSelectable: true,
     loadingTextKey: 'sessionpanel_loading_message',
+    failedTextKey: 'sessionpanel_load_failed_message',
     // The program panel loads the program and the schedule for both panels.
     update: (panel) => {
       if (!ctx.modules.user.loggedIn) return;

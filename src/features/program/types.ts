@@ -1,4 +1,5 @@
 import type { TimerId } from '../../platform/clock';
+import type { LoadState } from '../../ui/panelLoadState';
 
 /**
  * The program's records as the conference server sends them. Only the members that the app
@@ -91,6 +92,9 @@ export interface SessionState {
   activityPanelUpdateTime: number;
   /** The one live refresh timer of the current activity panel. */
   getCurrentActivityPanelInterval: TimerId | undefined;
+  /** Whether the program and the personal schedule of this login came, or could not be loaded. */
+  programLoadState: LoadState;
+  scheduleLoadState: LoadState;
 }
 
 /* The program feature's module parts; sessionHelper is made of them. */
@@ -123,7 +127,8 @@ export interface PersonalSchedule {
   addSessionToSchedule(session: SessionRecord): void;
   removeSessionFromSchedule(session: SessionRecord): void;
   updateScheduleData(selectedSession: SessionRecord, schedule: ScheduleRecord | undefined): void;
-  exportSchedule(): void;
+  /** Exports the given sessions, by default those on "My Schedule", into the calendar. */
+  exportSchedule(sessions?: SessionRecord[]): void;
   exportScheduleSequentially(
     sessionsToExport: SessionRecord[],
     index: number,
@@ -142,6 +147,13 @@ export interface SessionData {
   loadScheduleList(callback: () => void): void;
   reset(): void;
   reloadPanelContent(): void;
+  /**
+   * Where a panel's data stands: the program's for the program panel; for the schedule panel
+   * the program's until it came, then the schedule's.
+   */
+  loadStateOf(isSessionSelectable: boolean): LoadState;
+  /** Asks for program and schedule again after they could not be loaded. */
+  retryLoading(): void;
   isSessionActive(session: SessionRecord): boolean;
   getSessionTitle(session: SessionRecord): string;
   getRoomDescriptionText(session: SessionRecord): string;

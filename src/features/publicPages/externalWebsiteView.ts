@@ -8,6 +8,7 @@ import ticketPicture from '../../img/button_overlay_menu_ticket.svg';
 import overlayButtonPicture from '../../img/button_login_external.svg';
 import { safeUrl } from '../../lib/safeUrl';
 import { clear, el } from '../../lib/element';
+import { setFrameAddress, type FrameRight } from '../../lib/frameSandbox';
 import { parseBoolean } from '../../lib/values';
 import { fullHeight, plainText, publicPagesArea } from './pageViews';
 
@@ -28,6 +29,14 @@ function webPageAddress(url: string): string | undefined {
   const safe = safeUrl(url, 'about:blank');
   return safe && /^https?:/.test(safe) ? safe : undefined;
 }
+
+/** The conference's website is a whole site: its scripts, forms and windows work, inside its frame. */
+const WEBSITE_FRAME_RIGHTS: readonly FrameRight[] = [
+  'allow-scripts',
+  'allow-forms',
+  'allow-popups',
+  'allow-popups-to-escape-sandbox',
+];
 
 const inPage = <T extends Element>(selector: string) =>
   publicPagesArea()?.querySelector<T>(selector) ?? undefined;
@@ -160,7 +169,6 @@ export function createExternalWebsiteView(
       ]);
       const frame = el('iframe', {
         attrs: {
-          src: webPageAddress(publicPage.url ?? '') ?? 'about:blank',
           title: plainText(publicPage.printname),
           frameborder: '0',
           allowfullscreen: true,
@@ -173,6 +181,11 @@ export function createExternalWebsiteView(
           },
         },
       });
+      setFrameAddress(
+        frame,
+        webPageAddress(publicPage.url ?? '') ?? 'about:blank',
+        WEBSITE_FRAME_RIGHTS,
+      );
       const control = el('div', { className: 'publicPageExternalWebsiteContainer' }, [
         overlay,
         loading,
@@ -298,7 +311,7 @@ export function createExternalWebsiteView(
     embedExternalWebSite(url) {
       const frame = inPage<HTMLIFrameElement>(FRAME);
       const address = webPageAddress(url);
-      if (frame && address) frame.setAttribute('src', address);
+      if (frame && address) setFrameAddress(frame, address, WEBSITE_FRAME_RIGHTS);
       else deps.globalHelper.logMessage('warn', 'Unable to embed the address', url);
       view.hideExternalWebsiteOverlayMenu();
     },

@@ -43,7 +43,8 @@ export interface PageViews {
   getSpecificPageContent(): HTMLElement;
   getPageContentInfo(publicPage: PublicPage): PageContentInfo;
   processContentPage(pageContentInfo: PageContentInfo, targetControl: HTMLElement): void;
-  applyPublicPageStyle(pageContentInfo: PageContentInfo): void;
+  /** Puts the page's style, confined to the page's content, into the page's block. */
+  applyPublicPageStyle(pageContentInfo: PageContentInfo, targetControl: HTMLElement): void;
   applyPublicPageContent(pageContentInfo: PageContentInfo, targetControl: HTMLElement): void;
   onWindowScrolled(): void;
 }

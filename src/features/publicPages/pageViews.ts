@@ -1,8 +1,9 @@
 import type { PageViews, PublicPagesHelper, PublicPagesHelperDeps } from './helperTypes';
 import type { TextKey } from '../../i18n/localizationHelper';
 import { clear, el } from '../../lib/element';
-import { sanitizeHtml } from '../../lib/sanitize';
+import { sanitizeHtml, unpinDeclarations } from '../../lib/sanitize';
 import { sanitizePageHtml } from './pageSanitizer';
+import { confinedPageStyle } from './pageStyle';
 
 /** Until then the header waits for the logo before it shows the conference's name. */
 const HEADER_TEXT_DELAY = 500;
@@ -164,6 +165,8 @@ export function createPageViews(helper: PublicPagesHelper, deps: PublicPagesHelp
       for (const [property, value] of Object.entries(publicPage.style ?? {})) {
         tile.style.setProperty(property, value);
       }
+      // A look for the tile, not a cover over the app.
+      unpinDeclarations(tile.style);
       return tile;
     },
 
@@ -192,20 +195,20 @@ export function createPageViews(helper: PublicPagesHelper, deps: PublicPagesHelp
     },
 
     processContentPage(pageContentInfo, targetControl) {
-      views.applyPublicPageStyle(pageContentInfo);
+      // The content first: it replaces whatever the block held, and the style goes in with it.
       views.applyPublicPageContent(pageContentInfo, targetControl);
+      views.applyPublicPageStyle(pageContentInfo, targetControl);
       deps.publicPageProcessor.processPageHtml(targetControl);
     },
 
-    applyPublicPageStyle(pageContentInfo) {
+    applyPublicPageStyle(pageContentInfo, targetControl) {
       for (const style of Array.from(document.querySelectorAll(PAGE_STYLE_SELECTOR))) {
         style.remove();
       }
-      if (pageContentInfo.style === '') return;
-      // As text: a style sheet, never markup.
-      document.head.append(
-        el('style', { attrs: { 'page-content': '1' }, text: pageContentInfo.style }),
-      );
+      const style = pageContentInfo.style === '' ? '' : confinedPageStyle(pageContentInfo.style);
+      if (style === '') return;
+      // Inside the page's block, so that it leaves the document with the page; as text, never markup.
+      targetControl.prepend(el('style', { attrs: { 'page-content': '1' }, text: style }));
     },
 
     applyPublicPageContent(pageContentInfo, targetControl) {

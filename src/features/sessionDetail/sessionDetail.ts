@@ -2,10 +2,11 @@ import type { Communication } from '../../core/communication';
 import type { User } from '../../core/user';
 import { el } from '../../lib/element';
 import { parseInteger } from '../../lib/extensionMethods';
+import { printShortDay } from '../../lib/dates';
 import type { GlobalHelper } from '../../ui/globalHelper';
 import type { LocalizationHelper, TextKey } from '../../i18n/localizationHelper';
 import type { PopupHelper } from '../../ui/popupHelper';
-import { isSameSessionId, type SessionData } from '../program';
+import { isSameSessionId, type SessionHelper } from '../program';
 import { textOf } from '../../lib/values';
 import type { SessionRecord, SubmissionRecord } from '../program';
 import type { SessionRatings } from '../rating';
@@ -32,8 +33,12 @@ export interface SessionDetailDeps {
   popupHelper: PopupHelper;
   sessionRatings: SessionRatings;
   sessionHelper: Pick<
-    SessionData,
-    'getSessionTitle' | 'getRoomDescriptionText' | 'getSessionIndex' | 'getSelectedSession'
+    SessionHelper,
+    | 'getSessionTitle'
+    | 'getRoomDescriptionText'
+    | 'getSessionIndex'
+    | 'getSelectedSession'
+    | 'exportSchedule'
   >;
 }
 
@@ -170,11 +175,21 @@ export function createSessionDetail(deps: SessionDetailDeps): SessionDetail {
     showSessionDescriptionDialog(session) {
       if (!session) return;
       const sessionIndex = sessionHelper.getSessionIndex(session);
+      // The dialog opens from every day (search, links, the current activity): it names its day.
+      const day = printShortDay(session.dateofsession, deps.localizationHelper.getUserLanguage());
+      const time = `${textOf(session.starttimeofsession)} - ${textOf(session.endtimeofsession)}`;
+      const calendarButton = el('button', {
+        className: 'secondaryButton sessionEntryCalendarButton',
+        attrs: { type: 'button' },
+        text: text('sessionhelper_session_add_to_calendar'),
+        on: { click: () => sessionHelper.exportSchedule([session]) },
+      });
       const content = el('div', { className: 'sessionEntry' }, [
         el('h2', {
           className: 'sessionEntryTitle',
-          text: `${sessionHelper.getSessionTitle(session)} (${textOf(session.starttimeofsession)} - ${textOf(session.endtimeofsession)})`,
+          text: `${sessionHelper.getSessionTitle(session)} (${day === '' ? '' : `${day}, `}${time})`,
         }),
+        calendarButton,
         ...categorization(session),
       ]);
       if (filled(session.description)) {

@@ -1,4 +1,5 @@
 import type { Communication } from '../../core/communication';
+import type { Configuration } from '../../core/configuration';
 import type { Ctx } from '../../core/context';
 import type { User } from '../../core/user';
 import type { LocalizationHelper } from '../../i18n/localizationHelper';
@@ -26,7 +27,8 @@ export function ticketHelperFactory(
     localizationHelper: LocalizationHelper;
     message: Message;
     popupHelper: PopupHelper;
-    ticketPanel: Pick<TicketPanel, 'load'>;
+    ticketPanel: Pick<TicketPanel, 'load' | 'update'>;
+    configuration: Pick<Configuration, 'get'>;
   }>,
 ): TicketHelper {
   const m = ctx.modules;
@@ -39,6 +41,9 @@ export function ticketHelperFactory(
     popupHelper: m.popupHelper,
     platform: ctx.platform,
     rebuildPanel: () => m.ticketPanel.load(),
+    // The login's e-mail address names the holder; it is kept only while the user stays logged in.
+    holderName: () => String(m.configuration.get('login_email', '') ?? ''),
+    updatePanel: () => m.ticketPanel.update(),
   });
 }
 

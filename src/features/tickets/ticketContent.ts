@@ -13,7 +13,9 @@ export interface TicketContentParts {
   getHtmlDescription(item: PriceschemeItem, prependPriceschemeName: boolean): string;
   getPaymentInfo(item: PriceschemeItem): string;
   onScan(): void;
-  /** A click on a ticket's code picture or its text. */
+  /** A press on a ticket's code picture: the code full screen. */
+  onShowCode(clicked: HTMLElement): void;
+  /** A press on "Add to wallet": the ticket file. */
   onCodeClick(clicked: HTMLElement): void;
 }
 
@@ -72,21 +74,35 @@ function ticketRow(parts: TicketContentParts, ticket: PriceschemeItem, index: nu
       'button',
       {
         className: 'ticketCodeButton',
-        attrs: { type: 'button' },
-        on: { click: (event) => parts.onCodeClick(event.currentTarget as HTMLElement) },
+        attrs: { type: 'button', 'aria-label': text('tickethelper_ticket_show_code') },
+        on: { click: (event) => parts.onShowCode(event.currentTarget as HTMLElement) },
       },
       [
         el('img', {
           className: 'ticketCodePicture',
           attrs: { src: `${parts.pageUrl}${code}`, alt: '' },
         }),
+      ],
+    );
+    const addToWallet = (event: Event) => parts.onCodeClick(event.currentTarget as HTMLElement);
+    const walletButton = el('button', {
+      className: 'secondaryButton ticketWalletButton',
+      attrs: { type: 'button' },
+      text: text('tickethelper_ticket_add_to_wallet'),
+      on: { click: addToWallet },
+    });
+    // The line beneath explains the wallet file and, pressed, does what its button does.
+    row.append(
+      codeButton,
+      el('div', { className: 'ticketWalletLine' }, [
+        walletButton,
         el('small', {
           className: 'ticketCodeText',
           html: text('tickethelper_ticket_download_description'),
+          on: { click: addToWallet },
         }),
-      ],
+      ]),
     );
-    row.append(codeButton);
   }
   return row;
 }

@@ -22,7 +22,8 @@ export const PACKAGE_GROUP = 'Package';
 
 /**
  * The `ticketlist` of an answer. Groups that are not lists and items that are not records
- * are left out, so that one broken entry does not hide the others.
+ * are left out, so that one broken entry does not hide the others. An empty list is how a
+ * server written in PHP sends an empty table: no groups.
  */
 export function readTicketList(ticketlist: unknown): TicketList {
   const list: TicketList = {};
@@ -35,11 +36,12 @@ export function readTicketList(ticketlist: unknown): TicketList {
 
 /**
  * Whether a fresh ticket answer may replace the stored one: `ticketlist` is a table (empty
- * without bookings) of lists of items that each say something.
+ * without bookings, also as the empty list) of lists of items that each say something.
  */
 export function isReadableTicketAnswer(answer: unknown): boolean {
   const result = resultOf(answer);
   const ticketlist = isRecord(result) ? result['ticketlist'] : undefined;
+  if (Array.isArray(ticketlist)) return ticketlist.length === 0;
   return (
     isRecord(ticketlist) &&
     Object.values(ticketlist).every((items) => isListOfRecords(items, hasSomeText))

@@ -6,8 +6,11 @@ import { escapeHtml } from '../../lib/escapeHtml';
 import type { GlobalHelper } from '../../ui/globalHelper';
 import type { LocalizationHelper, TextKey } from '../../i18n/localizationHelper';
 import type { PopupHelper } from '../../ui/popupHelper';
+import { el } from '../../lib/element';
+import { createPanelLoad, panelLoadStateContent, type PanelLoad } from '../../ui/panelLoadState';
 import { buildScanPopup, setContactButtonState } from './scanPopup';
 import { isSet, type ScanResult } from './scanResult';
+import { buildTicketCodeView } from './ticketCodeView';
 import { buildTicketContent, descriptionHtml, TICKET_INDEX_ATTRIBUTE } from './ticketContent';
 import {
   isReadableTicketAnswer,
@@ -22,6 +25,8 @@ import {
 export interface TicketHelper {
   /** The `ticketlist` of the last ticket answer: group name → items. */
   ticketList: TicketList;
+  /** Whether the tickets of this login came, are on their way, or could not be loaded. */
+  readonly load: PanelLoad;
   loadData(callback: () => void): void;
   reset(): void;
   getTicketPanel(): HTMLElement;
@@ -29,6 +34,8 @@ export interface TicketHelper {
   getPaymentInfo(priceschemeItem: PriceschemeItem): string;
   getSelectedTicket(clickedDomElement: Element): PriceschemeItem | undefined;
   downloadAndOpenTicketFile(ticket: PriceschemeItem | undefined): void;
+  /** The ticket's code full screen, for the scanner at the entrance. */
+  showTicketCode(ticket: PriceschemeItem | undefined): void;
   scanQRCode(): void;
   sendQRCode(scannedCode: string): void;
   sendUserContactDataViaEmail(
@@ -48,6 +55,10 @@ export interface TicketHelperDeps {
   platform: Platform;
   /** Rebuilds the ticket panel from the list at hand. */
   rebuildPanel(): void;
+  /** Whose tickets these are, as the login knows it; empty when it does not. */
+  holderName(): string;
+  /** The ticket panel's `update`: asks the server again. */
+  updatePanel(): void;
 }
 
 export function createTicketHelper(deps: TicketHelperDeps): TicketHelper {
@@ -88,6 +99,7 @@ export function createTicketHelper(deps: TicketHelperDeps): TicketHelper {
 
   const helper: TicketHelper = {
     ticketList: {},
+    load: createPanelLoad(deps.rebuildPanel, deps.updatePanel),
 
     loadData(callback) {
       request(
@@ -96,22 +108,42 @@ export function createTicketHelper(deps: TicketHelperDeps): TicketHelper {
         {},
         true,
         (answer) => {
-          if (communication.handleResponseError(answer, false) || !answer) return;
+          if (communication.handleResponseError(answer, false) || !answer) {
+            helper.load.failed();
+            return;
+          }
           const result = answer.result as { ticketlist?: unknown } | null | undefined;
           helper.ticketList = readTicketList(result?.ticketlist);
+          helper.load.loaded();
           callback();
         },
-        undefined,
+        (isSuccess) => {
+          if (!isSuccess) helper.load.failed();
+        },
         isReadableTicketAnswer,
       );
     },
 
     reset() {
       helper.ticketList = {};
+      helper.load.wait();
       deps.rebuildPanel();
     },
 
     getTicketPanel() {
+      const standIn =
+        Object.keys(helper.ticketList).length === 0
+          ? panelLoadStateContent(
+              helper.load.state,
+              {
+                waiting: text('ticketpanel_loading_message'),
+                failed: text('ticketpanel_load_failed_message'),
+                retry: text('panel_load_failed_retry_button'),
+              },
+              helper.load.retry,
+            )
+          : undefined;
+      if (standIn) return el('div', { className: 'ticketPanelContent' }, [standIn]);
       return buildTicketContent({
         text,
         ticketList: helper.ticketList,
@@ -119,6 +151,7 @@ export function createTicketHelper(deps: TicketHelperDeps): TicketHelper {
         getHtmlDescription: helper.getHtmlDescription,
         getPaymentInfo: helper.getPaymentInfo,
         onScan: () => helper.scanQRCode(),
+        onShowCode: (clicked) => helper.showTicketCode(helper.getSelectedTicket(clicked)),
         onCodeClick: (clicked) =>
           helper.downloadAndOpenTicketFile(helper.getSelectedTicket(clicked)),
       });
@@ -138,6 +171,21 @@ export function createTicketHelper(deps: TicketHelperDeps): TicketHelper {
       const row = clickedDomElement.closest(`[${TICKET_INDEX_ATTRIBUTE}]`);
       const index = Number(row?.getAttribute(TICKET_INDEX_ATTRIBUTE));
       return Number.isInteger(index) ? helper.ticketList[PACKAGE_GROUP]?.[index] : undefined;
+    },
+
+    showTicketCode(ticket) {
+      const code = textOf(ticket?.code);
+      if (!ticket || code === '') return;
+      const view = buildTicketCodeView(
+        {
+          pictureUrl: `${pageUrl()}${code}`,
+          titleHtml: helper.getHtmlDescription(ticket, false),
+          holder: deps.holderName(),
+          closeHint: text('tickethelper_ticket_code_close_hint'),
+        },
+        () => deps.popupHelper.hide(),
+      );
+      deps.popupHelper.show(view);
     },
 
     downloadAndOpenTicketFile(ticket) {

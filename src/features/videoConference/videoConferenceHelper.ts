@@ -4,6 +4,7 @@ import type { Platform } from '../../platform/platform';
 import { safeUrl } from '../../lib/safeUrl';
 import type { User } from '../../core/user';
 import { el } from '../../lib/element';
+import { setFrameAddress, type FrameRight } from '../../lib/frameSandbox';
 import type { GlobalHelper } from '../../ui/globalHelper';
 import type { LocalizationHelper } from '../../i18n/localizationHelper';
 import type { PopupHelper } from '../../ui/popupHelper';
@@ -23,6 +24,17 @@ export interface VideoConferenceHelperDeps {
   globalHelper: GlobalHelper;
   platform: Platform;
 }
+
+/**
+ * A conference service is a web application: it runs scripts, sends its forms (a name to join
+ * under) and may open a window; camera, microphone and full screen are granted by `allow`.
+ */
+const CONFERENCE_FRAME_RIGHTS: readonly FrameRight[] = [
+  'allow-scripts',
+  'allow-forms',
+  'allow-popups',
+  'allow-popups-to-escape-sandbox',
+];
 
 /** The loading message stays this long after the page has loaded, until it has drawn itself. */
 const HIDE_LOADING_DELAY_MS = 500;
@@ -63,7 +75,6 @@ export function createVideoConferenceHelper(
       const frame = el('iframe', {
         className: 'videoConferenceFrame',
         attrs: {
-          src: url,
           title: text('videoconferencehelper_frame_title'),
           allow: 'fullscreen; camera; microphone; autoplay',
           allowfullscreen: true,
@@ -75,6 +86,7 @@ export function createVideoConferenceHelper(
             platform.clock.setTimeout(() => popupHelper.hideLoadingDialog(), HIDE_LOADING_DELAY_MS),
         },
       });
+      setFrameAddress(frame, url, CONFERENCE_FRAME_RIGHTS);
       popupHelper.show(el('div', { className: 'videoConferenceContainer' }, [frame]));
     },
   };

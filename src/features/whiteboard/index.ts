@@ -13,6 +13,12 @@ export function whiteboardFeature(modules: {
 }): FeatureRegistration {
   return {
     panels: [{ panel: modules.whiteboardPanel, menuKey: 'index_menuitem_whiteboard_text' }],
+    menuBadges: [
+      {
+        panelName: 'whiteboardPanel',
+        onCountChanged: modules.whiteboardHelper.onNewMessageCountChanged,
+      },
+    ],
     resetData: () => modules.whiteboardHelper.reset(),
     onStart: () => modules.whiteboardHelper.startPeriodicUpdater(),
   };

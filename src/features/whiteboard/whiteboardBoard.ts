@@ -1,5 +1,6 @@
 import type { TextKey } from '../../i18n/localizationHelper';
 import type { PopupHelper } from '../../ui/popupHelper';
+import { panelLoadStateContent } from '../../ui/panelLoadState';
 import type { WindowWidth } from '../../ui/windowWidth';
 import { el } from '../../lib/element';
 import { parseBoolean } from '../../lib/values';
@@ -125,27 +126,6 @@ function messageRow(message: WhiteboardMessage, odd: boolean, input: BoardConten
   return { row, column, unread };
 }
 
-/**
- * A panel-level failure: what could not be loaded, and a button to try again. Kept to this
- * one function so that a shared failure piece of the screens can take its place.
- */
-function failureState(message: string, retryLabel: string, onRetry: () => void): HTMLElement {
-  const retry = el('button', {
-    className: ['primaryButton', 'whiteboardRetryButton'],
-    attrs: { type: 'button' },
-    text: retryLabel,
-  });
-  retry.addEventListener('click', () => {
-    // One press, one attempt: the button comes back with the next build of the board.
-    retry.disabled = true;
-    onRetry();
-  });
-  return el('div', { className: 'whiteboardFailure', attrs: { role: 'alert' } }, [
-    el('p', { className: 'whiteboardFailureText', text: message }),
-    retry,
-  ]);
-}
-
 export interface BoardViewInput extends BoardContentInput {
   /** The width bindings of the rows' middle columns; each row's goes with the row. */
   widths: Pick<WindowWidth, 'bindToBrowserWindowWidth' | 'releaseBrowserWindowWidth'>;
@@ -163,6 +143,11 @@ export function createBoardView(input: BoardViewInput): BoardView {
   const list = el('div', { className: 'whiteboardMessageList' });
   list.addEventListener('click', onListClick);
   let shownState: BoardState | undefined;
+  const loadTexts = {
+    waiting: text('whiteboardpanel_loading_message'),
+    failed: text('whiteboardpanel_load_failed_message'),
+    retry: text('panel_load_failed_retry_button'),
+  };
 
   const content = el('div', { className: 'whiteboardPanelContent' }, [
     el('h2', {
@@ -307,28 +292,21 @@ export function createBoardView(input: BoardViewInput): BoardView {
   }
 
   function showState(state: BoardState): void {
-    if (state === shownState) {
-      if (state === 'failed')
-        body
-          .querySelector<HTMLButtonElement>('.whiteboardRetryButton')
-          ?.removeAttribute('disabled');
-      return;
-    }
+    if (state === shownState) return;
     shownState = state;
-    status.hidden = state === 'failed';
+    status.hidden = state === 'failed' || state === 'waiting';
     if (state === 'list') body.replaceChildren(list);
     else if (state === 'empty')
       body.replaceChildren(
         el('div', { className: 'panelNoData', text: text('whiteboardhelper_whiteboard_no_data') }),
       );
-    else
-      body.replaceChildren(
-        failureState(
-          text('whiteboardpanel_failure_text'),
-          text('whiteboardpanel_try_again_button'),
-          input.retry,
-        ),
-      );
+    else body.replaceChildren(panelLoadStateContent(state, loadTexts, retry) ?? '');
+  }
+
+  /** "Try again": the board waits for the update it asks for; the next refresh tells. */
+  function retry(): void {
+    showState('waiting');
+    input.retry();
   }
 
   function setText(element: HTMLElement, value: string): void {

@@ -6,6 +6,7 @@ import type { GlobalHelper } from '../../ui/globalHelper';
 import type { LocalizationHelper } from '../../i18n/localizationHelper';
 import type { PopupHelper } from '../../ui/popupHelper';
 import { hasError, isSessionError } from '../../core/protocol';
+import { createAnnouncement } from '../../lib/announcement';
 import { isBoolean, parseBoolean } from '../../lib/values';
 import { createBoardView, selectedMessageId, showHelpPopup } from './whiteboardBoard';
 import { createComposePopup } from './whiteboardCompose';
@@ -110,7 +111,15 @@ export function createWhiteboardHelper(deps: WhiteboardHelperDeps): WhiteboardHe
     },
   });
 
+  const newMessageCount = createAnnouncement<[number]>();
+  function setNewMessageCount(count: number): void {
+    if (count === helper.numberOfNewWhiteboardMessages) return;
+    helper.numberOfNewWhiteboardMessages = count;
+    newMessageCount.announce(count);
+  }
+
   const helper: WhiteboardHelper = {
+    onNewMessageCountChanged: newMessageCount.listen,
     numberOfNewWhiteboardMessages: 0,
     numberOfOnlineWhiteboardUsers: 0,
     whiteboardMessageList: [],
@@ -141,7 +150,7 @@ export function createWhiteboardHelper(deps: WhiteboardHelperDeps): WhiteboardHe
       generation += 1;
       removedIds = new Set();
       helper.isMessageListLoaded = false;
-      helper.numberOfNewWhiteboardMessages = 0;
+      setNewMessageCount(0);
       helper.numberOfOnlineWhiteboardUsers = 0;
       helper.whiteboardMessageList = [];
       helper.whiteboardUserList = [];
@@ -170,7 +179,7 @@ export function createWhiteboardHelper(deps: WhiteboardHelperDeps): WhiteboardHe
         {
           canIgnoreSessionError: true,
           onAnswer: (answer) => {
-            helper.numberOfNewWhiteboardMessages = countOf(answer.messagecount);
+            setNewMessageCount(countOf(answer.messagecount));
             helper.numberOfOnlineWhiteboardUsers = countOf(answer.usercount);
           },
           onFinished: callback,

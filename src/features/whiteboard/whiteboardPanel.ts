@@ -89,8 +89,8 @@ export function createWhiteboardPanel(deps: WhiteboardPanelDeps): WhiteboardPane
         () => panel.load(),
         (changed) => {
           if (changed) return;
-          if (!panel.isLoaded || (view?.state === 'failed' && whiteboardHelper.isMessageListLoaded))
-            panel.load();
+          const standsIn = view?.state === 'failed' || view?.state === 'waiting';
+          if (!panel.isLoaded || (standsIn && whiteboardHelper.isMessageListLoaded)) panel.load();
         },
       );
     },

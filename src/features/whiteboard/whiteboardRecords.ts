@@ -121,6 +121,8 @@ export function readUsers(list: unknown): WhiteboardUser[] {
 export interface WhiteboardHelper {
   /** Unread messages of the user, as last reported by `wb_status`. */
   numberOfNewWhiteboardMessages: number;
+  /** Registers for every change of `numberOfNewWhiteboardMessages` (the menu's badge). */
+  onNewMessageCountChanged(listener: (count: number) => void): void;
   /** Users online, as last reported by `wb_status`. */
   numberOfOnlineWhiteboardUsers: number;
   /** The user's messages, newest first; no two with the same `id`. */
@@ -191,17 +193,20 @@ export interface WhiteboardHelper {
 }
 
 /**
+ * What the board shows below its buttons: the shared failure stand-in, the waiting one while
+ * "Try again" runs, the no-data text, or the rows.
+ */
+export type BoardState = 'failed' | 'waiting' | 'empty' | 'list';
+
+/**
  * The board panel's content, kept in step with the board's data row by row: rows are keyed by
  * message id, so a new message inserts its row, a read or removed one changes or removes its
  * row, and the counters change their text; nothing else on the screen is touched. The data
  * only grows at the front, loses messages and marks them read: rows never change otherwise.
  */
-/** What the board shows below its buttons. */
-export type BoardState = 'failed' | 'empty' | 'list';
-
 export interface BoardView {
   readonly content: HTMLElement;
-  /** What it shows below its buttons: a failure to load, the no-data text, or the rows. */
+  /** What it shows below its buttons. */
   readonly state: BoardState;
   /** The reset of the board's data the content was built for (see `dataGeneration`). */
   readonly generation: number;

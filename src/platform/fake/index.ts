@@ -24,6 +24,7 @@ import {
 import { createFakeHttp, type FakeHttp } from './http';
 import { createFakeInAppBrowser, type FakeInAppBrowser } from './inAppBrowser';
 import { createFakePush, type FakePush } from './push';
+import { createFakeReminders, type FakeReminders } from './reminders';
 import { createFakeRuntime, type FakeRuntime } from './runtime';
 import { createFakeScanner, type FakeScanner } from './scanner';
 import { createFakeStore, type FakeStore } from './store';
@@ -53,6 +54,7 @@ export interface FakePlatform extends Platform {
   fileOpener: FakeFileOpener;
   inAppBrowser: FakeInAppBrowser;
   push: FakePush;
+  reminders: FakeReminders;
   offlineShell: FakeOfflineShell;
 }
 
@@ -97,6 +99,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     fileOpener: createFakeFileOpener(clock),
     inAppBrowser: createFakeInAppBrowser(),
     push: createFakePush(clock),
+    reminders: createFakeReminders(),
     offlineShell: createFakeOfflineShell(),
   };
 }
@@ -111,6 +114,7 @@ export type {
   FakeFileTransfer,
   FakeInAppBrowser,
   FakePush,
+  FakeReminders,
   FakeScanner,
 };
 export type { FakeHttpExchange, FakeHttpResponder } from './http';

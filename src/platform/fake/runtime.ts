@@ -10,6 +10,8 @@ export interface FakeRuntime extends Runtime {
   /** Presses the back button; true when a callback suppressed the default action. */
   pressBack(): boolean;
   fireOrientationChange(): void;
+  /** Reports that the device lost its network (false) or has one again (true). */
+  changeNetwork(isOnline: boolean): void;
   /** Sets the window size and reports the resize. */
   resize(width: number, height: number): void;
   /** Hands an uncaught error to the installed handler; its answer, or false without one. */
@@ -42,6 +44,7 @@ export function createFakeRuntime(clock: Clock, size = { width: 360, height: 640
   const back: Array<(event: BackButtonEvent) => void> = [];
   const orientation: Array<() => void> = [];
   const resize: Array<() => void> = [];
+  const network: Array<(isOnline: boolean) => void> = [];
   let errorHandler: UncaughtErrorHandler | undefined;
   let isReady = false;
   let exitCount = 0;
@@ -85,6 +88,8 @@ export function createFakeRuntime(clock: Clock, size = { width: 360, height: 640
     onBackButton: (callback) => void back.push(callback),
     onOrientationChange: (callback) => void orientation.push(callback),
     onResize: (callback) => void resize.push(callback),
+    onNetworkChange: (callback) => void network.push(callback),
+    changeNetwork: (isOnline) => network.forEach((callback) => callback(isOnline)),
     onUncaughtError: (handler) => {
       errorHandler = handler;
     },

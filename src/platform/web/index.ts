@@ -19,6 +19,7 @@ import {
 import { createOverlayBrowser } from './inAppBrowser';
 import { createWebOfflineShell } from './offlineShell';
 import { createWebPush } from './push';
+import { createWebReminders } from './reminders';
 import { createWebRuntime } from './runtime';
 import { createWebScanner } from './scanner';
 import { loadWebStores } from './stores';
@@ -57,6 +58,7 @@ export async function createWebPlatform(): Promise<Platform> {
     // The web push service stands in for the phone's only in a browser; the phone's own push
     // service needs its plug-in, which this bridge does not carry.
     push: device.platformName()?.toLowerCase() === 'browser' ? createWebPush() : undefined,
+    reminders: createWebReminders(),
     offlineShell: createWebOfflineShell(console, import.meta.env.PROD),
   };
 }

@@ -138,6 +138,10 @@ export function createWebRuntime(ready: Promise<void>, console: ConsoleSink): Ru
       else window.addEventListener('orientationchange', () => callback());
     },
     onResize: (callback) => window.addEventListener('resize', () => callback()),
+    onNetworkChange: (callback) => {
+      window.addEventListener('online', () => callback(true));
+      window.addEventListener('offline', () => callback(false));
+    },
     onUncaughtError: (handler) => {
       if (!errorHandler) listenForErrors();
       errorHandler = handler;

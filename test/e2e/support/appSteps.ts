@@ -26,3 +26,10 @@ export async function logInThroughForm(
   await page.locator('.loginSubmitButton').click();
   await expect(page.locator('#loggedInPanel')).toBeVisible();
 }
+
+/** Opens a panel through the options menu and waits until it is shown and the menu closed. */
+export async function openFromMenu(page: Page, entry: string | RegExp): Promise<void> {
+  await page.locator('.menuButton').click();
+  await page.locator('.optionsMenu').getByRole('menuitem', { name: entry }).click();
+  await expect(page.locator('.optionsMenu')).toHaveJSProperty('hidden', true);
+}

@@ -3,8 +3,8 @@
  * the demo logins, and one function per call of its control interface. Runs in the Playwright
  * test process (Node fetch), never in the page.
  *
- * The port base comes from E2E_BASE_PORT (default 18700): the app at B, the admin endpoint and
- * control interface at B+1, the conference servers at B+2, the web push stand-in at B+3.
+ * The port base is this worker's (see ports.ts): the app at B, the admin endpoint and control
+ * interface at B+1, the conference servers at B+2, the web push stand-in at B+3.
  *
  *   import { demo, DEMO_LOGINS, CONFERENCE } from './support/demo';
  *   test.beforeEach(() => demo.reset());
@@ -16,11 +16,12 @@ import type { ErrorReport, Mail } from '../../../server/conference/conference';
 import type { Fault, FaultKind } from '../../../server/control/faults';
 import type { LogEntry } from '../../../server/control/requestLog';
 import { DEMO_USERS } from '../../../server/seed/users';
+import { workerBasePort } from './ports';
 
 export type { ErrorReport, Fault, FaultKind, LogEntry, Mail };
 export { redactPassword } from '../../../server/control/requestLog';
 
-export const E2E_BASE_PORT = Number(process.env.E2E_BASE_PORT ?? '18700');
+export const E2E_BASE_PORT = workerBasePort();
 
 /** Page prefixes of the three demo conferences. */
 export const CONFERENCE = {

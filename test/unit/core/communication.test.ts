@@ -74,10 +74,7 @@ describe('response cache', () => {
     expect(answerWrites()).toHaveLength(1);
   });
 
-  it.each([
-    ['a session error', { error: { code: '1', header: 'h', message: 'm' } }],
-    ['a transport failure', undefined],
-  ])('drops %s that follows a stored answer', (_name, fresh) => {
+  it('drops a transport failure that follows a stored answer', () => {
     const { ctx, communication, showError, user } = communicationContext();
     user.loggedIn = true;
     communication.loadFromRegistry(registry, programRequest(), true);
@@ -85,14 +82,45 @@ describe('response cache', () => {
     const success = vi.fn();
     const done = vi.fn();
     communication.loadFromRegistry(registry, programRequest(), true, success, done);
-    if (fresh) ctx.platform.http.last()!.succeed(conferenceBody(fresh));
-    else ctx.platform.http.last()!.fail('network');
+    ctx.platform.http.last()!.fail('network');
     ctx.platform.clock.advance(10_000);
 
     expect(success).toHaveBeenCalledTimes(1);
     expect(done.mock.calls).toEqual([[true]]);
     expect(showError).not.toHaveBeenCalled();
     expect(ctx.platform.http.requests).toHaveLength(2);
+  });
+
+  it.each([
+    ['renewed: the fresh answer replaces the stored one', 'renewed', [{ result: 2 }]],
+    [
+      'not renewable: the server message reaches the caller, the store keeps its answer',
+      undefined,
+      [{ error: { code: '1', header: 'h', message: 'm' } }],
+    ],
+  ])('a session error after a stored answer, %s', (_name, renewedId, fresh) => {
+    const renewSession = vi.fn((done: (id?: string) => void) => done(renewedId));
+    const { ctx, communication, user } = communicationContext({
+      modules: { loginHelper: { renewSession } } as never,
+    });
+    user.loggedIn = true;
+    communication.loadFromRegistry(registry, programRequest(), true);
+    ctx.platform.http.last()!.succeed(conferenceBody({ result: 1 }));
+    const success = vi.fn();
+    communication.loadFromRegistry(registry, programRequest(), true, success);
+    ctx.platform.http
+      .last()!
+      .succeed(conferenceBody({ error: { code: '1', header: 'h', message: 'm' } }));
+    if (renewedId) {
+      expect(ctx.platform.http.last()!.url).toContain(`sessionid=${renewedId}`);
+      ctx.platform.http.last()!.succeed(conferenceBody({ result: 2 }));
+    }
+    expect(renewSession).toHaveBeenCalledTimes(1);
+    expect(success.mock.calls).toEqual([[{ result: 1 }], ...fresh.map((answer) => [answer])]);
+    const stored = [...ctx.platform.store.data.entries()].find(([key]) =>
+      /^communication_[0-9a-f]{64}$/.test(key),
+    );
+    expect(stored?.[1]).toBe(renewedId ? '{"result":2}' : '{"result":1}');
   });
 
   it('keys entries by the SHA-256 of address and parameters with the session id blanked', () => {
@@ -362,6 +390,20 @@ describe('request forms', () => {
     communication.loadFromRegistry(registry, programRequest(), false, success);
     ctx.platform.http.last()!.succeed('');
     expect(success).toHaveBeenCalledWith(undefined);
+  });
+
+  it('takes an empty body for a failed transfer where the caller reads a record', () => {
+    const { ctx, communication, showError, user } = communicationContext();
+    user.loggedIn = true;
+    ctx.platform.http.responder = () => ({ ok: true, status: 200, body: '' });
+    const success = vi.fn();
+    const done = vi.fn();
+    communication.loadFromRegistry(registry, programRequest(), true, success, done, () => true);
+    ctx.platform.clock.advance(10_000);
+    expect(ctx.platform.http.requests).toHaveLength(6);
+    expect(success).not.toHaveBeenCalled();
+    expect(done.mock.calls).toEqual([[false]]);
+    expect(showError).toHaveBeenCalledTimes(1);
   });
 });
 

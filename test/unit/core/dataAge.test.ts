@@ -56,8 +56,37 @@ describe('data age', () => {
     expect(line()?.textContent).toBe(`Data as of printed 2026-06-09 ${hhmm}:00`);
     expect(document.getElementById('rootContainer')?.firstElementChild).toBe(line());
 
-    send(news, { result: [] });
+    send(program, { result: [2] });
     expect(communication.dataAge()).toEqual({ fromStore: false });
+    expect(line()?.hidden).toBe(true);
+  });
+
+  it('goes when the fresh answers of a return replace the stored ones, not with the return itself', () => {
+    const { ctx, communication, line, send } = setUp();
+    send(program, { result: [1] });
+    send(news, { result: [1] });
+    const abstract = { ...program, childpage: 'ABSTRACT', submissionid: 4 };
+    send(abstract, { result: { text: 'a' } });
+    ctx.platform.runtime.changeNetwork(false);
+    for (const request of [program, news, abstract]) send(request);
+    expect(line()?.hidden).toBe(false);
+    // The panels ask again for program and news at the return; the abstract is off the screen.
+    const asked: Array<ReturnType<typeof ctx.platform.http.last>> = [];
+    communication.onConnectionReturned(() => {
+      for (const request of [program, news]) {
+        communication.loadFromRegistry(registry, { ...request }, true);
+        asked.push(ctx.platform.http.last());
+      }
+    });
+    ctx.platform.runtime.changeNetwork(true);
+    expect(asked).toHaveLength(2);
+    expect(line()?.hidden).toBe(false);
+    // An answer equal to the stored one makes it fresh, too; an answer to another request
+    // (a message board tick) leaves the stored news as old as they were.
+    asked[0]!.succeed(conferenceBody({ result: [1] }));
+    send({ ...news, childpage: 'WHITEBOARD', cmd: 'wb_status' }, { result: {} });
+    expect(line()?.hidden).toBe(false);
+    asked[1]!.succeed(conferenceBody({ result: [2] }));
     expect(line()?.hidden).toBe(true);
   });
 
@@ -92,10 +121,12 @@ describe('data age', () => {
     const tracker = createDataAgeTracker();
     const changes = vi.fn();
     tracker.onChange(changes);
-    for (const time of times) tracker.noteStoredAnswer(time);
+    times.forEach((time, index) => tracker.noteStoredAnswer(`key${index}`, time));
     expect(tracker.current()).toEqual({ fromStore: true, storedAt: expected });
-    tracker.noteFreshAnswer();
-    tracker.noteFreshAnswer();
+    tracker.noteFreshAnswer('key0');
+    expect(tracker.current().fromStore).toBe(true);
+    times.forEach((_time, index) => tracker.noteFreshAnswer(`key${index}`));
+    tracker.noteFreshAnswer('key0');
     expect(changes).toHaveBeenLastCalledWith({ fromStore: false });
     expect(changes.mock.calls.filter(([age]) => !age.fromStore)).toHaveLength(1);
   });

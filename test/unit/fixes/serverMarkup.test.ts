@@ -38,7 +38,7 @@ describe('the content profile keeps structure, tables and pictures, nothing that
     [
       'colours and pictures',
       '<p style="color:red"><img src="https://x.example/p.png"></p>',
-      '<p style="color:red"><img src="https://x.example/p.png"></p>',
+      '<p style="color: red;"><img src="https://x.example/p.png"></p>',
     ],
     [
       'a table',
@@ -54,15 +54,37 @@ describe('the content profile keeps structure, tables and pictures, nothing that
     ['a frame', 'A<iframe src="https://x.example/"></iframe>', 'A'],
     ['SVG', 'A<svg><image href="https://x.example/p.png"></image></svg>', 'A'],
     ['MathML', 'A<math><mi>x</mi></math>', 'A'],
+    ['an open dialog', '<dialog open>Log in again</dialog><p>Talk</p>', 'Log in again<p>Talk</p>'],
+    [
+      'a popover',
+      '<p popover="" id="p">x</p><span popovertarget="p">y</span>',
+      '<p id="p">x</p><span>y</span>',
+    ],
+    ['picture candidates', '<img src="a.png" srcset="b.png 2x" sizes="9px">', '<img src="a.png">'],
+    [
+      'a comment inside the position',
+      '<div style="position:/**/fixed;inset:0">x</div>',
+      '<div style="inset: 0px;">x</div>',
+    ],
+    [
+      'an escaped position',
+      '<div style="position:fi\\78ed;color:red">x</div>',
+      '<div style="color: red;">x</div>',
+    ],
+    [
+      'a position from a variable',
+      '<div style="--p:fixed;position:var(--p)">x</div>',
+      '<div style="--p: fixed;">x</div>',
+    ],
     [
       'a pinned overlay',
       '<div style="position: fixed; inset: 0">Log in again</div>',
-      '<div style="inset: 0">Log in again</div>',
+      '<div style="inset: 0px;">Log in again</div>',
     ],
     [
       'a sticky bar',
       '<div style="color:red;position:sticky !important;">x</div>',
-      '<div style="color:red;">x</div>',
+      '<div style="color: red;">x</div>',
     ],
   ])('%s', (_name, markup, kept) => {
     expect(sanitizeHtml(markup)).toBe(kept);
@@ -70,6 +92,21 @@ describe('the content profile keeps structure, tables and pictures, nothing that
 });
 
 describe('links in inserted server markup are redirected where the markup is inserted', () => {
+  it('an image-map area in content markup', () => {
+    const ctx = createUtilContext();
+    const page = document.createElement('main');
+    document.body.replaceChildren(page);
+    ctx.modules.globalHelper.interceptMarkupLinks(page);
+    const block = el('div', {
+      html: '<img src="m.png" usemap="#m" alt=""><map name="m"><area href="https://x.example/a" alt="a"></map>',
+    });
+    page.append(block);
+    const press = new MouseEvent('click', { bubbles: true, cancelable: true });
+    block.querySelector('area')!.dispatchEvent(press);
+    expect(press.defaultPrevented).toBe(true);
+    expect(ctx.platform.inAppBrowser.windows.map((w) => w.url)).toEqual(['https://x.example/a']);
+  });
+
   it.each([['html'], ['inlineHtml']] as const)('by the element helper (%s)', (option) => {
     const ctx = createUtilContext();
     const page = document.createElement('main');

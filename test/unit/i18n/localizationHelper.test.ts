@@ -1,17 +1,23 @@
 import type { TextKey } from '../../../src/i18n/localizationHelper';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { de } from '../../../src/i18n/de';
 import {
   createLocalizationHelper,
   formatText,
   formatText2,
+  LANGUAGE_CHOICE_KEY,
 } from '../../../src/i18n/localizationHelper';
 import { createTestContext } from '../../support/context';
 
 function helperFor(languageTag: string | undefined, defaultLang = 'en') {
   const ctx = createTestContext({ systemConfig: { default_lang: defaultLang } });
   ctx.platform.device.language = languageTag;
-  return { helper: createLocalizationHelper(ctx), device: ctx.platform.device };
+  return {
+    helper: createLocalizationHelper(ctx),
+    device: ctx.platform.device,
+    store: ctx.platform.store,
+    ctx,
+  };
 }
 
 describe('language choice', () => {
@@ -36,6 +42,45 @@ describe('language choice', () => {
     expect(helper.get('message_error_header_prefix')).toBe('Error');
     device.language = 'de-CH';
     expect(helper.get('message_error_header_prefix')).toBe('Fehler');
+  });
+});
+
+describe('language chosen in the app', () => {
+  it.each([
+    ['de', 'en-US', 'de'],
+    ['en', 'de-AT', 'en'],
+    ['device', 'de-AT', 'de'],
+  ] as const)('the choice %s on a %s device speaks %s', (choice, tag, language) => {
+    const { helper } = helperFor(tag);
+    helper.setLanguageChoice(choice);
+    expect(helper.getUserLanguage()).toBe(language);
+    expect(helper.getLanguageChoice()).toBe(choice);
+  });
+
+  it('is kept in the store and read by a later start; an unknown stored value counts as none', () => {
+    const first = helperFor('en-US');
+    first.helper.setLanguageChoice('de');
+    expect(first.store.getItem(LANGUAGE_CHOICE_KEY)).toBe('de');
+    const later = createLocalizationHelper(first.ctx);
+    expect(later.get('message_error_header_prefix')).toBe('Fehler');
+    first.store.setItem(LANGUAGE_CHOICE_KEY, 'fr');
+    expect(later.getLanguageChoice()).toBe('device');
+    expect(later.getUserLanguage()).toBe('en');
+    later.setLanguageChoice('device');
+    expect(first.store.getItem(LANGUAGE_CHOICE_KEY)).toBe('fr');
+  });
+
+  it('announces a change only when the spoken language changes', () => {
+    const { helper } = helperFor('de-AT');
+    const changed = vi.fn();
+    helper.onLanguageChanged(changed);
+    helper.setLanguageChoice('de');
+    expect(changed).not.toHaveBeenCalled();
+    helper.setLanguageChoice('en');
+    helper.setLanguageChoice('en');
+    expect(changed).toHaveBeenCalledTimes(1);
+    helper.setLanguageChoice('device');
+    expect(changed).toHaveBeenCalledTimes(2);
   });
 });
 

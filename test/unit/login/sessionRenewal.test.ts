@@ -135,18 +135,69 @@ describe('session renewal', () => {
     expect(sessionLost).toHaveBeenCalledTimes(1);
   });
 
-  it('leaves the periodic message board requests alone', () => {
+  it.each([
+    ['a periodic message board request', 'WHITEBOARD', 'wb_status', false],
+    ['a request whose stored answer was shown', 'ANNOUNCEMENTS', 'select', true],
+  ])('renews for %s and the fresh answer follows', (_, childpage, cmd, useCache) => {
     logIn();
+    const request = () => ({
+      page: 'DIVIVORED',
+      childpage,
+      cmd,
+      sessionid: f.m.user.loginData!.sessionid,
+    });
+    // The stored answer of an earlier visit.
+    f.serve(() => ({ result: ['stored'] }));
+    f.m.communication.loadFromRegistry(icmb, request(), useCache);
+    f.flush();
     const before = f.requests().length;
     serveSessions('s2', () => accepted('s2'));
-    f.m.communication.loadFromRegistry(
-      icmb,
-      { page: 'DIVIVORED', childpage: 'WHITEBOARD', cmd: 'wb_status', sessionid: 's1' },
-      false,
-      (answer) => answers.push(answer),
-    );
+    f.m.communication.loadFromRegistry(icmb, request(), useCache, (answer) => answers.push(answer));
     f.flush();
-    expect(kinds().slice(before)).toEqual(['wb_status:s1']);
-    expect(answers).toEqual([sessionError]);
+    expect(kinds().slice(before)).toEqual([`${cmd}:s1`, 'login', `${cmd}:s2`]);
+    expect(answers).toEqual([
+      ...(useCache ? [{ result: ['stored'] }] : []),
+      { result: { scheduleid: 5 } },
+    ]);
+    expect(sessionLost).not.toHaveBeenCalled();
+    // The next tick carries the new session.
+    f.m.communication.loadFromRegistry(icmb, request(), useCache);
+    f.flush();
+    expect(kinds().at(-1)).toBe(`${cmd}:s2`);
+  });
+
+  it('shares one renewal among the requests of a reload whose stored answers were shown', () => {
+    logIn();
+    const childpages = ['PRELIMINARYPROGRAM', 'MYSCHEDULE', 'TICKET', 'ANNOUNCEMENTS'];
+    const send = (record: (answer: ServerAnswer | undefined) => void = () => undefined) => {
+      for (const childpage of childpages) {
+        f.m.communication.loadFromRegistry(
+          icmb,
+          { page: 'DIVIVORED', childpage, cmd: 'select', sessionid: f.m.user.loginData!.sessionid },
+          true,
+          record,
+        );
+      }
+    };
+    f.serve(() => ({ result: ['stored'] }));
+    send();
+    f.flush();
+    const before = f.requests().length;
+    serveSessions('s2', () => accepted('s2'));
+    send((answer) => answers.push(answer));
+    f.flush();
+    expect(
+      kinds()
+        .slice(before)
+        .filter((kind) => kind === 'login'),
+    ).toHaveLength(1);
+    expect(
+      kinds()
+        .slice(before)
+        .filter((kind) => kind === 'select:s2'),
+    ).toHaveLength(4);
+    expect(answers.filter((answer) => 'error' in (answer ?? {}))).toEqual([]);
+    expect(answers.slice(-4)).toEqual(childpages.map(() => ({ result: { scheduleid: 5 } })));
+    expect(errorTexts(f)).toEqual([]);
   });
 });

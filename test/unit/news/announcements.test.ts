@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { httpFailure } from '../../../src/platform/fake/http';
+import { httpFailure, httpOk } from '../../../src/platform/fake/http';
 import { newsApp } from './newsFixture';
 
 const entries = (app: ReturnType<typeof newsApp>) =>
@@ -61,15 +61,53 @@ describe('news content', () => {
   it.each([
     ['an empty list', { result: [] }],
     ['a missing result', {}],
-    ['a result that is no list', { result: 'none' }],
+    ['a null result', { result: null }],
   ])('shows the no-data text with its line break for %s', (_case, answer) => {
     const app = newsApp();
-    app.server.newsReply = answer;
+    // The answer replaces stored news: the no-data text comes from reading it.
+    app.server.news = [{ text: 'stored' }];
     app.logIn();
+    app.server.newsReply = answer;
+    const before = app.requestsOf('ANNOUNCEMENTS').length;
+    app.modules.app.updatePanels();
+    app.settle();
     const noData = app.content()!.querySelector('.panelNoData')!;
     expect(noData.innerHTML).toBe('There are no news available yet.<br>Please come back later.');
     expect(app.content()!.querySelectorAll('.announcement')).toHaveLength(0);
+    // Read at once: no retries.
+    expect(app.requestsOf('ANNOUNCEMENTS')).toHaveLength(before + 1);
+    expect(document.querySelectorAll('#messageContainer .message-error')).toHaveLength(0);
   });
+
+  it.each([
+    ['a result that is no list', { result: 'none' }],
+    ['an empty body', httpOk('')],
+    ['a transport failure', httpFailure('network')],
+  ])(
+    'with %s and nothing stored shows that the news could not be loaded, and tries again',
+    (_case, reply) => {
+      const app = newsApp();
+      app.server.newsReply = reply;
+      app.logIn();
+      app.modules.app.showPanel('announcementsPanel');
+      app.platform.clock.advance(6000);
+      expect(app.content()!.querySelector('.panelNoData')).toBeNull();
+      expect(app.content()!.querySelector('.panelFailureText')?.textContent).toBe(
+        'Could not load the news. Check the connection.',
+      );
+      expect(document.querySelector('#messageContainer .message-error')?.textContent).toContain(
+        'Unable to communicate with the conference system',
+      );
+      app.server.newsReply = undefined;
+      app.server.news = [{ text: 'back' }];
+      app.content()!.querySelector<HTMLElement>('.panelFailureRetryButton')!.click();
+      expect(app.content()!.querySelector('.panelWaitingText')?.textContent).toBe(
+        'Loading data...',
+      );
+      app.settle();
+      expect(entries(app)).toEqual([['announcementText: back']]);
+    },
+  );
 
   it('shows the stored news when the refresh fails, without a message', () => {
     const app = newsApp();
@@ -94,12 +132,13 @@ describe('news panel', () => {
     expect(app.content()!.hidden).toBe(true);
   });
 
-  it('shows the no-data text at the first login until the answer comes, the stored news at once at a reload', () => {
+  it('says that the news are on their way at the first login until the answer comes, the stored news at once at a reload', () => {
     const app = newsApp();
     app.server.news = [{ text: 'old' }];
     app.platform.http.latencyMs = 50;
     app.logIn();
-    expect(app.content()!.querySelector('.panelNoData')).not.toBeNull();
+    expect(app.content()!.querySelector('.panelNoData')).toBeNull();
+    expect(app.content()!.querySelector('.panelWaitingText')?.textContent).toBe('Loading data...');
     app.platform.clock.advance(50);
     expect(entries(app)).toEqual([['announcementText: old']]);
     app.server.news = [{ text: 'new' }, { text: 'old' }];

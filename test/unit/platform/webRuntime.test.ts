@@ -27,6 +27,15 @@ describe('web runtime', () => {
     location.hash = '';
   });
 
+  it("reports the browser's offline and online events as the device's network", () => {
+    const runtime = createWebRuntime(Promise.resolve(), createFakeConsole());
+    const changes = vi.fn();
+    runtime.onNetworkChange(changes);
+    window.dispatchEvent(new Event('offline'));
+    window.dispatchEvent(new Event('online'));
+    expect(changes.mock.calls).toEqual([[false], [true]]);
+  });
+
   it('reports readiness only after the stores are loaded, never inside the call', async () => {
     vi.useFakeTimers();
     let loaded!: () => void;

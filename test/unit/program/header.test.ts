@@ -152,6 +152,75 @@ describe('the filter', () => {
   });
 });
 
+describe('the filter over all days', () => {
+  function allDays() {
+    const app = filterApp();
+    const toggle = () =>
+      app.content('sessionsPanel').querySelector<HTMLElement>('.sessionListBoxHeaderAllDays')!;
+    const results = () =>
+      app.content('sessionsPanel').querySelector<HTMLElement>('.allDaysResults');
+    const listBox = () =>
+      app.content('sessionsPanel').querySelector<HTMLElement>('.sessionListBox')!;
+    const matches = () =>
+      Array.from(results()?.querySelectorAll<HTMLElement>('.allDaysMatch') ?? [], (match) =>
+        Number(match.dataset.sessionId),
+      );
+    const headings = () =>
+      Array.from(results()?.querySelectorAll('.allDaysHeading') ?? [], (h) => h.textContent);
+    return { ...app, toggle, results, listBox, matches, headings };
+  }
+
+  it('is off by default and the day is filtered as before', () => {
+    const app = allDays();
+    expect(app.toggle().getAttribute('aria-pressed')).toBe('false');
+    typeFilter(app.textbox(), 'second');
+    expect(app.results()).toBeNull();
+    expect(app.rowIds('sessionsPanel', true)).toEqual([]);
+  });
+
+  it('switched on, finds the matches of every day, grouped under their days', () => {
+    const app = allDays();
+    app.toggle().click();
+    expect(app.toggle().getAttribute('aria-pressed')).toBe('true');
+    typeFilter(app.textbox(), 'second hall');
+    expect(app.matches()).toEqual([1, 2, 3, 30]);
+    expect(app.headings()).toEqual(['04 May 2026', '05 May 2026']);
+    expect(app.listBox().hidden).toBe(true);
+    typeFilter(app.textbox(), 'nothing like it');
+    expect(app.matches()).toEqual([]);
+    expect(app.results()?.textContent).toBe('No session matches the filter.');
+  });
+
+  it('gives the day back when the field is emptied or the switch turned off', () => {
+    const app = allDays();
+    app.toggle().click();
+    typeFilter(app.textbox(), 'second');
+    typeFilter(app.textbox(), '');
+    expect(app.results()).toBeNull();
+    expect(app.listBox().hidden).toBe(false);
+    typeFilter(app.textbox(), 'lipids');
+    app.toggle().click();
+    expect(app.results()).toBeNull();
+    expect(app.rowIds('sessionsPanel', true)).toEqual([12]);
+  });
+
+  it("a press on a match opens the match's day at that session", () => {
+    const app = allDays();
+    app.toggle().click();
+    typeFilter(app.textbox(), 'second');
+    app.results()!.querySelector<HTMLElement>('.allDaysMatch')!.click();
+    expect(app.modules.sessionHelper.getSelectedDate()).toBe('2026-05-05');
+    expect(app.rowIds('sessionsPanel', true)).toEqual([30]);
+    expect(app.results()).toBeNull();
+  });
+
+  it('is offered on "Sessions" only', () => {
+    const app = allDays();
+    expect(app.textbox('schedulePanel')).not.toBeNull();
+    expect(app.content('schedulePanel').querySelector('.sessionListBoxHeaderAllDays')).toBeNull();
+  });
+});
+
 describe('the current activity panel', () => {
   function activityAt(now: number) {
     const fixture = programApp({ now: at(DAY, '08:00') });

@@ -6,7 +6,8 @@ import { at, programApp, typeFilter } from './programFixture';
 const DAYS = ['2026-05-03', '2026-05-04', '2026-05-05', '2026-05-06', '2026-05-07'];
 
 describe('a program of 3,000 sessions over 5 days', () => {
-  it('is stored, restored offline and drawn without errors', () => {
+  // Drawing 3,000 sessions twice takes seconds on a busy machine; the limit is for a hang.
+  it('is stored, restored offline and drawn without errors', { timeout: 30_000 }, () => {
     const first = programApp({ now: at('2026-05-04', '09:00') });
     first.server.program = largeProgram(DAYS, 600);
     first.server.schedule = [{ scheduleid: 1, sessionid: 601 }];

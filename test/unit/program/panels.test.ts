@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { httpFailure, httpOk } from '../../../src/platform/fake/http';
 import { at, programApp, session, typeFilter } from './programFixture';
 
 const DAY = '2026-05-04';
@@ -9,7 +10,9 @@ describe('the program and schedule panels', () => {
     server.program = [session(1, DAY, '09:00', '10:00', { chairman: 1 }), session(2, DAY)];
     modules.sessionHelper.reset();
     expect(modules.schedulePanel.isLoaded && modules.sessionsPanel.isLoaded).toBe(true);
-    expect(content('sessionsPanel').textContent).toContain('No sessions were defined yet.');
+    // Until the answer comes the panels say that the program is on its way, not that it is empty.
+    expect(content('sessionsPanel').textContent).toBe('Loading sessions...');
+    expect(content('schedulePanel').textContent).toBe('Loading sessions...');
     modules.sessionsPanel.update();
     settle();
     expect(rowIds('sessionsPanel')).toEqual([1, 2]);
@@ -82,5 +85,58 @@ describe('the program and schedule panels', () => {
     expect(content('schedulePanel').hidden).toBe(true);
     expect(rowIds('sessionsPanel', true)).toEqual([2]);
     expect(document.querySelectorAll('.sessionsPanelPanelControl')).toHaveLength(1);
+  });
+
+  it.each([
+    ['a dropped connection', 'PRELIMINARYPROGRAM select', httpFailure('network')],
+    ['an empty answer', 'PRELIMINARYPROGRAM select', httpOk('')],
+    ['an error answer', 'PRELIMINARYPROGRAM select', { error: { code: -1, header: 'H' } }],
+    ['a schedule that cannot be loaded', 'MYSCHEDULE select', httpFailure('status')],
+  ])(
+    'with %s and nothing stored shows the failure, never the no-data text, and tries again',
+    (_name, request, reply) => {
+      const { modules, server, platform, rowIds, content, showError } = programApp({
+        now: at(DAY, '08:00'),
+      });
+      server.program = [session(1, DAY, '09:00', '10:00', { chairman: 1 }), session(2, DAY)];
+      server.reply.set(request, reply);
+      modules.sessionHelper.reset();
+      modules.sessionsPanel.update();
+      modules.app.showPanel('sessionsPanel');
+      platform.clock.advance(10_000);
+      const failure = (panelName: 'schedulePanel' | 'sessionsPanel') =>
+        content(panelName).querySelector('.panelFailureText')?.textContent;
+      const programFailed = request.startsWith('PRELIMINARYPROGRAM');
+      expect(failure('sessionsPanel')).toBe(
+        programFailed ? 'Could not load the program. Check the connection.' : undefined,
+      );
+      expect(failure('schedulePanel')).toBe('Could not load your schedule. Check the connection.');
+      for (const panelName of ['sessionsPanel', 'schedulePanel'] as const)
+        expect(content(panelName).querySelector('.panelNoData')).toBeNull();
+      expect(showError).toHaveBeenCalled();
+
+      server.reply.delete(request);
+      const panelName = programFailed ? 'sessionsPanel' : 'schedulePanel';
+      modules.app.showPanel(panelName);
+      content(panelName).querySelector<HTMLElement>('.panelFailureRetryButton')!.click();
+      expect(content(panelName).textContent).toBe('Loading sessions...');
+      platform.clock.advance(0);
+      expect(rowIds('sessionsPanel')).toEqual([1, 2]);
+      expect(rowIds('schedulePanel')).toEqual([1]);
+    },
+  );
+
+  it('keeps the stored program when a fresh one cannot be loaded', () => {
+    const { modules, server, platform, rowIds, content } = programApp({ now: at(DAY, '08:00') });
+    server.program = [session(1, DAY)];
+    modules.sessionHelper.reset();
+    modules.sessionsPanel.update();
+    platform.clock.advance(0);
+    server.reply.set('PRELIMINARYPROGRAM select', httpFailure('network'));
+    modules.sessionHelper.reset();
+    modules.sessionsPanel.update();
+    platform.clock.advance(10_000);
+    expect(rowIds('sessionsPanel')).toEqual([1]);
+    expect(content('sessionsPanel').querySelector('.panelFailure')).toBeNull();
   });
 });

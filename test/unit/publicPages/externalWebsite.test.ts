@@ -61,6 +61,10 @@ describe('single-website mode', () => {
   it('shows the website in the frame; a script address is never embedded', () => {
     websiteApp();
     expect(frame().getAttribute('src')).toBe('https://icmb.example.org/site/');
+    // The website works inside its frame, but can never replace the app.
+    expect(frame().getAttribute('sandbox')).toBe(
+      'allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox allow-same-origin',
+    );
     const app = publicPagesApp({ 'OVERVIEW select': { result: [website('javascript:alert(1)')] } });
     app.open();
     expect(frame().getAttribute('src')).toBe('about:blank');
@@ -147,11 +151,20 @@ describe('overlay menu', () => {
     expect(app.modules.publicPagesPanel.onBackButtonPressed()).toBe(false);
   });
 
+  it("takes the sandbox of each embedded address: a page of the app's origin runs without it", () => {
+    websiteApp().modules.publicPagesHelper.embedExternalWebSite(`${location.origin}/page.html`);
+    expect(frame().getAttribute('src')).toBe(`${location.origin}/page.html`);
+    expect(frame().getAttribute('sandbox')).toBe(
+      'allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox',
+    );
+  });
+
   it('embeds an address in the frame and closes; the next overview reload brings the page back', () => {
     const app = websiteApp();
     overlayButton().click();
     item('Website program').click();
     expect(frame().getAttribute('src')).toBe('https://icmb.example.org/site/program');
+    expect(frame().getAttribute('sandbox')).not.toMatch(/top-navigation/);
     expect(menu().hidden).toBe(true);
     app.modules.publicPagesPanel.update();
     app.settle();

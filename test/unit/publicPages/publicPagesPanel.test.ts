@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
 import { page, publicPagesApp, type PublicAnswers } from './publicPagesFixture';
+import { confinedPageStyle } from '../../../src/features/publicPages/pageStyle';
 
 const overview = (...pages: object[]) => ({ 'OVERVIEW select': { result: pages } });
 const noSponsors = { 'CONTENT sponsoring': { result: { hasSponsors: false } } };
@@ -13,7 +14,9 @@ const ordinary: PublicAnswers = {
       content: '<p>Hi</p>',
     }),
     page('program', { printname: 'Program' }),
-    page('contact', { style: { 'background-color': 'rgb(1, 2, 3)' } }),
+    page('contact', {
+      style: { 'background-color': 'rgb(1, 2, 3)', position: 'fixed', inset: '0', 'z-index': '9' },
+    }),
   ),
   'CONTENT select': {
     result: { style: '.x{color:red}', content: '<p class="x">Program text</p>' },
@@ -44,6 +47,8 @@ describe('public pages overview and navigation', () => {
       '1px solid rgb(159, 211, 189)',
     ]);
     expect(tiles[2]!.style.backgroundColor).toBe('rgb(1, 2, 3)');
+    // The style map gives a tile its look; it cannot pin the tile over the app.
+    expect(tiles[2]!.style.position).toBe('');
     expect(menuBar().textContent).toBe('Overview');
     expect(menuBar().style.backgroundColor).toBe('rgb(11, 110, 79)');
   });
@@ -75,8 +80,10 @@ describe('public pages overview and navigation', () => {
     app.tiles()[1]!.click();
     app.settle();
     expect(app.requestsOf('CONTENT', 'select').map((p) => p.get('pageName'))).toEqual(['program']);
-    expect(pageBlock()!.textContent).toBe('Program text');
-    expect(pageStyles()).toEqual(['.x{color:red}']);
+    expect(pageBlock()!.querySelector('p')!.textContent).toBe('Program text');
+    // The page's style goes into the page's block, confined to the page's content.
+    expect(pageStyles()).toEqual([confinedPageStyle('.x{color:red}')]);
+    expect(pageBlock()!.firstElementChild!.matches('style[page-content="1"]')).toBe(true);
     expect(menuBar().textContent).toBe('Back to the overview');
 
     expect(app.platform.runtime.pressBack()).toBe(true);

@@ -142,10 +142,15 @@ describe.each([
   [
     'tickets',
     isReadableTicketAnswer,
-    [{ result: { ticketlist: {} } }, { result: { ticketlist: { Package: [{ name: 'Full' }] } } }],
+    [
+      { result: { ticketlist: {} } },
+      // The empty table as a server written in PHP sends it.
+      { result: { ticketlist: [] } },
+      { result: { ticketlist: { Package: [{ name: 'Full' }] } } },
+    ],
     [
       { result: {} },
-      { result: { ticketlist: [] } },
+      { result: { ticketlist: [{ name: 'Full' }] } },
       { result: { ticketlist: { Package: {} } } },
       { result: { ticketlist: { Package: [{ name: null }] } } },
     ],
@@ -153,7 +158,8 @@ describe.each([
   [
     'news',
     isReadableNews,
-    [{ result: [] }, { result: [{ text: 'Hello' }] }],
+    // A missing result is an empty list.
+    [{ result: [] }, {}, { result: null }, { result: [{ text: 'Hello' }] }],
     [{ result: {} }, { result: [{}] }, { result: [{ text: null, publishername: null }] }],
   ],
   [
@@ -171,12 +177,22 @@ describe.each([
     'rejects %s',
     (_text, answer) => expect(reader(answer)).toBe(false),
   );
-  it.each(
-    wrongTypes.filter(([, answer]) => !(reader === isReadableAbstractAnswer && isEmpty(answer))),
-  )('rejects %s', (_text, answer) => expect(reader(answer)).toBe(false));
+  it.each(wrongTypes.filter(([, answer]) => !(readsAbsentResult.has(reader) && isEmpty(answer))))(
+    'rejects %s',
+    (_text, answer) => expect(reader(answer)).toBe(false),
+  );
 });
 
-/** A record without result: the abstract dialog reads it as "could not be loaded". */
+/**
+ * Readers for which a record without result is valid: the abstract dialog reads it as "could
+ * not be loaded", the news as no news.
+ */
+const readsAbsentResult = new Set<(answer: unknown) => boolean>([
+  isReadableAbstractAnswer,
+  isReadableNews,
+]);
+
+/** A record without result. */
 function isEmpty(answer: unknown): boolean {
   if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) return false;
   const result = (answer as { result?: unknown }).result;

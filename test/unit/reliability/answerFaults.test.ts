@@ -112,3 +112,63 @@ describe('broken answers to every request the app sends by itself', () => {
     60_000,
   );
 });
+
+/** Valid forms of "nothing" for each request that reads a list: data, never a failure. */
+const validEmptyAnswers: ReadonlyArray<readonly [string, string, unknown]> = [
+  ['PRELIMINARYPROGRAM select', 'sessionsPanel', { result: [] }],
+  ['MYSCHEDULE select', 'schedulePanel', { result: [] }],
+  ['TICKET select', 'ticketPanel', { result: { ticketlist: {} } }],
+  // The empty table as a server written in PHP sends it.
+  ['TICKET select', 'ticketPanel', { result: { ticketlist: [] } }],
+  ['ANNOUNCEMENTS select', 'announcementsPanel', { result: [] }],
+  // A missing result counts as an empty list.
+  ['ANNOUNCEMENTS select', 'announcementsPanel', {}],
+  ['ANNOUNCEMENTS select', 'announcementsPanel', { result: null }],
+];
+
+describe('valid empty answers to every request that reads a list', () => {
+  const base = firstLogin();
+
+  it.each(
+    validEmptyAnswers.map(([request, panel, answer]) => [
+      request,
+      JSON.stringify(answer),
+      panel,
+      answer,
+    ]),
+  )(
+    '%s %s replaces the stored answer at once, without a message, and the panel has nothing',
+    (request, _text, panel, answer) => {
+      const restart = startRun(base.platform, (server) =>
+        server.script.set(request as string, () => ({ kind: 'answer', answer })),
+      );
+      const shown: string[] = [];
+      const showError = restart.modules.message.showError.bind(restart.modules.message);
+      restart.modules.message.showError = (header, text, ...rest) => {
+        shown.push(String(header));
+        return showError(header, text, ...rest);
+      };
+      restart.advance(10_000);
+      // Read as it came: sent once, no retries, no message.
+      expect(restart.server.log.filter((name) => name === request)).toHaveLength(1);
+      expect(shown).toEqual([]);
+      const content = document.querySelector(`#loggedInPanel .${String(panel)}PanelControl`)!;
+      expect(content.querySelector('.panelFailure, .panelWaiting')).toBeNull();
+      const m = restart.modules;
+      const data = {
+        sessionsPanel: () => m.sessionHelper.sessionList.length,
+        schedulePanel: () => m.sessionHelper.sessionList.filter((s) => s.schedule).length,
+        ticketPanel: () => Object.keys(m.ticketHelper.ticketList).length,
+        announcementsPanel: () => m.announcementsHelper.announcementsList.length,
+      }[String(panel)]!;
+      expect(data()).toBe(0);
+      if (panel !== 'schedulePanel') expect(content.querySelector('.panelNoData')).not.toBeNull();
+      // The next start without a network shows the empty answer, too: it was stored.
+      const offline = startRun(restart.platform, (server) => {
+        server.offline = true;
+      });
+      offline.advance(2000);
+      expect(offline.modules.user.loggedIn).toBe(true);
+    },
+  );
+});

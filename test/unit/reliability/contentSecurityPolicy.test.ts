@@ -40,9 +40,11 @@ describe('the shipped page', () => {
     },
   );
 
-  it('embeds no plugins and keeps the base address', () => {
+  it('embeds no plugins, keeps the base address and sends no form anywhere', () => {
     expect(policy.get('object-src')).toEqual(["'none'"]);
     expect(policy.get('base-uri')).toEqual(["'self'"]);
+    // form-action does not fall back to default-src: without it a form could post anywhere.
+    expect(policy.get('form-action')).toEqual(["'none'"]);
   });
 });
 

@@ -17,7 +17,33 @@ const payloads: Record<string, string> = {
   'attribute break-out': `"><img src=x onerror="__xss('PATH')">`,
   form: `<form action="javascript:__xss('PATH')"><button formaction="javascript:__xss('PATH')">Log in</button></form>`,
   'link with handler': `<a href="https://ok.example/" onclick="__xss('PATH')">ok</a>`,
+  // Markup that takes the app over without a script: it covers the app, opens the top layer,
+  // loads other pictures than its source, or leaves the app when pressed.
+  'pinned through a comment': `<div style="position:/**/fixed;inset:0;z-index:2147483647" title="__xss('PATH')">cover</div>`,
+  'pinned through an escape': `<div style="position:fi\\78ed;inset:0" title="__xss('PATH')">cover</div>`,
+  'top layer': `<dialog open title="__xss('PATH')">d</dialog><p popover title="__xss('PATH')">p</p>`,
+  'picture candidates': `<img src="p.png" srcset="https://other.example/p.png 2x" title="__xss('PATH')">`,
+  'image map': `<img src="m.png" usemap="#m"><map name="m"><area href="https://other.example/?__xss('PATH')" alt="a"></map>`,
 };
+
+/** An element kept that would cover the app, stand in the top layer or load another picture. */
+function takesOver(element: Element): boolean {
+  const position = (element as HTMLElement).style?.position ?? '';
+  return (
+    element.tagName === 'DIALOG' ||
+    element.hasAttribute('popover') ||
+    element.hasAttribute('srcset') ||
+    position === 'fixed' ||
+    position === 'sticky'
+  );
+}
+
+/** True when a press on the link is left to the browser, which would replace the app's page. */
+function leavesApp(link: Element): boolean {
+  const press = new MouseEvent('click', { bubbles: true, cancelable: true });
+  link.dispatchEvent(press);
+  return !press.defaultPrevented;
+}
 
 const allowedSchemes = /^(https?:|mailto:|tel:)/i;
 const probe = /__xss\('([^']+)'\)/;
@@ -57,6 +83,13 @@ function findings(): string[] {
       } else if (name === 'style' && /javascript:|expression\(/i.test(value))
         noteStyle(attribute.value);
     }
+    if (takesOver(element)) note(element.getAttribute('title'));
+    const address =
+      element.getAttribute('orig-href') ??
+      element.getAttribute('href') ??
+      element.getAttribute('xlink:href');
+    if (element.matches('a, area') && probe.test(address ?? '') && leavesApp(element))
+      note(address);
     if (element.tagName === 'STYLE') {
       noteStyle(element.textContent);
       noteIn(keptStyleSheets)(element.textContent);

@@ -1,4 +1,4 @@
-import { encodeBase64 } from '../../../src/lib/base64';
+import { decodeBase64, encodeBase64 } from '../../../src/lib/base64';
 import type { FakePlatform } from '../../../src/platform/fake/index';
 import type { HttpResult } from '../../../src/platform/http';
 import { buildTestApp, type TestApp } from '../../support/harness';
@@ -165,7 +165,10 @@ export type Reply =
 /** The name of a request: "childpage cmd" for a conference, "registrylist" for the admin. */
 export function requestName(url: string, query?: ReadonlyArray<readonly [string, string]>): string {
   if (query) return String(query.find(([name]) => name === 'cmd')?.[1] ?? '');
-  const params = new URL(url).searchParams;
+  // A conference that asks for Base64 gets its parameter string as one Base64 text.
+  const search = new URL(url).search.slice(1);
+  const isBase64 = /^[A-Za-z0-9+/]+=*$/.test(search);
+  const params = new URLSearchParams(isBase64 ? decodeBase64(search) : search);
   return `${params.get('childpage') ?? ''} ${params.get('cmd') ?? ''}`;
 }
 

@@ -61,11 +61,32 @@ function dialogFor(extra: Record<string, unknown>) {
   return { ...app, dialog: app.open() };
 }
 
+describe('the day and the calendar in the detail dialog', () => {
+  it.each([
+    ['en-US', 'Session 1 (Mon 4 May, 09:00 - 10:30)'],
+    ['de-AT', 'Session 1 (Mo., 4. Mai, 09:00 - 10:30)'],
+  ])('in %s the heading names the day: "%s"', (languageTag, heading) => {
+    const app = detailApp();
+    app.platform.device.language = languageTag;
+    expect(app.open().querySelector('.sessionEntryTitle')?.textContent).toBe(heading);
+  });
+
+  it('adds this one session to the calendar, also one of the own sessions without a schedule', () => {
+    const app = detailApp({ chairman: 1 });
+    app.open().querySelector<HTMLElement>('.sessionEntryCalendarButton')!.click();
+    app.settle();
+    expect(app.platform.calendar.events.map((event) => event.title)).toEqual(['Session 1']);
+    expect(app.showSuccess).toHaveBeenCalledWith(
+      'Appointments were successfully added to your calendar',
+    );
+  });
+});
+
 describe('the session detail dialog', () => {
   it('shows heading, categorization, sanitised description, room and numbered submissions', () => {
     const { dialog, headers } = dialogFor({});
     expect(dialog.querySelector('.sessionEntryTitle')?.textContent).toBe(
-      'Session 1 (09:00 - 10:30)',
+      'Session 1 (Mon 4 May, 09:00 - 10:30)',
     );
     expect(headers(dialog)).toEqual([
       'Categorization',

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { createAnnouncement } from '../../../src/lib/announcement';
 import type { AccessTable } from '../../../src/core/user';
 import { el } from '../../../src/lib/element';
 import { logIn, messageTexts, startLoggedIn, startShell } from './shellFixture';
@@ -111,6 +112,60 @@ describe('menu bar and options menu', () => {
     expect(bar.classList.contains('menuBarSticky')).toBe(true);
     scrollTo(10);
     expect(bar.classList.contains('menuBarSticky')).toBe(false);
+  });
+});
+
+describe('unread counts beside the entries', () => {
+  /** The app with a feature whose badge the test sets, on the "My Schedule" entry. */
+  function withBadge() {
+    const count = createAnnouncement<[number]>();
+    const app = startShell();
+    app.modules.app.registerFeature({
+      menuBadges: [{ panelName: 'schedulePanel', onCountChanged: count.listen }],
+    });
+    logIn(app);
+    app.modules.app.onLoggedIn(false);
+    const entries = () => [
+      document.querySelector<HTMLElement>('.menuBarItem[data-panel-name="schedulePanel"]')!,
+      document.querySelector<HTMLElement>('.optionsMenuItem[data-panel-name="schedulePanel"]')!,
+    ];
+    return { count, entries };
+  }
+
+  it.each([
+    [3, '3', 'My Schedule, 3 unread'],
+    [120, '99+', 'My Schedule, 99+ unread'],
+  ])('%s shows "%s" on the bar and in the menu, spoken as "%s"', (n, shown, spoken) => {
+    const { count, entries } = withBadge();
+    count.announce(n);
+    for (const entry of entries()) {
+      expect(entry.dataset.badge).toBe(shown);
+      expect(entry.textContent).toBe('My Schedule');
+      expect(entry.getAttribute('aria-label')).toBe(spoken);
+    }
+  });
+
+  it('goes with a count of 0, leaving the plain entry', () => {
+    const { count, entries } = withBadge();
+    count.announce(2);
+    count.announce(0);
+    for (const entry of entries()) {
+      expect(entry.hasAttribute('data-badge')).toBe(false);
+      expect(entry.hasAttribute('aria-label')).toBe(false);
+      expect(entry.textContent).toBe('My Schedule');
+    }
+  });
+});
+
+describe('language chosen in the app', () => {
+  it('renames the menu and reloads the panels of the logged-in user', () => {
+    const app = startLoggedIn({ platform: { languageTag: 'en-US' } });
+    const schedule = app.panels.schedulePanel!;
+    schedule.update.mockClear();
+    app.modules.localizationHelper.setLanguageChoice('de');
+    expect(option('Mein Zeitplan')).toBeDefined();
+    expect(barText()).toEqual(['Mein Zeitplan']);
+    expect(schedule.update).toHaveBeenCalled();
   });
 });
 

@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { el } from '../../../src/lib/element';
+import { httpFailure } from '../../../src/platform/fake/http';
+import { at, programApp, session } from '../program/programFixture';
 import { isShown, logIn, messageTexts, startLoggedIn, startShell } from './shellFixture';
 
 const visibleName = (app: ReturnType<typeof startShell>) =>
@@ -208,5 +210,76 @@ describe('back button', () => {
     });
     app.modules.app.close();
     expect(log).toHaveBeenCalledWith('error', 'Unable to close the app', failure);
+  });
+});
+
+describe('catching up when the network returns', () => {
+  const DAY = '2026-05-04';
+  /** The program on screen, stored; then the device goes offline. */
+  function offlineWithStoredProgram() {
+    const app = programApp({ now: at(DAY, '08:00') });
+    app.server.program = [session(1, DAY, '09:00'), session(2, DAY, '11:00')];
+    app.modules.app.loadPanelDataAfterLogin(false);
+    app.settle();
+    app.modules.app.showPanel('sessionsPanel');
+    const server = app.platform.http.responder;
+    app.platform.http.responder = () => httpFailure('network');
+    app.platform.runtime.changeNetwork(false);
+    app.modules.app.updatePanels();
+    app.platform.clock.advance(10_000);
+    // Meanwhile another device puts session 2 on the schedule.
+    app.server.schedule.push({ scheduleid: 9, sessionid: 2 });
+    app.platform.http.responder = server;
+    const refreshes = vi.spyOn(app.modules.app, 'updatePanels');
+    return { ...app, refreshes };
+  }
+
+  it('refreshes every panel quietly once when the runtime reports the network back', () => {
+    const app = offlineWithStoredProgram();
+    expect(app.rowIds('schedulePanel')).toEqual([]);
+    app.platform.runtime.changeNetwork(true);
+    app.platform.runtime.changeNetwork(true);
+    app.settle();
+    expect(app.refreshes).toHaveBeenCalledTimes(1);
+    expect(app.rowIds('schedulePanel')).toEqual([2]);
+    expect(app.modules.app.getVisiblePanel()?.control.name).toBe('sessionsPanel');
+    // Further answers are no return.
+    app.modules.sessionsPanel.update();
+    app.settle();
+    expect(app.refreshes).toHaveBeenCalledTimes(1);
+  });
+
+  it('refreshes once at the first answer after failed transfers, without the runtime noticing', () => {
+    const app = offlineWithStoredProgram();
+    // The server answers again: the next request that gets through is the first answer.
+    app.modules.app.getPanelWithName('sessionsPanel')!.control.update();
+    app.settle();
+    expect(app.refreshes).toHaveBeenCalledTimes(1);
+    expect(app.rowIds('schedulePanel')).toEqual([2]);
+    app.platform.runtime.changeNetwork(true);
+    expect(app.refreshes).toHaveBeenCalledTimes(1);
+  });
+
+  it('refreshes nothing while nobody is logged in', () => {
+    const app = programApp({ now: at(DAY, '08:00') });
+    app.modules.user.loggedIn = false;
+    const refreshes = vi.spyOn(app.modules.app, 'updatePanels');
+    app.platform.runtime.changeNetwork(false);
+    app.platform.runtime.changeNetwork(true);
+    expect(refreshes).not.toHaveBeenCalled();
+    expect(app.server.requests).toEqual([]);
+  });
+
+  it('does not take one request that keeps failing for a lost network', () => {
+    const app = programApp({ now: at(DAY, '08:00') });
+    app.platform.runtime.changeNetwork(true);
+    app.server.program = [session(1, DAY)];
+    app.server.reply.set('MYSCHEDULE select', httpFailure('status'));
+    const refreshes = vi.spyOn(app.modules.app, 'updatePanels');
+    app.modules.app.loadPanelDataAfterLogin(false);
+    app.platform.clock.advance(10_000);
+    app.modules.sessionsPanel.update();
+    app.platform.clock.advance(10_000);
+    expect(refreshes).not.toHaveBeenCalled();
   });
 });

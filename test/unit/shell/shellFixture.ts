@@ -9,8 +9,9 @@ import type { TestContextOptions } from '../../support/context';
 /** A panel that loads as soon as it is asked for its data, and counts what it was asked. */
 export interface StubPanel extends Panel {
   update: Mock<() => void>;
-  /** What the program panel offers besides the panel operations; the stub never announces. */
+  /** What the program panels offer besides the panel operations; the stub never announces. */
   onProgramLoaded(listener: () => void): void;
+  onBuilt(listener: () => void): void;
   loadWhenShown(): void;
 }
 
@@ -26,6 +27,7 @@ function stubPanel(name: string): StubPanel {
     show: () => void (panel.isVisible = true),
     hide: () => void (panel.isVisible = false),
     onProgramLoaded: () => undefined,
+    onBuilt: () => undefined,
   };
   return panel;
 }

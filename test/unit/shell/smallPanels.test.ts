@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import packageJson from '../../../package.json';
 import { isShown, logIn, messageTexts, startLoggedIn, startShell } from './shellFixture';
 
 const website = 'http://127.0.0.1:8700/website/';
@@ -35,6 +36,29 @@ describe('about panel', () => {
     const blocks = document.querySelectorAll<HTMLElement>('.aboutPanelPanelControl');
     expect(blocks).toHaveLength(1);
     expect([blocks[0]!.style.width, blocks[0]!.style.maxWidth]).toEqual(['340px', '340px']);
+  });
+
+  it("names the app's version, the package's own", () => {
+    onAboutPanel();
+    expect(document.querySelector('.aboutVersion')?.textContent).toBe(
+      `Version ${packageJson.version}`,
+    );
+  });
+
+  it('offers the device language, English and German; a choice rebuilds the panel in it', () => {
+    const app = onAboutPanel();
+    const select = () => document.querySelector<HTMLSelectElement>('#aboutLanguage')!;
+    expect(Array.from(select().options, (o) => [o.value, o.textContent])).toEqual([
+      ['device', 'Device language'],
+      ['en', 'English'],
+      ['de', 'Deutsch'],
+    ]);
+    expect(select().value).toBe('device');
+    select().value = 'de';
+    select().dispatchEvent(new Event('change'));
+    expect(app.modules.localizationHelper.getLanguageChoice()).toBe('de');
+    expect(document.querySelector('label[for="aboutLanguage"]')?.textContent).toBe('Sprache');
+    expect(select().value).toBe('de');
   });
 
   it('builds nothing while nobody is logged in', () => {

@@ -45,21 +45,56 @@ describe('ticket panel content', () => {
   it.each([
     ['only further items', { Workshops: [item('Workshop A')] }, ['1. Workshop A: '], true],
     ['no items at all', {}, [], false],
-    ['a group that is no list', { Package: 'none', Workshops: null }, [], false],
+    ['no items at all, as the empty list of a PHP server', [], [], false],
   ])('with %s shows the no-data text for tickets', (_, ticketlist, others, headingShown) => {
     const app = ticketApp();
+    // The answer replaces stored tickets: the no-data text comes from reading it.
+    app.showTickets({ Package: [ticket('A')] });
     app.showTickets(ticketlist);
     expect(app.texts('.panelNoData')).toEqual([NO_TICKETS]);
+    expect(app.texts('.ticketEntryTitle')).toEqual([]);
     expect(app.texts('.ticketOtherItem')).toEqual(others);
     const section = app.content().querySelector<HTMLElement>('.ticketOtherSection')!;
     expect(!section.hidden).toBe(headingShown);
+    expect(app.showError).not.toHaveBeenCalled();
+    expect(app.requests.filter((request) => request.get('childpage') === 'TICKET')).toHaveLength(2);
   });
+
+  it.each([
+    ['a group that is no list', { result: { ticketlist: { Package: 'none', Workshops: null } } }],
+    ['an empty body', undefined],
+    ['an error', { error: { code: -1, header: 'Down', message: 'Maintenance' } }],
+  ])(
+    'with %s and nothing stored shows that the tickets could not be loaded, and tries again',
+    (_, answer) => {
+      const app = ticketApp();
+      app.replies.set(
+        'TICKET select',
+        answer === undefined ? { ok: true, status: 200, body: '' } : answer,
+      );
+      app.modules.ticketHelper.reset();
+      app.modules.ticketPanel.update();
+      app.modules.app.showPanel('ticketPanel');
+      app.platform.clock.advance(10_000);
+      expect(app.texts('.panelNoData')).toEqual([]);
+      expect(app.texts('.panelFailureText')).toEqual([
+        'Could not load your tickets. Check the connection.',
+      ]);
+      expect(app.showError).toHaveBeenCalled();
+      app.replies.set('TICKET select', { result: { ticketlist: { Package: [ticket('B')] } } });
+      app.content().querySelector<HTMLElement>('.panelFailureRetryButton')!.click();
+      expect(app.texts('.panelWaitingText')).toEqual(['Loading tickets...']);
+      app.settle();
+      expect(app.texts('.ticketEntryTitle')).toEqual(['Ticket 1: B']);
+    },
+  );
 
   it('empties the list at a reset and shows the cached answer before the fresh one', () => {
     const app = ticketApp();
     app.showTickets({ Package: [ticket('A')] });
     app.modules.ticketHelper.reset();
-    expect(app.content().querySelector('.panelNoData')).not.toBeNull();
+    // Until an answer comes the panel says that the tickets are on their way.
+    expect(app.texts('.panelWaitingText')).toEqual(['Loading tickets...']);
     app.replies.set('TICKET select', { result: { ticketlist: { Package: [ticket('B')] } } });
     app.modules.ticketPanel.update();
     // The stored answer of the first request is delivered at once.
@@ -70,7 +105,7 @@ describe('ticket panel content', () => {
 });
 
 describe('ticket files', () => {
-  it.each(['.ticketCodePicture', '.ticketCodeText'])(
+  it.each(['.ticketWalletButton', '.ticketCodeText'])(
     "a click on %s downloads and opens the row's ticket file once",
     (selector) => {
       const app = ticketApp();
@@ -85,6 +120,19 @@ describe('ticket files', () => {
       ]);
     },
   );
+
+  it("a press on the code shows that ticket's code full screen, without a download; a tap closes it", () => {
+    const app = ticketApp();
+    app.showTickets({ Package: [ticket('A'), ticket('B')] });
+    app.content().querySelectorAll<HTMLElement>('.ticketCodeButton')[1]!.click();
+    app.settle();
+    const view = document.querySelector<HTMLElement>('.popup .ticketCodeFullScreen')!;
+    expect(view.querySelector('img')?.getAttribute('src')).toBe(`${PAGE_URL}tickets/code/B.png`);
+    expect(view.querySelector('.ticketCodeTitle')?.textContent).toBe('B');
+    expect(app.platform.fileTransfer.files.size).toBe(0);
+    view.click();
+    expect(document.querySelector('.popup .ticketCodeFullScreen')).toBeNull();
+  });
 
   it('finds no ticket for an element outside the ticket rows', () => {
     const app = ticketApp();

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { getDateForTimestamp } from '../../../src/lib/extensionMethods';
+import { printShortDay } from '../../../src/lib/dates';
 import { createUtilContext, logIn } from './utilContext';
 
 const english = () => createUtilContext({ platform: { languageTag: 'en-GB' } });
@@ -115,5 +116,19 @@ describe('getDaysBetweenDate', () => {
     expect([hours('2026-03-29', '2026-03-30'), hours('2026-10-25', '2026-10-26')]).toEqual([
       23, 25,
     ]);
+  });
+});
+
+describe('a short day heading', () => {
+  it.each([
+    ['2026-12-27', 'en', 'Sun 27 Dec'],
+    ['2026-12-27', 'de', 'So., 27. Dez.'],
+    ['2026-03-29', 'en', 'Sun 29 Mar'],
+    ['2026-12-27 10:00:00', 'en', ''],
+    ['27.12.2026', 'en', ''],
+    [undefined, 'en', ''],
+    [20261227, 'en', ''],
+  ])('%s in %s is "%s"', (day, language, heading) => {
+    expect(printShortDay(day, language)).toBe(heading);
   });
 });

@@ -76,7 +76,7 @@ describe('error reports to the conference server', () => {
       'error',
       'Unable to build the program',
       new TypeError('x is undefined'),
-      'extra',
+      'a fourth argument',
     );
 
     expect(ctx.loadFromRegistry).toHaveBeenCalledTimes(1);
@@ -105,7 +105,7 @@ describe('error reports to the conference server', () => {
       infoText: 'Unable to build the program',
       exception: 'TypeError: x is undefined',
     });
-    expect((parameters as Parameters).callstack).not.toContain('extra');
+    expect((parameters as Parameters).callstack).not.toContain('a fourth argument');
     expect(ctx.platform.console.entries[0]?.values).toHaveLength(3);
   });
 

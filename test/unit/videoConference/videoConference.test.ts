@@ -39,6 +39,10 @@ describe('joining a video conference', () => {
     expect(frame!.getAttribute('allow')).toContain('camera');
     expect(frame!.getAttribute('allow')).toContain('microphone');
     expect(frame!.hasAttribute('allowfullscreen')).toBe(true);
+    // The conference runs in its frame and may never replace the app.
+    expect(frame!.getAttribute('sandbox')).toBe(
+      'allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox allow-same-origin',
+    );
     expect([frame!.getAttribute('width'), frame!.getAttribute('height')]).toEqual(['340', '560']);
   });
 

@@ -213,52 +213,59 @@ describe('rebuilding', () => {
 describe('a board that could not be loaded', () => {
   const panelOf = () => document.querySelector<HTMLElement>('.whiteboardPanelPanelControl')!;
 
-  it.each([
-    ['the network is down (offline after a restart)', httpFailure('network')],
-    ['the server refuses', { error: { code: -1, header: 'Busy', message: 'Try later' } }],
-  ])('shows its failure, not the no-data text, when %s; "Try again" loads it', (_case, reply) => {
+  function failFirstUpdate(reply: object): BoardFixture {
     const f = buildBoardFixture();
     f.m.whiteboardPanel.show();
     f.m.whiteboardPanel.update();
     f.answer('wb_status', { messagecount: 2, usercount: 4 });
     f.answer('wb_update', reply);
     f.answer('wb_userlist', { users_add: [], users_remove: [] });
+    return f;
+  }
+
+  const refusal = { error: { code: -1, header: 'Busy', message: 'Try later' } };
+
+  it.each([
+    ['the network is down (offline after a restart)', httpFailure('network')],
+    ['the server refuses', refusal],
+  ])('shows its failure, not the no-data text, when %s', (_case, reply) => {
+    failFirstUpdate(reply);
     expect(panelOf().querySelector('.panelNoData')).toBeNull();
-    expect(panelOf().querySelector('.whiteboardFailureText')?.textContent).toBe(
+    expect(panelOf().querySelector('.panelFailureText')?.textContent).toBe(
       'Could not load the whiteboard messages. Check the connection.',
     );
     // No count stands above a list that is not there.
     expect(panelOf().querySelector<HTMLElement>('.whiteboardStatus')!.hidden).toBe(true);
     expect(panelOf().querySelector('.whiteboardNewMessageButton')).not.toBeNull();
+  });
 
-    const retry = panelOf().querySelector<HTMLButtonElement>('.whiteboardRetryButton')!;
-    retry.click();
-    expect(retry.disabled).toBe(true);
+  it('"Try again" waits for the update it asks for, and shows the messages it brings', () => {
+    const f = failFirstUpdate(refusal);
+    panelOf().querySelector<HTMLButtonElement>('.panelFailureRetryButton')!.click();
+    expect(panelOf().querySelector('.panelWaiting')?.textContent).toBe(
+      'Loading whiteboard messages...',
+    );
     expect(f.waiting()).toEqual(['wb_status', 'wb_update', 'wb_userlist']);
     f.answer('wb_status', { messagecount: 1, usercount: 4 });
     f.answer('wb_update', { messages: [message(1, { new: true })] });
     f.answer('wb_userlist', { users_add: [], users_remove: [] });
-    expect(panelOf().querySelector('.whiteboardFailure')).toBeNull();
+    expect(panelOf().querySelector('.panelFailure, .panelWaiting')).toBeNull();
     expect(rows().map((r) => r.dataset.messageId)).toEqual(['1']);
     expect(panelOf().querySelector<HTMLElement>('.whiteboardStatus')!.hidden).toBe(false);
   });
 
-  it('gives "Try again" back when the next attempt fails too, and shows an empty board once it loads', () => {
-    const f = buildBoardFixture();
-    f.m.whiteboardPanel.update();
-    f.answerAll('wb_update', httpFailure('network'));
-    f.answerAll('wb_userlist', httpFailure('network'));
-    panelOf().querySelector<HTMLButtonElement>('.whiteboardRetryButton')!.click();
-    f.answerAll('wb_update', httpFailure('network'));
-    f.answerAll('wb_userlist', httpFailure('network'));
-    expect(panelOf().querySelector<HTMLButtonElement>('.whiteboardRetryButton')!.disabled).toBe(
-      false,
-    );
+  it('shows the failure again when the next attempt fails too, and an empty board once it loads', () => {
+    const f = failFirstUpdate(refusal);
+    panelOf().querySelector<HTMLButtonElement>('.panelFailureRetryButton')!.click();
+    f.answerAll('wb_update', refusal);
+    f.answerAll('wb_userlist', { users_add: [], users_remove: [] });
+    expect(panelOf().querySelector('.panelFailureRetryButton')).not.toBeNull();
+    expect(panelOf().querySelector('.panelWaiting')).toBeNull();
     // The next tick reaches the server: an empty board is a change from one not loaded.
     f.m.whiteboardPanel.update();
     f.answer('wb_update', { messages: [] });
     f.answer('wb_userlist', { users_add: [], users_remove: [] });
-    expect(panelOf().querySelector('.whiteboardFailure')).toBeNull();
+    expect(panelOf().querySelector('.panelFailure')).toBeNull();
     expect(panelOf().querySelector('.panelNoData')).not.toBeNull();
   });
 

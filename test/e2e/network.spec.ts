@@ -1,0 +1,206 @@
+/**
+ * The app on a conference's network: sessions that the server ends, a network that drops and
+ * comes back, and a first load that fails.
+ */
+import { expect, test, type Page } from '@playwright/test';
+import { logInThroughForm, startAndAcceptTerms } from './support/appSteps';
+import { seriousViolations } from './support/axe';
+import {
+  CONFERENCE,
+  DEMO_LOGINS,
+  demo,
+  paramsOf,
+  passwordDigest,
+  requestsOf,
+} from './support/demo';
+
+test.beforeEach(async () => {
+  await demo.reset();
+});
+
+test.afterEach(async () => {
+  await demo.clearFaults();
+  await demo.up();
+});
+
+const shot = (page: Page, name: string) =>
+  page.screenshot({ path: `${process.env.SHOT_DIR ?? 'test-results'}/network-${name}.png` });
+
+type PanelName = 'schedulePanel' | 'sessionsPanel';
+const panel = (page: Page, name: PanelName) => page.locator(`.${name}PanelControl`);
+const rowOf = (page: Page, name: PanelName, id: string) =>
+  panel(page, name).locator(`.sessionEntryRow[sessionId="${id}"]`);
+
+async function choose(page: Page, entry: string): Promise<void> {
+  await page.locator('.menuButton').click();
+  await page.locator('.optionsMenu').getByRole('menuitem', { name: entry }).click();
+}
+
+async function logInAsAnna(page: Page): Promise<void> {
+  await startAndAcceptTerms(page);
+  await logInThroughForm(page, DEMO_LOGINS.anna, CONFERENCE.icmb);
+  await expect(panel(page, 'schedulePanel').locator('.sessionEntryRow').first()).toBeVisible();
+}
+
+/** Anna on another device: her own login to the conference server and one schedule change. */
+async function anotherDeviceAddsToSchedule(sessionId: string): Promise<void> {
+  const url = demo.urls.pageUrl(CONFERENCE.icmb) + 'mobilerequest.php';
+  const send = async (params: Record<string, string>) => {
+    const response = await fetch(`${url}?${new URLSearchParams({ ...params, lang: 'en' })}`);
+    return JSON.parse(Buffer.from(await response.text(), 'base64').toString('utf8')) as {
+      result?: { sessionid?: string };
+    };
+  };
+  const login = await send({
+    page: 'LOGIN',
+    childpage: 'LOGIN',
+    cmd: '',
+    email: DEMO_LOGINS.anna.email,
+    password: passwordDigest(DEMO_LOGINS.anna.password),
+  });
+  const sessionid = login.result?.sessionid;
+  expect(sessionid).toBeTruthy();
+  await send({
+    page: 'DIVIVORED',
+    childpage: 'MYSCHEDULE',
+    cmd: 'insert',
+    sessionid: sessionid!,
+    schedule_sessionid: sessionId,
+  });
+  await expect
+    .poll(() => demo.readSchedule(CONFERENCE.icmb, DEMO_LOGINS.anna.email))
+    .toContain(sessionId);
+}
+
+/** A session of the shown day that is not on Anna's schedule yet. */
+async function sessionNotOnSchedule(page: Page): Promise<string> {
+  await choose(page, 'Sessions');
+  const free = panel(page, 'sessionsPanel')
+    .locator('.sessionEntryRow')
+    .filter({ has: page.locator('.sessionSelectionCheckbox[isChecked="false"]') });
+  const id = await free.first().getAttribute('sessionId');
+  expect(id).not.toBeNull();
+  await choose(page, 'My Schedule');
+  await expect(rowOf(page, 'schedulePanel', id!)).toHaveCount(0);
+  return id!;
+}
+
+const lastSeq = async () => (await demo.readLog()).at(-1)?.seq ?? 0;
+
+test('an ended session is renewed quietly at a reload: fresh data, a new session id, no login form', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  await logInAsAnna(page);
+  const id = await sessionNotOnSchedule(page);
+  const before = await demo.readLog();
+  const oldSession = paramsOf(requestsOf(before, 'DIVIVORED/MYSCHEDULE/select').at(-1)!).sessionid;
+
+  await demo.expireSessions(CONFERENCE.icmb);
+  await anotherDeviceAddsToSchedule(id);
+  const since = await lastSeq();
+  await choose(page, 'Reload app data');
+
+  // The session added on the other device arrives with the fresh schedule.
+  await expect(rowOf(page, 'schedulePanel', id)).toBeVisible();
+  const after = await demo.readLog(since);
+  const schedules = requestsOf(after, 'DIVIVORED/MYSCHEDULE/select');
+  const newSession = paramsOf(schedules.at(-1)!).sessionid;
+  expect(newSession).toBeTruthy();
+  expect(newSession).not.toBe(oldSession);
+  // One quiet login serves every request that met the ended session.
+  expect(requestsOf(after, 'LOGIN/LOGIN/')).toHaveLength(1);
+  await expect(page.locator('#loginPanel')).toBeHidden();
+  await expect(page.locator('#messageContainer')).not.toContainText('Invalid session');
+
+  // The periodic requests go on with the new session.
+  const sinceReload = await lastSeq();
+  const ticks = async () =>
+    requestsOf(await demo.readLog(sinceReload), 'DIVIVORED/ANNOUNCEMENTS/select').map(
+      (entry) => paramsOf(entry).sessionid,
+    );
+  await expect.poll(ticks, { timeout: 40_000 }).toContain(newSession);
+  expect(await ticks()).not.toContain(oldSession);
+});
+
+test('back online, a session added on another device meanwhile appears without a user action', async ({
+  page,
+  context,
+}) => {
+  await logInAsAnna(page);
+  const id = await sessionNotOnSchedule(page);
+
+  await context.setOffline(true);
+  await anotherDeviceAddsToSchedule(id);
+  await context.setOffline(false);
+
+  await expect(rowOf(page, 'schedulePanel', id)).toBeVisible({ timeout: 5000 });
+  await expect(panel(page, 'schedulePanel')).toBeVisible();
+});
+
+test('back after the demo system was down, the panels catch up and "Data as of" goes with the fresh answers', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  await logInAsAnna(page);
+  const id = await sessionNotOnSchedule(page);
+  await anotherDeviceAddsToSchedule(id);
+  await demo.down();
+  await choose(page, 'Reload app data');
+  const line = page.locator('.dataAgeLine');
+  await expect(line).toBeVisible({ timeout: 15_000 });
+  await expect(rowOf(page, 'schedulePanel', id)).toHaveCount(0);
+
+  await demo.up();
+  // No runtime event tells of this return: the next answer to a periodic request does.
+  await expect(rowOf(page, 'schedulePanel', id)).toBeVisible({ timeout: 50_000 });
+  await expect(line).toBeHidden();
+});
+
+test('a failed first program load shows its failure state, never "no sessions", and "Try again" loads it', async ({
+  page,
+}) => {
+  await demo.setFault({ key: 'DIVIVORED/PRELIMINARYPROGRAM/select', kind: 'drop' });
+  await startAndAcceptTerms(page);
+  await logInThroughForm(page, DEMO_LOGINS.anna, CONFERENCE.icmb);
+
+  const schedule = panel(page, 'schedulePanel');
+  await expect(schedule.locator('.panelFailureText')).toHaveText(
+    'Could not load your schedule. Check the connection.',
+  );
+  await expect(page.locator('#messageContainer')).toContainText(
+    'Unable to communicate with the conference system',
+  );
+  await choose(page, 'Sessions');
+  const sessions = panel(page, 'sessionsPanel');
+  await expect(sessions.locator('.panelFailureText')).toHaveText(
+    'Could not load the program. Check the connection.',
+  );
+  await expect(sessions).not.toContainText('No sessions were defined yet');
+  await shot(page, 'program-failed');
+  expect(await seriousViolations(page)).toEqual([]);
+
+  await demo.clearFaults();
+  await sessions.getByRole('button', { name: 'Try again' }).click();
+  await expect(sessions.locator('.sessionEntryRow').first()).toBeVisible();
+  await choose(page, 'My Schedule');
+  await expect(schedule.locator('.sessionEntryRow').first()).toBeVisible();
+});
+
+test('an empty answer to the first news load is a failure, not "no news"', async ({ page }) => {
+  await demo.setFault({ key: 'DIVIVORED/ANNOUNCEMENTS/select', kind: 'empty' });
+  await startAndAcceptTerms(page);
+  await logInThroughForm(page, DEMO_LOGINS.anna, CONFERENCE.icmb);
+  await choose(page, 'News');
+  const news = page.locator('.announcementsPanelPanelControl');
+  await expect(news.locator('.panelFailureText')).toHaveText(
+    'Could not load the news. Check the connection.',
+  );
+  await expect(news.locator('.panelNoData')).toHaveCount(0);
+  await expect(page.locator('#messageContainer')).toContainText(
+    'Unable to communicate with the conference system',
+  );
+  await demo.clearFaults();
+  await news.getByRole('button', { name: 'Try again' }).click();
+  await expect(news.locator('.announcement').first()).toBeVisible();
+});

@@ -1,0 +1,66 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { fakes, resetFakes } from './plugins';
+
+const native = vi.hoisted(() => ({ isNative: false, platform: 'web' }));
+
+vi.mock('@capacitor/core', async (importOriginal) => {
+  const core = await importOriginal<typeof import('@capacitor/core')>();
+  return {
+    ...core,
+    Capacitor: {
+      ...core.Capacitor,
+      isNativePlatform: () => native.isNative,
+      getPlatform: () => native.platform,
+    },
+  };
+});
+vi.mock('@capacitor/device', async () => ({
+  Device: (await import('./plugins')).fakes.device.plugin,
+}));
+vi.mock('@capacitor/filesystem', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@capacitor/filesystem')>()),
+  Filesystem: (await import('./plugins')).fakes.filesystem.plugin,
+}));
+vi.mock('@aparajita/capacitor-secure-storage', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@aparajita/capacitor-secure-storage')>()),
+  SecureStorage: (await import('./plugins')).fakes.secureStorage.plugin,
+}));
+vi.mock('../../../../src/platform/web/index', () => ({
+  createWebPlatform: async () => ({ bridge: 'web' }),
+}));
+
+beforeEach(() => {
+  resetFakes();
+  fakes.secureStorage.answer('keys', []);
+  fakes.filesystem.answer('readdir', { files: [] });
+  fakes.device.answer('getLanguageTag', { value: 'de-AT' });
+});
+
+const { createPlatform } = await import('../../../../src/platform/choose');
+
+describe('the bridge chosen at start', () => {
+  it.each([
+    ['Android', 'android'],
+    ['iOS', 'ios'],
+  ])('is the phone bridge inside the app on %s', async (name, platform) => {
+    Object.assign(native, { isNative: true, platform });
+    const chosen = await createPlatform();
+    expect(chosen.device.isRunningOnDevice).toBe(true);
+    expect([chosen.device.platformName(), chosen.device.languageTag()]).toEqual([name, 'de-AT']);
+    expect([chosen.push, chosen.calendar, chosen.scanner, chosen.fileSystem]).not.toContain(
+      undefined,
+    );
+    expect(chosen.reminders.isSupported).toBe(true);
+  });
+
+  it('is the web bridge in a browser', async () => {
+    Object.assign(native, { isNative: false, platform: 'web' });
+    expect(await createPlatform()).toEqual({ bridge: 'web' });
+  });
+
+  it("falls back to the web view's language when the device plug-in fails", async () => {
+    Object.assign(native, { isNative: true, platform: 'android' });
+    fakes.device.fail('getLanguageTag', { message: 'not implemented' });
+    expect((await createPlatform()).device.languageTag()).toBe(navigator.language);
+  });
+});
