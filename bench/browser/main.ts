@@ -2,13 +2,16 @@
  * Browser benchmarks of the app against a bare page, in headless Chromium at 360x640 against the
  * demo conference system with its 3,000-session program (600 sessions on the day shown). Every
  * scenario measures the app and its baseline in the same run, alternating, at 1x and at 4x CPU
- * slowdown, and prints medians, min–max and the ratio of the medians. Run with `npm run bench`.
+ * slowdown, and prints medians, min–max and the ratio of the medians. The message board's
+ * scenario (`board.ts`) follows, against its limits; `BENCH_ONLY=board` runs it alone. Run with
+ * `npm run bench`.
  */
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
 import { createDemoClient, DEMO_LOGINS } from '../../test/e2e/support/demo';
 import { BARE_PATH, barePage } from './barePage';
+import { boardScenario } from './board';
 import { bundleFigures, printBundle } from './bundle';
 import { keystrokes, startWatcher } from './inPage';
 import { figuresOf, formatFigures, printComparison } from './stats';
@@ -173,11 +176,14 @@ async function main(): Promise<void> {
     });
     await context.addInitScript(startWatcher(ROWS));
     console.log('Browser benchmarks: headless Chromium, 360x640, 3,000-session program');
-    console.log('(the message board scenario waits for the message board feature)');
-    const storageErrors: string[] = [];
-    await scenarios(context, system.appUrl, storageErrors);
-    printBundle(bundleFigures(system.appDir));
+    // BENCH_ONLY=board measures the message board alone.
+    if (process.env.BENCH_ONLY !== 'board') {
+      const storageErrors: string[] = [];
+      await scenarios(context, system.appUrl, storageErrors);
+      printBundle(bundleFigures(system.appDir));
+    }
     await context.close();
+    await boardScenario(browser, system.appUrl, demo);
   } finally {
     await browser.close();
     system.stop();

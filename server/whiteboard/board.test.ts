@@ -79,6 +79,11 @@ describe('demo message board', () => {
     });
     const left = board(f, anna.sessionid, 'wb_update', { wb_msgId: '0' }).messages as Row[];
     expect(left.map((m) => m.id)).not.toContain(mine.id);
+    // The read receipt that follows a removal is taken; one for an id never given is not.
+    expect(board(f, anna.sessionid, 'wb_received', { wb_msgId: String(mine.id) })).toEqual({
+      success: true,
+    });
+    expect(board(f, anna.sessionid, 'wb_received', { wb_msgId: '999999' })).toHaveProperty('error');
     const publicOne = left.find((m) => m.vis === 2)!;
     expect(
       board(f, anna.sessionid, 'wb_remove', { wb_msgId: String(publicOne.id) }),

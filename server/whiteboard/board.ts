@@ -262,6 +262,16 @@ export function createBoard(options: BoardOptions): Board {
         case 'wb_received':
         case 'wb_remove': {
           const message = messages.find((m) => m.id === toId(params.wb_msgId));
+          // The app sends the read receipt of a message also after removing it; the message
+          // keeps its id here, so the receipt is taken.
+          if (
+            cmd === 'wb_received' &&
+            message &&
+            removed.get(member.userId)?.has(message.id) === true
+          ) {
+            setOf(read, member.userId).add(message.id);
+            return { success: true };
+          }
           if (!message || !canSee(member, message))
             return errorAnswer('Unknown message', 'This message does not exist (any more).');
           if (cmd === 'wb_received') setOf(read, member.userId).add(message.id);

@@ -171,6 +171,8 @@ export const de: Record<TextKey, string> = {
     'Das Programm konnte nicht geladen werden. Bitte prüfen Sie die Verbindung.',
 
   whiteboardpanel_loading_message: 'Nachrichten der Pinnwand werden geladen...',
+  whiteboardpanel_load_failed_message:
+    'Die Nachrichten der Pinnwand konnten nicht geladen werden. Bitte prüfen Sie die Verbindung.',
 
   ticketpanel_loading_message: 'Tickets werden geladen...',
   ticketpanel_load_failed_message:

@@ -161,6 +161,8 @@ export const en = {
   sessionpanel_load_failed_message: 'Could not load the program. Check the connection.',
 
   whiteboardpanel_loading_message: 'Loading whiteboard messages...',
+  whiteboardpanel_load_failed_message:
+    'Could not load the whiteboard messages. Check the connection.',
 
   ticketpanel_loading_message: 'Loading tickets...',
   ticketpanel_load_failed_message: 'Could not load your tickets. Check the connection.',

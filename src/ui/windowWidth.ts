@@ -28,6 +28,11 @@ export interface WindowWidth {
     element: HTMLElement,
     properties: Readonly<Record<string, number>>,
   ): void;
+  /**
+   * Lets go of a binding: an element that leaves the page (a removed list row) must not be
+   * kept alive by its binding nor rewritten on every resize. An unknown name is ignored.
+   */
+  releaseBrowserWindowWidth(name: string): void;
   onBrowserWindowResized(): void;
   updateBoundBrowserWindowWidthElement(
     browserWindowSize: BrowserWindowSize,
@@ -91,6 +96,10 @@ export function createWindowWidth(ctx: Deps): WindowWidth {
     updateBoundBrowserWindowWidthElement(getBrowserWindowSize(), entry);
   }
 
+  function releaseBrowserWindowWidth(name: string): void {
+    boundBrowserWindowWidthElements.delete(name);
+  }
+
   function onBrowserWindowResized(): void {
     // Measured again here, after a resize or a panel switch, when the page is laid out anyway:
     // the container may have changed without the window (the page's zoom, a scroll bar).
@@ -108,6 +117,7 @@ export function createWindowWidth(ctx: Deps): WindowWidth {
     boundBrowserWindowWidthElements,
     getBrowserWindowSize,
     bindToBrowserWindowWidth,
+    releaseBrowserWindowWidth,
     onBrowserWindowResized,
     updateBoundBrowserWindowWidthElement,
   };

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { logInThroughForm, startAndAcceptTerms } from './support/appSteps';
-import { CONFERENCE, DEMO_LOGINS, createDemoClient, requestsOf } from './support/demo';
+import { CONFERENCE, DEMO_LOGINS, createDemoClient, paramsOf, requestsOf } from './support/demo';
+import { seriousViolations } from './support/axe';
 import { screenshots } from './support/screenshots';
 
 const demo = createDemoClient();
@@ -211,12 +212,75 @@ test('a click marks a message as read; a private message is removed after the qu
     expect(dialog.message()).toBe('Are you sure you want to remove the selected message?');
     void dialog.accept();
   });
+  const beforeRemoval = (await demo.readLog()).length;
   await privateRow.getByRole('button', { name: 'Remove message' }).click();
   await expect(boardPanel(page).locator(`[data-message-id="${privateId}"]`)).toHaveCount(0);
+  // The press on the row still sends its read receipt; the status it asks for afterwards
+  // shows that its answer has arrived: no error follows a removal.
+  const boardRequests = async () =>
+    (await demo.readLog(beforeRemoval))
+      .map((entry) => paramsOf(entry))
+      .filter((p) => p.childpage === 'WHITEBOARD')
+      .map((p) => p.cmd);
+  await expect.poll(boardRequests).toEqual(['wb_remove', 'wb_received', 'wb_status']);
+  await expect(page.locator('.message-error')).toHaveCount(0);
   // Board messages have no remove button.
   await expect(
     boardPanel(page).locator('.whiteboardVisibility-public .whiteboardRemoveButton'),
   ).toHaveCount(0);
+});
+
+test('a board whose messages could not be loaded says so, and "Try again" loads it', async ({
+  page,
+}) => {
+  await demo.setFault({ key: 'DIVIVORED/WHITEBOARD/wb_update', kind: 'status' });
+  await page.clock.install();
+  await startAndAcceptTerms(page);
+  await logInThroughForm(page, ANNA, CONFERENCE.icmb);
+  await page.locator('.menuButton').click();
+  await page.locator('.optionsMenu').getByRole('menuitem', { name: 'Whiteboard' }).click();
+  const panel = boardPanel(page);
+  await expect(
+    panel.getByText('Could not load the whiteboard messages. Check the connection.'),
+  ).toBeVisible();
+  await expect(panel.locator('.panelNoData')).toHaveCount(0);
+  await expect(panel.locator('.whiteboardStatus')).toBeHidden();
+  expect(await seriousViolations(page)).toEqual([]);
+  await shot(page, 'failed');
+
+  await demo.clearFaults();
+  await panel.getByRole('button', { name: 'Try again' }).click();
+  await expect(rows(page).first()).toBeVisible();
+  await expect(panel.locator('.panelFailure')).toHaveCount(0);
+  await expect(panel.locator('.whiteboardStatusNewMessages')).toBeVisible();
+});
+
+test('offline after a restart the board shows its failure, not an empty board', async ({
+  page,
+  context,
+}) => {
+  await openBoard(page);
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (!navigator.serviceWorker.controller) {
+      await new Promise((resolve) =>
+        navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
+      );
+    }
+  });
+  await context.setOffline(true);
+  try {
+    await page.reload();
+    await expect(page.locator('#loggedInPanel')).toBeVisible();
+    await page.locator('.menuButton').click();
+    await page.locator('.optionsMenu').getByRole('menuitem', { name: 'Whiteboard' }).click();
+    await expect(
+      boardPanel(page).getByText('Could not load the whiteboard messages. Check the connection.'),
+    ).toBeVisible();
+    await expect(boardPanel(page).getByText(/No messages found/)).toHaveCount(0);
+  } finally {
+    await context.setOffline(false);
+  }
 });
 
 test('a typed address is checked: unregistered turns red and is refused, registered is sent', async ({

@@ -6,6 +6,7 @@ import type { Message } from '../../ui/message';
 import { el } from '../../lib/element';
 import { textOf, trimString } from '../../lib/values';
 import { pendingMark } from '../../ui/pendingMark';
+import type { BoardView } from './whiteboardRecords';
 
 /** The outbox's kind of board messages. */
 const MESSAGE_CHANGE = 'message';
@@ -71,5 +72,35 @@ export function createWaitingMessages(deps: {
         ),
       );
     },
+  };
+}
+
+/**
+ * The board's view with the waiting messages above its inbox: the block is drawn anew with
+ * every refresh of the view, which follows every change of the outbox.
+ */
+export function withWaitingMessages(view: BoardView, waiting: WaitingMessages): BoardView {
+  const slot = el('div', { className: 'whiteboardWaitingSlot' });
+  const draw = () => {
+    const block = waiting.block();
+    slot.replaceChildren(...(block ? [block] : []));
+  };
+  draw();
+  view.content.prepend(slot);
+  return {
+    get content() {
+      return view.content;
+    },
+    get state() {
+      return view.state;
+    },
+    get generation() {
+      return view.generation;
+    },
+    refresh() {
+      view.refresh();
+      draw();
+    },
+    release: () => view.release(),
   };
 }

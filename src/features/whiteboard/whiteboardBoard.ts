@@ -1,11 +1,13 @@
 import type { TextKey } from '../../i18n/localizationHelper';
-import deletePicture from '../../img/button_delete.svg';
-import replyPicture from '../../img/button_reply.svg';
 import type { PopupHelper } from '../../ui/popupHelper';
+import { panelLoadStateContent } from '../../ui/panelLoadState';
+import type { WindowWidth } from '../../ui/windowWidth';
 import { el } from '../../lib/element';
 import { parseBoolean } from '../../lib/values';
 import {
   visibilityKind,
+  type BoardState,
+  type BoardView,
   type VisibilityKind,
   type WhiteboardHelper,
   type WhiteboardMessage,
@@ -24,6 +26,11 @@ export interface BoardContentInput {
 
 const rowClass = 'whiteboardMessageRow';
 const unreadClass = 'whiteboardMessageRowNew';
+const replyButtonClass = 'whiteboardReplyButton';
+const removeButtonClass = 'whiteboardRemoveButton';
+const chunkClass = 'whiteboardMessageChunk';
+/** Rows per chunk of the list: a screen shows one or two chunks. */
+const CHUNK_ROWS = 50;
 
 /** The id of the message whose row holds the element, as the row remembers it. */
 export function selectedMessageId(element: Element | null): number | undefined {
@@ -48,66 +55,53 @@ function addresseeLine(message: WhiteboardMessage, input: BoardContentInput): HT
   ]);
 }
 
-function pictureButton(
-  className: string,
-  picture: string,
-  label: string,
-  onClick: () => void,
-): HTMLButtonElement {
-  return el(
-    'button',
-    {
-      className: ['whiteboardIconButton', className],
-      attrs: { type: 'button', 'aria-label': label },
-      on: { click: onClick },
-    },
-    [el('img', { attrs: { src: picture, alt: '' } })],
-  );
+function pictureButton(className: string, label: string): HTMLButtonElement {
+  return el('button', {
+    className: ['whiteboardIconButton', className],
+    attrs: { type: 'button', 'aria-label': label },
+  });
 }
 
-function messageRow(
-  message: WhiteboardMessage,
-  position: number,
-  input: BoardContentInput,
-): HTMLElement {
-  const { board, text } = input;
+/** One row on the screen and what it shows of its message that can change. */
+interface ShownRow {
+  row: HTMLElement;
+  unread: boolean;
+  /** The stripe of the row: its place counted from the oldest message, even or odd. */
+  odd: boolean;
+  bindingName: string;
+}
+
+function stripeClasses(odd: boolean): [string, string] {
+  return odd
+    ? ['whiteboardMessageRowOdd', 'whiteboardMessageRowEven']
+    : ['whiteboardMessageRowEven', 'whiteboardMessageRowOdd'];
+}
+
+function messageRow(message: WhiteboardMessage, odd: boolean, input: BoardContentInput) {
+  const { text } = input;
   const kind: VisibilityKind = visibilityKind(message.vis);
   const actions: HTMLElement[] = [];
   if (input.ownUserId !== message.sender_id) {
-    actions.push(
-      pictureButton(
-        'whiteboardReplyButton',
-        replyPicture,
-        text('whiteboardpanel_reply_button_label'),
-        () =>
-          board.showWhiteboardCreateMessagePopup(
-            board.getWhiteboardMessageForMessageId(message.id) ?? message,
-          ),
-      ),
-    );
+    actions.push(pictureButton(replyButtonClass, text('whiteboardpanel_reply_button_label')));
   }
   if (kind === 'private') {
-    actions.push(
-      pictureButton(
-        'whiteboardRemoveButton',
-        deletePicture,
-        text('whiteboardpanel_remove_button_label'),
-        () => {
-          if (input.confirm(text('whiteboardhelper_whiteboard_message_remove_question'))) {
-            board.removeWhiteboardMessage(board.getWhiteboardMessageForMessageId(message.id));
-          }
-        },
-      ),
-    );
+    actions.push(pictureButton(removeButtonClass, text('whiteboardpanel_remove_button_label')));
   }
+  const unread = parseBoolean(message.new);
+  const column = el('div', { className: 'whiteboardMessageContent' }, [
+    addresseeLine(message, input),
+    hasSubject(message.sbj) &&
+      el('div', { className: 'whiteboardMessageSubject', text: message.sbj }),
+    message.msg !== '' && el('div', { className: 'whiteboardMessageText', text: message.msg }),
+  ]);
   const row = el(
     'div',
     {
       className: [
         rowClass,
         `whiteboardVisibility-${kind}`,
-        position % 2 === 0 ? 'whiteboardMessageRowEven' : 'whiteboardMessageRowOdd',
-        parseBoolean(message.new) && unreadClass,
+        stripeClasses(odd)[0],
+        unread && unreadClass,
       ],
       attrs: { 'data-message-id': message.id },
     },
@@ -115,46 +109,52 @@ function messageRow(
       el('div', { className: 'whiteboardMessageSender' }, [
         el('img', {
           className: 'whiteboardMessageAvatar',
-          attrs: { src: `${input.pageUrl}${message.sender_avatar}`, alt: '' },
+          // Set before the address: a long board fetches the pictures of the rows shown only.
+          attrs: {
+            loading: 'lazy',
+            decoding: 'async',
+            src: `${input.pageUrl}${message.sender_avatar}`,
+            alt: '',
+          },
         }),
         el('div', { className: 'whiteboardMessageTime', text: message.time }),
       ]),
-      el('div', { className: 'whiteboardMessageContent' }, [
-        addresseeLine(message, input),
-        hasSubject(message.sbj) &&
-          el('div', { className: 'whiteboardMessageSubject', text: message.sbj }),
-        message.msg !== '' && el('div', { className: 'whiteboardMessageText', text: message.msg }),
-      ]),
+      column,
       actions.length > 0 && el('div', { className: 'whiteboardMessageActions' }, actions),
     ],
   );
-  // Runs after a button's own action, since the row's handler sees the click last.
-  row.addEventListener('click', () => {
-    row.classList.remove(unreadClass);
-    board.markWhiteboardMessageAsRead(board.getSelectedWhiteboardMessage(row));
-  });
-  return row;
+  return { row, column, unread };
 }
 
-/** The board panel's content: inbox heading, counts, the two buttons and the message rows. */
-export function buildWhiteboardContent(input: BoardContentInput): HTMLElement {
+export interface BoardViewInput extends BoardContentInput {
+  /** The width bindings of the rows' middle columns; each row's goes with the row. */
+  widths: Pick<WindowWidth, 'bindToBrowserWindowWidth' | 'releaseBrowserWindowWidth'>;
+  /** "Try again" on a board that could not be loaded. */
+  retry(): void;
+}
+
+export function createBoardView(input: BoardViewInput): BoardView {
   const { board, text } = input;
-  const list = board.whiteboardMessageList;
-  return el('div', { className: 'whiteboardPanelContent' }, [
+  const rows = new Map<number, ShownRow>();
+  const newCount = el('div', { className: 'whiteboardStatusNewMessages' });
+  const onlineCount = el('div', { className: 'whiteboardStatusOnlineUsers' });
+  const status = el('div', { className: 'whiteboardStatus' }, [newCount, onlineCount]);
+  const body = el('div', { className: 'whiteboardBoardBody' });
+  const list = el('div', { className: 'whiteboardMessageList' });
+  list.addEventListener('click', onListClick);
+  let shownState: BoardState | undefined;
+  const loadTexts = {
+    waiting: text('whiteboardpanel_loading_message'),
+    failed: text('whiteboardpanel_load_failed_message'),
+    retry: text('panel_load_failed_retry_button'),
+  };
+
+  const content = el('div', { className: 'whiteboardPanelContent' }, [
     el('h2', {
       className: 'whiteboardInboxHeader',
       text: text('whiteboardhelper_whiteboard_inbox_header'),
     }),
-    el('div', { className: 'whiteboardStatus' }, [
-      el('div', {
-        className: 'whiteboardStatusNewMessages',
-        text: `${text('whiteboardhelper_whiteboard_status_number_of_new_messages')}: ${board.numberOfNewWhiteboardMessages}`,
-      }),
-      el('div', {
-        className: 'whiteboardStatusOnlineUsers',
-        text: `${text('whiteboardhelper_whiteboard_status_number_of_online_users')}: ${board.numberOfOnlineWhiteboardUsers}`,
-      }),
-    ]),
+    status,
     el('div', { className: 'whiteboardButtonBar' }, [
       el('button', {
         className: ['primaryButton', 'whiteboardNewMessageButton'],
@@ -169,14 +169,186 @@ export function buildWhiteboardContent(input: BoardContentInput): HTMLElement {
         on: { click: () => board.showWhiteboardHelpPopup() },
       }),
     ]),
-    list.length === 0
-      ? el('div', { className: 'panelNoData', text: text('whiteboardhelper_whiteboard_no_data') })
-      : el(
-          'div',
-          { className: 'whiteboardMessageList' },
-          list.map((message, position) => messageRow(message, position, input)),
-        ),
+    body,
   ]);
+
+  /** A button's own action first, then the press on its row marks the message read. */
+  function onListClick(event: Event): void {
+    const target = event.target as Element | null;
+    const row = target?.closest<HTMLElement>(`.${rowClass}`);
+    if (!row) return;
+    const id = selectedMessageId(row);
+    if (id === undefined) return;
+    if (target?.closest(`.${replyButtonClass}`)) {
+      const replyTo = board.getWhiteboardMessageForMessageId(id);
+      if (replyTo) board.showWhiteboardCreateMessagePopup(replyTo);
+    } else if (target?.closest(`.${removeButtonClass}`)) {
+      if (input.confirm(text('whiteboardhelper_whiteboard_message_remove_question'))) {
+        board.removeWhiteboardMessage(board.getWhiteboardMessageForMessageId(id));
+      }
+    }
+    const shown = rows.get(id);
+    if (shown) {
+      shown.unread = false;
+      row.classList.remove(unreadClass);
+    }
+    board.markWhiteboardMessageAsRead(board.getSelectedWhiteboardMessage(row));
+  }
+
+  function addRow(message: WhiteboardMessage, odd: boolean): HTMLElement {
+    const made = messageRow(message, odd, input);
+    const bindingName = `whiteboardMessageContent${message.id}`;
+    input.widths.bindToBrowserWindowWidth(bindingName, made.column, { width: -120 });
+    rows.set(message.id, { row: made.row, unread: made.unread, odd, bindingName });
+    return made.row;
+  }
+
+  function removeRow(id: number, shown: ShownRow): void {
+    const chunk = shown.row.parentElement;
+    shown.row.remove();
+    if (chunk && !chunk.firstElementChild) chunk.remove();
+    input.widths.releaseBrowserWindowWidth(shown.bindingName);
+    rows.delete(id);
+  }
+
+  function newChunk(before: Element | null): HTMLElement {
+    const chunk = el('div', { className: chunkClass });
+    list.insertBefore(chunk, before);
+    return chunk;
+  }
+
+  /** Puts a new row just before the row of the next older message, or last. */
+  function placeBefore(row: HTMLElement, next: HTMLElement | undefined): void {
+    if (!next) {
+      let chunk = list.lastElementChild;
+      if (!chunk || chunk.childElementCount >= CHUNK_ROWS) chunk = newChunk(null);
+      chunk.append(row);
+      return;
+    }
+    const chunk = next.parentElement!;
+    if (next === chunk.firstElementChild && chunk.childElementCount >= CHUNK_ROWS) {
+      // New messages in front of a full chunk start one of their own, so that no chunk grows
+      // without end at the top of a board that lives all day.
+      let previous = chunk.previousElementSibling;
+      if (!previous || previous.childElementCount >= CHUNK_ROWS) previous = newChunk(chunk);
+      previous.append(row);
+      return;
+    }
+    chunk.insertBefore(row, next);
+  }
+
+  function syncRow(shown: ShownRow, unread: boolean, odd: boolean): void {
+    if (unread !== shown.unread) {
+      shown.row.classList.toggle(unreadClass, unread);
+      shown.unread = unread;
+    }
+    if (odd !== shown.odd) {
+      const [add, remove] = stripeClasses(odd);
+      shown.row.classList.replace(remove, add);
+      shown.odd = odd;
+    }
+  }
+
+  /**
+   * The rows in list order, in chunks of rows: the browser lays out and paints only the chunks
+   * on the screen, and a row added or removed leaves the other chunks untouched. Returns how
+   * many of the shown messages are unread.
+   */
+  function syncRows(messages: ReadonlyArray<WhiteboardMessage>): number {
+    if (rows.size > 0) {
+      const ids = new Set<number>();
+      for (const message of messages) ids.add(message.id);
+      for (const [id, shown] of rows) if (!ids.has(id)) removeRow(id, shown);
+    }
+    let unreadCount = 0;
+    const last = messages.length - 1;
+    if (rows.size === 0) {
+      let chunk: HTMLElement | undefined;
+      messages.forEach((message, position) => {
+        if (position % CHUNK_ROWS === 0 || !chunk) chunk = newChunk(null);
+        chunk.append(addRow(message, (last - position) % 2 === 1));
+        if (parseBoolean(message.new)) unreadCount += 1;
+      });
+      return unreadCount;
+    }
+    // From the oldest message up: each new row goes in front of the next older one.
+    let next: HTMLElement | undefined;
+    for (let position = last; position >= 0; position--) {
+      const message = messages[position]!;
+      const odd = (last - position) % 2 === 1;
+      const unread = parseBoolean(message.new);
+      if (unread) unreadCount += 1;
+      const shown = rows.get(message.id);
+      if (shown) {
+        syncRow(shown, unread, odd);
+        next = shown.row;
+        continue;
+      }
+      const row = addRow(message, odd);
+      placeBefore(row, next);
+      next = row;
+    }
+    return unreadCount;
+  }
+
+  function showState(state: BoardState): void {
+    if (state === shownState) return;
+    shownState = state;
+    status.hidden = state === 'failed' || state === 'waiting';
+    if (state === 'list') body.replaceChildren(list);
+    else if (state === 'empty')
+      body.replaceChildren(
+        el('div', { className: 'panelNoData', text: text('whiteboardhelper_whiteboard_no_data') }),
+      );
+    else body.replaceChildren(panelLoadStateContent(state, loadTexts, retry) ?? '');
+  }
+
+  /** "Try again": the board waits for the update it asks for; the next refresh tells. */
+  function retry(): void {
+    showState('waiting');
+    input.retry();
+  }
+
+  function setText(element: HTMLElement, value: string): void {
+    if (element.textContent !== value) element.textContent = value;
+  }
+
+  const view: BoardView = {
+    content,
+    get state() {
+      return shownState ?? 'failed';
+    },
+    generation: board.dataGeneration,
+
+    refresh() {
+      const messages = board.whiteboardMessageList;
+      const state: BoardState = !board.isMessageListLoaded
+        ? 'failed'
+        : messages.length === 0
+          ? 'empty'
+          : 'list';
+      // An unloaded or empty board shows no rows; a loaded one keeps them while it refreshes.
+      const unreadShown = syncRows(state === 'list' ? messages : []);
+      showState(state);
+      // The count of new messages comes from the server's status; it never claims more than
+      // the list shows, so that "2 new" never stands above an empty list.
+      const newMessages = Math.min(board.numberOfNewWhiteboardMessages, unreadShown);
+      setText(
+        newCount,
+        `${text('whiteboardhelper_whiteboard_status_number_of_new_messages')}: ${newMessages}`,
+      );
+      setText(
+        onlineCount,
+        `${text('whiteboardhelper_whiteboard_status_number_of_online_users')}: ${board.numberOfOnlineWhiteboardUsers}`,
+      );
+    },
+
+    release() {
+      for (const shown of rows.values()) input.widths.releaseBrowserWindowWidth(shown.bindingName);
+    },
+  };
+  view.refresh();
+  return view;
 }
 
 /** The help popup: the message order and what the colours mean. */

@@ -65,6 +65,13 @@ interface ComposeState {
   audiences: HTMLElement;
   options: Map<string, HTMLInputElement>;
   list: HTMLElement;
+  /** The popup's content; it is on the screen while this draft's popup is open. */
+  root?: HTMLElement;
+  /**
+   * True from sending this draft until its request has ended: a second press sends nothing.
+   * It belongs to the draft, so a new popup can always send.
+   */
+  sending: boolean;
 }
 
 export interface ComposePopup {
@@ -80,8 +87,14 @@ export function createComposePopup(deps: ComposeDeps): ComposePopup {
   const pageUrl = () => deps.user.registry?.page_url ?? '';
   const ownUserId = () => Number(deps.user.loginData?.userId ?? Number.NaN);
   let state: ComposeState | undefined;
-  /** True from sending `wb_send` until its request has finished: a second press sends nothing. */
-  let sending = false;
+  /** Drafts whose `wb_send` is under way. */
+  const sendingDrafts = new Set<ComposeState>();
+  // The answer of a login that has ended is dropped without a word: its drafts' sending ends
+  // with the login, or their "Send" would do nothing for the life of the app.
+  deps.user.onLoginForgotten(() => {
+    for (const draft of sendingDrafts) draft.sending = false;
+    sendingDrafts.clear();
+  });
 
   function setReceiver(receiverUserId: number, avatar: string | undefined, colour: string): void {
     if (!state) return;
@@ -174,10 +187,13 @@ export function createComposePopup(deps: ComposeDeps): ComposePopup {
       // would otherwise mark a confirmed address red, or confirm one no longer there. Nor has
       // a popup that has been closed meanwhile anything to mark.
       if (state !== asked || field.value !== checked) return;
-      if (response === false) setReceiver(0, undefined, fieldColour.unknown);
+      // An answer without a user id names nobody a message could go to.
+      const userId = response === false ? Number.NaN : Number(response.userId);
+      if (response === false || !Number.isInteger(userId) || userId <= 0)
+        setReceiver(0, undefined, fieldColour.unknown);
       else {
         const avatar = typeof response.avatar === 'string' ? response.avatar : undefined;
-        setReceiver(Number(response.userId), avatar, fieldColour.confirmed);
+        setReceiver(userId, avatar, fieldColour.confirmed);
       }
     });
   }
@@ -295,6 +311,7 @@ export function createComposePopup(deps: ComposeDeps): ComposePopup {
       audiences,
       options,
       list,
+      sending: false,
     };
     if (replyTo) setUpReply(replyTo, subjectField);
     else {
@@ -334,6 +351,7 @@ export function createComposePopup(deps: ComposeDeps): ComposePopup {
         on: { click: () => onSendPressed(subjectField, messageField) },
       }),
     ]);
+    state.root = root;
     return root;
   }
 
@@ -382,8 +400,12 @@ export function createComposePopup(deps: ComposeDeps): ComposePopup {
 
     send(receiverUserId, messageVisibility, subject, messageText) {
       const registry = deps.user.registry;
-      if (sending || !registry) return;
-      sending = true;
+      const draft = state;
+      if (draft?.sending || !registry) return;
+      if (draft) {
+        draft.sending = true;
+        sendingDrafts.add(draft);
+      }
       const { communication, message, keepUnsent } = deps;
       const parameter = {
         page: 'DIVIVORED',
@@ -414,17 +436,26 @@ export function createComposePopup(deps: ComposeDeps): ComposePopup {
           }
           deps.onSent();
           message.showSuccess(text('whiteboardhelper_whiteboard_send_success_message_header'));
-          state = undefined;
-          deps.popupHelper.hide();
+          // Only this draft's popup closes: one the user closed meanwhile, and another draft
+          // or popup opened since, stay as they are.
+          if (draft && draft === state && draft.root?.isConnected) {
+            state = undefined;
+            deps.popupHelper.hide();
+          }
         },
         (isSuccess) => {
-          sending = false;
+          if (draft) {
+            draft.sending = false;
+            sendingDrafts.delete(draft);
+          }
           // Not lost: the message waits for the network, and the popup has done its part.
           if (isSuccess || !keepUnsent) return;
           keepUnsent(parameter);
           message.showInformation(text('whiteboardhelper_whiteboard_send_kept_message_header'));
-          state = undefined;
-          deps.popupHelper.hide();
+          if (draft && draft === state) {
+            state = undefined;
+            deps.popupHelper.hide();
+          }
         },
         undefined,
         { keepsUnsent: keepUnsent !== undefined },

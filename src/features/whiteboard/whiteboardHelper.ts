@@ -5,11 +5,12 @@ import type { User } from '../../core/user';
 import type { GlobalHelper } from '../../ui/globalHelper';
 import type { LocalizationHelper } from '../../i18n/localizationHelper';
 import type { PopupHelper } from '../../ui/popupHelper';
+import { hasError, isSessionError } from '../../core/protocol';
 import { createAnnouncement } from '../../lib/announcement';
-import { parseBoolean } from '../../lib/values';
-import { buildWhiteboardContent, selectedMessageId, showHelpPopup } from './whiteboardBoard';
+import { isBoolean, parseBoolean } from '../../lib/values';
+import { createBoardView, selectedMessageId, showHelpPopup } from './whiteboardBoard';
 import { createComposePopup } from './whiteboardCompose';
-import { createWaitingMessages } from './waitingMessages';
+import { createWaitingMessages, withWaitingMessages } from './waitingMessages';
 import type { Outbox } from '../../core/outbox';
 import {
   readMessages,
@@ -46,17 +47,34 @@ export function createWhiteboardHelper(deps: WhiteboardHelperDeps): WhiteboardHe
    */
   let generation = 0;
 
-  /** Sends one board request; `onAnswer` sees only current, accepted answers. */
-  function request(
-    cmd: string,
-    own: RequestParameters,
-    canIgnoreSessionError: boolean,
-    onAnswer: (answer: ServerAnswer) => void,
-    onFinished?: () => void,
-  ): void {
+  /**
+   * Ids of the messages this app asked the server to remove since the last reset. The read
+   * receipt that follows a press on the remove button meets a message the server may no longer
+   * know: its refusal tells the user nothing.
+   */
+  let removedIds = new Set<number>();
+
+  interface BoardRequest {
+    /** Session errors pass quietly (the periodic requests). */
+    canIgnoreSessionError: boolean;
+    onAnswer(answer: ServerAnswer): void;
+    /** Runs once the request has ended, whatever its outcome, unless its answer is stale. */
+    onFinished?: () => void;
+    /** A refusal that is left unshown. */
+    isQuietRefusal?: (answer: ServerAnswer) => boolean;
+    /** Runs after a refusal that was shown (or, for a session error, passed over). */
+    onRefused?: () => void;
+  }
+
+  /**
+   * Sends one board request; its handlers see only current, accepted answers. The answer of a
+   * request sent before a reset or under a login that has ended is dropped with its handlers,
+   * so it neither changes the fresh data nor rebuilds the freshly reset panel.
+   */
+  function request(cmd: string, own: RequestParameters, handlers: BoardRequest): void {
     const registry = user.registry;
     if (!registry) {
-      onFinished?.();
+      handlers.onFinished?.();
       return;
     }
     const sentIn = generation;
@@ -73,10 +91,19 @@ export function createWhiteboardHelper(deps: WhiteboardHelperDeps): WhiteboardHe
       false,
       (answer) => {
         if (!isCurrent()) return;
-        if (communication.handleResponseError(answer, canIgnoreSessionError)) return;
-        if (answer) onAnswer(answer);
+        if (answer && hasError(answer) && handlers.isQuietRefusal?.(answer)) {
+          deps.globalHelper.logMessage('debug', `Refusal of ${cmd} left unshown`);
+          return;
+        }
+        if (communication.handleResponseError(answer, handlers.canIgnoreSessionError)) {
+          handlers.onRefused?.();
+          return;
+        }
+        if (answer) handlers.onAnswer(answer);
       },
-      () => onFinished?.(),
+      () => {
+        if (isCurrent()) handlers.onFinished?.();
+      },
     );
   }
 
@@ -118,8 +145,16 @@ export function createWhiteboardHelper(deps: WhiteboardHelperDeps): WhiteboardHe
       deps.updatePanel();
     },
 
+    isMessageListLoaded: false,
+
+    get dataGeneration() {
+      return generation;
+    },
+
     reset() {
       generation += 1;
+      removedIds = new Set();
+      helper.isMessageListLoaded = false;
       setNewMessageCount(0);
       helper.numberOfOnlineWhiteboardUsers = 0;
       helper.whiteboardMessageList = [];
@@ -146,12 +181,14 @@ export function createWhiteboardHelper(deps: WhiteboardHelperDeps): WhiteboardHe
       request(
         'wb_status',
         {},
-        true,
-        (answer) => {
-          setNewMessageCount(countOf(answer.messagecount));
-          helper.numberOfOnlineWhiteboardUsers = countOf(answer.usercount);
+        {
+          canIgnoreSessionError: true,
+          onAnswer: (answer) => {
+            setNewMessageCount(countOf(answer.messagecount));
+            helper.numberOfOnlineWhiteboardUsers = countOf(answer.usercount);
+          },
+          onFinished: callback,
         },
-        callback,
       );
     },
 
@@ -160,11 +197,14 @@ export function createWhiteboardHelper(deps: WhiteboardHelperDeps): WhiteboardHe
       request(
         'wb_update',
         { wb_msgId: helper.maximumMessageId },
-        true,
-        (answer) => {
-          hasChanges = mergeMessages(readMessages(answer.messages));
+        {
+          canIgnoreSessionError: true,
+          onAnswer: (answer) => {
+            helper.isMessageListLoaded = true;
+            hasChanges = mergeMessages(readMessages(answer.messages));
+          },
+          onFinished: () => callback?.(hasChanges),
         },
-        () => callback?.(hasChanges),
       );
     },
 
@@ -173,15 +213,17 @@ export function createWhiteboardHelper(deps: WhiteboardHelperDeps): WhiteboardHe
       request(
         'wb_userlist',
         { wb_userlist: helper.whiteboardUserList.map((entry) => entry.userId).join(',') },
-        true,
-        (answer) => {
-          const added = readUsers(answer.users_add);
-          const removed = readUsers(answer.users_remove);
-          helper.addUsersToWhiteboardUserList(added);
-          helper.removeUsersFromWhiteboardUserList(removed);
-          hasChanges = added.length > 0 || removed.length > 0;
+        {
+          canIgnoreSessionError: true,
+          onAnswer: (answer) => {
+            const added = readUsers(answer.users_add);
+            const removed = readUsers(answer.users_remove);
+            helper.addUsersToWhiteboardUserList(added);
+            helper.removeUsersFromWhiteboardUserList(removed);
+            hasChanges = added.length > 0 || removed.length > 0;
+          },
+          onFinished: () => callback?.(hasChanges),
         },
-        () => callback?.(hasChanges),
       );
     },
 
@@ -215,37 +257,62 @@ export function createWhiteboardHelper(deps: WhiteboardHelperDeps): WhiteboardHe
     markWhiteboardMessageAsRead(whiteboardMessage) {
       if (!whiteboardMessage) return;
       const id = whiteboardMessage.id;
-      request('wb_received', { wb_msgId: id }, false, () => {
-        for (const entry of helper.whiteboardMessageList) if (entry.id === id) entry.new = false;
-        const sentIn = generation;
-        helper.updateStatus(() => {
-          if (sentIn === generation) deps.loadPanel();
-        });
-      });
+      request(
+        'wb_received',
+        { wb_msgId: id },
+        {
+          canIgnoreSessionError: false,
+          onAnswer: () => {
+            for (const entry of helper.whiteboardMessageList)
+              if (entry.id === id) entry.new = false;
+            helper.updateStatus(() => deps.loadPanel());
+          },
+          // A session error still shows: it concerns every request, not this message.
+          isQuietRefusal: (answer) => removedIds.has(id) && !isSessionError(answer),
+        },
+      );
     },
 
     removeWhiteboardMessage(whiteboardMessage) {
       if (!whiteboardMessage) return;
       const id = whiteboardMessage.id;
-      request('wb_remove', { wb_msgId: id }, false, () => {
-        helper.whiteboardMessageList = helper.whiteboardMessageList.filter(
-          (entry) => entry.id !== id,
-        );
-        deps.loadPanel();
-      });
+      removedIds.add(id);
+      request(
+        'wb_remove',
+        { wb_msgId: id },
+        {
+          canIgnoreSessionError: false,
+          onAnswer: () => {
+            helper.whiteboardMessageList = helper.whiteboardMessageList.filter(
+              (entry) => entry.id !== id,
+            );
+            deps.loadPanel();
+          },
+          // The message stays, and so does the meaning of a refused receipt for it.
+          onRefused: () => removedIds.delete(id),
+        },
+      );
     },
 
     getWhiteboardPanel() {
-      const content = buildWhiteboardContent({
+      const view = createBoardView({
         board: helper,
         ownUserId: ownUserId(),
         pageUrl: user.registry?.page_url ?? '',
         text: (key) => deps.localizationHelper.get(key),
         confirm: (question) => deps.platform.runtime.confirm(question),
+        widths: deps.globalHelper,
+        // One update, and the board built after it whatever it brought: a failure again
+        // gives the button back.
+        retry: () =>
+          helper.loadData(
+            () => deps.loadPanel(),
+            (changed) => {
+              if (!changed) deps.loadPanel();
+            },
+          ),
       });
-      const unsent = waiting?.block();
-      if (unsent) content.prepend(unsent);
-      return content;
+      return waiting ? withWaitingMessages(view, waiting) : view;
     },
 
     getSelectedWhiteboardMessage(clickedDomElement) {
@@ -276,10 +343,12 @@ export function createWhiteboardHelper(deps: WhiteboardHelperDeps): WhiteboardHe
         },
         false,
         (answer) => {
+          // Only a `success` that is a truth value reading false says "no such user"; an
+          // answer without one is read by its `userId`.
           const refused =
             !answer ||
-            (answer.error !== undefined && answer.error !== null) ||
-            !parseBoolean(answer.success);
+            hasError(answer) ||
+            (isBoolean(answer.success) && !parseBoolean(answer.success));
           callback(whiteboardMessageReceiverEmail, refused ? false : answer);
         },
       );

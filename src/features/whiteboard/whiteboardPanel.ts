@@ -6,6 +6,7 @@ import { el } from '../../lib/element';
 import type { GlobalHelper } from '../../ui/globalHelper';
 import type { LocalizationHelper } from '../../i18n/localizationHelper';
 import type { WhiteboardHelper } from './whiteboardHelper';
+import type { BoardView } from './whiteboardRecords';
 import './whiteboard.css';
 
 /** "Whiteboard": the user's inbox of the message board, rebuilt whenever its data changes. */
@@ -25,24 +26,20 @@ const wrapperClass = `${panelName}PanelControl`;
 
 export function createWhiteboardPanel(deps: WhiteboardPanelDeps): WhiteboardPanel {
   const { whiteboardHelper, message, globalHelper } = deps;
-  /** The markup of the shown content as it was built; a click on a row makes it stale. */
-  let shownMarkup: string | undefined;
+  /** The shown content, which follows the board's data row by row until the next reset. */
+  let view: BoardView | undefined;
 
   function place(content: HTMLElement): void {
-    // Bound before the content enters the page: each binding reads the window size, which
-    // would otherwise lay out the whole new list again for every row.
-    const columns = content.querySelectorAll<HTMLElement>('.whiteboardMessageContent');
-    columns.forEach((column, position) => {
-      globalHelper.bindToBrowserWindowWidth(`whiteboardMessageContent${position}`, column, {
-        width: -120,
-      });
-    });
     bindContainer(content);
     const area = loggedInContentArea();
     for (const previous of Array.from(area?.children ?? [])) {
       if (previous.classList.contains(wrapperClass)) previous.remove();
     }
     area?.append(el('div', { className: ['panelContainer', wrapperClass] }, [content]));
+  }
+
+  function setContentHidden(hidden: boolean): void {
+    for (const control of Object.values(panel.controls)) control.hidden = hidden;
   }
 
   function bindContainer(container: HTMLElement): void {
@@ -60,21 +57,23 @@ export function createWhiteboardPanel(deps: WhiteboardPanelDeps): WhiteboardPane
     isVisible: false,
 
     load() {
-      const content = whiteboardHelper.getWhiteboardPanel();
-      const markup = content.outerHTML;
-      const shown = panel.controls.container;
-      if (!shown || !shown.isConnected || markup !== shownMarkup) {
-        content.addEventListener('click', (event) => {
-          if ((event.target as Element | null)?.closest('.whiteboardMessageRow'))
-            shownMarkup = undefined;
-        });
-        panel.controls = { container: content };
-        shownMarkup = markup;
-        place(content);
+      // Built as a whole only for new data (a login, a reload) or content no longer on the
+      // screen; otherwise only the rows and counts that changed are touched.
+      if (view && view.content.isConnected && view.generation === whiteboardHelper.dataGeneration) {
+        view.refresh();
+      } else {
+        view?.release();
+        view = whiteboardHelper.getWhiteboardPanel();
+        panel.controls = { container: view.content };
+        place(view.content);
       }
       message.hideLoadingMessage(panelName);
+      const wasShowing = panel.isLoaded && panel.isVisible;
       panel.isLoaded = true;
-      if (panel.isVisible) {
+      // The progress control is looked for in the whole page, which costs a long board a few
+      // milliseconds: a board already shown has none to remove.
+      if (wasShowing) setContentHidden(false);
+      else if (panel.isVisible) {
         message.removeProgressControl();
         panel.show();
       } else panel.hide();
@@ -85,10 +84,13 @@ export function createWhiteboardPanel(deps: WhiteboardPanelDeps): WhiteboardPane
       if (!deps.user.loggedIn) return;
       // A board that brings nothing at all after a login would otherwise never replace the
       // loading message: the first update builds the panel, changed or not.
+      // Nor would a board that could not be loaded before, and now was, though empty.
       whiteboardHelper.loadData(
         () => panel.load(),
         (changed) => {
-          if (!changed && !panel.isLoaded) panel.load();
+          if (changed) return;
+          const standsIn = view?.state === 'failed' || view?.state === 'waiting';
+          if (!panel.isLoaded || (standsIn && whiteboardHelper.isMessageListLoaded)) panel.load();
         },
       );
     },
@@ -104,12 +106,12 @@ export function createWhiteboardPanel(deps: WhiteboardPanelDeps): WhiteboardPane
         return;
       }
       message.removeProgressControl();
-      for (const control of Object.values(panel.controls)) control.hidden = false;
+      setContentHidden(false);
     },
 
     hide() {
       panel.isVisible = false;
-      for (const control of Object.values(panel.controls)) control.hidden = true;
+      setContentHidden(true);
     },
   };
   return panel;

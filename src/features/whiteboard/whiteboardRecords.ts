@@ -131,6 +131,13 @@ export interface WhiteboardHelper {
   whiteboardUserList: WhiteboardUser[];
   /** The highest message id received so far. */
   maximumMessageId: number;
+  /**
+   * True once a `wb_update` answer was read since the last reset: until then an empty list is
+   * no sign of an empty board, but of one that could not be loaded.
+   */
+  isMessageListLoaded: boolean;
+  /** Counts the resets of the data (new login, reload); content built before one is stale. */
+  readonly dataGeneration: number;
   readonly periodicUpdateTime: number;
   periodicUpdaterRunning: boolean;
   readonly userStatusOffline: 0;
@@ -160,8 +167,8 @@ export interface WhiteboardHelper {
   markWhiteboardMessageAsRead(whiteboardMessage: WhiteboardMessage | undefined): void;
   /** Sends `wb_remove`; on success the message leaves the list and the panel is rebuilt. */
   removeWhiteboardMessage(whiteboardMessage: WhiteboardMessage | undefined): void;
-  /** A new content element of the board panel, built from the current data. */
-  getWhiteboardPanel(): HTMLElement;
+  /** New content of the board panel, built from the current data and able to follow it. */
+  getWhiteboardPanel(): BoardView;
   /** The message of the row that holds the element, if it is still in the list. */
   getSelectedWhiteboardMessage(clickedDomElement: Element | null): WhiteboardMessage | undefined;
   showWhiteboardHelpPopup(): void;
@@ -176,11 +183,35 @@ export interface WhiteboardHelper {
     whiteboardMessageReceiverEmail: string,
     callback: (checkedEmailAddress: string, response: ServerAnswer | false) => void,
   ): void;
-  /** Sends `wb_send`; a second call while one is under way sends nothing. */
+  /** Sends `wb_send`; a second press in the same popup while its send is under way sends nothing. */
   sendWhiteboardMessage(
     whiteboardMessageReceiverUserId: number,
     whiteboardMessageVisibility: number,
     whiteboardMessageSubject: string,
     whiteboardMessageMessage: string,
   ): void;
+}
+
+/**
+ * What the board shows below its buttons: the shared failure stand-in, the waiting one while
+ * "Try again" runs, the no-data text, or the rows.
+ */
+export type BoardState = 'failed' | 'waiting' | 'empty' | 'list';
+
+/**
+ * The board panel's content, kept in step with the board's data row by row: rows are keyed by
+ * message id, so a new message inserts its row, a read or removed one changes or removes its
+ * row, and the counters change their text; nothing else on the screen is touched. The data
+ * only grows at the front, loses messages and marks them read: rows never change otherwise.
+ */
+export interface BoardView {
+  readonly content: HTMLElement;
+  /** What it shows below its buttons. */
+  readonly state: BoardState;
+  /** The reset of the board's data the content was built for (see `dataGeneration`). */
+  readonly generation: number;
+  /** Brings the content up to the board's current data. */
+  refresh(): void;
+  /** Lets go of every row's width binding, when the content is replaced. */
+  release(): void;
 }

@@ -27,6 +27,21 @@ describe('width bindings', () => {
     expect(first.style.width).toBe('340px');
   });
 
+  it('a released binding lets go of its element: a resize no longer writes it', () => {
+    const ctx = createUtilContext({ platform: { windowWidth: 360, windowHeight: 640 } });
+    const { globalHelper } = ctx.modules;
+    const kept = document.createElement('div');
+    const gone = document.createElement('div');
+    globalHelper.bindToBrowserWindowWidth('kept', kept, { width: -20 });
+    globalHelper.bindToBrowserWindowWidth('gone', gone, { width: -20 });
+    globalHelper.releaseBrowserWindowWidth('gone');
+    globalHelper.releaseBrowserWindowWidth('never bound');
+    ctx.platform.runtime.resize(500, 640);
+    globalHelper.onBrowserWindowResized();
+    expect([...globalHelper.boundBrowserWindowWidthElements.keys()]).toEqual(['kept']);
+    expect([kept.style.width, gone.style.width]).toEqual(['480px', '340px']);
+  });
+
   it('follows the root container, which stays between 320 and 880 pixels wide', () => {
     const ctx = createUtilContext({ platform: { windowWidth: 1200 } });
     const element = document.createElement('div');

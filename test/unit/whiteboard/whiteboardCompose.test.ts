@@ -7,6 +7,7 @@ import {
   message,
   type BoardFixture,
 } from './whiteboardFixture';
+import { conference } from '../login/loginFixture';
 
 const inPopup = <T extends HTMLElement>(selector: string) =>
   document.querySelector<T>(`#popupContainer ${selector}`);
@@ -196,6 +197,50 @@ describe('send', () => {
     expect(load).not.toHaveBeenCalled();
     f.answer('wb_update', { messages: [message(9, { sender_id: OWN_ID, receiver_id: 20 })] });
     expect(load).toHaveBeenCalledOnce();
+  });
+
+  it('keeps its guard to one popup: another draft sends, and the first success closes only its own popup', () => {
+    const f = compose();
+    choose(20);
+    typeInto(content(), 'First');
+    pressSend();
+    f.m.popupHelper.hide();
+    f.m.whiteboardHelper.showWhiteboardCreateMessagePopup();
+    choose(20);
+    typeInto(content(), 'Second');
+    pressSend();
+    expect(f.sent('wb_send').map((p) => p.wb_msg)).toEqual(['First', 'Second']);
+    f.answer('wb_send', { success: true });
+    expect(f.messages.at(-1)).toMatchObject({ header: 'Message successfully sent.' });
+    expect(isOpen(f)).toBe(true);
+    expect(content().value).toBe('Second');
+    f.answer('wb_send', { success: true });
+    expect(isOpen(f)).toBe(false);
+  });
+
+  it('ends the guard with a login whose answer is dropped', () => {
+    const f = compose();
+    choose(20);
+    typeInto(content(), 'Hi');
+    pressSend();
+    // A logout while the message is under way; the old login's answer never comes back.
+    f.m.user.resetLoginData();
+    f.answer('wb_send', { success: true });
+    f.m.user.registry = conference('icmb');
+    f.m.user.loggedIn = true;
+    f.m.user.loginData = { status: 'success', sessionid: 'S2', userId: OWN_ID };
+    pressSend();
+    expect(f.sent('wb_send').map((p) => p.sessionid)).toEqual(['S1', 'S2']);
+  });
+
+  it('marks an answer that names no user red, and "Send" refuses it', () => {
+    const f = compose();
+    typeInto(field(), 'ghost@example.org');
+    f.answer('wb_user', { avatar: 'a.svg' });
+    expect(field().style.backgroundColor).toBe('rgb(246, 82, 83)');
+    typeInto(content(), 'Hi');
+    pressSend();
+    expect(f.sent('wb_send')).toEqual([]);
   });
 
   it('sends once for a double press, and again once the first send has ended', () => {

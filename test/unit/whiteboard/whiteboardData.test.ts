@@ -181,11 +181,68 @@ describe('read and remove', () => {
     expect(ids(f)).toEqual([2]);
   });
 
+  it.each([
+    [
+      'of a message this app has just removed is not shown',
+      true,
+      { error: { code: -1, header: 'Unknown message', message: 'Not here' } },
+      [],
+    ],
+    [
+      'of a message whose removal the server refused is shown',
+      'refused',
+      { error: { code: -1, header: 'Unknown message', message: 'Not here' } },
+      ['Not yours', 'Unknown message'],
+    ],
+    [
+      'of any other message is shown',
+      false,
+      { error: { code: -1, header: 'Unknown message', message: 'Not here' } },
+      ['Unknown message'],
+    ],
+  ])('a refused read receipt %s', (_case, removeFirst, refusal, shown) => {
+    const f = withMessages();
+    const board = f.m.whiteboardHelper;
+    const before = f.messages.length;
+    // As the remove button does: its own action, then the press on the row.
+    if (removeFirst) board.removeWhiteboardMessage(board.getWhiteboardMessageForMessageId(1));
+    board.markWhiteboardMessageAsRead(board.getWhiteboardMessageForMessageId(1));
+    if (removeFirst === true) f.answer('wb_remove', { success: true });
+    if (removeFirst === 'refused')
+      f.answer('wb_remove', { error: { code: -1, header: 'Not yours', message: 'No' } });
+    f.answer('wb_received', refusal);
+    expect(f.messages.slice(before).map((m) => m.header)).toEqual(shown);
+    expect(ids(f)).toEqual(removeFirst === true ? [2] : [2, 1]);
+  });
+
   it('sends nothing for a missing message', () => {
     const f = withMessages();
     const before = f.sent().length;
     f.m.whiteboardHelper.markWhiteboardMessageAsRead(undefined);
     f.m.whiteboardHelper.removeWhiteboardMessage(undefined);
     expect(f.sent()).toHaveLength(before);
+  });
+});
+
+describe('receiver check', () => {
+  it.each([
+    ['success false', { success: false, userId: 20 }, false],
+    ['success "0"', { success: '0', userId: 20 }, false],
+    ['success "false"', { success: 'false' }, false],
+    ['an error object', { error: { code: -1, header: 'x', message: 'y' } }, false],
+    ['success true', { success: true, userId: 20 }, true],
+    ['a user id and no success', { userId: 20, avatar: 'a.svg' }, true],
+    ['a success that is no truth value', { success: 'yes', userId: 20 }, true],
+  ])('%s: a user is %s', (_case, reply, isUser) => {
+    const f = buildBoardFixture();
+    const callback = vi.fn();
+    f.m.whiteboardHelper.checkIfReceiverEmailAddressExists('sofia@example.org', callback);
+    f.answer('wb_user', reply);
+    expect(callback).toHaveBeenCalledOnce();
+    const [checked, response] = callback.mock.calls[0]!;
+    expect(checked).toBe('sofia@example.org');
+    expect(response === false ? false : (response as { userId: number }).userId).toEqual(
+      isUser ? 20 : false,
+    );
   });
 });

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { httpFailure } from '../../../src/platform/fake/http';
 import type { WhiteboardMessage } from '../../../src/features/whiteboard/whiteboardHelper';
 import { OWN_ID, buildBoardFixture, message, type BoardFixture } from './whiteboardFixture';
 
@@ -6,6 +7,7 @@ import { OWN_ID, buildBoardFixture, message, type BoardFixture } from './whitebo
 function showBoard(messages: WhiteboardMessage[]): BoardFixture {
   const f = buildBoardFixture();
   f.m.whiteboardHelper.whiteboardMessageList = messages;
+  f.m.whiteboardHelper.isMessageListLoaded = true;
   f.m.whiteboardPanel.load();
   f.m.whiteboardPanel.show();
   return f;
@@ -98,17 +100,90 @@ describe('message rows', () => {
 });
 
 describe('rebuilding', () => {
-  it('keeps the shown content and its handlers when nothing changed, and replaces it otherwise', () => {
-    const f = showBoard([message(1)]);
+  it('keeps its content and changes only what changed: rows keyed by message id', () => {
+    const f = showBoard([message(2, { new: true }), message(1)]);
+    const board = f.m.whiteboardHelper;
     const shown = f.m.whiteboardPanel.controls.container;
+    const [second, first] = [row(2), row(1)];
+    const stripes = () => rows().map((r) => r.classList.contains('whiteboardMessageRowOdd'));
+    const stripesBefore = stripes();
+
+    board.whiteboardMessageList.unshift(message(3, { new: true }));
+    board.numberOfNewWhiteboardMessages = 2;
     f.m.whiteboardPanel.load();
     expect(f.m.whiteboardPanel.controls.container).toBe(shown);
+    expect(rows().map((r) => r.dataset.messageId)).toEqual(['3', '2', '1']);
+    expect([row(2), row(1)]).toEqual([second, first]);
+    // A new row at the top leaves the stripes of the others as they were.
+    expect(stripes().slice(1)).toEqual(stripesBefore);
+    expect(document.querySelector('.whiteboardStatusNewMessages')?.textContent).toBe(
+      'Number of new messages: 2',
+    );
+
+    board.getWhiteboardMessageForMessageId(2)!.new = false;
+    board.numberOfNewWhiteboardMessages = 1;
+    f.m.whiteboardPanel.load();
+    expect(row(2)).toBe(second);
+    expect(row(2).classList.contains('whiteboardMessageRowNew')).toBe(false);
+    expect(document.querySelector('.whiteboardStatusNewMessages')?.textContent).toBe(
+      'Number of new messages: 1',
+    );
+
+    board.whiteboardMessageList = board.whiteboardMessageList.filter((m) => m.id !== 1);
+    f.m.whiteboardPanel.load();
+    expect(rows().map((r) => r.dataset.messageId)).toEqual(['3', '2']);
+    expect(first.isConnected).toBe(false);
+    expect(document.querySelectorAll('.whiteboardPanelPanelControl')).toHaveLength(1);
+    // The handlers of the kept content still work.
     document.querySelector<HTMLElement>('.whiteboardHelpButton')!.click();
     expect(document.querySelector('.whiteboardHelp')).not.toBeNull();
-    f.m.whiteboardHelper.whiteboardMessageList.unshift(message(2));
+  });
+
+  it('keeps a long board in chunks of 50 rows: new rows start their own chunk in front of a full one', () => {
+    const f = showBoard(Array.from({ length: 120 }, (_, i) => message(120 - i)));
+    const chunks = () =>
+      Array.from(document.querySelectorAll('.whiteboardMessageChunk'), (chunk) =>
+        Array.from(chunk.children, (r) => Number((r as HTMLElement).dataset.messageId)),
+      );
+    expect(chunks().map((chunk) => chunk.length)).toEqual([50, 50, 20]);
+    const board = f.m.whiteboardHelper;
+    board.whiteboardMessageList.unshift(message(122), message(121));
     f.m.whiteboardPanel.load();
-    expect(f.m.whiteboardPanel.controls.container).not.toBe(shown);
-    expect(document.querySelectorAll('.whiteboardPanelPanelControl')).toHaveLength(1);
+    expect(chunks()[0]).toEqual([122, 121]);
+    expect(chunks()[1]?.[0]).toBe(120);
+    // A chunk whose rows are all gone goes with them.
+    board.whiteboardMessageList = board.whiteboardMessageList.filter((m) => m.id > 20);
+    f.m.whiteboardPanel.load();
+    expect(chunks().map((chunk) => chunk.length)).toEqual([2, 50, 50]);
+    expect(rows().map((r) => Number(r.dataset.messageId))).toEqual(
+      board.whiteboardMessageList.map((m) => m.id),
+    );
+  });
+
+  it("binds each row's width under its message id and lets go of it with the row", () => {
+    const f = showBoard([message(3), message(2), message(1)]);
+    const bindings = f.m.globalHelper.boundBrowserWindowWidthElements;
+    const rowBindings = () =>
+      [...bindings.keys()].filter((name) => name.startsWith('whiteboardMessageContent')).sort();
+    expect(rowBindings()).toEqual([
+      'whiteboardMessageContent1',
+      'whiteboardMessageContent2',
+      'whiteboardMessageContent3',
+    ]);
+    expect(bindings.get('whiteboardMessageContent2')?.element).toBe(
+      part(2, 'whiteboardMessageContent'),
+    );
+    f.m.whiteboardHelper.whiteboardMessageList = [message(3)];
+    f.m.whiteboardPanel.load();
+    expect(rowBindings()).toEqual(['whiteboardMessageContent3']);
+    // A new login's content replaces the old one as a whole, and its rows' bindings with it.
+    f.m.whiteboardHelper.reset();
+    f.m.whiteboardHelper.isMessageListLoaded = true;
+    f.m.whiteboardHelper.whiteboardMessageList = [message(8)];
+    const before = f.m.whiteboardPanel.controls.container;
+    f.m.whiteboardPanel.load();
+    expect(f.m.whiteboardPanel.controls.container).not.toBe(before);
+    expect(rowBindings()).toEqual(['whiteboardMessageContent8']);
   });
 
   it('updates only while logged in, and rebuilds only when the data changed', () => {
@@ -132,6 +207,101 @@ describe('rebuilding', () => {
     f.answer('wb_userlist', { users_add: [], users_remove: [] });
     expect(f.m.whiteboardPanel.isLoaded).toBe(true);
     expect(document.querySelector('.whiteboardPanelPanelControl .panelNoData')).not.toBeNull();
+  });
+});
+
+describe('a board that could not be loaded', () => {
+  const panelOf = () => document.querySelector<HTMLElement>('.whiteboardPanelPanelControl')!;
+
+  function failFirstUpdate(reply: object): BoardFixture {
+    const f = buildBoardFixture();
+    f.m.whiteboardPanel.show();
+    f.m.whiteboardPanel.update();
+    f.answer('wb_status', { messagecount: 2, usercount: 4 });
+    f.answer('wb_update', reply);
+    f.answer('wb_userlist', { users_add: [], users_remove: [] });
+    return f;
+  }
+
+  const refusal = { error: { code: -1, header: 'Busy', message: 'Try later' } };
+
+  it.each([
+    ['the network is down (offline after a restart)', httpFailure('network')],
+    ['the server refuses', refusal],
+  ])('shows its failure, not the no-data text, when %s', (_case, reply) => {
+    failFirstUpdate(reply);
+    expect(panelOf().querySelector('.panelNoData')).toBeNull();
+    expect(panelOf().querySelector('.panelFailureText')?.textContent).toBe(
+      'Could not load the whiteboard messages. Check the connection.',
+    );
+    // No count stands above a list that is not there.
+    expect(panelOf().querySelector<HTMLElement>('.whiteboardStatus')!.hidden).toBe(true);
+    expect(panelOf().querySelector('.whiteboardNewMessageButton')).not.toBeNull();
+  });
+
+  it('"Try again" waits for the update it asks for, and shows the messages it brings', () => {
+    const f = failFirstUpdate(refusal);
+    panelOf().querySelector<HTMLButtonElement>('.panelFailureRetryButton')!.click();
+    expect(panelOf().querySelector('.panelWaiting')?.textContent).toBe(
+      'Loading whiteboard messages...',
+    );
+    expect(f.waiting()).toEqual(['wb_status', 'wb_update', 'wb_userlist']);
+    f.answer('wb_status', { messagecount: 1, usercount: 4 });
+    f.answer('wb_update', { messages: [message(1, { new: true })] });
+    f.answer('wb_userlist', { users_add: [], users_remove: [] });
+    expect(panelOf().querySelector('.panelFailure, .panelWaiting')).toBeNull();
+    expect(rows().map((r) => r.dataset.messageId)).toEqual(['1']);
+    expect(panelOf().querySelector<HTMLElement>('.whiteboardStatus')!.hidden).toBe(false);
+  });
+
+  it('shows the failure again when the next attempt fails too, and an empty board once it loads', () => {
+    const f = failFirstUpdate(refusal);
+    panelOf().querySelector<HTMLButtonElement>('.panelFailureRetryButton')!.click();
+    f.answerAll('wb_update', refusal);
+    f.answerAll('wb_userlist', { users_add: [], users_remove: [] });
+    expect(panelOf().querySelector('.panelFailureRetryButton')).not.toBeNull();
+    expect(panelOf().querySelector('.panelWaiting')).toBeNull();
+    // The next tick reaches the server: an empty board is a change from one not loaded.
+    f.m.whiteboardPanel.update();
+    f.answer('wb_update', { messages: [] });
+    f.answer('wb_userlist', { users_add: [], users_remove: [] });
+    expect(panelOf().querySelector('.panelFailure')).toBeNull();
+    expect(panelOf().querySelector('.panelNoData')).not.toBeNull();
+  });
+
+  it('never counts more new messages than its list shows', () => {
+    const f = buildBoardFixture();
+    f.m.whiteboardPanel.update();
+    f.answer('wb_status', { messagecount: 2, usercount: 4 });
+    f.answer('wb_update', { messages: [] });
+    f.answer('wb_userlist', { users_add: [], users_remove: [] });
+    expect(panelOf().querySelector('.whiteboardStatusNewMessages')?.textContent).toBe(
+      'Number of new messages: 0',
+    );
+    expect(panelOf().querySelector('.panelNoData')).not.toBeNull();
+  });
+});
+
+describe('"Reload app data"', () => {
+  it('a tick still under way changes neither the fresh data nor the freshly reset panel', () => {
+    const f = showBoard([message(1)]);
+    f.m.whiteboardPanel.update(); // the tick
+    // What "Reload app data" does to the board: its data reset, the panel to be loaded anew.
+    f.m.whiteboardHelper.reset();
+    f.m.whiteboardPanel.isLoaded = false;
+    f.m.whiteboardPanel.update();
+    // The tick's answers come first, the fresh ones after them.
+    f.answer('wb_status', { messagecount: 3, usercount: 1 });
+    f.answer('wb_update', { messages: [message(5)] });
+    f.answer('wb_userlist', { users_add: [], users_remove: [] });
+    expect(f.m.whiteboardPanel.isLoaded).toBe(false);
+    expect(f.m.whiteboardHelper.whiteboardMessageList).toEqual([]);
+    expect(document.querySelector('.whiteboardPanelPanelControl .panelNoData')).toBeNull();
+    f.answer('wb_status', { messagecount: 0, usercount: 1 });
+    f.answer('wb_update', { messages: [message(1), message(2)] });
+    f.answer('wb_userlist', { users_add: [], users_remove: [] });
+    expect(f.m.whiteboardPanel.isLoaded).toBe(true);
+    expect(rows().map((r) => r.dataset.messageId)).toEqual(['2', '1']);
   });
 });
 
