@@ -24,7 +24,7 @@ import {
   type ServerError,
 } from './protocol';
 import type { Registry } from './registry';
-import { cachedKeysKey, createResponseCache, parseStoredAnswer } from './responseCache';
+import { cachedKeysKey, createResponseCache, type StoredForm } from './responseCache';
 import { createDataAgeTracker, type DataAge } from './dataAge';
 
 /**
@@ -56,6 +56,8 @@ type Deps = Ctx<{
 
 export type { RequestParameters, ServerAnswer, ServerError } from './protocol';
 export type { DataAge } from './dataAge';
+export type { StoredForm, StoredParts } from './responseCache';
+export { storedPartsOf } from './responseCache';
 
 export type SuccessCallback = (answer: ServerAnswer | undefined) => void;
 export type DoneCallback = (isSuccess: boolean) => void;
@@ -78,6 +80,8 @@ export interface Communication {
     successCallback?: SuccessCallback,
     doneCallback?: DoneCallback,
     accepts?: AnswerCheck,
+    /** A long answer kept in parts: its stored answer then arrives as an outline with parts. */
+    storedForm?: StoredForm,
   ): void;
   loadFromAdmin(
     parameter: RequestParameters,
@@ -122,6 +126,7 @@ interface PendingRequest {
   successCallback: SuccessCallback | undefined;
   doneCallback: DoneCallback | undefined;
   accepts: AnswerCheck | undefined;
+  storedForm: StoredForm | undefined;
 }
 
 /** An answer the error check stops at: nothing to read, but also no broken one. */
@@ -146,17 +151,25 @@ export function createCommunication(ctx: Deps): Communication {
   /** How often the login has been forgotten; each time clears the cache. */
   let loginResets = 0;
 
-  const responseCache = createResponseCache(configuration, () => ctx.platform.clock.now());
+  const responseCache = createResponseCache(
+    configuration,
+    () => ctx.platform.clock.now(),
+    ctx.platform.parts,
+  );
   const dataAge = createDataAgeTracker();
   const language = () => ctx.modules.localizationHelper.getUserLanguage();
 
   function loadResponseFromLocalStorage(request: PendingRequest): void {
     if (!request.useCache || configuration().getSystemConfig('allow_local_storage') !== true)
       return;
-    const text = responseCache.read(request.cacheKey, request.isLoginRequest);
-    const cached = parseStoredAnswer(text);
-    if (cached === undefined || hasError(cached)) return;
-    request.cachedText = text;
+    const stored = responseCache.readAnswer(
+      request.cacheKey,
+      request.isLoginRequest,
+      request.storedForm,
+    );
+    if (stored === undefined || hasError(stored.answer)) return;
+    const cached = stored.answer;
+    request.cachedText = stored.text;
     log('debug', 'Load response from local storage');
     request.successCallback?.(cached);
     request.doneCallback?.(true);
@@ -193,7 +206,7 @@ export function createCommunication(ctx: Deps): Communication {
       const text = answerTextOf(!request.isAdmin, body);
       // The usual fresh answer repeats the stored one to the letter: it is then neither read
       // nor written again (the stored text is the compact JSON that reading would give back).
-      if (request.cachedText !== undefined && text === request.cachedText) {
+      if (request.cachedText !== undefined && responseCache.isSame(request.cachedText, text)) {
         keepStoredAnswer(request, attempt);
         return;
       }
@@ -225,7 +238,7 @@ export function createCommunication(ctx: Deps): Communication {
       (request.accepts ? !isRefusal(answer) : !hasError(answer));
     if (!request.isAdmin) dataAge.noteFreshAnswer();
     if (request.cachedText !== undefined) {
-      if (answerText === request.cachedText) {
+      if (answerText !== undefined && responseCache.isSame(request.cachedText, answerText)) {
         // Not written again, but listed again, so that it counts as cached once more after a
         // logout; the same answer is not delivered twice.
         if (storable) responseCache.keep(request.cacheKey);
@@ -239,7 +252,13 @@ export function createCommunication(ctx: Deps): Communication {
     // Stored after its caller has read it: an answer that ended the login belongs to a login
     // that is gone.
     if (storable && resetsBefore === loginResets) {
-      responseCache.write(request.cacheKey, answerText, request.isLoginRequest);
+      responseCache.write(
+        request.cacheKey,
+        answerText,
+        request.isLoginRequest,
+        answer,
+        request.storedForm,
+      );
     }
     request.doneCallback?.(true);
   }
@@ -361,6 +380,7 @@ export function createCommunication(ctx: Deps): Communication {
     successCallback: SuccessCallback | undefined,
     doneCallback: DoneCallback | undefined,
     accepts: AnswerCheck | undefined,
+    storedForm?: StoredForm,
   ): PendingRequest {
     const isLoginRequest = parameter.page === 'LOGIN';
     const carriesSession = parameter.sessionid !== undefined && parameter.sessionid !== '';
@@ -380,6 +400,7 @@ export function createCommunication(ctx: Deps): Communication {
       successCallback,
       doneCallback,
       accepts,
+      storedForm,
     };
   }
 
@@ -396,6 +417,7 @@ export function createCommunication(ctx: Deps): Communication {
       successCallback,
       doneCallback,
       accepts,
+      storedForm,
     ) {
       const parameter = withLanguage(callerParameter, language());
       const request = createRequest(
@@ -410,6 +432,7 @@ export function createCommunication(ctx: Deps): Communication {
         successCallback,
         doneCallback,
         accepts,
+        storedForm,
       );
       ajaxRequest(request);
     },

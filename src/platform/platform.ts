@@ -15,6 +15,7 @@ import type { Runtime } from './runtime';
 import type { BarcodeScanner } from './scanner';
 import type { OfflineShell } from './offlineShell';
 import type { KeyValueStore } from './store';
+import type { PartStore } from './partStore';
 import type { TouchHelper } from './touch';
 
 export interface Platform {
@@ -24,6 +25,8 @@ export interface Platform {
   store: KeyValueStore;
   /** Protected credential storage (password digest, cached login answers); same contract. */
   credentials: KeyValueStore;
+  /** Large stored texts read one at a time when needed (the program's days); answers later. */
+  parts: PartStore;
   /** Platform name, language tag, screen width, whether the phone bridge is present. */
   device: Device;
   /** Readiness, back button, orientation, resize, uncaught errors, exit, splash, zoom, dialogs. */

@@ -164,9 +164,14 @@ export function createPersonalSchedule(ctx: Deps, helper: SessionHelper): Person
       // The calendar takes one new event at a time; a second press waits for the first export.
       if (isExportRunning) return;
       isExportRunning = true;
-      const sessions = helper.sessionList.filter((session) => session.schedule !== undefined);
-      ctx.platform.calendar?.beginExport(modules.calendarHelper.getCalendarName());
-      schedule.exportScheduleSequentially(sessions, 0, [], []);
+      const isChosen = (session: SessionRecord) => session.schedule !== undefined;
+      // Every day with a chosen session is read first: the calendar gets the sessions in full.
+      const days = helper.sessionList.filter(isChosen).map((session) => session.dateofsession);
+      helper.readDays(days, () => {
+        const sessions = helper.sessionList.filter(isChosen);
+        ctx.platform.calendar?.beginExport(modules.calendarHelper.getCalendarName());
+        schedule.exportScheduleSequentially(sessions, 0, [], []);
+      });
     },
 
     exportScheduleSequentially(
