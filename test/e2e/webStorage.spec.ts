@@ -103,20 +103,25 @@ test('the store keeps the large program across an offline reload', async ({ page
   await demo.setLargeProgram(true);
   await logIn(page);
   // About as much as localStorage would take in all, which is why the store lies in IndexedDB.
+  // The program's days lie in their own table, which a start does not read whole.
   const total = async () =>
     (await readDatabase(page))
-      .filter((e) => e.table === 'store')
+      .filter((e) => e.table === 'store' || e.table === 'parts')
       .reduce((sum, e) => sum + e.key.length + e.size, 0);
   await expect.poll(total, { timeout: 20_000 }).toBeGreaterThan(4_000_000);
-  // The program is the one entry of that size; the small entries beside it (when each answer
-  // was fresh) may move on with the start.
+  // The program's days: the five parts, each a fifth of it.
   const program = async () =>
-    Math.max(...(await readDatabase(page)).filter((e) => e.table === 'store').map((e) => e.size));
+    (await readDatabase(page))
+      .filter((e) => e.table === 'parts')
+      .map((e) => e.size)
+      .sort();
   const size = await program();
+  expect(size).toHaveLength(5);
 
   await demo.down();
   await page.reload();
   await expect(page.locator('#loggedInPanel')).toBeVisible();
-  expect(await program()).toBe(size);
+  expect(await program()).toEqual(size);
   expect(await total()).toBeGreaterThan(4_000_000);
+  await expect(page.locator('.sessionEntryRow').first()).toBeVisible();
 });
