@@ -132,9 +132,12 @@ function createFactories(features: FeatureSources, prefetches: Array<() => void>
     }
     const load = source as () => Promise<F>;
     const code = onDemand(async () => create(await load()), loadFailed(ctx));
-    prefetches.push(code.prefetch);
-    const partCode = (key: keyof B & string, rules?: StandInRules): OnDemand<object> =>
-      onDemand<object>(async () => (await code.ready())[key]!, loadFailed(ctx), rules);
+    // Each part fetches the one chunk; its waiting calls reach it once the chunk is there.
+    const partCode = (key: keyof B & string, rules?: StandInRules): OnDemand<object> => {
+      const part = onDemand<object>(async () => (await code.ready())[key]!, loadFailed(ctx), rules);
+      prefetches.push(part.prefetch);
+      return part;
+    };
     return {
       part: (key, rules) => partCode(key, rules).module as B[typeof key],
       panel: (key) =>
