@@ -4,8 +4,13 @@ import { contentSecurityPolicy } from './scripts/contentSecurityPolicy.js';
 import { offlineShell } from './scripts/offlineShellPlugin.js';
 
 /** The code loaded on demand: the rare features (see `src/root.ts`) and the QR decoder. */
-const ON_DEMAND =
-  /\/src\/features\/(room|sessionDetail|videoConference|tickets|publicPages)\/|\/node_modules\/jsqr\//;
+const ON_DEMAND = new RegExp(
+  [
+    '/src/features/(room|sessionDetail|videoConference|tickets|publicPages)/',
+    '/src/features/whiteboard/whiteboardCompose\\.ts$',
+    '/node_modules/jsqr/',
+  ].join('|'),
+);
 
 const isStartModule = (id: string) => !ON_DEMAND.test(id) && !id.includes('/serviceWorker/');
 

@@ -27,6 +27,7 @@ import type * as RoomFeature from './features/room';
 import {
   createWhiteboardHelper,
   createWhiteboardPanel,
+  loadComposePopup,
   whiteboardFeature,
 } from './features/whiteboard';
 import type * as PublicPagesFeature from './features/publicPages';
@@ -65,6 +66,7 @@ export interface OnDemandFeatures {
   videoConference: () => Promise<typeof VideoConferenceFeature>;
   tickets: () => Promise<typeof TicketsFeature>;
   publicPages: () => Promise<typeof PublicPagesFeature>;
+  composePopup: typeof loadComposePopup;
 }
 
 /** Where each such feature comes from: its chunk, or its public file already at hand (tests). */
@@ -79,6 +81,7 @@ const chunks: OnDemandFeatures = {
   videoConference: () => import('./features/videoConference'),
   tickets: () => import('./features/tickets'),
   publicPages: () => import('./features/publicPages'),
+  composePopup: loadComposePopup,
 };
 
 /** The modules of a feature that are made together, each reached through a stand-in. */
@@ -263,6 +266,10 @@ function createFactories(features: FeatureSources, prefetches: Array<() => void>
         platform: ctx.platform,
         updatePanel: () => ctx.modules.whiteboardPanel.update(),
         loadPanel: () => ctx.modules.whiteboardPanel.load(),
+        createComposePopup: (composeDeps) =>
+          fromFeature(ctx, features.composePopup, (compose) =>
+            compose.createComposePopup(composeDeps),
+          ),
       }),
     announcementsHelper: (ctx) =>
       createAnnouncementsHelper({

@@ -5,6 +5,7 @@ import * as sessionDetail from '../../src/features/sessionDetail';
 import * as videoConference from '../../src/features/videoConference';
 import * as tickets from '../../src/features/tickets';
 import * as publicPages from '../../src/features/publicPages';
+import * as composePopup from '../../src/features/whiteboard/whiteboardCompose';
 import { createFakePlatform } from '../../src/platform/fake/index';
 import {
   loadPageSkeleton,
@@ -31,6 +32,7 @@ export const featuresAtHand: FeatureSources = {
   videoConference,
   tickets,
   publicPages,
+  composePopup,
 };
 
 /** The whole module graph of the app on the fake platform, over a fresh page skeleton. */

@@ -7,7 +7,7 @@ import type { LocalizationHelper } from '../../i18n/localizationHelper';
 import type { PopupHelper } from '../../ui/popupHelper';
 import { parseBoolean } from '../../lib/values';
 import { buildWhiteboardContent, selectedMessageId, showHelpPopup } from './whiteboardBoard';
-import { createComposePopup } from './whiteboardCompose';
+import type { ComposeDeps, ComposePopup } from './whiteboardCompose';
 import {
   readMessages,
   readUsers,
@@ -30,6 +30,8 @@ export interface WhiteboardHelperDeps {
   updatePanel(): void;
   /** Runs `load` of the board panel. */
   loadPanel(): void;
+  /** The compose popup, whose code the root loads on demand (`loadComposePopup`). */
+  createComposePopup(deps: ComposeDeps): ComposePopup;
 }
 
 export function createWhiteboardHelper(deps: WhiteboardHelperDeps): WhiteboardHelper {
@@ -75,7 +77,7 @@ export function createWhiteboardHelper(deps: WhiteboardHelperDeps): WhiteboardHe
     );
   }
 
-  const compose = createComposePopup({
+  const compose = deps.createComposePopup({
     ...deps,
     board: () => helper,
     onSent: () => {
