@@ -125,3 +125,80 @@ test('the store keeps the large program across an offline reload', async ({ page
   expect(await total()).toBeGreaterThan(4_000_000);
   await expect(page.locator('.sessionEntryRow').first()).toBeVisible();
 });
+
+test('an update from the version that kept the program whole keeps the login and the offline program', async ({
+  page,
+}) => {
+  await logIn(page);
+  await expect(page.locator('.schedulePanelPanelControl .sessionEntryRow').first()).toBeVisible();
+  const shownBefore = await page
+    .locator('.schedulePanelPanelControl .sessionEntryRow')
+    .evaluateAll((rows) => rows.map((row) => row.getAttribute('sessionId')));
+  await expect
+    .poll(async () => (await readDatabase(page)).filter((e) => e.table === 'parts').length)
+    .toBeGreaterThan(0);
+
+  // The database as the earlier version left it: version 1 without the parts table, the
+  // program whole under its key; the sealed login and its key as they were.
+  await page.evaluate(async () => {
+    const open = (version?: number, upgrade?: (db: IDBDatabase) => void) =>
+      new Promise<IDBDatabase>((resolve, reject) => {
+        const request = indexedDB.open('velunor', version);
+        request.onupgradeneeded = () => upgrade?.(request.result);
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+    const done = <T>(request: IDBRequest<T>) =>
+      new Promise<T>((resolve) => (request.onsuccess = () => resolve(request.result)));
+    const db = await open();
+    const tables: Record<string, Array<[IDBValidKey, unknown]>> = {};
+    for (const name of ['store', 'credentials', 'keys', 'parts']) {
+      const store = db.transaction(name).objectStore(name);
+      const [keys, values] = await Promise.all([done(store.getAllKeys()), done(store.getAll())]);
+      tables[name] = keys.map((key, i) => [key, values[i]]);
+    }
+    db.close();
+    const parts = new Map(tables['parts']!.map(([key, value]) => [String(key), value as string]));
+    tables['store'] = tables['store']!.map(([key, value]) => {
+      if (typeof value !== 'string' || !value.startsWith('{"storedInParts":1,'))
+        return [key, value];
+      const index = JSON.parse(value) as { digest: string; head: object; records: number[][] };
+      const days = (day: number) => JSON.parse(parts.get(`${String(key)}#${index.digest}#${day}`)!);
+      const lists = new Map<number, unknown[]>();
+      const result = index.records.map(([day]) => {
+        if (!lists.has(day!)) lists.set(day!, days(day!) as unknown[]);
+        return lists.get(day!)!.shift();
+      });
+      return [key, JSON.stringify({ ...index.head, result })];
+    });
+    await new Promise<void>((resolve, reject) => {
+      const request = indexedDB.deleteDatabase('velunor');
+      request.onsuccess = () => resolve();
+      request.onerror = () => reject(request.error);
+    });
+    const old = await open(1, (created) => {
+      for (const name of ['store', 'credentials', 'keys']) created.createObjectStore(name);
+    });
+    const transaction = old.transaction(['store', 'credentials', 'keys'], 'readwrite');
+    for (const name of ['store', 'credentials', 'keys'])
+      for (const [key, value] of tables[name]!) transaction.objectStore(name).put(value, key);
+    await new Promise((resolve) => (transaction.oncomplete = resolve));
+    old.close();
+  });
+
+  // The updated app starts offline: logged in from the stored login, the stored program shown.
+  await demo.down();
+  await page.reload();
+  const rows = page.locator('.schedulePanelPanelControl .sessionEntryRow');
+  await expect(rows.first()).toBeVisible();
+  expect(await rows.evaluateAll((all) => all.map((row) => row.getAttribute('sessionId')))).toEqual(
+    shownBefore,
+  );
+  await expect(page.locator('.message-error')).toHaveCount(0);
+  // And the program is kept by day from now on.
+  await expect
+    .poll(async () => (await readDatabase(page)).filter((e) => e.table === 'parts').length)
+    .toBeGreaterThan(0);
+  await page.reload();
+  await expect(rows.first()).toBeVisible();
+});
