@@ -56,7 +56,10 @@ export function isPartIndex(text: string): boolean {
 export function isSameAsStored(storedText: string, freshText: string): boolean {
   if (!isPartIndex(storedText)) return storedText === freshText;
   const digest = indexDigest(storedText);
-  return digest !== undefined && digest === textDigest(freshText);
+  if (digest === undefined) return false;
+  // The digest begins with the length: a fresh answer of another length needs no hashing.
+  if (!digest.startsWith(`${freshText.length.toString(36)}-`)) return false;
+  return digest === textDigest(freshText);
 }
 
 /** The parts delivered with an answer read from the parted form, if it was. */
@@ -152,7 +155,8 @@ export function outlineAnswer(
     const [part, ...values] = entry;
     const record: Record<string, unknown> = { [index.partBy]: index.names[part as number] };
     index.outline.forEach((member, i) => {
-      if (values[i] !== undefined) record[member] = values[i];
+      // JSON keeps an absent member as null; both count as missing, and the outline omits them.
+      if (values[i] !== undefined && values[i] !== null) record[member] = values[i];
     });
     positions[part as number]?.push(position);
     return record;
