@@ -5,6 +5,17 @@ import { offlineShell } from './scripts/offlineShellPlugin.js';
 import { appVersionDefine } from './scripts/appVersion.js';
 import { demoVapidKeys } from './server/secrets.js';
 
+/** The code loaded on demand: the rare features (see `src/root.ts`) and the QR decoder. */
+const ON_DEMAND = new RegExp(
+  [
+    '/src/features/(room|sessionDetail|videoConference|tickets|publicPages)/',
+    '/src/features/whiteboard/whiteboardCompose\\.ts$',
+    '/node_modules/jsqr/',
+  ].join('|'),
+);
+
+const isStartModule = (id: string) => !ON_DEMAND.test(id) && !id.includes('/serviceWorker/');
+
 // The bundle uses relative asset paths so that dist/ works when served from any folder.
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'APP_');
@@ -28,7 +39,22 @@ export default defineConfig(({ mode }) => {
         settings.systemConfig.velunor_url,
       ]),
     ],
-    build: { outDir: 'dist', emptyOutDir: true, target: 'es2022' },
+    build: {
+      outDir: 'dist',
+      emptyOutDir: true,
+      target: 'es2022',
+      rolldownOptions: {
+        output: {
+          // Everything a start needs in one file, however many features share it: the
+          // features loaded on demand keep their own chunks, and the start one file that
+          // compresses as a whole.
+          // The service worker is a start of its own and stays apart.
+          codeSplitting: {
+            groups: [{ name: 'app', test: (id: string) => isStartModule(id) }],
+          },
+        },
+      },
+    },
     server: { host: '127.0.0.1' },
     preview: { host: '127.0.0.1' },
   };

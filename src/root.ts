@@ -27,22 +27,18 @@ import {
 } from './features/news';
 import { createPushNotificationHelper, pushFeature } from './features/push';
 import { createSessionReminders, remindersFeature } from './features/reminders';
-import { ticketHelperFactory, ticketPanelFactory, ticketsFeature } from './features/tickets';
+import type * as TicketsFeature from './features/tickets';
 import { createRatingHelper, createSessionRatings } from './features/rating';
-import { createSessionDetail } from './features/sessionDetail';
-import { createRoomHelper } from './features/room';
+import type * as SessionDetailFeature from './features/sessionDetail';
+import type * as RoomFeature from './features/room';
 import {
   createWhiteboardHelper,
   createWhiteboardPanel,
+  loadComposePopup,
   whiteboardFeature,
 } from './features/whiteboard';
-import {
-  createPublicPageProcessor,
-  createPublicPagesHelper,
-  createPublicPagesPanel,
-  publicPagesFeature,
-} from './features/publicPages';
-import { createVideoConferenceHelper } from './features/videoConference';
+import type * as PublicPagesFeature from './features/publicPages';
+import type * as VideoConferenceFeature from './features/videoConference';
 import {
   createCalendarHelper,
   createSchedulePanel,
@@ -59,195 +55,341 @@ import { createGlobalHelper } from './ui/globalHelper';
 import { createMessage } from './ui/message';
 import { createDataAgeLine } from './ui/dataAgeLine';
 import { createPopupHelper } from './ui/popupHelper';
+import { onDemand, type OnDemand, type StandInRules } from './lib/onDemand';
+import type { FeatureRegistration } from './ui/feature';
+import { onDemandPanel, panelRules } from './ui/onDemandPanel';
+import type { Panel } from './ui/panel';
 
 type Factories = { [Name in keyof Modules]: (ctx: AppContext) => Modules[Name] };
 
-/** Every module's factory, in the order in which the modules are created. */
-const factories: Factories = {
-  configuration: createConfiguration,
-  localizationHelper: createLocalizationHelper,
-  globalHelper: createGlobalHelper,
-  communication: createCommunication,
-  registryHelper: createRegistryHelper,
-  user: createUser,
-  loginHelper: createLoginHelper,
-  message: createMessage,
-  outbox: createOutbox,
-  dataAgeLine: createDataAgeLine,
-  popupHelper: createPopupHelper,
-  menuHelper: createMenuHelper,
-  sessionHelper: createSessionHelper,
-  calendarHelper: createCalendarHelper,
-  ratingHelper: () => createRatingHelper(),
-  sessionRatings: ({ modules: m }) =>
-    createSessionRatings({
-      outbox: m.outbox,
-      user: m.user,
-      localizationHelper: m.localizationHelper,
-      globalHelper: m.globalHelper,
-      popupHelper: m.popupHelper,
-      ratingHelper: m.ratingHelper,
-      sessionHelper: m.sessionHelper,
-    }),
-  sessionDetail: ({ modules: m }) =>
-    createSessionDetail({
-      communication: m.communication,
-      user: m.user,
-      localizationHelper: m.localizationHelper,
-      globalHelper: m.globalHelper,
-      popupHelper: m.popupHelper,
-      sessionRatings: m.sessionRatings,
-      sessionHelper: m.sessionHelper,
-    }),
-  roomHelper: (ctx) =>
-    createRoomHelper({
-      communication: ctx.modules.communication,
-      user: ctx.modules.user,
-      message: ctx.modules.message,
-      popupHelper: ctx.modules.popupHelper,
-      localizationHelper: ctx.modules.localizationHelper,
-      globalHelper: ctx.modules.globalHelper,
-      platform: ctx.platform,
-      getRatingStars: (...control) => ctx.modules.ratingHelper.getRatingStars(...control),
-    }),
-  videoConferenceHelper: (ctx) =>
-    createVideoConferenceHelper({
-      popupHelper: ctx.modules.popupHelper,
-      message: ctx.modules.message,
-      user: ctx.modules.user,
-      localizationHelper: ctx.modules.localizationHelper,
-      globalHelper: ctx.modules.globalHelper,
-      platform: ctx.platform,
-    }),
-  ticketHelper: ticketHelperFactory,
-  whiteboardHelper: (ctx) =>
-    createWhiteboardHelper({
-      communication: ctx.modules.communication,
-      user: ctx.modules.user,
-      localizationHelper: ctx.modules.localizationHelper,
-      globalHelper: ctx.modules.globalHelper,
-      message: ctx.modules.message,
-      popupHelper: ctx.modules.popupHelper,
-      platform: ctx.platform,
-      updatePanel: () => ctx.modules.whiteboardPanel.update(),
-      loadPanel: () => ctx.modules.whiteboardPanel.load(),
-      outbox: ctx.modules.outbox,
-    }),
-  announcementsHelper: (ctx) =>
-    createAnnouncementsHelper({
-      communication: ctx.modules.communication,
-      user: ctx.modules.user,
-      localizationHelper: ctx.modules.localizationHelper,
-      globalHelper: ctx.modules.globalHelper,
-      clock: ctx.platform.clock,
-      updatePanel: () => ctx.modules.announcementsPanel.update(),
-      loadPanel: () => ctx.modules.announcementsPanel.load(),
-    }),
-  pushNotificationHelper: (ctx) =>
-    createPushNotificationHelper({
-      communication: ctx.modules.communication,
-      user: ctx.modules.user,
-      message: ctx.modules.message,
-      logging: ctx.modules.globalHelper,
-      push: ctx.platform.push,
-      senderId: ctx.settings.systemConfig.google_push_notification_project_id,
-      webPushUrl: ctx.settings.webPushUrl,
-      webPushVapidKey: ctx.settings.webPushVapidKey,
-      localizationHelper: ctx.modules.localizationHelper,
-      updatePanels: () => ctx.modules.app.updatePanels(),
-    }),
-  publicPageProcessor: ({ modules: m }) =>
-    createPublicPageProcessor({
-      globalHelper: m.globalHelper,
-      user: m.user,
-      openUrlInBrowser: (url, withCookieParameter) =>
-        m.globalHelper.openUrlInBrowser(url, withCookieParameter),
-    }),
-  publicPagesHelper: ({ modules: m, platform }) =>
-    createPublicPagesHelper({
-      communication: m.communication,
-      user: m.user,
-      configuration: m.configuration,
-      localizationHelper: m.localizationHelper,
-      globalHelper: m.globalHelper,
-      publicPageProcessor: m.publicPageProcessor,
-      platform,
-      reloadPanel: () => m.publicPagesPanel.load(),
-      showLoginView: () => m.app.showLoginView(),
-      showLoggedInView: (panelName) => m.app.showLoggedInView(panelName),
-      showInitialView: () => m.app.showInitialView(),
-    }),
-  publicPagesPanel: ({ modules: m }) =>
-    createPublicPagesPanel({
-      publicPagesHelper: m.publicPagesHelper,
-      message: m.message,
-      localizationHelper: m.localizationHelper,
-    }),
-  loginPanel: createLoginPanel,
-  logoutPanel: createLogoutPanel,
-  aboutPanel: createAboutPanel,
-  reloadPanel: createReloadPanel,
-  schedulePanel: createSchedulePanel,
-  sessionsPanel: createSessionsPanel,
-  sessionReminders: createSessionReminders,
-  ticketPanel: ticketPanelFactory,
-  whiteboardPanel: (ctx) =>
-    createWhiteboardPanel({
-      whiteboardHelper: ctx.modules.whiteboardHelper,
-      user: ctx.modules.user,
-      message: ctx.modules.message,
-      configuration: ctx.modules.configuration,
-      globalHelper: ctx.modules.globalHelper,
-      localizationHelper: ctx.modules.localizationHelper,
-    }),
-  unreadNews: ({ modules: m }) =>
-    createUnreadNews({ configuration: m.configuration, user: m.user }),
-  announcementsPanel: (ctx) =>
-    createAnnouncementsPanel({
-      announcementsHelper: ctx.modules.announcementsHelper,
-      user: ctx.modules.user,
-      localizationHelper: ctx.modules.localizationHelper,
-      links: ctx.modules.globalHelper,
-      unreadNews: ctx.modules.unreadNews,
-      panelSteps: ctx,
-    }),
-  app: createApp,
+/**
+ * The rarely used features, whose code arrives on demand in chunks of their own: the start
+ * loads less, and each arrives before its first dialog is shown (fetched in idle time once
+ * the program is drawn, or by the first press that needs it).
+ */
+export interface OnDemandFeatures {
+  sessionDetail: () => Promise<typeof SessionDetailFeature>;
+  room: () => Promise<typeof RoomFeature>;
+  videoConference: () => Promise<typeof VideoConferenceFeature>;
+  tickets: () => Promise<typeof TicketsFeature>;
+  publicPages: () => Promise<typeof PublicPagesFeature>;
+  composePopup: typeof loadComposePopup;
+}
+
+/** Where each such feature comes from: its chunk, or its public file already at hand (tests). */
+export type FeatureSources = {
+  [Name in keyof OnDemandFeatures]:
+    OnDemandFeatures[Name] | Awaited<ReturnType<OnDemandFeatures[Name]>>;
 };
+
+const chunks: OnDemandFeatures = {
+  sessionDetail: () => import('./features/sessionDetail'),
+  room: () => import('./features/room'),
+  videoConference: () => import('./features/videoConference'),
+  tickets: () => import('./features/tickets'),
+  publicPages: () => import('./features/publicPages'),
+  composePopup: loadComposePopup,
+};
+
+/** The modules of a feature that are made together, each reached through a stand-in. */
+interface FeatureParts<B> {
+  part<K extends keyof B & string>(key: K, rules?: StandInRules): B[K];
+  panel<K extends keyof B & string>(key: K): B[K];
+}
+
+/** Every module's factory, in the order in which the modules are created. */
+function createFactories(features: FeatureSources, prefetches: Array<() => void>): Factories {
+  /**
+   * A feature's module from its public file: at once when the file is at hand, else a
+   * stand-in that loads the chunk at the first call (or the prefetch) and says so when the
+   * chunk cannot be had (offline before it was ever loaded); the app goes on without it.
+   */
+  function fromFeature<F, T extends object>(
+    ctx: AppContext,
+    source: F | (() => Promise<F>),
+    create: (feature: F) => T,
+  ): T {
+    if (typeof source !== 'function') return create(source);
+    const load = source as () => Promise<F>;
+    const standIn = onDemand(async () => create(await load()), loadFailed(ctx));
+    prefetches.push(standIn.prefetch);
+    return standIn.module;
+  }
+
+  function loadFailed(ctx: AppContext): (error: unknown) => void {
+    return (error) => {
+      const { globalHelper, localizationHelper, message } = ctx.modules;
+      globalHelper.logMessage('warn', 'A part of the app could not be loaded', String(error));
+      message.showError(
+        localizationHelper.get('feature_load_failed_message_header'),
+        localizationHelper.get('feature_load_failed_message_content'),
+      );
+    };
+  }
+
+  /**
+   * The modules of one feature that use each other directly (a panel and its helper), made
+   * together from the feature's file: at once when it is at hand, else when its chunk came.
+   */
+  function featureParts<F, B extends Record<string, object>>(
+    ctx: AppContext,
+    source: F | (() => Promise<F>),
+    create: (feature: F) => B,
+  ): FeatureParts<B> {
+    if (typeof source !== 'function') {
+      const made = create(source);
+      return { part: (key) => made[key], panel: (key) => made[key] };
+    }
+    const load = source as () => Promise<F>;
+    const code = onDemand(async () => create(await load()), loadFailed(ctx));
+    // Each part fetches the one chunk; its waiting calls reach it once the chunk is there.
+    const partCode = (key: keyof B & string, rules?: StandInRules): OnDemand<object> => {
+      const part = onDemand<object>(async () => (await code.ready())[key]!, loadFailed(ctx), rules);
+      prefetches.push(part.prefetch);
+      return part;
+    };
+    return {
+      part: (key, rules) => partCode(key, rules).module as B[typeof key],
+      panel: (key) =>
+        onDemandPanel(key, partCode(key, panelRules) as OnDemand<Panel>) as B[typeof key],
+    };
+  }
+
+  let tickets: FeatureParts<Pick<Modules, 'ticketHelper' | 'ticketPanel'>> | undefined;
+  const ticketParts = (ctx: AppContext) =>
+    (tickets ??= featureParts(ctx, features.tickets, (feature) => {
+      const ticketHelper = feature.ticketHelperFactory(ctx);
+      const own = { ...ctx, modules: { ...ctx.modules, ticketHelper } };
+      return { ticketHelper, ticketPanel: feature.ticketPanelFactory(own) };
+    }));
+
+  type PublicPagesParts = Pick<
+    Modules,
+    'publicPageProcessor' | 'publicPagesHelper' | 'publicPagesPanel'
+  >;
+  let publicPages: FeatureParts<PublicPagesParts> | undefined;
+  const publicPagesParts = (ctx: AppContext) =>
+    (publicPages ??= featureParts(ctx, features.publicPages, (feature) => {
+      const m = ctx.modules;
+      const publicPageProcessor = feature.createPublicPageProcessor({
+        globalHelper: m.globalHelper,
+        user: m.user,
+        openUrlInBrowser: (url, withCookieParameter) =>
+          m.globalHelper.openUrlInBrowser(url, withCookieParameter),
+      });
+      const publicPagesHelper = feature.createPublicPagesHelper({
+        communication: m.communication,
+        user: m.user,
+        configuration: m.configuration,
+        localizationHelper: m.localizationHelper,
+        globalHelper: m.globalHelper,
+        publicPageProcessor,
+        platform: ctx.platform,
+        reloadPanel: () => m.publicPagesPanel.load(),
+        showLoginView: () => m.app.showLoginView(),
+        showLoggedInView: (panelName) => m.app.showLoggedInView(panelName),
+        showInitialView: () => m.app.showInitialView(),
+      });
+      const publicPagesPanel = feature.createPublicPagesPanel({
+        publicPagesHelper,
+        message: m.message,
+        localizationHelper: m.localizationHelper,
+      });
+      return { publicPageProcessor, publicPagesHelper, publicPagesPanel };
+    }));
+
+  return {
+    configuration: createConfiguration,
+    localizationHelper: createLocalizationHelper,
+    globalHelper: createGlobalHelper,
+    communication: createCommunication,
+    registryHelper: createRegistryHelper,
+    user: createUser,
+    loginHelper: createLoginHelper,
+    message: createMessage,
+    outbox: createOutbox,
+    dataAgeLine: createDataAgeLine,
+    popupHelper: createPopupHelper,
+    menuHelper: createMenuHelper,
+    sessionHelper: createSessionHelper,
+    calendarHelper: createCalendarHelper,
+    ratingHelper: () => createRatingHelper(),
+    sessionRatings: ({ modules: m }) =>
+      createSessionRatings({
+        outbox: m.outbox,
+        user: m.user,
+        localizationHelper: m.localizationHelper,
+        globalHelper: m.globalHelper,
+        popupHelper: m.popupHelper,
+        ratingHelper: m.ratingHelper,
+        sessionHelper: m.sessionHelper,
+      }),
+    sessionDetail: (ctx) =>
+      fromFeature(ctx, features.sessionDetail, ({ createSessionDetail }) => {
+        const m = ctx.modules;
+        return createSessionDetail({
+          communication: m.communication,
+          user: m.user,
+          localizationHelper: m.localizationHelper,
+          globalHelper: m.globalHelper,
+          popupHelper: m.popupHelper,
+          sessionRatings: m.sessionRatings,
+          sessionHelper: m.sessionHelper,
+        });
+      }),
+    roomHelper: (ctx) =>
+      fromFeature(ctx, features.room, ({ createRoomHelper }) =>
+        createRoomHelper({
+          communication: ctx.modules.communication,
+          user: ctx.modules.user,
+          message: ctx.modules.message,
+          popupHelper: ctx.modules.popupHelper,
+          localizationHelper: ctx.modules.localizationHelper,
+          globalHelper: ctx.modules.globalHelper,
+          platform: ctx.platform,
+          getRatingStars: (...control) => ctx.modules.ratingHelper.getRatingStars(...control),
+        }),
+      ),
+    videoConferenceHelper: (ctx) =>
+      fromFeature(ctx, features.videoConference, ({ createVideoConferenceHelper }) =>
+        createVideoConferenceHelper({
+          popupHelper: ctx.modules.popupHelper,
+          message: ctx.modules.message,
+          user: ctx.modules.user,
+          localizationHelper: ctx.modules.localizationHelper,
+          globalHelper: ctx.modules.globalHelper,
+          platform: ctx.platform,
+        }),
+      ),
+    // Emptied at every login: a helper whose code never came has no data to empty.
+    ticketHelper: (ctx) => ticketParts(ctx).part('ticketHelper', { dropped: ['reset'] }),
+    whiteboardHelper: (ctx) =>
+      createWhiteboardHelper({
+        communication: ctx.modules.communication,
+        user: ctx.modules.user,
+        localizationHelper: ctx.modules.localizationHelper,
+        globalHelper: ctx.modules.globalHelper,
+        message: ctx.modules.message,
+        popupHelper: ctx.modules.popupHelper,
+        platform: ctx.platform,
+        updatePanel: () => ctx.modules.whiteboardPanel.update(),
+        loadPanel: () => ctx.modules.whiteboardPanel.load(),
+        outbox: ctx.modules.outbox,
+        createComposePopup: (composeDeps) =>
+          fromFeature(ctx, features.composePopup, (compose) =>
+            compose.createComposePopup(composeDeps),
+          ),
+      }),
+    announcementsHelper: (ctx) =>
+      createAnnouncementsHelper({
+        communication: ctx.modules.communication,
+        user: ctx.modules.user,
+        localizationHelper: ctx.modules.localizationHelper,
+        globalHelper: ctx.modules.globalHelper,
+        clock: ctx.platform.clock,
+        updatePanel: () => ctx.modules.announcementsPanel.update(),
+        loadPanel: () => ctx.modules.announcementsPanel.load(),
+      }),
+    pushNotificationHelper: (ctx) =>
+      createPushNotificationHelper({
+        communication: ctx.modules.communication,
+        user: ctx.modules.user,
+        message: ctx.modules.message,
+        logging: ctx.modules.globalHelper,
+        push: ctx.platform.push,
+        senderId: ctx.settings.systemConfig.google_push_notification_project_id,
+        webPushUrl: ctx.settings.webPushUrl,
+        webPushVapidKey: ctx.settings.webPushVapidKey,
+        localizationHelper: ctx.modules.localizationHelper,
+        updatePanels: () => ctx.modules.app.updatePanels(),
+      }),
+    publicPageProcessor: (ctx) => publicPagesParts(ctx).part('publicPageProcessor'),
+    publicPagesHelper: (ctx) => publicPagesParts(ctx).part('publicPagesHelper'),
+    publicPagesPanel: (ctx) => publicPagesParts(ctx).panel('publicPagesPanel'),
+    loginPanel: createLoginPanel,
+    logoutPanel: createLogoutPanel,
+    aboutPanel: createAboutPanel,
+    reloadPanel: createReloadPanel,
+    schedulePanel: createSchedulePanel,
+    sessionsPanel: createSessionsPanel,
+    sessionReminders: createSessionReminders,
+    ticketPanel: (ctx) => ticketParts(ctx).panel('ticketPanel'),
+    whiteboardPanel: (ctx) =>
+      createWhiteboardPanel({
+        whiteboardHelper: ctx.modules.whiteboardHelper,
+        user: ctx.modules.user,
+        message: ctx.modules.message,
+        configuration: ctx.modules.configuration,
+        globalHelper: ctx.modules.globalHelper,
+        localizationHelper: ctx.modules.localizationHelper,
+      }),
+    unreadNews: ({ modules: m }) =>
+      createUnreadNews({ configuration: m.configuration, user: m.user }),
+    announcementsPanel: (ctx) =>
+      createAnnouncementsPanel({
+        announcementsHelper: ctx.modules.announcementsHelper,
+        user: ctx.modules.user,
+        localizationHelper: ctx.modules.localizationHelper,
+        links: ctx.modules.globalHelper,
+        unreadNews: ctx.modules.unreadNews,
+        panelSteps: ctx,
+      }),
+    app: createApp,
+  };
+}
 
 /**
  * Every feature with its panels and steps, in the order in which their data of one login is
  * emptied (program, then the others as they come); the shell places the panels in the panel
  * table's own order.
  */
-function registerFeatures(modules: Modules): void {
+function registerFeatures(ctx: AppContext, prefetches: Array<() => void>): void {
+  const { modules } = ctx;
   const features = [
-    ticketsFeature(modules),
+    // The features loaded on demand are registered here: their own files come later.
+    {
+      panels: [{ panel: modules.ticketPanel, menuKey: 'index_menuitem_tickets_text' }],
+      resetData: () => modules.ticketHelper.reset(),
+    } satisfies FeatureRegistration,
     programFeature(modules),
     whiteboardFeature(modules),
     newsFeature(modules),
     pushFeature(modules),
     remindersFeature(modules),
-    publicPagesFeature(modules),
+    // The public pages stand before the login and have no menu entry.
+    { panels: [{ panel: modules.publicPagesPanel }] } satisfies FeatureRegistration,
     loginFeature(modules),
     infoFeature(modules),
   ];
   for (const feature of features) {
     modules.app.registerFeature(feature);
   }
+  // The rare features' code is fetched once the program is drawn, when nothing else waits.
+  let isPrefetched = prefetches.length === 0;
+  modules.sessionsPanel.onProgramLoaded(() => {
+    if (isPrefetched) return;
+    isPrefetched = true;
+    ctx.platform.clock.whenIdle(() => {
+      for (const prefetch of prefetches) prefetch();
+    });
+  });
 }
 
 export function buildModules(
   platform: Platform,
   settings: BuildSettings,
   overrides: Partial<Modules> = {},
+  features: FeatureSources = chunks,
 ): AppContext {
   const modules = {} as Modules;
   const ctx: AppContext = { platform, settings, modules };
+  const prefetches: Array<() => void> = [];
+  const factories = createFactories(features, prefetches);
   for (const name of Object.keys(factories) as (keyof Modules)[]) {
     const create = factories[name] as (ctx: AppContext) => Modules[typeof name];
     (modules as Record<keyof Modules, unknown>)[name] = overrides[name] ?? create(ctx);
   }
-  registerFeatures(modules);
+  registerFeatures(ctx, prefetches);
   return ctx;
 }
 

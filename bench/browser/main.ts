@@ -42,7 +42,7 @@ async function logIn(page: Page, appUrl: string): Promise<void> {
   await page.locator('#loggedInPanel').waitFor({ state: 'visible' });
 }
 
-/** The characters of the app's stored values: the program's JSON is nearly all of it. */
+/** The characters of the program's stored days, which together are its JSON. */
 function storedProgramSize(page: Page): Promise<number> {
   return page.evaluate(async () => {
     const request = indexedDB.open('velunor');
@@ -50,12 +50,15 @@ function storedProgramSize(page: Page): Promise<number> {
       request.onsuccess = () => resolve(request.result);
       request.onerror = () => reject(request.error);
     });
-    const all = db.transaction('store').objectStore('store').getAll();
+    const all = db.transaction('parts').objectStore('parts').getAll();
     const values = await new Promise<unknown[]>(
       (resolve) => (all.onsuccess = () => resolve(all.result)),
     );
     db.close();
-    return Math.max(0, ...values.map((value) => (typeof value === 'string' ? value.length : 0)));
+    return values.reduce<number>(
+      (sum, value) => sum + (typeof value === 'string' ? value.length : 0),
+      0,
+    );
   });
 }
 

@@ -24,7 +24,7 @@ import {
   type ServerError,
 } from './protocol';
 import type { Registry } from './registry';
-import { cachedKeysKey, createResponseCache, parseStoredAnswer } from './responseCache';
+import { cachedKeysKey, createResponseCache, type StoredForm } from './responseCache';
 import { createDataAgeTracker, type DataAge } from './dataAge';
 import { createConnectionWatch } from './connectionWatch';
 import { createAnnouncement } from '../lib/announcement';
@@ -58,6 +58,8 @@ type Deps = Ctx<{
 
 export type { RequestParameters, ServerAnswer, ServerError } from './protocol';
 export type { DataAge } from './dataAge';
+export type { StoredForm, StoredParts } from './responseCache';
+export { storedPartsOf } from './responseCache';
 
 export type SuccessCallback = (answer: ServerAnswer | undefined) => void;
 export type DoneCallback = (isSuccess: boolean) => void;
@@ -74,6 +76,8 @@ export interface RequestOptions {
    * communication message: the caller keeps the change and sends it again itself.
    */
   keepsUnsent?: boolean;
+  /** A long answer kept in parts: its stored answer then arrives as an outline with parts. */
+  storedForm?: StoredForm;
 }
 
 export interface Communication {
@@ -146,6 +150,7 @@ interface PendingRequest {
   doneCallback: DoneCallback | undefined;
   accepts: AnswerCheck | undefined;
   keepsUnsent: boolean;
+  storedForm: StoredForm | undefined;
 }
 
 /** An answer the error check stops at: nothing to read, but also no broken one. */
@@ -171,7 +176,7 @@ export function createCommunication(ctx: Deps): Communication {
   let loginResets = 0;
 
   const now = () => ctx.platform.clock.now();
-  const responseCache = createResponseCache(configuration, now);
+  const responseCache = createResponseCache(configuration, now, ctx.platform.parts);
   const dataAge = createDataAgeTracker();
   const connection = createConnectionWatch();
   const connectionReturned = createAnnouncement();
@@ -209,10 +214,14 @@ export function createCommunication(ctx: Deps): Communication {
   function loadResponseFromLocalStorage(request: PendingRequest): void {
     if (!request.useCache || configuration().getSystemConfig('allow_local_storage') !== true)
       return;
-    const text = responseCache.read(request.cacheKey, request.isLoginRequest);
-    const cached = parseStoredAnswer(text);
-    if (cached === undefined || hasError(cached)) return;
-    request.cachedText = text;
+    const stored = responseCache.readAnswer(
+      request.cacheKey,
+      request.isLoginRequest,
+      request.storedForm,
+    );
+    if (stored === undefined || hasError(stored.answer)) return;
+    const cached = stored.answer;
+    request.cachedText = stored.text;
     log('debug', 'Load response from local storage');
     request.successCallback?.(cached);
     request.doneCallback?.(true);
@@ -259,7 +268,7 @@ export function createCommunication(ctx: Deps): Communication {
       const text = answerTextOf(!request.isAdmin, body);
       // The usual fresh answer repeats the stored one to the letter: it is then neither read
       // nor written again (the stored text is the compact JSON that reading would give back).
-      if (request.cachedText !== undefined && text === request.cachedText) {
+      if (request.cachedText !== undefined && responseCache.isSame(request.cachedText, text)) {
         keepStoredAnswer(request, attempt);
         return;
       }
@@ -300,7 +309,13 @@ export function createCommunication(ctx: Deps): Communication {
     // After failed transfers this is the return of the network, announced before the answer is
     // delivered: a login that this answer completes loads the panels itself, not twice.
     connection.noteAnswer(requestName(request));
-    if (request.cachedText !== undefined && answerText === request.cachedText) {
+    // A long answer is stored in parts: the stored text is its outline, which knows whether it
+    // stands for the same answer.
+    if (
+      request.cachedText !== undefined &&
+      answerText !== undefined &&
+      responseCache.isSame(request.cachedText, answerText)
+    ) {
       // Not written again, but listed again, so that it counts as cached once more after a
       // logout; the same answer is not delivered twice.
       if (storable) responseCache.keep(request.cacheKey);
@@ -316,7 +331,13 @@ export function createCommunication(ctx: Deps): Communication {
     // Stored after its caller has read it: an answer that ended the login belongs to a login
     // that is gone.
     if (storable && resetsBefore === loginResets) {
-      responseCache.write(request.cacheKey, answerText, request.isLoginRequest);
+      responseCache.write(
+        request.cacheKey,
+        answerText,
+        request.isLoginRequest,
+        answer,
+        request.storedForm,
+      );
     }
     request.doneCallback?.(true);
   }
@@ -447,6 +468,7 @@ export function createCommunication(ctx: Deps): Communication {
     successCallback: SuccessCallback | undefined,
     doneCallback: DoneCallback | undefined,
     accepts: AnswerCheck | undefined,
+    storedForm?: StoredForm,
   ): PendingRequest {
     const isLoginRequest = parameter.page === 'LOGIN';
     const carriesSession = parameter.sessionid !== undefined && parameter.sessionid !== '';
@@ -467,6 +489,7 @@ export function createCommunication(ctx: Deps): Communication {
       doneCallback,
       accepts,
       keepsUnsent: false,
+      storedForm,
     };
   }
 
@@ -498,6 +521,7 @@ export function createCommunication(ctx: Deps): Communication {
         successCallback,
         doneCallback,
         accepts,
+        options?.storedForm,
       );
       request.keepsUnsent = options?.keepsUnsent === true;
       ajaxRequest(request);

@@ -34,6 +34,10 @@ export const de: Record<TextKey, string> = {
     'Änderungen können verloren gehen, wenn Sie die App neu starten. Sie können jedoch offline weiterarbeiten.',
   panel_load_failed_retry_button: 'Erneut versuchen',
 
+  feature_load_failed_message_header: 'Dieser Teil der App konnte nicht geladen werden',
+  feature_load_failed_message_content:
+    'Er wird bei der ersten Verwendung geladen, wofür eine Verbindung nötig ist. Alles andere funktioniert weiter; bitte versuchen Sie es erneut, wenn Sie online sind.',
+
   message_success_header_prefix: 'Erfolg',
   message_information_header_prefix: 'Info',
   message_error_header_prefix: 'Fehler',

@@ -31,6 +31,10 @@ export const en = {
     'Possible changes may get lost when you restart the app. However, you can proceed with your offline work.',
   panel_load_failed_retry_button: 'Try again',
 
+  feature_load_failed_message_header: 'This part of the app could not be loaded',
+  feature_load_failed_message_content:
+    'It is loaded the first time it is used, which needs a connection. Everything else keeps working; please try again when you are online.',
+
   message_success_header_prefix: 'Success',
   message_information_header_prefix: 'Info',
   message_error_header_prefix: 'Error',

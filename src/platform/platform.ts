@@ -18,6 +18,7 @@ import type { OfflineShell } from './offlineShell';
 import type { PictureStore } from './pictures';
 import type { WebsiteProbe } from './websiteProbe';
 import type { KeyValueStore } from './store';
+import type { PartStore } from './partStore';
 import type { TouchHelper } from './touch';
 
 export interface Platform {
@@ -27,6 +28,8 @@ export interface Platform {
   store: KeyValueStore;
   /** Protected credential storage (password digest, cached login answers); same contract. */
   credentials: KeyValueStore;
+  /** Large stored texts read one at a time when needed (the program's days); answers later. */
+  parts: PartStore;
   /** Platform name, language tag, screen width, whether the phone bridge is present. */
   device: Device;
   /** Readiness, back button, orientation, resize, uncaught errors, exit, splash, zoom, dialogs. */

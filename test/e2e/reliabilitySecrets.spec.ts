@@ -86,7 +86,10 @@ test('no password, digest or session id is left in any store, console line or er
   await expect(row).toBeVisible();
   // Every panel, a session's details, a reload of all data, and a restart that logs in again.
   await row.locator('.sessionEntryDescription, .sessionEntryTitle').first().click();
+  // The dialog's code may still be on its way: it opens when it is there.
+  await expect(page.locator('#popupContainer .popup')).toBeVisible();
   await page.keyboard.press('Escape');
+  await expect(page.locator('#popupContainer .popup')).toBeHidden();
   // An unreadable answer is logged as an error and reported to the server.
   await demo.setFault({ key: 'DIVIVORED/TICKET/select', kind: 'malformed-json', once: true });
   for (const entry of ['Sessions', 'Tickets', 'News', 'About Velunor', 'Reload app data']) {

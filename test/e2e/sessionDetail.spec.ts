@@ -164,3 +164,36 @@ test('a picture position plan opens in the dialog and toggles to full screen', a
   await expect(frame).not.toHaveClass(/positionPlanFullScreen/);
   await expect(frame).not.toContainText('minimize');
 });
+
+test.describe('before the offline shell kept the files', () => {
+  // No service worker: the chunk has not been kept, as on a first start that went offline.
+  test.use({ serviceWorkers: 'block' });
+
+  test("without the dialog's code (offline before it was ever loaded) a message says so and the app goes on", async ({
+    page,
+  }) => {
+    // The detail dialog's chunk cannot be had: neither in idle time nor at the press.
+    let blocked = true;
+    await page.route(/\/assets\/sessionDetail-[^/]*\.js$/, (route) =>
+      blocked ? route.abort('internetdisconnected') : route.continue(),
+    );
+    await startAndAcceptTerms(page);
+    await logInThroughForm(page, DEMO_LOGINS.anna, CONFERENCE.icmb);
+    await dismissLoginMessage(page);
+    const row = panel(page, 'schedulePanel').locator('.sessionEntryRow').first();
+    await row.locator('.informationButton').click();
+    const message = page.locator('.message-error');
+    await expect(message).toContainText('This part of the app could not be loaded');
+    await expect(dialog(page)).toHaveCount(0);
+    await shot(page, 'chunk-missing');
+    await message.click();
+
+    // The app goes on: another panel opens, and once the code can be had the dialog opens.
+    await choose(page, 'Sessions');
+    await expect(panel(page, 'sessionsPanel').locator('.sessionEntryRow').first()).toBeVisible();
+    blocked = false;
+    await choose(page, 'My Schedule');
+    await row.locator('.informationButton').click();
+    await expect(dialog(page).locator('.sessionEntry')).toBeVisible();
+  });
+});

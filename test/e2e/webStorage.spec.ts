@@ -103,20 +103,102 @@ test('the store keeps the large program across an offline reload', async ({ page
   await demo.setLargeProgram(true);
   await logIn(page);
   // About as much as localStorage would take in all, which is why the store lies in IndexedDB.
+  // The program's days lie in their own table, which a start does not read whole.
   const total = async () =>
     (await readDatabase(page))
-      .filter((e) => e.table === 'store')
+      .filter((e) => e.table === 'store' || e.table === 'parts')
       .reduce((sum, e) => sum + e.key.length + e.size, 0);
   await expect.poll(total, { timeout: 20_000 }).toBeGreaterThan(4_000_000);
-  // The program is the one entry of that size; the small entries beside it (when each answer
-  // was fresh) may move on with the start.
+  // The program's days: the five parts, each a fifth of it.
   const program = async () =>
-    Math.max(...(await readDatabase(page)).filter((e) => e.table === 'store').map((e) => e.size));
+    (await readDatabase(page))
+      .filter((e) => e.table === 'parts')
+      .map((e) => e.size)
+      .sort();
   const size = await program();
+  expect(size).toHaveLength(5);
 
   await demo.down();
   await page.reload();
   await expect(page.locator('#loggedInPanel')).toBeVisible();
-  expect(await program()).toBe(size);
+  expect(await program()).toEqual(size);
   expect(await total()).toBeGreaterThan(4_000_000);
+  await expect(page.locator('.sessionEntryRow').first()).toBeVisible();
+});
+
+test('an update from the version that kept the program whole keeps the login and the offline program', async ({
+  page,
+}) => {
+  await logIn(page);
+  await expect(page.locator('.schedulePanelPanelControl .sessionEntryRow').first()).toBeVisible();
+  const shownBefore = await page
+    .locator('.schedulePanelPanelControl .sessionEntryRow')
+    .evaluateAll((rows) => rows.map((row) => row.getAttribute('sessionId')));
+  await expect
+    .poll(async () => (await readDatabase(page)).filter((e) => e.table === 'parts').length)
+    .toBeGreaterThan(0);
+
+  // The database as the earlier version left it: version 1 without the parts table, the
+  // program whole under its key; the sealed login and its key as they were.
+  await page.evaluate(async () => {
+    const open = (version?: number, upgrade?: (db: IDBDatabase) => void) =>
+      new Promise<IDBDatabase>((resolve, reject) => {
+        const request = indexedDB.open('velunor', version);
+        request.onupgradeneeded = () => upgrade?.(request.result);
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+    const done = <T>(request: IDBRequest<T>) =>
+      new Promise<T>((resolve) => (request.onsuccess = () => resolve(request.result)));
+    const db = await open();
+    const tables: Record<string, Array<[IDBValidKey, unknown]>> = {};
+    for (const name of ['store', 'credentials', 'keys', 'parts']) {
+      const store = db.transaction(name).objectStore(name);
+      const [keys, values] = await Promise.all([done(store.getAllKeys()), done(store.getAll())]);
+      tables[name] = keys.map((key, i) => [key, values[i]]);
+    }
+    db.close();
+    const parts = new Map(tables['parts']!.map(([key, value]) => [String(key), value as string]));
+    tables['store'] = tables['store']!.map(([key, value]) => {
+      if (typeof value !== 'string' || !value.startsWith('{"storedInParts":1,'))
+        return [key, value];
+      const index = JSON.parse(value) as { digest: string; head: object; records: number[][] };
+      const days = (day: number) => JSON.parse(parts.get(`${String(key)}#${index.digest}#${day}`)!);
+      const lists = new Map<number, unknown[]>();
+      const result = index.records.map(([day]) => {
+        if (!lists.has(day!)) lists.set(day!, days(day!) as unknown[]);
+        return lists.get(day!)!.shift();
+      });
+      return [key, JSON.stringify({ ...index.head, result })];
+    });
+    await new Promise<void>((resolve, reject) => {
+      const request = indexedDB.deleteDatabase('velunor');
+      request.onsuccess = () => resolve();
+      request.onerror = () => reject(request.error);
+    });
+    const old = await open(1, (created) => {
+      for (const name of ['store', 'credentials', 'keys']) created.createObjectStore(name);
+    });
+    const transaction = old.transaction(['store', 'credentials', 'keys'], 'readwrite');
+    for (const name of ['store', 'credentials', 'keys'])
+      for (const [key, value] of tables[name]!) transaction.objectStore(name).put(value, key);
+    await new Promise((resolve) => (transaction.oncomplete = resolve));
+    old.close();
+  });
+
+  // The updated app starts offline: logged in from the stored login, the stored program shown.
+  await demo.down();
+  await page.reload();
+  const rows = page.locator('.schedulePanelPanelControl .sessionEntryRow');
+  await expect(rows.first()).toBeVisible();
+  expect(await rows.evaluateAll((all) => all.map((row) => row.getAttribute('sessionId')))).toEqual(
+    shownBefore,
+  );
+  await expect(page.locator('.message-error')).toHaveCount(0);
+  // And the program is kept by day from now on.
+  await expect
+    .poll(async () => (await readDatabase(page)).filter((e) => e.table === 'parts').length)
+    .toBeGreaterThan(0);
+  await page.reload();
+  await expect(rows.first()).toBeVisible();
 });

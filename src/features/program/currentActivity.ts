@@ -52,9 +52,15 @@ export function createCurrentActivity(ctx: Deps, helper: SessionHelper): Current
     const now = clock.now();
     const found: HTMLElement[] = [];
     const starts = startTimes();
+    const unread = new Set<string | undefined>();
     helper.sessionList.forEach((session, index) => {
       const start = starts[index]!;
       if (!(now >= start - SESSION_LEAD_TIME_MS && now <= start + ACTIVITY_TRAIL_MS)) return;
+      // Only its outline is there yet (a day not shown since the start): the next refresh has it.
+      if (!helper.isDayRead(session.dateofsession)) {
+        unread.add(session.dateofsession);
+        return;
+      }
       const entry = el('div', {
         className: [
           'sessionActivityPanelEntry',
@@ -76,6 +82,7 @@ export function createCurrentActivity(ctx: Deps, helper: SessionHelper): Current
       entry.append(el('span', { inlineHtml: helper.getSessionTitle(session) }));
       found.push(entry);
     });
+    if (unread.size > 0) helper.readDays([...unread], () => undefined);
     return found;
   }
 

@@ -192,10 +192,16 @@ export function createPersonalSchedule(ctx: Deps, helper: SessionHelper): Person
       // The calendar takes one new event at a time; a second press waits for the first export.
       if (isExportRunning) return;
       isExportRunning = true;
-      const sessions =
-        chosen ?? helper.sessionList.filter((session) => session.schedule !== undefined);
-      ctx.platform.calendar?.beginExport(modules.calendarHelper.getCalendarName());
-      schedule.exportScheduleSequentially(sessions, 0, [], []);
+      const isChosen = (session: SessionRecord) => session.schedule !== undefined;
+      const toExport = () => chosen ?? helper.sessionList.filter(isChosen);
+      // Every day with a session to export is read first: the calendar gets the sessions in full.
+      helper.readDays(
+        toExport().map((session) => session.dateofsession),
+        () => {
+          ctx.platform.calendar?.beginExport(modules.calendarHelper.getCalendarName());
+          schedule.exportScheduleSequentially(toExport(), 0, [], []);
+        },
+      );
     },
 
     exportScheduleSequentially(

@@ -1,4 +1,4 @@
-import type { ServerAnswer } from '../../core/communication';
+import { storedPartsOf, type ServerAnswer, type StoredForm } from '../../core/communication';
 import type { CalendarHelper } from './calendarHelper';
 import type { Communication } from '../../core/communication';
 import type { GlobalHelper } from '../../ui/globalHelper';
@@ -14,6 +14,7 @@ import { parseInteger } from '../../lib/extensionMethods';
 import { isListOfRecords, isRecord, isTextOrAbsent, resultOf } from '../../lib/answerShapes';
 import { afterFailedLoad } from '../../ui/panelLoadState';
 import type { ScheduleRecord, SessionData, SessionRecord, SessionState } from './types';
+import { createProgramDays } from './programDays';
 
 /** The modules this file uses. */
 type Deps = Ctx<{
@@ -32,17 +33,35 @@ export const SESSION_LEAD_TIME_MS = 900_000;
 
 export { isSameSessionId } from './sessionIds';
 
+/** Sessions as the screens read them: the role flags as whole numbers. */
+function readSession(session: SessionRecord): SessionRecord {
+  session.chairman = parseInteger(session.chairman);
+  session.presenter = parseInteger(session.presenter);
+  session.author = parseInteger(session.author);
+  return session;
+}
+
 /** The sessions of a program answer; anything but a list of records counts as no session. */
 function readProgram(answer: ServerAnswer): SessionRecord[] {
   const result = Array.isArray(answer.result) ? answer.result : [];
-  const sessions = result.filter(isRecord) as SessionRecord[];
-  for (const session of sessions) {
-    session.chairman = parseInteger(session.chairman);
-    session.presenter = parseInteger(session.presenter);
-    session.author = parseInteger(session.author);
-  }
-  return sessions;
+  return (result.filter(isRecord) as SessionRecord[]).map(readSession);
 }
+
+/**
+ * The program is kept by day: a start reads the index with every session's id, times and
+ * roles, and the sessions of the day it shows.
+ */
+const programForm: StoredForm = {
+  partBy: 'dateofsession',
+  outline: [
+    'sessionid',
+    'starttimeofsession',
+    'endtimeofsession',
+    'chairman',
+    'presenter',
+    'author',
+  ],
+};
 
 /**
  * A session with an id, and its day and times as texts where present; the screens draw missing
@@ -83,6 +102,11 @@ function isPresent(value: unknown): boolean {
 
 export function createSessionData(ctx: Deps, state: SessionState): SessionData {
   const modules = ctx.modules;
+  const days = createProgramDays(state, (records) =>
+    records.map((record) => (isRecord(record) ? readSession(record as SessionRecord) : undefined)),
+  );
+  /** Counts the programs installed: a day read for an older one must not go on to draw. */
+  let programs = 0;
 
   /** Sends one program request to the logged-in conference, with the response cache. */
   function request(
@@ -90,6 +114,7 @@ export function createSessionData(ctx: Deps, state: SessionState): SessionData {
     success: (answer: ServerAnswer | undefined) => void,
     accepts: (answer: unknown) => boolean,
     done?: (ok: boolean) => void,
+    form?: StoredForm,
   ) {
     const registry = modules.user.registry;
     if (!registry) {
@@ -107,7 +132,9 @@ export function createSessionData(ctx: Deps, state: SessionState): SessionData {
       cmd: 'select',
       sessionid: modules.user.loginData?.sessionid ?? '',
     };
-    modules.communication.loadFromRegistry(registry, params, true, success, done, accepts);
+    modules.communication.loadFromRegistry(registry, params, true, success, done, accepts, {
+      storedForm: form,
+    });
   }
 
   function attachSchedule(records: unknown): void {
@@ -157,14 +184,30 @@ export function createSessionData(ctx: Deps, state: SessionState): SessionData {
           }
           state.sessionList = readProgram(answer);
           state.programLoadState = 'loaded';
-          data.loadScheduleList(callback);
+          const parts = storedPartsOf(answer);
+          days.install(parts);
+          const program = ++programs;
+          if (!parts) {
+            data.loadScheduleList(callback);
+            return;
+          }
+          // The stored outline: the panels say that they load until the day shown is read,
+          // and are drawn with the schedule then (first in line, before the panels' own wait).
+          days.readDays([data.getSelectedDate()], () => {
+            if (program === programs) data.loadScheduleList(callback);
+          });
+          data.reloadPanelContent();
         },
         isReadableProgram,
         (ok) => {
           if (!ok) programFailed();
         },
+        programForm,
       );
     },
+
+    isDayRead: (day) => days.isDayRead(day),
+    readDays: (wanted, then) => days.readDays(wanted, then),
 
     loadScheduleList(callback) {
       // The callback runs once per schedule answer: after each delivered answer, and once more
@@ -207,6 +250,8 @@ export function createSessionData(ctx: Deps, state: SessionState): SessionData {
       state.programLoadState = 'waiting';
       state.scheduleLoadState = 'waiting';
       state.sessionList = [];
+      days.install(undefined);
+      programs += 1;
       data.setSelectedDate(undefined);
       modules.schedulePanel.load();
       modules.sessionsPanel.load();
@@ -215,6 +260,10 @@ export function createSessionData(ctx: Deps, state: SessionState): SessionData {
     reloadPanelContent() {
       modules.sessionsPanel.load();
       modules.schedulePanel.load();
+    },
+
+    loadPanelWhenShown(isSessionSelectable) {
+      (isSessionSelectable ? modules.sessionsPanel : modules.schedulePanel).loadWhenShown();
     },
 
     isSessionActive(session) {

@@ -254,10 +254,31 @@ export function createSessionList(
     return element;
   }
 
+  /**
+   * The day's sessions are still being read from the store: the box says so, and its panel is
+   * drawn again when they are there, unless something drew it meanwhile or will.
+   */
+  function dayBeingRead(isSessionSelectable: boolean, day: string | undefined): HTMLElement {
+    const box = el('div', { className: 'sessionListBox' }, [
+      el('p', {
+        className: 'panelLoadingData',
+        attrs: { role: 'status' },
+        text: get(
+          isSessionSelectable ? 'sessionpanel_loading_message' : 'schedulepanel_loading_message',
+        ),
+      }),
+    ]);
+    helper.readDays([day], () => {
+      if (box.isConnected) helper.loadPanelWhenShown(isSessionSelectable);
+    });
+    return box;
+  }
+
   const list: SessionList = {
     getSessionListBox(isSessionSelectable) {
       const selectedDate = helper.getSelectedDate();
       if (isSessionSelectable) releaseRowBindings();
+      if (!helper.isDayRead(selectedDate)) return dayBeingRead(isSessionSelectable, selectedDate);
       const box = el(
         'div',
         { className: 'sessionListBox', on: { click: onListClick, keydown: onListKey } },

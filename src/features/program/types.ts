@@ -145,6 +145,10 @@ export interface PersonalSchedule {
 export interface SessionData {
   loadSessionList(callback: () => void): void;
   loadScheduleList(callback: () => void): void;
+  /** Whether the day's sessions are there in full, not only their outline (see `programDays`). */
+  isDayRead(day: string | undefined): boolean;
+  /** Calls `then` once the days' sessions are there in full. */
+  readDays(days: ReadonlyArray<string | undefined>, then: () => void): void;
   reset(): void;
   reloadPanelContent(): void;
   /**
@@ -154,6 +158,8 @@ export interface SessionData {
   loadStateOf(isSessionSelectable: boolean): LoadState;
   /** Asks for program and schedule again after they could not be loaded. */
   retryLoading(): void;
+  /** One panel drawn again: now when it is visible, else when it is shown or the page idle. */
+  loadPanelWhenShown(isSessionSelectable: boolean): void;
   isSessionActive(session: SessionRecord): boolean;
   getSessionTitle(session: SessionRecord): string;
   getRoomDescriptionText(session: SessionRecord): string;

@@ -63,7 +63,9 @@ export function createSessionRatings(deps: {
   globalHelper: GlobalHelper;
   popupHelper: PopupHelper;
   ratingHelper: RatingHelper;
-  sessionHelper: Pick<SessionData, 'getSessionTitle'> & { sessionList: SessionRecord[] };
+  sessionHelper: Pick<SessionData, 'getSessionTitle' | 'readDays'> & {
+    sessionList: SessionRecord[];
+  };
 }): SessionRatings {
   const { outbox, user, globalHelper, ratingHelper } = deps;
   const get = (key: TextKey) => deps.localizationHelper.get(key);
@@ -103,14 +105,22 @@ export function createSessionRatings(deps: {
   // A rating sent again after a restart lands in the program loaded since.
   outbox.register(RATING_CHANGE, {
     accepted(change) {
-      const session = deps.sessionHelper.sessionList.find((s) =>
-        sameId(s.sessionid, change.parameter.schedule_sessionid),
-      );
-      if (!session) return;
-      const submission = submissionsOf(session).find((s) => rates(change, session, s));
-      if (change.parameter.schedule_submissionid === undefined || submission) {
-        keep(session, submission, Number(change.parameter.schedule_rating));
-      }
+      const find = () =>
+        deps.sessionHelper.sessionList.find((s) =>
+          sameId(s.sessionid, change.parameter.schedule_sessionid),
+        );
+      const shown = find();
+      if (!shown) return;
+      // A day of the stored program still being read brings new records: the choice goes to
+      // the records the panels show once it is read.
+      deps.sessionHelper.readDays([shown.dateofsession], () => {
+        const session = find();
+        if (!session) return;
+        const submission = submissionsOf(session).find((s) => rates(change, session, s));
+        if (change.parameter.schedule_submissionid === undefined || submission) {
+          keep(session, submission, Number(change.parameter.schedule_rating));
+        }
+      });
     },
     refused: () => undefined,
   });

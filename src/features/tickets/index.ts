@@ -3,7 +3,6 @@ import type { Configuration } from '../../core/configuration';
 import type { Ctx } from '../../core/context';
 import type { User } from '../../core/user';
 import type { LocalizationHelper } from '../../i18n/localizationHelper';
-import type { FeatureRegistration } from '../../ui/feature';
 import type { GlobalHelper } from '../../ui/globalHelper';
 import type { Message } from '../../ui/message';
 import {
@@ -71,14 +70,4 @@ export function ticketPanelFactory(
       finish: (panel) => finishPanelLoad(ctx, panel),
     },
   });
-}
-
-export function ticketsFeature(modules: {
-  ticketHelper: TicketHelper;
-  ticketPanel: TicketPanel;
-}): FeatureRegistration {
-  return {
-    panels: [{ panel: modules.ticketPanel, menuKey: 'index_menuitem_tickets_text' }],
-    resetData: () => modules.ticketHelper.reset(),
-  };
 }

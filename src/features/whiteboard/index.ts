@@ -5,6 +5,10 @@ import type { WhiteboardPanel } from './whiteboardPanel';
 /** The message board: what the rest of the app may use. */
 export { createWhiteboardHelper, type WhiteboardHelper } from './whiteboardHelper';
 export { createWhiteboardPanel, type WhiteboardPanel } from './whiteboardPanel';
+export type { ComposeDeps, ComposePopup } from './whiteboardCompose';
+
+/** The compose popup comes in a chunk of its own: most visits only read the board. */
+export const loadComposePopup = () => import('./whiteboardCompose');
 
 /** The board's updater runs from start-up for the life of the app; its data is one login's. */
 export function whiteboardFeature(modules: {

@@ -9,7 +9,7 @@ import { hasError, isSessionError } from '../../core/protocol';
 import { createAnnouncement } from '../../lib/announcement';
 import { isBoolean, parseBoolean } from '../../lib/values';
 import { createBoardView, selectedMessageId, showHelpPopup } from './whiteboardBoard';
-import { createComposePopup } from './whiteboardCompose';
+import type { ComposeDeps, ComposePopup } from './whiteboardCompose';
 import { createWaitingMessages, withWaitingMessages } from './waitingMessages';
 import type { Outbox } from '../../core/outbox';
 import {
@@ -36,6 +36,8 @@ export interface WhiteboardHelperDeps {
   loadPanel(): void;
   /** Keeps messages that could not reach the server for a later sending; none in tests that leave it out. */
   outbox?: Outbox;
+  /** The compose popup, whose code the root loads on demand (`loadComposePopup`). */
+  createComposePopup(deps: ComposeDeps): ComposePopup;
 }
 
 export function createWhiteboardHelper(deps: WhiteboardHelperDeps): WhiteboardHelper {
@@ -109,7 +111,7 @@ export function createWhiteboardHelper(deps: WhiteboardHelperDeps): WhiteboardHe
 
   const onSent = () => helper.updateWhiteboardMessageList(() => deps.loadPanel());
   const waiting = deps.outbox && createWaitingMessages({ ...deps, outbox: deps.outbox, onSent });
-  const compose = createComposePopup({
+  const compose = deps.createComposePopup({
     ...deps,
     board: () => helper,
     onSent,

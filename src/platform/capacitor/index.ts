@@ -8,6 +8,7 @@ import type { Platform } from '../platform';
 import { createWebClock } from '../web/clock';
 import { createWebConsole } from '../web/console';
 import { createWebPictures } from '../web/pictures';
+import { loadWebPartStore } from '../web/stores';
 import { createWebRuntime } from '../web/runtime';
 import { createWebTouch } from '../web/touch';
 import { createWebWebsiteProbe } from '../web/websiteProbe';
@@ -29,15 +30,17 @@ import { loadCapacitorStores } from './stores';
 export async function createCapacitorPlatform(platform: NativePlatform): Promise<Platform> {
   const console = createWebConsole();
   const clock = createWebClock();
-  const [{ store, credentials }, device] = await Promise.all([
+  const [{ store, credentials }, device, parts] = await Promise.all([
     loadCapacitorStores(console),
     createCapacitorDevice(platform),
+    loadWebPartStore(console),
   ]);
   const language = () => device.languageTag();
   return {
     http: createCapacitorHttp(),
     store,
     credentials,
+    parts,
     device,
     // The page is ready: the stores are loaded and the plug-ins answer from the first call.
     runtime: createCapacitorRuntime(createWebRuntime(Promise.resolve(), console), console),

@@ -30,6 +30,7 @@ import { createFakeWebsiteProbe, type FakeWebsiteProbe } from './websiteProbe';
 import { createFakeRuntime, type FakeRuntime } from './runtime';
 import { createFakeScanner, type FakeScanner } from './scanner';
 import { createFakeStore, type FakeStore } from './store';
+import { createFakePartStore, type FakePartStore } from './partStore';
 
 export interface FakeTouch extends TouchHelper {
   readonly attached: HTMLElement[];
@@ -44,6 +45,7 @@ export interface FakePlatform extends Platform {
   http: FakeHttp;
   store: FakeStore;
   credentials: FakeStore;
+  parts: FakePartStore;
   device: FakeDevice;
   runtime: FakeRuntime;
   clock: FakeClock;
@@ -88,6 +90,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     http: createFakeHttp(clock),
     store: createFakeStore(console, 'store'),
     credentials: createFakeStore(console, 'credentials'),
+    parts: createFakePartStore(clock),
     device: createFakeDevice(options),
     runtime: createFakeRuntime(clock, {
       width: options.windowWidth ?? 360,
@@ -114,6 +117,7 @@ export { FAKE_START_TIME } from './clock';
 export { FAKE_ROOT_URL } from './files';
 export { httpFailure, httpOk } from './http';
 export type { FakeCalendar, FakeClock, FakeConsole, FakeDevice, FakeHttp, FakeRuntime, FakeStore };
+export type { FakePartStore };
 export type {
   FakeFileOpener,
   FakeFileSystem,

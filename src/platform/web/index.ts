@@ -39,12 +39,13 @@ export async function createWebPlatform(): Promise<Platform> {
   // Subscribed before the stores load, so that an early "deviceready" is not missed.
   const deviceReady = bridgeReady();
   const console = createWebConsole();
-  const { store, credentials } = await loadWebStores(console);
+  const { store, credentials, parts } = await loadWebStores(console);
   const device = createWebDevice();
   return {
     http: createWebHttp(),
     store,
     credentials,
+    parts,
     device,
     runtime: createWebRuntime(deviceReady, console),
     clock: createWebClock(),

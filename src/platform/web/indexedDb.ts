@@ -15,9 +15,10 @@ export interface Table<V> {
 }
 
 const DATABASE = 'velunor';
-const VERSION = 1;
-/** Object stores: plain settings, sealed credentials, and the credential key. */
-const TABLES = ['store', 'credentials', 'keys'] as const;
+/** Version 2 adds the parts of long stored answers; an upgrade keeps every other table. */
+const VERSION = 2;
+/** Object stores: plain settings, sealed credentials, the credential key, answer parts. */
+const TABLES = ['store', 'credentials', 'keys', 'parts'] as const;
 export type TableName = (typeof TABLES)[number];
 
 function promised<T>(request: IDBRequest<T>): Promise<T> {

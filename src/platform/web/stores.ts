@@ -4,10 +4,14 @@ import type { KeyValueStore } from '../store';
 import { createCredentialCipher, loadCredentialKey, type SealedValue } from './credentialCipher';
 import { openDatabase, openTable, type Table } from './indexedDb';
 import { createMirroredStore, describe } from './mirroredStore';
+import { createMemoryPartStore } from '../memoryPartStore';
+import type { PartStore } from '../partStore';
+import { createIndexedDbPartStore } from './partStore';
 
 export interface WebStores {
   store: KeyValueStore;
   credentials: KeyValueStore;
+  parts: PartStore;
 }
 
 /**
@@ -77,6 +81,7 @@ export async function loadWebStores(console: ConsoleSink): Promise<WebStores> {
     return {
       store: memoryOnly('store', console, error),
       credentials: memoryOnly('credentials', console, error),
+      parts: createMemoryPartStore((work) => setTimeout(work, 0)),
     };
   }
   const [store, credentials] = await Promise.all([
@@ -88,5 +93,19 @@ export async function loadWebStores(console: ConsoleSink): Promise<WebStores> {
       console,
     ),
   ]);
-  return { store, credentials };
+  return { store, credentials, parts: createIndexedDbPartStore(database, console) };
+}
+
+/**
+ * The stored parts alone, for the phone bridge, which keeps its other stores in files: long
+ * answers kept by part may be dropped by the web view under storage pressure, which the app
+ * takes as nothing stored.
+ */
+export async function loadWebPartStore(console: ConsoleSink): Promise<PartStore> {
+  try {
+    return createIndexedDbPartStore(await openDatabase(), console);
+  } catch (error) {
+    console.error('parts: kept in memory for this visit:', String(error));
+    return createMemoryPartStore((work) => setTimeout(work, 0));
+  }
 }

@@ -1,6 +1,7 @@
 /**
  * The session records behind the rows of a program panel, as the app holds them: the records
- * of the program answer it stored, found by each row's `sessionIndex`, with the stored
+ * of the program answer it stored (put together again from its days), found by each row's
+ * `sessionIndex`, with the stored
  * schedule's entries attached as the app attaches them. Waits until the stored answers are
  * written and every row's record carries the row's session id.
  */
@@ -18,11 +19,33 @@ function storedAnswers(
       request.onsuccess = () => resolve(request.result);
       request.onerror = () => reject(request.error);
     });
-    const all = db.transaction('store').objectStore('store').getAll();
-    const values = await new Promise<unknown[]>(
-      (resolve) => (all.onsuccess = () => resolve(all.result)),
-    );
+    const read = (table: string) =>
+      new Promise<[IDBValidKey[], unknown[]]>((resolve) => {
+        const store = db.transaction(table).objectStore(table);
+        const keys = store.getAllKeys();
+        const all = store.getAll();
+        all.onsuccess = () => resolve([keys.result, all.result]);
+      });
+    const [, stored] = await read('store');
+    const [partKeys, partTexts] = await read('parts');
     db.close();
+    // A program kept by day: its index names the day of every record, in the answer's order.
+    const values = stored.map((value) => {
+      if (typeof value !== 'string' || !value.startsWith('{"storedInParts":1,')) return value;
+      const index = JSON.parse(value) as { digest: string; records: number[][] };
+      const days = new Map<number, unknown[]>();
+      partKeys.forEach((key, i) => {
+        const match = new RegExp(`#${index.digest}#(\\d+)$`).exec(String(key));
+        if (match) days.set(Number(match[1]), JSON.parse(partTexts[i] as string) as unknown[]);
+      });
+      const taken = new Map<number, number>();
+      const result = index.records.map(([day]) => {
+        const position = taken.get(day!) ?? 0;
+        taken.set(day!, position + 1);
+        return days.get(day!)?.[position];
+      });
+      return JSON.stringify({ result });
+    });
     const programs: StoredRecord[][] = [];
     const schedules: StoredRecord[][] = [];
     for (const value of values) {

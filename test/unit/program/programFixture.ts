@@ -6,6 +6,7 @@ import type { LoginData } from '../../../src/core/user';
 import type { Registry } from '../../../src/features/conferences/registryHelper';
 import type { SessionRecord } from '../../../src/features/program/types';
 import { buildTestApp } from '../../support/harness';
+import type { FeatureSources } from '../../../src/root';
 import type { TestContextOptions } from '../../support/context';
 
 export const registry = {
@@ -58,15 +59,22 @@ const isHttpResult = (reply: object): reply is HttpResult => 'ok' in reply && 's
  * program, the schedule and the schedule changes from plain lists the test can change.
  */
 export function programApp(
-  options: { now?: number; platformName?: string } & TestContextOptions = {},
+  options: {
+    now?: number;
+    platformName?: string;
+    sources?: FeatureSources;
+  } & TestContextOptions = {},
 ) {
-  const app = buildTestApp({
-    ...options,
-    platform: {
-      now: options.now,
-      ...(options.platformName ? { platformName: options.platformName } : {}),
+  const app = buildTestApp(
+    {
+      ...options,
+      platform: {
+        now: options.now,
+        ...(options.platformName ? { platformName: options.platformName } : {}),
+      },
     },
-  });
+    options.sources,
+  );
   const { modules, platform } = app;
   // The page's start script builds the panel table; the runtime's readiness is not reported,
   // so no conference list is loaded.

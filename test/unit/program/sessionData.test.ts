@@ -178,9 +178,8 @@ describe('loading the program and the schedule', () => {
   });
 
   it('shows stored answers at once, ignores an equal fresh answer and rebuilds on a differing one', () => {
-    const { modules, server, loadAndShow, rowIds, settle, sessionById, platform } = programApp({
-      now: at('2026-05-04', '09:00'),
-    });
+    const { modules, server, loadAndShow, rowIds, settle, sessionById, platform, content } =
+      programApp({ now: at('2026-05-04', '09:00') });
     server.program = [session(1, '2026-05-04'), session(2, '2026-05-04')];
     server.schedule = [{ scheduleid: 5, sessionid: 2 }];
     loadAndShow('sessionsPanel');
@@ -190,17 +189,24 @@ describe('loading the program and the schedule', () => {
     modules.sessionHelper.reset();
     rebuilds.mockClear();
     modules.sessionsPanel.update();
-    // Both stored answers and one rebuild before any transfer.
+    // The stored program's outline at once: the panels say that they load the day.
+    expect(rowIds('sessionsPanel')).toEqual([]);
+    expect(content('sessionsPanel').querySelector('.panelLoadingData')?.textContent).toBe(
+      'Loading sessions...',
+    );
+    // The day read from the store, both stored answers and its rebuild before any transfer.
+    platform.clock.advance(0);
     expect(rowIds('sessionsPanel')).toEqual([1, 2]);
     expect(sessionById(2).schedule).toEqual({ scheduleid: 5, sessionid: 2 });
-    expect(rebuilds).toHaveBeenCalledTimes(1);
+    expect(rebuilds).toHaveBeenCalledTimes(2);
+    expect(platform.http.pending()).toHaveLength(2);
 
     settle();
     const fresh = (childpage: string) =>
       platform.http.pending().find((exchange) => exchange.url.includes(`childpage=${childpage}`))!;
     fresh('PRELIMINARYPROGRAM').succeed(btoa(JSON.stringify({ result: server.program })));
     settle();
-    expect(rebuilds).toHaveBeenCalledTimes(1);
+    expect(rebuilds).toHaveBeenCalledTimes(2);
 
     server.program = [session(1, '2026-05-04'), session(2, '2026-05-04'), session(3, '2026-05-04')];
     modules.sessionsPanel.update();

@@ -227,6 +227,7 @@ export function startRun(
   if (previous) {
     for (const [key, value] of previous.store.data) platform.store.setItem(key, value);
     for (const [key, value] of previous.credentials.data) platform.credentials.setItem(key, value);
+    for (const [key, value] of previous.parts.data) platform.parts.data.set(key, value);
   }
   const server = serve(platform, answers);
   prepare?.(server, platform);
