@@ -4,6 +4,8 @@ import type { App } from '../../../src/shell/app';
 import type { Modules } from '../../../src/modules';
 import { createRegistryHelper } from '../../../src/features/conferences/registryHelper';
 import { loadPageSkeleton } from '../../support/context';
+import { buildTestApp } from '../../support/harness';
+import { logIn } from '../shell/shellFixture';
 import { communicationContext, wireRegistry } from './communicationFixture';
 
 const list = JSON.stringify({
@@ -181,6 +183,42 @@ describe('start-up', () => {
       '[index_registry_not_available_message_content]',
       true,
     );
+  });
+});
+
+/** The app started over the stores of a run that loaded the list once. */
+function restartWithStoredList() {
+  const first = buildTestApp();
+  first.start();
+  first.platform.runtime.fireReady();
+  first.platform.http.last()!.succeed(list);
+  const app = buildTestApp();
+  for (const [key, value] of first.platform.store.data) app.platform.store.setItem(key, value);
+  app.start();
+  app.platform.runtime.fireReady();
+  return app;
+}
+
+describe('a bad fresh conference list after a stored one keeps the view that shows', () => {
+  it.each([
+    ['an error answer', JSON.stringify({ error: { code: -1, header: 'H', message: 'M' } })],
+    ['a result that is no list', '{"result":"maintenance"}'],
+  ])('%s: the login view, and the logged-in view', (_name, bad) => {
+    const loggedOut = restartWithStoredList();
+    expect(visible('loginPanel')).toBe(true);
+    loggedOut.platform.http.last()!.succeed(bad);
+    expect(visible('connectionErrorContainer')).toBe(false);
+    expect(visible('loginPanel')).toBe(true);
+
+    const loggedIn = restartWithStoredList();
+    logIn(loggedIn);
+    loggedIn.modules.app.onLoggedIn(false);
+    expect(visible('loggedInPanel')).toBe(true);
+    loggedIn.platform.http.requests
+      .find((exchange) => exchange.url.includes('registrylist'))!
+      .succeed(bad);
+    expect(visible('connectionErrorContainer')).toBe(false);
+    expect(visible('loggedInPanel')).toBe(true);
   });
 });
 

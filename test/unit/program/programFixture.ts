@@ -153,6 +153,28 @@ export function programApp(
   };
 }
 
+/** The sessions panel over four sessions of two days, with a press on a session's check box. */
+export function scheduleApp(platformName?: string) {
+  const DAY = '2026-05-04';
+  const fixture = programApp({ now: at(DAY, '08:00'), ...(platformName ? { platformName } : {}) });
+  fixture.server.program = [
+    session(1, DAY, '09:00', '10:00', {
+      room: { id: 1, name: 'Hall A', location: 'Ground floor' },
+      description: '<p>Intro</p>',
+    }),
+    session(2, DAY, '10:00', '11:00', { chairman: 1 }),
+    session(3, DAY, '11:00', '12:00'),
+    session(4, '2026-05-05', '09:00', '10:00'),
+  ];
+  fixture.loadAndShow('sessionsPanel');
+  const checkBox = (id: number) =>
+    fixture
+      .rows('sessionsPanel')
+      .find((row) => row.getAttribute('sessionId') === String(id))!
+      .querySelector<HTMLElement>('.sessionSelectionCheckbox')!;
+  return { ...fixture, checkBox };
+}
+
 /** Types a filter text into a panel's filter box as a user does, key by key. */
 export function typeFilter(textbox: HTMLInputElement, value: string): void {
   textbox.value = value;
