@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
-import { afterAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { printOnFailure } from './failureReport';
 import type { SessionRecord } from '../../../src/features/program';
 import { firstLogin, healthyAnswers } from './scriptedServer';
 
@@ -128,7 +129,7 @@ describe('hostile markup in every server text the app shows', () => {
   const ran: string[] = [];
   (window as unknown as { __xss: (path: string) => void }).__xss = (path) => ran.push(path);
 
-  afterAll(() => {
+  printOnFailure(() => {
     console.log(`Hostile markup: ${total} payload places could run (goal 0)`);
     console.log(
       `Style sheets or style attributes kept with a payload: ${new Set(keptStyles).size} paths (${[...new Set(keptStyles)].join(', ')})`,
