@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { rowRecords } from './support/rowRecords';
-import { logInThroughForm, startAndAcceptTerms } from './support/appSteps';
+import { logInAsDemoUser, logInThroughForm, openFromMenu, resetFaults } from './support/appSteps';
 import { CONFERENCE, DEMO_LOGINS, createDemoClient } from './support/demo';
 
 const demo = createDemoClient();
@@ -9,9 +9,7 @@ test.beforeEach(async () => {
   await demo.reset();
 });
 
-test.afterEach(async () => {
-  await demo.up();
-});
+test.afterEach(resetFaults);
 
 const shot = (page: Page, name: string) =>
   page.screenshot({ path: `${process.env.SHOT_DIR ?? 'test-results'}/behaviour-${name}.png` });
@@ -39,17 +37,6 @@ async function records(list: Locator): Promise<RowRecord[]> {
   return rowRecords<RowRecord>(list);
 }
 
-async function choose(page: Page, entry: string): Promise<void> {
-  await page.locator('.menuButton').click();
-  await page.locator('.optionsMenu').getByRole('menuitem', { name: entry }).click();
-}
-
-async function logInAsAnna(page: Page): Promise<void> {
-  await startAndAcceptTerms(page);
-  await logInThroughForm(page, DEMO_LOGINS.anna, CONFERENCE.icmb);
-  await expect(panel(page, 'schedulePanel')).toBeVisible();
-}
-
 const chosenIds = () => demo.readSchedule(CONFERENCE.icmb, DEMO_LOGINS.anna.email);
 
 const minutes = (time: string) => {
@@ -60,8 +47,8 @@ const minutes = (time: string) => {
 test('a link to a session opens the program at it after the login, also after an automatic one', async ({
   page,
 }) => {
-  await logInAsAnna(page);
-  await choose(page, 'Sessions');
+  await logInAsDemoUser(page);
+  await openFromMenu(page, 'Sessions');
   await expect(panel(page, 'sessionsPanel')).toBeVisible();
   // A session of another day than the one shown, so that the link has to switch the day.
   await panel(page, 'sessionsPanel').locator('.sessionListBoxHeaderDayButton').last().click();
@@ -98,8 +85,8 @@ test('a link to a panel opens it after a login through the form', async ({ page 
 test('two overlapping chosen sessions are both marked on "My Schedule", with the free time between rows', async ({
   page,
 }) => {
-  await logInAsAnna(page);
-  await choose(page, 'Sessions');
+  await logInAsDemoUser(page);
+  await openFromMenu(page, 'Sessions');
   await expect(panel(page, 'sessionsPanel')).toBeVisible();
   const day = await records(rows(page, 'sessionsPanel'));
   const free = day.filter(
@@ -127,7 +114,7 @@ test('two overlapping chosen sessions are both marked on "My Schedule", with the
     await expect.poll(chosenIds).toContain(String(record.sessionid));
   }
 
-  await choose(page, 'My Schedule');
+  await openFromMenu(page, 'My Schedule');
   await expect(panel(page, 'schedulePanel')).toBeVisible();
   const title = (r: RowRecord) => (r.longname ?? r.shortname) as string;
   await expect(
@@ -148,12 +135,12 @@ test('two overlapping chosen sessions are both marked on "My Schedule", with the
 test('"Data as of" stands at the top while the demo system is down and goes when it is back', async ({
   page,
 }) => {
-  await logInAsAnna(page);
+  await logInAsDemoUser(page);
   const line = page.locator('.dataAgeLine');
   await expect(line).toBeHidden();
   // The answers are stored while the panels fill.
   await expect(rows(page, 'schedulePanel').first()).toBeVisible();
-  await choose(page, 'Sessions');
+  await openFromMenu(page, 'Sessions');
   await expect(rows(page, 'sessionsPanel').first()).toBeVisible();
 
   await demo.down();
@@ -164,15 +151,15 @@ test('"Data as of" stands at the top while the demo system is down and goes when
   await shot(page, 'data-age');
 
   await demo.up();
-  await choose(page, 'Reload app data');
+  await openFromMenu(page, 'Reload app data');
   await expect(line).toBeHidden();
 });
 
 test('an expired session is renewed quietly and the tick lands on the demo system', async ({
   page,
 }) => {
-  await logInAsAnna(page);
-  await choose(page, 'Sessions');
+  await logInAsDemoUser(page);
+  await openFromMenu(page, 'Sessions');
   await expect(panel(page, 'sessionsPanel')).toBeVisible();
   const free = rows(page, 'sessionsPanel').filter({
     has: page.locator('.sessionSelectionCheckbox[isChecked="false"]'),

@@ -1,6 +1,11 @@
 import { expect, test } from '@playwright/test';
 import { readFileSync } from 'node:fs';
-import { logInThroughForm, startAndAcceptTerms } from './support/appSteps';
+import {
+  logInThroughForm,
+  openFromMenu,
+  resetFaults,
+  startAndAcceptTerms,
+} from './support/appSteps';
 import { screenshots } from './support/screenshots';
 import { CONFERENCE_NAMES, createDemoClient, DEMO_LOGINS, requestsOf } from './support/demo';
 
@@ -11,10 +16,7 @@ test.beforeEach(async () => {
   await demo.reset();
 });
 
-test.afterEach(async () => {
-  await demo.up();
-  await demo.clearFaults();
-});
+test.afterEach(resetFaults);
 
 test('a conference list answer that is no list leaves the stored list for an offline start', async ({
   page,
@@ -53,8 +55,7 @@ test('a portal page in place of an answer is a failed transfer: a message, and r
     await messages.locator(':scope > *').first().click();
   }
   await expect(messages).toBeHidden();
-  await page.locator('.menuButton').click();
-  await page.locator('.optionsMenu').getByRole('menuitem', { name: 'Sessions' }).click();
+  await openFromMenu(page, 'Sessions');
   const key = 'DIVIVORED/MYSCHEDULE/insert';
   await demo.setFault({ key, kind: 'html-page' });
   const { length: before } = await demo.readLog();
@@ -72,8 +73,7 @@ test('a portal page in place of an answer is a failed transfer: a message, and r
 test('the filter finds values, not member names, and one session by its id', async ({ page }) => {
   await startAndAcceptTerms(page);
   await logInThroughForm(page, DEMO_LOGINS.anna);
-  await page.locator('.menuButton').click();
-  await page.locator('.optionsMenu').getByRole('menuitem', { name: 'Sessions' }).click();
+  await openFromMenu(page, 'Sessions');
   const program = page.locator('.sessionsPanelPanelControl');
   const rows = program.locator('.sessionEntryRow');
   const shown = program.locator('.sessionEntryRow:visible');
@@ -99,18 +99,14 @@ test("the exported calendar file is named after the conference's calendar and de
 }) => {
   await startAndAcceptTerms(page);
   await logInThroughForm(page, DEMO_LOGINS.anna);
-  const menu = async (entry: string) => {
-    await page.locator('.menuButton').click();
-    await page.locator('.optionsMenu').getByRole('menuitem', { name: entry }).click();
-  };
-  await menu('Sessions');
+  await openFromMenu(page, 'Sessions');
   const free = page.locator('.sessionsPanelPanelControl .sessionEntryRow').filter({
     has: page.locator('.sessionSelectionCheckbox[isChecked="false"]'),
   });
   const id = (await free.first().getAttribute('sessionId'))!;
   await free.first().locator('.sessionSelectionCheckbox').click();
   await expect.poll(() => demo.readSchedule('icmb2026', DEMO_LOGINS.anna.email)).toContain(id);
-  await menu('My Schedule');
+  await openFromMenu(page, 'My Schedule');
   const download = page.waitForEvent('download');
   await page
     .locator('.schedulePanelPanelControl .sessionListExportToCalendarButton')

@@ -3,7 +3,7 @@
  * comes back, and a first load that fails.
  */
 import { expect, test, type Page } from '@playwright/test';
-import { logInThroughForm, startAndAcceptTerms } from './support/appSteps';
+import { logInAsDemoUser, openFromMenu, resetFaults } from './support/appSteps';
 import { seriousViolations } from './support/axe';
 import {
   CONFERENCE,
@@ -18,10 +18,7 @@ test.beforeEach(async () => {
   await demo.reset();
 });
 
-test.afterEach(async () => {
-  await demo.clearFaults();
-  await demo.up();
-});
+test.afterEach(resetFaults);
 
 const shot = (page: Page, name: string) =>
   page.screenshot({ path: `${process.env.SHOT_DIR ?? 'test-results'}/network-${name}.png` });
@@ -31,14 +28,8 @@ const panel = (page: Page, name: PanelName) => page.locator(`.${name}PanelContro
 const rowOf = (page: Page, name: PanelName, id: string) =>
   panel(page, name).locator(`.sessionEntryRow[sessionId="${id}"]`);
 
-async function choose(page: Page, entry: string): Promise<void> {
-  await page.locator('.menuButton').click();
-  await page.locator('.optionsMenu').getByRole('menuitem', { name: entry }).click();
-}
-
 async function logInAsAnna(page: Page): Promise<void> {
-  await startAndAcceptTerms(page);
-  await logInThroughForm(page, DEMO_LOGINS.anna, CONFERENCE.icmb);
+  await logInAsDemoUser(page);
   await expect(panel(page, 'schedulePanel').locator('.sessionEntryRow').first()).toBeVisible();
 }
 
@@ -74,13 +65,13 @@ async function anotherDeviceAddsToSchedule(sessionId: string): Promise<void> {
 
 /** A session of the shown day that is not on Anna's schedule yet. */
 async function sessionNotOnSchedule(page: Page): Promise<string> {
-  await choose(page, 'Sessions');
+  await openFromMenu(page, 'Sessions');
   const free = panel(page, 'sessionsPanel')
     .locator('.sessionEntryRow')
     .filter({ has: page.locator('.sessionSelectionCheckbox[isChecked="false"]') });
   const id = await free.first().getAttribute('sessionId');
   expect(id).not.toBeNull();
-  await choose(page, 'My Schedule');
+  await openFromMenu(page, 'My Schedule');
   await expect(rowOf(page, 'schedulePanel', id!)).toHaveCount(0);
   return id!;
 }
@@ -99,7 +90,7 @@ test('an ended session is renewed quietly at a reload: fresh data, a new session
   await demo.expireSessions(CONFERENCE.icmb);
   await anotherDeviceAddsToSchedule(id);
   const since = await lastSeq();
-  await choose(page, 'Reload app data');
+  await openFromMenu(page, 'Reload app data');
 
   // The session added on the other device arrives with the fresh schedule.
   await expect(rowOf(page, 'schedulePanel', id)).toBeVisible();
@@ -146,7 +137,7 @@ test('back after the demo system was down, the panels catch up and "Data as of" 
   const id = await sessionNotOnSchedule(page);
   await anotherDeviceAddsToSchedule(id);
   await demo.down();
-  await choose(page, 'Reload app data');
+  await openFromMenu(page, 'Reload app data');
   const line = page.locator('.dataAgeLine');
   await expect(line).toBeVisible({ timeout: 15_000 });
   await expect(rowOf(page, 'schedulePanel', id)).toHaveCount(0);
@@ -161,8 +152,7 @@ test('a failed first program load shows its failure state, never "no sessions", 
   page,
 }) => {
   await demo.setFault({ key: 'DIVIVORED/PRELIMINARYPROGRAM/select', kind: 'drop' });
-  await startAndAcceptTerms(page);
-  await logInThroughForm(page, DEMO_LOGINS.anna, CONFERENCE.icmb);
+  await logInAsDemoUser(page);
 
   const schedule = panel(page, 'schedulePanel');
   await expect(schedule.locator('.panelFailureText')).toHaveText(
@@ -171,7 +161,7 @@ test('a failed first program load shows its failure state, never "no sessions", 
   await expect(page.locator('#messageContainer')).toContainText(
     'Unable to communicate with the conference system',
   );
-  await choose(page, 'Sessions');
+  await openFromMenu(page, 'Sessions');
   const sessions = panel(page, 'sessionsPanel');
   await expect(sessions.locator('.panelFailureText')).toHaveText(
     'Could not load the program. Check the connection.',
@@ -183,15 +173,14 @@ test('a failed first program load shows its failure state, never "no sessions", 
   await demo.clearFaults();
   await sessions.getByRole('button', { name: 'Try again' }).click();
   await expect(sessions.locator('.sessionEntryRow').first()).toBeVisible();
-  await choose(page, 'My Schedule');
+  await openFromMenu(page, 'My Schedule');
   await expect(schedule.locator('.sessionEntryRow').first()).toBeVisible();
 });
 
 test('an empty answer to the first news load is a failure, not "no news"', async ({ page }) => {
   await demo.setFault({ key: 'DIVIVORED/ANNOUNCEMENTS/select', kind: 'empty' });
-  await startAndAcceptTerms(page);
-  await logInThroughForm(page, DEMO_LOGINS.anna, CONFERENCE.icmb);
-  await choose(page, 'News');
+  await logInAsDemoUser(page);
+  await openFromMenu(page, 'News');
   const news = page.locator('.announcementsPanelPanelControl');
   await expect(news.locator('.panelFailureText')).toHaveText(
     'Could not load the news. Check the connection.',

@@ -4,7 +4,12 @@
  * https, mailto and tel.
  */
 import { expect, test, type Browser, type Page } from '@playwright/test';
-import { logInThroughForm, startAndAcceptTerms } from './support/appSteps';
+import {
+  logInThroughForm,
+  openFromMenu,
+  resetFaults,
+  startAndAcceptTerms,
+} from './support/appSteps';
 import { CONFERENCE, DEMO_LOGINS, demo } from './support/demo';
 
 const payloads: Record<string, (id: string) => string> = {
@@ -60,11 +65,6 @@ async function publishNews(browser: Browser, title: string, text: string, publis
   await organisers.close();
 }
 
-async function choose(page: Page, entry: string): Promise<void> {
-  await page.locator('.menuButton').click();
-  await page.locator('.optionsMenu').getByRole('menuitem', { name: entry }).click();
-}
-
 /**
  * Links of a region that lead to a scheme other than the four that may stay. A redirected
  * link (opened in the in-app browser) keeps its address in "orig-href" behind an inert target.
@@ -84,9 +84,7 @@ test.beforeEach(async () => {
   await demo.reset();
 });
 
-test.afterEach(async () => {
-  await demo.clearFaults();
-});
+test.afterEach(resetFaults);
 
 test('hostile markup in news and in error messages runs nowhere, and only safe links stay', async ({
   page,
@@ -101,7 +99,7 @@ test('hostile markup in news and in error messages runs nowhere, and only safe l
   await publishNews(browser, 'Programme update', corpus('news text'), 'Office');
   await startAndAcceptTerms(page);
   await logInThroughForm(page, DEMO_LOGINS.anna, CONFERENCE.icmb);
-  await choose(page, 'News');
+  await openFromMenu(page, 'News');
   const news = page.locator('.announcementsPanelPanelControl');
   await expect(news).toContainText('kept link');
 
@@ -110,7 +108,7 @@ test('hostile markup in news and in error messages runs nowhere, and only safe l
     kind: 'error',
     error: { code: 5, header: corpus('error header'), message: corpus('error message') },
   });
-  await choose(page, 'Reload app data');
+  await openFromMenu(page, 'Reload app data');
   const strip = page.locator('#messageContainer');
   await expect(strip).toContainText('kept link');
   // Give image loads, frames and toggles their chance to fire.

@@ -5,7 +5,7 @@
  */
 import { expect, test, type Page } from '@playwright/test';
 import { createHash } from 'node:crypto';
-import { logInThroughForm, startAndAcceptTerms } from './support/appSteps';
+import { logInThroughForm, openFromMenu, startAndAcceptTerms } from './support/appSteps';
 import { CONFERENCE, DEMO_LOGINS, demo, paramsOf } from './support/demo';
 
 /** Everything the page keeps: IndexedDB (bytes read as text), localStorage and the private files. */
@@ -61,11 +61,6 @@ async function everyStore(page: Page): Promise<Record<string, string>> {
   });
 }
 
-async function choose(page: Page, entry: string): Promise<void> {
-  await page.locator('.menuButton').click();
-  await page.locator('.optionsMenu').getByRole('menuitem', { name: entry }).click();
-}
-
 test.beforeEach(async () => {
   await demo.reset();
 });
@@ -90,7 +85,7 @@ test('no password, digest or session id is left in any store, console line or er
   // An unreadable answer is logged as an error and reported to the server.
   await demo.setFault({ key: 'DIVIVORED/TICKET/select', kind: 'malformed-json', once: true });
   for (const entry of ['Sessions', 'Tickets', 'News', 'About Velunor', 'Reload app data']) {
-    await choose(page, entry);
+    await openFromMenu(page, entry);
   }
   await page.reload();
   await expect(page.locator('#loggedInPanel')).toBeVisible();
@@ -116,7 +111,7 @@ test('no password, digest or session id is left in any store, console line or er
     for (const [name, text] of plain) expect(text, `${name} while logged in`).not.toContain(secret);
   }
 
-  await choose(page, 'Log out');
+  await openFromMenu(page, 'Log out');
   await page.getByRole('button', { name: 'Log out now' }).click();
   await expect(page.locator('.loginSubmitButton')).toBeVisible();
 

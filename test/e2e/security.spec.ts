@@ -1,5 +1,10 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { logInThroughForm, startAndAcceptTerms } from './support/appSteps';
+import {
+  logInThroughForm,
+  openFromMenu,
+  resetFaults,
+  startAndAcceptTerms,
+} from './support/appSteps';
 import { createDemoClient, DEMO_LOGINS, requestsOf } from './support/demo';
 
 const demo = createDemoClient();
@@ -8,9 +13,7 @@ test.beforeEach(async () => {
   await demo.reset();
 });
 
-test.afterEach(async () => {
-  await demo.clearFaults();
-});
+test.afterEach(resetFaults);
 
 test('a look-alike conference first in the list receives no stored login', async ({ page }) => {
   const strangerRequests: string[] = [];
@@ -99,8 +102,7 @@ test('markup in an activity title and in a server message stays in its box and k
   expect(page.url()).toBe(appAddress);
   await expect(page.locator('#loggedInPanel')).toBeVisible();
 
-  await page.locator('.menuButton').click();
-  await page.locator('.optionsMenu').getByRole('menuitem', { name: 'Sessions' }).click();
+  await openFromMenu(page, 'Sessions');
   const program = page.locator('.sessionsPanelPanelControl');
   await expect(program.locator('.sessionEntryRow').first()).toBeVisible();
   await demo.setFault({

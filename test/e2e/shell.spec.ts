@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { logInThroughForm, startAndAcceptTerms } from './support/appSteps';
-import { CONFERENCE, DEMO_LOGINS, createDemoClient } from './support/demo';
+import { logInAsDemoUser, openFromMenu } from './support/appSteps';
+import { createDemoClient } from './support/demo';
 import { screenshots } from './support/screenshots';
 
 const demo = createDemoClient();
@@ -21,16 +21,8 @@ const optionsMenuClosed = (page: Page) =>
 
 /** From the first start to the first panel, as Anna on ICMB 2026. */
 async function logInAsAnna(page: Page): Promise<void> {
-  await startAndAcceptTerms(page);
-  await logInThroughForm(page, DEMO_LOGINS.anna, CONFERENCE.icmb);
+  await logInAsDemoUser(page);
   await expect(barEntry(page)).toHaveText('My Schedule');
-}
-
-async function choose(page: Page, entry: string): Promise<void> {
-  await page.locator('.menuButton').click();
-  await expect(optionsMenu(page)).toBeVisible();
-  await optionsMenu(page).getByRole('menuitem', { name: entry }).click();
-  await optionsMenuClosed(page);
 }
 
 test('the menu lists the granted panels and switches between them', async ({ page }) => {
@@ -54,7 +46,7 @@ test('the menu lists the granted panels and switches between them', async ({ pag
   await expect(page.locator('.sessionsPanelPanelControl')).toBeVisible();
   await expect(page.locator('.schedulePanelPanelControl')).toBeHidden();
 
-  await choose(page, 'About Velunor');
+  await openFromMenu(page, 'About Velunor');
   await expect(barEntry(page)).toHaveText('About Velunor');
   await expect(page.locator('.aboutPanelPanelControl')).toBeVisible();
   await expect(page.locator('.sessionsPanelPanelControl')).toBeHidden();
@@ -71,9 +63,9 @@ test('"Reload app data" fetches the data again and stays on the current panel', 
   page,
 }) => {
   await logInAsAnna(page);
-  await choose(page, 'Sessions');
+  await openFromMenu(page, 'Sessions');
   const before = (await demo.readLog()).length;
-  await choose(page, 'Reload app data');
+  await openFromMenu(page, 'Reload app data');
   await expect(barEntry(page)).toHaveText('Sessions');
   await expect(page.locator('.sessionsPanelPanelControl')).toBeVisible();
   await expect.poll(async () => (await demo.readLog()).length).toBeGreaterThan(before);
@@ -85,7 +77,7 @@ test('"Log out" asks, and "Log out now" returns to the login view with "You are 
   page,
 }) => {
   await logInAsAnna(page);
-  await choose(page, 'Log out');
+  await openFromMenu(page, 'Log out');
   await expect(page.locator('.logoutQuestion')).toHaveText('Are you sure you want to log out?');
   await shot(page, 'logout-question');
   await page.getByRole('button', { name: 'Log out now' }).click();
@@ -118,7 +110,7 @@ test('the about panel opens the product website in the in-app browser with its a
   baseURL,
 }) => {
   await logInAsAnna(page);
-  await choose(page, 'About Velunor');
+  await openFromMenu(page, 'About Velunor');
   const website = new URL('website/', baseURL).href;
   const visit = page.locator('.aboutVisitButton');
   await expect(visit).toContainText('Visit us at');
@@ -148,7 +140,7 @@ test('a server error message keeps its markup and never runs its script', async 
       message: 'Try later.<script>window.shellProbe = 2</script>',
     },
   });
-  await choose(page, 'Reload app data');
+  await openFromMenu(page, 'Reload app data');
   const error = messages(page).locator('.message-error');
   await expect(error).toContainText('Program closed');
   await expect(error.locator('u')).toHaveText('Program closed');

@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { resetFaults } from './support/appSteps';
 import { createDemoClient } from './support/demo';
 
 const demo = createDemoClient();
@@ -7,10 +8,7 @@ test.beforeEach(async () => {
   await demo.reset();
 });
 
-test.afterEach(async () => {
-  await demo.up();
-  await demo.clearFaults();
-});
+test.afterEach(resetFaults);
 
 const loadingIndicator = '#mainLoadingProgressDialog';
 const connectionPanel = '#connectionErrorContainer';
