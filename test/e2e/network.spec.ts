@@ -3,12 +3,18 @@
  * comes back, and a first load that fails.
  */
 import { expect, test, type Page } from '@playwright/test';
-import { logInAsDemoUser, openFromMenu, resetFaults } from './support/appSteps';
+import {
+  logInAsDemoUser,
+  openFromMenu,
+  resetFaults,
+  startAndAcceptTerms,
+} from './support/appSteps';
 import { seriousViolations } from './support/axe';
 import {
   CONFERENCE,
-  DEMO_LOGINS,
+  CONFERENCE_NAMES,
   demo,
+  DEMO_LOGINS,
   paramsOf,
   passwordDigest,
   requestsOf,
@@ -27,6 +33,8 @@ type PanelName = 'schedulePanel' | 'sessionsPanel';
 const panel = (page: Page, name: PanelName) => page.locator(`.${name}PanelControl`);
 const rowOf = (page: Page, name: PanelName, id: string) =>
   panel(page, name).locator(`.sessionEntryRow[sessionId="${id}"]`);
+const rows = (page: Page, name: PanelName) => panel(page, name).locator('.sessionEntryRow');
+const chosenIds = () => demo.readSchedule(CONFERENCE.icmb, DEMO_LOGINS.anna.email);
 
 async function logInAsAnna(page: Page): Promise<void> {
   await logInAsDemoUser(page);
@@ -175,6 +183,92 @@ test('a failed first program load shows its failure state, never "no sessions", 
   await expect(sessions.locator('.sessionEntryRow').first()).toBeVisible();
   await openFromMenu(page, 'My Schedule');
   await expect(schedule.locator('.sessionEntryRow').first()).toBeVisible();
+});
+
+test('a portal page in place of an answer is a failed transfer: a message, and retries when logged in', async ({
+  page,
+}) => {
+  const messages = page.locator('#messageContainer');
+  await startAndAcceptTerms(page);
+  await demo.setFault({ key: 'LOGIN/LOGIN/', kind: 'html-page', once: true });
+  await page.locator('.loginConferenceListbox').selectOption({ label: CONFERENCE_NAMES.icmb2026 });
+  await page.locator('.loginEmailTextbox').fill(DEMO_LOGINS.anna.email);
+  await page.locator('.loginPasswordTextbox').fill(DEMO_LOGINS.anna.password);
+  await page.locator('.loginSubmitButton').click();
+  await expect(messages).toContainText('Unable to communicate with the conference system');
+  await expect(page.locator('.loginSubmitButton')).toHaveText('Login');
+  await expect(page.locator('#loggedInPanel')).toBeHidden();
+
+  await page.locator('.loginSubmitButton').click();
+  await expect(page.locator('#loggedInPanel')).toBeVisible();
+  // Tapped away, so that the message below can only come from the schedule change.
+  while ((await messages.locator(':scope > *').count()) > 0) {
+    await messages.locator(':scope > *').first().click();
+  }
+  await expect(messages).toBeHidden();
+  await openFromMenu(page, 'Sessions');
+  const key = 'DIVIVORED/MYSCHEDULE/insert';
+  await demo.setFault({ key, kind: 'html-page' });
+  const { length: before } = await demo.readLog();
+  await page
+    .locator('.sessionsPanelPanelControl .sessionSelectionCheckbox[isChecked="false"]')
+    .first()
+    .click();
+  await expect(messages).toContainText('Unable to communicate with the conference system', {
+    timeout: 10_000,
+  });
+  // The first attempt and its five retries.
+  expect(requestsOf(await demo.readLog(before), key)).toHaveLength(6);
+});
+
+test('"Data as of" stands at the top while the demo system is down and goes when it is back', async ({
+  page,
+}) => {
+  await logInAsDemoUser(page);
+  const line = page.locator('.dataAgeLine');
+  await expect(line).toBeHidden();
+  // The answers are stored while the panels fill.
+  await expect(rows(page, 'schedulePanel').first()).toBeVisible();
+  await openFromMenu(page, 'Sessions');
+  await expect(rows(page, 'sessionsPanel').first()).toBeVisible();
+
+  await demo.down();
+  await page.reload();
+  await expect(rows(page, 'schedulePanel').first()).toBeVisible();
+  await expect(line).toBeVisible();
+  await expect(line).toHaveText(/^Data as of \d{2} \w+ \d{4} \d{2}:\d{2}$/);
+  await shot(page, 'data-age');
+
+  await demo.up();
+  await openFromMenu(page, 'Reload app data');
+  await expect(line).toBeHidden();
+});
+
+test('an expired session is renewed quietly and the tick lands on the demo system', async ({
+  page,
+}) => {
+  await logInAsDemoUser(page);
+  await openFromMenu(page, 'Sessions');
+  await expect(panel(page, 'sessionsPanel')).toBeVisible();
+  const free = rows(page, 'sessionsPanel').filter({
+    has: page.locator('.sessionSelectionCheckbox[isChecked="false"]'),
+  });
+  const id = await free.first().getAttribute('sessionId');
+  expect(id).not.toBeNull();
+
+  await demo.expireSessions(CONFERENCE.icmb);
+  const since = (await demo.readLog()).at(-1)?.seq ?? 0;
+  await rowOf(page, 'sessionsPanel', id!).locator('.sessionSelectionCheckbox').click();
+  await expect.poll(chosenIds).toContain(id);
+
+  const after = await demo.readLog(since);
+  const kinds = after.map((entry) => {
+    const params = Object.fromEntries(entry.params);
+    return `${params.page}/${params.childpage}/${params.cmd}`;
+  });
+  expect(kinds).toContain('LOGIN/LOGIN/');
+  await expect(page.locator('#messageContainer')).not.toContainText('Invalid session');
+  await expect(panel(page, 'sessionsPanel')).toBeVisible();
 });
 
 test('an empty answer to the first news load is a failure, not "no news"', async ({ page }) => {

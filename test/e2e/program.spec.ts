@@ -1,7 +1,12 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { dateKey } from '../../server/program/time';
-import { logInAsDemoUser, openFromMenu } from './support/appSteps';
+import {
+  logInAsDemoUser,
+  logInThroughForm,
+  openFromMenu,
+  startAndAcceptTerms,
+} from './support/appSteps';
 import { rowRecords } from './support/rowRecords';
 import { CONFERENCE, DEMO_LOGINS, createDemoClient } from './support/demo';
 
@@ -32,6 +37,12 @@ const daySelect = (page: Page, name: PanelName) =>
   panel(page, name).locator('.sessionListBoxHeaderDateSelection');
 const filterBox = (page: Page, name: PanelName) =>
   panel(page, name).locator('.sessionListBoxHeaderFilterTextbox');
+const rowOf = (page: Page, name: PanelName, id: number | string) =>
+  panel(page, name).locator(`.sessionEntryRow[sessionId="${id}"]`);
+const minutes = (time: string) => {
+  const [hours, mins] = time.split(':').map(Number);
+  return (hours ?? 0) * 60 + (mins ?? 0);
+};
 
 interface RowRecord {
   sessionid: number;
@@ -39,6 +50,7 @@ interface RowRecord {
   longname?: string | null;
   dateofsession: string;
   starttimeofsession: string;
+  endtimeofsession: string;
   chairman: number;
   presenter: number;
   author: number;
@@ -294,6 +306,80 @@ test('after a restart with the demo system down, both panels show the stored pro
   await openFromMenu(page, 'Sessions');
   await expect(rows(page, 'sessionsPanel')).toHaveCount(program.length);
   await shot(page, 'offline');
+});
+
+test('the filter finds values, not member names, and one session by its id', async ({ page }) => {
+  await startAndAcceptTerms(page);
+  await logInThroughForm(page, DEMO_LOGINS.anna);
+  await openFromMenu(page, 'Sessions');
+  const program = page.locator('.sessionsPanelPanelControl');
+  const rows = program.locator('.sessionEntryRow');
+  const shown = program.locator('.sessionEntryRow:visible');
+  const filter = program.locator('.sessionListBoxHeaderFilterTextbox');
+  const total = await rows.count();
+  expect(total).toBeGreaterThan(2);
+
+  for (const memberName of ['starttimeofsession', 'dateofsession', 'longname']) {
+    await filter.fill(memberName);
+    await expect(program.locator('.panelNoDataMatchingFilter')).toBeVisible();
+    await expect(shown).toHaveCount(0);
+  }
+  const id = (await rows.first().getAttribute('sessionId'))!;
+  await filter.fill(`"sessionid":${id}`);
+  await expect(shown).toHaveCount(1);
+  await expect(shown).toHaveAttribute('sessionId', id);
+  await filter.fill('');
+  await expect(shown).toHaveCount(total);
+});
+
+test('two overlapping chosen sessions are both marked on "My Schedule", with the free time between rows', async ({
+  page,
+}) => {
+  await logInAsDemoUser(page);
+  await openFromMenu(page, 'Sessions');
+  await expect(panel(page, 'sessionsPanel')).toBeVisible();
+  const day = await records(rows(page, 'sessionsPanel'));
+  const free = day.filter(
+    (r) => r.schedule === undefined && r.chairman !== 1 && r.presenter !== 1 && r.author !== 1,
+  );
+  let pair: [RowRecord, RowRecord] | undefined;
+  for (const a of free) {
+    const b = free.find(
+      (other) =>
+        other !== a &&
+        minutes(a.starttimeofsession) < minutes(other.endtimeofsession) &&
+        minutes(other.starttimeofsession) < minutes(a.endtimeofsession),
+    );
+    if (b) {
+      pair = [a, b];
+      break;
+    }
+  }
+  expect(pair).toBeDefined();
+  const [first, second] = pair!;
+  for (const record of pair!) {
+    await rowOf(page, 'sessionsPanel', record.sessionid)
+      .locator('.sessionSelectionCheckbox')
+      .click();
+    await expect.poll(chosenIds).toContain(String(record.sessionid));
+  }
+
+  await openFromMenu(page, 'My Schedule');
+  await expect(panel(page, 'schedulePanel')).toBeVisible();
+  const title = (r: RowRecord) => (r.longname ?? r.shortname) as string;
+  await expect(
+    rowOf(page, 'schedulePanel', first.sessionid).locator('.sessionEntryOverlap'),
+  ).toContainText(`Overlaps with ${title(second)}`);
+  await expect(
+    rowOf(page, 'schedulePanel', second.sessionid).locator('.sessionEntryOverlap'),
+  ).toContainText(`Overlaps with ${title(first)}`);
+  await rowOf(page, 'schedulePanel', first.sessionid).scrollIntoViewIfNeeded();
+  await shot(page, 'overlaps');
+  // Anna's own sessions and the chosen ones leave gaps on the demo day.
+  const gap = panel(page, 'schedulePanel').locator('.scheduleFreeTime').first();
+  await expect(gap).toHaveText(/^Free time: (\d+ h)?( ?\d+ min)?$/);
+  await gap.scrollIntoViewIfNeeded();
+  await shot(page, 'free-time');
 });
 
 test('a program of 3,000 sessions is drawn, filtered and kept for a restart offline', async ({

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { logInAsDemoUser, openFromMenu } from './support/appSteps';
-import { createDemoClient } from './support/demo';
+import { logInAsDemoUser, openFromMenu, startAndAcceptTerms } from './support/appSteps';
+import { CONFERENCE_NAMES, createDemoClient, DEMO_LOGINS } from './support/demo';
 import { screenshots } from './support/screenshots';
 
 const demo = createDemoClient();
@@ -126,6 +126,24 @@ test('the about panel opens the product website in the in-app browser with its a
 
   await page.locator('.aboutLogoButton').click();
   await expect(page.locator('.inAppBrowser')).toBeVisible();
+});
+
+test('the page scrolls the button below a message clear of the message strip', async ({ page }) => {
+  await startAndAcceptTerms(page);
+  await page.locator('.loginConferenceListbox').selectOption({ label: CONFERENCE_NAMES.icmb2026 });
+  await page.locator('.loginEmailTextbox').fill(DEMO_LOGINS.anna.email);
+  await page.locator('.loginPasswordTextbox').fill('wrong-password');
+  const button = page.locator('.loginSubmitButton');
+  await button.click();
+  const strip = page.locator('#messageContainer');
+  await expect(strip).toContainText('Login failed');
+  await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+  const stripTop = (await strip.boundingBox())!.y;
+  const buttonBox = (await button.boundingBox())!;
+  expect(buttonBox.y + buttonBox.height).toBeLessThanOrEqual(stripTop);
+  await shot(page, 'message-clear-of-button');
+  await button.click();
+  await expect(button).toHaveText('Login');
 });
 
 test('a server error message keeps its markup and never runs its script', async ({ page }) => {

@@ -41,19 +41,26 @@ export async function logInAsDemoUser(
   await expect(page.locator('.schedulePanelPanelControl')).toBeVisible();
 }
 
+/** The one menu entry that shows no panel of its own: it reloads the data of the shown one. */
+const RELOAD_ENTRY = 'reloadPanel';
+
 /**
- * Chooses an entry of the options menu and waits until the menu has closed and, for an entry of a
- * panel, that panel is shown. Entries that run an action (log out, reload) only close the menu.
+ * Chooses an entry of the options menu and waits until the menu has closed and the entry's panel
+ * is shown; after "Reload app data", the panel that was shown before.
  */
 export async function openFromMenu(page: Page, entry: string | RegExp): Promise<void> {
   const menu = page.locator('.optionsMenu');
   await page.locator('.menuButton').click();
   await expect(menu).toBeVisible();
+  const current = menu.locator('[aria-current="page"]');
+  const shownBefore =
+    (await current.count()) > 0 ? await current.first().getAttribute('data-panel-name') : null;
   const item = menu.getByRole('menuitem', { name: entry });
   const panelName = await item.getAttribute('data-panel-name');
   await item.click();
   await expect(menu).toHaveJSProperty('hidden', true);
-  if (panelName) await expect(page.locator(`.${panelName}PanelControl`)).toBeVisible();
+  const shown = panelName === RELOAD_ENTRY ? shownBefore : panelName;
+  if (shown) await expect(page.locator(`.${shown}PanelControl`)).toBeVisible();
 }
 
 /** Brings the demo system back up and drops the faults a test set, for the next test. */
