@@ -2,10 +2,10 @@ import { vi } from 'vitest';
 import { encodeBase64 } from '../../../src/lib/base64';
 import type { FakeHttpExchange } from '../../../src/platform/fake/http';
 import type { HttpResult } from '../../../src/platform/http';
-import type { LoginData } from '../../../src/core/user';
 import type { Registry } from '../../../src/features/conferences/registryHelper';
 import type { SessionRecord } from '../../../src/features/program/types';
 import { buildTestApp } from '../../support/harness';
+import { acceptLogin } from '../../support/login';
 import type { TestContextOptions } from '../../support/context';
 
 export const registry = {
@@ -71,14 +71,11 @@ export function programApp(
   // The page's start script builds the panel table; the runtime's readiness is not reported,
   // so no conference list is loaded.
   app.start();
-  modules.user.registry = registry;
-  modules.user.loggedIn = true;
-  modules.user.loginData = {
-    status: 'success',
+  acceptLogin(modules.user, registry, {
     sessionid: 'LOGIN-1',
     userId: 7,
     accessibility: { schedulePanel: { visible: true }, sessionsPanel: { visible: true } },
-  } as LoginData;
+  });
   const server = {
     program: [] as Record<string, unknown>[],
     schedule: [] as Record<string, unknown>[],
