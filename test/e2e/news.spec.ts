@@ -62,7 +62,7 @@ test('shows the news, and a published item arrives by notification without a rel
   await shot(page, 'panel');
   await registrationsSent(1);
   // A mark on the page: a reload of the page would lose it.
-  await page.evaluate(() => ((window as unknown as { stayed: boolean }).stayed = true));
+  await page.evaluate(() => ((window as Window & { stayed?: boolean }).stayed = true));
 
   await openFromMenu(page, 'Sessions');
   const status = await publish(
@@ -85,7 +85,7 @@ test('shows the news, and a published item arrives by notification without a rel
   await openFromMenu(page, 'News');
   await expect(entries.first()).toContainText('Keynote moved');
   await expect(entries.first().locator('.announcementText b')).toHaveText('11:00');
-  expect(await page.evaluate(() => (window as unknown as { stayed?: boolean }).stayed)).toBe(true);
+  expect(await page.evaluate(() => (window as Window & { stayed?: boolean }).stayed)).toBe(true);
   await shot(page, 'new-item');
   await page.setViewportSize({ width: 880, height: 640 });
   await shot(page, 'wide');

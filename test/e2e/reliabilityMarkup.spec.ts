@@ -50,6 +50,7 @@ async function installProbe(page: Page): Promise<void> {
   });
 }
 
+// The probe is always installed before it is read; the page's types do not know it.
 const readProbe = (page: Page) =>
   page.evaluate(() => (window as unknown as { __probe: Probe }).__probe);
 

@@ -44,6 +44,7 @@ async function everyStore(page: Page): Promise<Record<string, string>> {
     found.sessionStorage = asText({ ...sessionStorage });
     const files: string[] = [];
     const walk = async (folder: FileSystemDirectoryHandle, path: string): Promise<void> => {
+      // The DOM types of this TypeScript version lack the directory's `entries()`.
       for await (const [name, handle] of (
         folder as unknown as { entries(): AsyncIterable<[string, FileSystemHandle]> }
       ).entries()) {

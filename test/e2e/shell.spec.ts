@@ -148,7 +148,7 @@ test('the page scrolls the button below a message clear of the message strip', a
 
 test('a server error message keeps its markup and never runs its script', async ({ page }) => {
   await logInAsAnna(page);
-  await page.evaluate(() => ((window as unknown as { shellProbe: number }).shellProbe = 0));
+  await page.evaluate(() => ((window as Window & { shellProbe?: number }).shellProbe = 0));
   await demo.setFault({
     key: 'DIVIVORED/PRELIMINARYPROGRAM/select',
     kind: 'error',
@@ -164,7 +164,7 @@ test('a server error message keeps its markup and never runs its script', async 
   await expect(error.locator('u')).toHaveText('Program closed');
   await expect(error.locator('img[onerror]')).toHaveCount(0);
   await shot(page, 'server-error');
-  expect(await page.evaluate(() => (window as unknown as { shellProbe: number }).shellProbe)).toBe(
+  expect(await page.evaluate(() => (window as Window & { shellProbe?: number }).shellProbe)).toBe(
     0,
   );
 });

@@ -41,6 +41,7 @@ export function createTestContext(options: TestContextOptions = {}): TestContext
   return {
     platform: createFakePlatform(options.platform),
     settings: testSettings(options),
+    // Only the modules the test hands in exist; a test that reaches another one fails at once.
     modules: { ...options.modules } as Modules,
   };
 }

@@ -21,6 +21,7 @@ export function communicationContext(options: TestContextOptions = {}) {
   const ctx = createTestContext({
     ...options,
     env: { APP_ADMIN_URL: 'https://admin.example.org/mobilerequest.php', ...options.env },
+    // Fakes with only the members communication calls; the table's type asks for whole modules.
     modules: {
       message: { showError },
       user,

@@ -37,6 +37,7 @@ function setup(options: { pagePrefix?: string; publicPages?: boolean; stored?: o
     login: vi.fn(),
     loginViaCachedUserData: vi.fn(),
   };
+  // Fakes with only the members start-up calls; the table's type asks for whole modules.
   const modules = {
     popupHelper: { initialize: vi.fn(), updateSizeAndPosition: vi.fn() },
     user: { loggedIn: false, hasAcceptedTermsAndConditions: () => true },
@@ -57,6 +58,7 @@ function setup(options: { pagePrefix?: string; publicPages?: boolean; stored?: o
   ctx.modules.registryHelper = createRegistryHelper(ctx);
   // A feature with periodic work, which starts once the runtime is ready.
   const feature = { onStart: vi.fn() };
+  // The start-up steps with a stand-in for the navigation part of the app they belong to.
   ctx.modules.app = Object.assign(createAppStartup(ctx, [feature]), navigation) as unknown as App;
   return {
     ...fixture,

@@ -429,6 +429,7 @@ describe('exporting the schedule to the calendar', () => {
 
   it('tells the user when the phone has no calendar service', () => {
     const fixture = programApp({ now: at(DAY, '08:00') });
+    // A phone without the calendar service, which the fake platform's type always has.
     fixture.ctx.platform = {
       ...fixture.platform,
       calendar: undefined,

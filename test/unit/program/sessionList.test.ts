@@ -284,6 +284,7 @@ describe('the role line', () => {
     [0, 0, 0, ''],
     [Number.NaN, Number.NaN, Number.NaN, ''],
   ])('chairman %s, presenter %s, author %s: "%s"', (chairman, presenter, author, text) => {
+    // The fixture's record is the server's loose form; the role line reads it as the app's record.
     const record = { ...session(1, DAY), chairman, presenter, author } as unknown as SessionRecord;
     expect(helper.getRolesText(record)).toBe(text);
   });

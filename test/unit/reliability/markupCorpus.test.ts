@@ -127,7 +127,7 @@ describe('hostile markup in every server text the app shows', () => {
   const table: Record<string, Record<string, number>> = {};
   let total = 0;
   const ran: string[] = [];
-  (window as unknown as { __xss: (path: string) => void }).__xss = (path) => ran.push(path);
+  (window as Window & { __xss?: (path: string) => void }).__xss = (path) => ran.push(path);
 
   printOnFailure(() => {
     console.log(`Hostile markup: ${total} payload places could run (goal 0)`);
