@@ -23,3 +23,15 @@ export function buildTestApp(options: TestContextOptions = {}): TestApp {
   const ctx = buildModules(platform, testSettings(options), options.modules) as TestContext;
   return { ctx, platform, modules: ctx.modules, start: () => startApp(ctx) };
 }
+
+/** Members of modules that a test replaces with its own fakes, by module. */
+export type ModuleFakes = { [Name in keyof Modules]?: Partial<Modules[Name]> };
+
+/** Replaces the named members of one module of the graph with the test's fakes. */
+export function fake<Name extends keyof Modules>(
+  modules: Modules,
+  name: Name,
+  members: Partial<Modules[Name]> | undefined,
+): void {
+  Object.assign(modules[name], members);
+}

@@ -101,7 +101,7 @@ describe('response cache', () => {
   ])('a session error after a stored answer, %s', (_name, renewedId, fresh) => {
     const renewSession = vi.fn((done: (id?: string) => void) => done(renewedId));
     const { ctx, communication, user } = communicationContext({
-      modules: { loginHelper: { renewSession } } as never,
+      fakes: { loginHelper: { renewSession } },
     });
     user.loggedIn = true;
     communication.loadFromRegistry(registry, programRequest(), true);

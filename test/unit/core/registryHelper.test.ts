@@ -1,5 +1,4 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { Modules } from '../../../src/modules';
 import {
   createRegistryHelper,
   type Registry,
@@ -9,7 +8,7 @@ import { communicationContext, wireRegistry } from './communicationFixture';
 function setup() {
   const fixture = communicationContext();
   const helper = createRegistryHelper(fixture.ctx);
-  (fixture.ctx.modules as Partial<Modules>).registryHelper = helper;
+  fixture.ctx.modules.registryHelper = helper;
   return { ...fixture, helper };
 }
 
@@ -92,7 +91,7 @@ function start(stored: Map<string, string> = new Map()) {
   const fixture = communicationContext();
   for (const [key, value] of stored) fixture.ctx.platform.store.setItem(key, value);
   const helper = createRegistryHelper(fixture.ctx);
-  (fixture.ctx.modules as Partial<Modules>).registryHelper = helper;
+  fixture.ctx.modules.registryHelper = helper;
   const callback = vi.fn();
   helper.loadRegistryList(callback);
   return { ...fixture, helper, callback };
@@ -128,7 +127,7 @@ describe('a list answer that is no list never replaces the stored list', () => {
 function helperWith(...records: Partial<Registry>[]) {
   const fixture = communicationContext();
   const helper = createRegistryHelper(fixture.ctx);
-  (fixture.ctx.modules as Partial<Modules>).registryHelper = helper;
+  fixture.ctx.modules.registryHelper = helper;
   helper.registryList = records as Registry[];
   return helper;
 }

@@ -1,10 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createAppStartup } from '../../../src/shell/startup';
-import type { App } from '../../../src/shell/app';
-import type { Modules } from '../../../src/modules';
 import { createRegistryHelper } from '../../../src/features/conferences/registryHelper';
 import { loadPageSkeleton } from '../../support/context';
-import { buildTestApp } from '../../support/harness';
+import { buildTestApp, fake, type ModuleFakes } from '../../support/harness';
 import { logIn } from '../shell/shellFixture';
 import { communicationContext, wireRegistry } from './communicationFixture';
 
@@ -37,8 +35,7 @@ function setup(options: { pagePrefix?: string; publicPages?: boolean; stored?: o
     login: vi.fn(),
     loginViaCachedUserData: vi.fn(),
   };
-  // Fakes with only the members start-up calls; the table's type asks for whole modules.
-  const modules = {
+  const fakes: ModuleFakes = {
     popupHelper: { initialize: vi.fn(), updateSizeAndPosition: vi.fn() },
     user: { loggedIn: false, hasAcceptedTermsAndConditions: () => true },
     loginHelper,
@@ -48,9 +45,9 @@ function setup(options: { pagePrefix?: string; publicPages?: boolean; stored?: o
         key.endsWith('not_available_message_header') ? '"%s" is gone' : `[${key}]`,
     },
     globalHelper: { logMessage: vi.fn(), reportError: vi.fn(), isRunningOnDevice: () => false },
-  } as unknown as Partial<Modules>;
+  };
   const fixture = communicationContext({
-    modules,
+    fakes,
     systemConfig: { page_prefix: options.pagePrefix ?? '' },
   });
   const { ctx } = fixture;
@@ -58,8 +55,8 @@ function setup(options: { pagePrefix?: string; publicPages?: boolean; stored?: o
   ctx.modules.registryHelper = createRegistryHelper(ctx);
   // A feature with periodic work, which starts once the runtime is ready.
   const feature = { onStart: vi.fn() };
-  // The start-up steps with a stand-in for the navigation part of the app they belong to.
-  ctx.modules.app = Object.assign(createAppStartup(ctx, [feature]), navigation) as unknown as App;
+  // The start-up steps under test, with a stand-in for the navigation part of the app.
+  fake(ctx.modules, 'app', { ...createAppStartup(ctx, [feature]), ...navigation });
   return {
     ...fixture,
     app: ctx.modules.app,
