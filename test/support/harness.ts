@@ -20,7 +20,11 @@ export interface TestApp {
 export function buildTestApp(options: TestContextOptions = {}): TestApp {
   loadPageSkeleton();
   const platform = createFakePlatform(options.platform);
-  const ctx = buildModules(platform, testSettings(options), options.modules) as TestContext;
+  // The same object the factories were given, known here with its fake platform.
+  const ctx: TestContext = Object.assign(
+    buildModules(platform, testSettings(options), options.modules),
+    { platform },
+  );
   return { ctx, platform, modules: ctx.modules, start: () => startApp(ctx) };
 }
 
