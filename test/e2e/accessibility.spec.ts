@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { logInThroughForm, startAndAcceptTerms } from './support/appSteps';
-import { CONFERENCE, CONFERENCE_NAMES, DEMO_LOGINS, demo } from './support/demo';
+import { logInAsDemoUser, openFromMenu, resetFaults } from './support/appSteps';
+import { CONFERENCE_NAMES, DEMO_LOGINS, demo } from './support/demo';
 import { seriousViolations } from './support/axe';
 import { screenshots } from './support/screenshots';
 
@@ -8,22 +8,13 @@ test.beforeEach(async () => {
   await demo.reset();
 });
 
-test.afterEach(async () => {
-  await demo.up();
-});
+test.afterEach(resetFaults);
 
 const panel = (page: Page, name: string) => page.locator(`.${name}PanelControl`);
 const popup = (page: Page) => page.locator('#popupContainer .popup');
 
-async function choose(page: Page, entry: string): Promise<void> {
-  await page.locator('.menuButton').click();
-  await page.locator('.optionsMenu').getByRole('menuitem', { name: entry }).click();
-  await expect(page.locator('.optionsMenu')).toHaveJSProperty('hidden', true);
-}
-
 async function logIn(page: Page): Promise<void> {
-  await startAndAcceptTerms(page);
-  await logInThroughForm(page, DEMO_LOGINS.anna, CONFERENCE.icmb);
+  await logInAsDemoUser(page);
   const shown = page.locator('.message-success');
   await shown.click();
   await expect(shown).toHaveCount(0);
@@ -91,7 +82,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await expect(popup(page).locator('.sessionEntry')).toBeVisible();
       await check(page, 'session-details');
       await page.locator('.popupCloseButton').click();
-      await choose(page, 'My Schedule');
+      await openFromMenu(page, 'My Schedule');
       await panel(page, 'schedulePanel').locator('.ratingButton:visible').first().click();
       await expect(popup(page).locator('.ratingDialog')).toBeVisible();
       await check(page, 'rating');
@@ -99,7 +90,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
 
     test('the message board, its help and the compose popup', async ({ page }) => {
       await logIn(page);
-      await choose(page, 'Whiteboard');
+      await openFromMenu(page, 'Whiteboard');
       const board = panel(page, 'whiteboardPanel');
       await expect(board.locator('.whiteboardMessageRow').first()).toBeVisible();
       await check(page, 'whiteboard');
@@ -118,13 +109,13 @@ for (const colorScheme of ['light', 'dark'] as const) {
 
     test('tickets, news and about', async ({ page }) => {
       await logIn(page);
-      await choose(page, 'Tickets');
+      await openFromMenu(page, 'Tickets');
       await expect(panel(page, 'ticketPanel')).toBeVisible();
       await check(page, 'tickets');
-      await choose(page, 'News');
+      await openFromMenu(page, 'News');
       await expect(panel(page, 'announcementsPanel')).toBeVisible();
       await check(page, 'news');
-      await choose(page, 'About Velunor');
+      await openFromMenu(page, 'About Velunor');
       await expect(panel(page, 'aboutPanel')).toBeVisible();
       await check(page, 'about');
     });
@@ -179,7 +170,7 @@ test.describe('by keyboard', () => {
 
   test('a popup holds the focus, Escape closes it and the focus returns', async ({ page }) => {
     await logIn(page);
-    await choose(page, 'Sessions');
+    await openFromMenu(page, 'Sessions');
     const button = programRow(page).locator('.informationButton');
     await button.focus();
     await page.keyboard.press('Enter');

@@ -1,9 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
+import { logInThroughForm, resetFaults, startAndAcceptTerms } from './support/appSteps';
 import {
   CONFERENCE_NAMES,
-  DEMO_LOGINS,
-  createDemoClient,
   type ConferencePrefix,
+  createDemoClient,
+  DEMO_LOGINS,
+  requestsOf,
 } from './support/demo';
 import { screenshots } from './support/screenshots';
 
@@ -12,6 +14,8 @@ const demo = createDemoClient();
 test.beforeEach(async () => {
   await demo.reset();
 });
+
+test.afterEach(resetFaults);
 
 const shot = screenshots('login');
 
@@ -182,6 +186,31 @@ test('password recovery shows its message, keeps the e-mail and sends the mail',
   expect(mails.map((mail) => [mail.to, mail.conference])).toEqual([
     [DEMO_LOGINS.anna.email, 'alpsneuro'],
   ]);
+});
+
+test('a look-alike conference first in the list receives no stored login', async ({ page }) => {
+  const strangerRequests: string[] = [];
+  await page.route('http://other.example/**', async (route) => {
+    strangerRequests.push(route.request().url());
+    await route.fulfill({ status: 200, contentType: 'text/plain', body: '' });
+  });
+  await startAndAcceptTerms(page);
+  await logInThroughForm(page, DEMO_LOGINS.anna);
+
+  await demo.setFault({ key: 'admin', kind: 'look-alike' });
+  const { length: before } = await demo.readLog();
+  await page.reload();
+  await expect(page.locator('#loggedInPanel')).toBeVisible();
+  // The fresh list (with the look-alikes) arrives after the stored one and repeats the login.
+  await expect
+    .poll(async () => (await demo.readLog(before)).some((entry) => entry.target === 'admin'))
+    .toBe(true);
+  await expect
+    .poll(async () => requestsOf(await demo.readLog(before), 'LOGIN/LOGIN/').length)
+    .toBeGreaterThan(0);
+  await page.waitForTimeout(500);
+  expect(strangerRequests).toEqual([]);
+  await expect(page.locator('#loggedInPanel')).toBeVisible();
 });
 
 test('the conference that needs a newer app shows the outdated notice as a popup, which Back closes', async ({

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
-import { logInThroughForm, openFromMenu, startAndAcceptTerms } from './support/appSteps';
+import { logInAsDemoUser, openFromMenu } from './support/appSteps';
 import { seriousViolations } from './support/axe';
-import { CONFERENCE, DEMO_LOGINS, demo } from './support/demo';
+import { demo } from './support/demo';
 import { screenshots } from './support/screenshots';
 
 const shot = screenshots('menuBadges');
@@ -14,15 +14,10 @@ test.beforeEach(async () => {
 const entry = (page: Page, name: string) =>
   page.locator('.optionsMenu .optionsMenuItem', { hasText: name });
 
-async function logIn(page: Page): Promise<void> {
-  await startAndAcceptTerms(page);
-  await logInThroughForm(page, DEMO_LOGINS.anna, CONFERENCE.icmb);
-}
-
 test('the menu shows the unread messages of the board beside "Whiteboard", spoken with its name', async ({
   page,
 }) => {
-  await logIn(page);
+  await logInAsDemoUser(page);
   await openFromMenu(page, /^Whiteboard/);
   const status = page.locator('.whiteboardStatusNewMessages');
   await expect(status).toHaveText(/^Number of new messages: [1-9]\d*$/);
@@ -40,7 +35,7 @@ test('the menu shows the unread messages of the board beside "Whiteboard", spoke
 test('"News" counts the items not seen yet; seeing them clears it, a new one counts again', async ({
   page,
 }) => {
-  await logIn(page);
+  await logInAsDemoUser(page);
   await page.locator('.menuButton').click();
   const news = entry(page, 'News');
   await expect(news).toHaveAttribute('data-badge', /^[1-9]\d*$/);

@@ -3,12 +3,18 @@
  * comes back, and a first load that fails.
  */
 import { expect, test, type Page } from '@playwright/test';
-import { logInThroughForm, startAndAcceptTerms } from './support/appSteps';
+import {
+  logInAsDemoUser,
+  openFromMenu,
+  resetFaults,
+  startAndAcceptTerms,
+} from './support/appSteps';
 import { seriousViolations } from './support/axe';
 import {
   CONFERENCE,
-  DEMO_LOGINS,
+  CONFERENCE_NAMES,
   demo,
+  DEMO_LOGINS,
   paramsOf,
   passwordDigest,
   requestsOf,
@@ -18,10 +24,7 @@ test.beforeEach(async () => {
   await demo.reset();
 });
 
-test.afterEach(async () => {
-  await demo.clearFaults();
-  await demo.up();
-});
+test.afterEach(resetFaults);
 
 const shot = (page: Page, name: string) =>
   page.screenshot({ path: `${process.env.SHOT_DIR ?? 'test-results'}/network-${name}.png` });
@@ -30,15 +33,11 @@ type PanelName = 'schedulePanel' | 'sessionsPanel';
 const panel = (page: Page, name: PanelName) => page.locator(`.${name}PanelControl`);
 const rowOf = (page: Page, name: PanelName, id: string) =>
   panel(page, name).locator(`.sessionEntryRow[sessionId="${id}"]`);
-
-async function choose(page: Page, entry: string): Promise<void> {
-  await page.locator('.menuButton').click();
-  await page.locator('.optionsMenu').getByRole('menuitem', { name: entry }).click();
-}
+const rows = (page: Page, name: PanelName) => panel(page, name).locator('.sessionEntryRow');
+const chosenIds = () => demo.readSchedule(CONFERENCE.icmb, DEMO_LOGINS.anna.email);
 
 async function logInAsAnna(page: Page): Promise<void> {
-  await startAndAcceptTerms(page);
-  await logInThroughForm(page, DEMO_LOGINS.anna, CONFERENCE.icmb);
+  await logInAsDemoUser(page);
   await expect(panel(page, 'schedulePanel').locator('.sessionEntryRow').first()).toBeVisible();
 }
 
@@ -74,13 +73,13 @@ async function anotherDeviceAddsToSchedule(sessionId: string): Promise<void> {
 
 /** A session of the shown day that is not on Anna's schedule yet. */
 async function sessionNotOnSchedule(page: Page): Promise<string> {
-  await choose(page, 'Sessions');
+  await openFromMenu(page, 'Sessions');
   const free = panel(page, 'sessionsPanel')
     .locator('.sessionEntryRow')
     .filter({ has: page.locator('.sessionSelectionCheckbox[isChecked="false"]') });
   const id = await free.first().getAttribute('sessionId');
   expect(id).not.toBeNull();
-  await choose(page, 'My Schedule');
+  await openFromMenu(page, 'My Schedule');
   await expect(rowOf(page, 'schedulePanel', id!)).toHaveCount(0);
   return id!;
 }
@@ -99,7 +98,7 @@ test('an ended session is renewed quietly at a reload: fresh data, a new session
   await demo.expireSessions(CONFERENCE.icmb);
   await anotherDeviceAddsToSchedule(id);
   const since = await lastSeq();
-  await choose(page, 'Reload app data');
+  await openFromMenu(page, 'Reload app data');
 
   // The session added on the other device arrives with the fresh schedule.
   await expect(rowOf(page, 'schedulePanel', id)).toBeVisible();
@@ -146,7 +145,7 @@ test('back after the demo system was down, the panels catch up and "Data as of" 
   const id = await sessionNotOnSchedule(page);
   await anotherDeviceAddsToSchedule(id);
   await demo.down();
-  await choose(page, 'Reload app data');
+  await openFromMenu(page, 'Reload app data');
   const line = page.locator('.dataAgeLine');
   await expect(line).toBeVisible({ timeout: 15_000 });
   await expect(rowOf(page, 'schedulePanel', id)).toHaveCount(0);
@@ -161,8 +160,7 @@ test('a failed first program load shows its failure state, never "no sessions", 
   page,
 }) => {
   await demo.setFault({ key: 'DIVIVORED/PRELIMINARYPROGRAM/select', kind: 'drop' });
-  await startAndAcceptTerms(page);
-  await logInThroughForm(page, DEMO_LOGINS.anna, CONFERENCE.icmb);
+  await logInAsDemoUser(page);
 
   const schedule = panel(page, 'schedulePanel');
   await expect(schedule.locator('.panelFailureText')).toHaveText(
@@ -171,7 +169,7 @@ test('a failed first program load shows its failure state, never "no sessions", 
   await expect(page.locator('#messageContainer')).toContainText(
     'Unable to communicate with the conference system',
   );
-  await choose(page, 'Sessions');
+  await openFromMenu(page, 'Sessions');
   const sessions = panel(page, 'sessionsPanel');
   await expect(sessions.locator('.panelFailureText')).toHaveText(
     'Could not load the program. Check the connection.',
@@ -183,15 +181,99 @@ test('a failed first program load shows its failure state, never "no sessions", 
   await demo.clearFaults();
   await sessions.getByRole('button', { name: 'Try again' }).click();
   await expect(sessions.locator('.sessionEntryRow').first()).toBeVisible();
-  await choose(page, 'My Schedule');
+  await openFromMenu(page, 'My Schedule');
   await expect(schedule.locator('.sessionEntryRow').first()).toBeVisible();
+});
+
+test('a portal page in place of an answer is a failed transfer: a message, and a change waits', async ({
+  page,
+}) => {
+  const messages = page.locator('#messageContainer');
+  await startAndAcceptTerms(page);
+  await demo.setFault({ key: 'LOGIN/LOGIN/', kind: 'html-page', once: true });
+  await page.locator('.loginConferenceListbox').selectOption({ label: CONFERENCE_NAMES.icmb2026 });
+  await page.locator('.loginEmailTextbox').fill(DEMO_LOGINS.anna.email);
+  await page.locator('.loginPasswordTextbox').fill(DEMO_LOGINS.anna.password);
+  await page.locator('.loginSubmitButton').click();
+  await expect(messages).toContainText('Unable to communicate with the conference system');
+  await expect(page.locator('.loginSubmitButton')).toHaveText('Login');
+  await expect(page.locator('#loggedInPanel')).toBeHidden();
+
+  await page.locator('.loginSubmitButton').click();
+  await expect(page.locator('#loggedInPanel')).toBeVisible();
+  // Tapped away, so that the message below can only come from the schedule change.
+  while ((await messages.locator(':scope > *').count()) > 0) {
+    await messages.locator(':scope > *').first().click();
+  }
+  await expect(messages).toBeHidden();
+  await openFromMenu(page, 'Sessions');
+  const key = 'DIVIVORED/MYSCHEDULE/insert';
+  await demo.setFault({ key, kind: 'html-page' });
+  const { length: before } = await demo.readLog();
+  await page
+    .locator('.sessionsPanelPanelControl .sessionSelectionCheckbox[isChecked="false"]')
+    .first()
+    .click();
+  // A change is not lost to it: it waits, marked, to be sent again.
+  await expect(messages).toContainText('Saved on this device');
+  await expect(page.locator('.sessionsPanelPanelControl .pendingSyncMark')).toHaveCount(1);
+  expect(requestsOf(await demo.readLog(before), key)).toHaveLength(1);
+});
+
+test('"Data as of" stands at the top while the demo system is down and goes when it is back', async ({
+  page,
+}) => {
+  await logInAsDemoUser(page);
+  const line = page.locator('.dataAgeLine');
+  await expect(line).toBeHidden();
+  // The answers are stored while the panels fill.
+  await expect(rows(page, 'schedulePanel').first()).toBeVisible();
+  await openFromMenu(page, 'Sessions');
+  await expect(rows(page, 'sessionsPanel').first()).toBeVisible();
+
+  await demo.down();
+  await page.reload();
+  await expect(rows(page, 'schedulePanel').first()).toBeVisible();
+  await expect(line).toBeVisible();
+  await expect(line).toHaveText(/^Data as of \d{2} \w+ \d{4} \d{2}:\d{2}$/);
+  await shot(page, 'data-age');
+
+  await demo.up();
+  await openFromMenu(page, 'Reload app data');
+  await expect(line).toBeHidden();
+});
+
+test('an expired session is renewed quietly and the tick lands on the demo system', async ({
+  page,
+}) => {
+  await logInAsDemoUser(page);
+  await openFromMenu(page, 'Sessions');
+  await expect(panel(page, 'sessionsPanel')).toBeVisible();
+  const free = rows(page, 'sessionsPanel').filter({
+    has: page.locator('.sessionSelectionCheckbox[isChecked="false"]'),
+  });
+  const id = await free.first().getAttribute('sessionId');
+  expect(id).not.toBeNull();
+
+  await demo.expireSessions(CONFERENCE.icmb);
+  const since = (await demo.readLog()).at(-1)?.seq ?? 0;
+  await rowOf(page, 'sessionsPanel', id!).locator('.sessionSelectionCheckbox').click();
+  await expect.poll(chosenIds).toContain(id);
+
+  const after = await demo.readLog(since);
+  const kinds = after.map((entry) => {
+    const params = Object.fromEntries(entry.params);
+    return `${params.page}/${params.childpage}/${params.cmd}`;
+  });
+  expect(kinds).toContain('LOGIN/LOGIN/');
+  await expect(page.locator('#messageContainer')).not.toContainText('Invalid session');
+  await expect(panel(page, 'sessionsPanel')).toBeVisible();
 });
 
 test('an empty answer to the first news load is a failure, not "no news"', async ({ page }) => {
   await demo.setFault({ key: 'DIVIVORED/ANNOUNCEMENTS/select', kind: 'empty' });
-  await startAndAcceptTerms(page);
-  await logInThroughForm(page, DEMO_LOGINS.anna, CONFERENCE.icmb);
-  await choose(page, 'News');
+  await logInAsDemoUser(page);
+  await openFromMenu(page, 'News');
   const news = page.locator('.announcementsPanelPanelControl');
   await expect(news.locator('.panelFailureText')).toHaveText(
     'Could not load the news. Check the connection.',

@@ -1,7 +1,8 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
-import { logInThroughForm, startAndAcceptTerms } from './support/appSteps';
+import { logInThroughForm, openFromMenu, startAndAcceptTerms } from './support/appSteps';
 import { CONFERENCE, DEMO_LOGINS, createDemoClient, requestsOf } from './support/demo';
 import { screenshots } from './support/screenshots';
+import { WEB_PUSH_POLL_INTERVAL } from '../../src/platform/web/pushPolling';
 
 const demo = createDemoClient();
 
@@ -12,16 +13,8 @@ test.beforeEach(async () => {
 const shot = screenshots('news');
 
 const barEntry = (page: Page) => page.locator('.menuBarItem:visible');
-const optionsMenu = (page: Page) => page.locator('.optionsMenu');
 const newsPanel = (page: Page) => page.locator('.announcementsPanelPanelControl');
 const messages = (page: Page) => page.locator('#messageContainer .message-information');
-
-async function choose(page: Page, entry: string): Promise<void> {
-  await page.locator('.menuButton').click();
-  await optionsMenu(page).getByRole('menuitem', { name: entry }).click();
-  await expect(optionsMenu(page)).toHaveJSProperty('hidden', true);
-  await expect(barEntry(page)).toHaveText(entry);
-}
 
 /** Waits until the conference holds this many push registrations of the app. */
 async function registrationsSent(count: number): Promise<void> {
@@ -57,7 +50,7 @@ test('shows the news, and a published item arrives by notification without a rel
 }) => {
   await startAndAcceptTerms(page);
   await logInThroughForm(page, DEMO_LOGINS.anna, CONFERENCE.icmb);
-  await choose(page, 'News');
+  await openFromMenu(page, 'News');
   const entries = newsPanel(page).locator('.announcement');
   await expect(entries.first()).toContainText('Poster session moved');
   await expect(entries.first().locator('.announcementPublisher')).toHaveText(
@@ -69,9 +62,9 @@ test('shows the news, and a published item arrives by notification without a rel
   await shot(page, 'panel');
   await registrationsSent(1);
   // A mark on the page: a reload of the page would lose it.
-  await page.evaluate(() => ((window as unknown as { stayed: boolean }).stayed = true));
+  await page.evaluate(() => ((window as Window & { stayed?: boolean }).stayed = true));
 
-  await choose(page, 'Sessions');
+  await openFromMenu(page, 'Sessions');
   const status = await publish(
     browser,
     {
@@ -89,27 +82,36 @@ test('shows the news, and a published item arrives by notification without a rel
   await expect(page.locator('.sessionsPanelPanelControl')).toBeVisible();
   await expect(newsPanel(page)).toBeHidden();
 
-  await choose(page, 'News');
+  await openFromMenu(page, 'News');
   await expect(entries.first()).toContainText('Keynote moved');
   await expect(entries.first().locator('.announcementText b')).toHaveText('11:00');
-  expect(await page.evaluate(() => (window as unknown as { stayed?: boolean }).stayed)).toBe(true);
+  expect(await page.evaluate(() => (window as Window & { stayed?: boolean }).stayed)).toBe(true);
   await shot(page, 'new-item');
   await page.setViewportSize({ width: 880, height: 640 });
   await shot(page, 'wide');
 });
 
 test('after logout a published item brings no notification', async ({ page, browser }) => {
+  // The page's timers run on a clock the test can move on, so that the pause between two fetches
+  // of the push client passes without waiting for it.
+  await page.clock.install();
+  const fetches: string[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname.endsWith('/poll')) fetches.push(request.url());
+  });
   await startAndAcceptTerms(page);
   await logInThroughForm(page, DEMO_LOGINS.anna, CONFERENCE.icmb);
   await registrationsSent(1);
-  await choose(page, 'Log out');
+  await expect.poll(() => fetches.length).toBeGreaterThan(0);
+  await openFromMenu(page, 'Log out');
   await page.getByRole('button', { name: 'Log out now' }).click();
   await expect(page.locator('.loginSubmitButton')).toBeVisible();
   await expect.poll(() => demo.pushRegistrations()).toEqual([]);
+  const fetchesWhileLoggedIn = fetches.length;
 
   const status = await publish(browser, { title: 'Late news', text: 'x', publisher: 'Office' });
   expect(status).toBe('Published; 0 device(s) notified.');
-  // Longer than the push client's pause between two fetches.
-  await page.waitForTimeout(3000);
+  await page.clock.runFor(2 * WEB_PUSH_POLL_INTERVAL);
+  expect(fetches.slice(fetchesWhileLoggedIn)).toEqual([]);
   await expect(messages(page)).toHaveCount(0);
 });

@@ -1,7 +1,12 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { dateKey } from '../../server/program/time';
-import { logInThroughForm, startAndAcceptTerms } from './support/appSteps';
+import {
+  logInAsDemoUser,
+  logInThroughForm,
+  openFromMenu,
+  startAndAcceptTerms,
+} from './support/appSteps';
 import { rowRecords } from './support/rowRecords';
 import { CONFERENCE, DEMO_LOGINS, createDemoClient } from './support/demo';
 
@@ -32,6 +37,12 @@ const daySelect = (page: Page, name: PanelName) =>
   panel(page, name).locator('.sessionListBoxHeaderDateSelection');
 const filterBox = (page: Page, name: PanelName) =>
   panel(page, name).locator('.sessionListBoxHeaderFilterTextbox');
+const rowOf = (page: Page, name: PanelName, id: number | string) =>
+  panel(page, name).locator(`.sessionEntryRow[sessionId="${id}"]`);
+const minutes = (time: string) => {
+  const [hours, mins] = time.split(':').map(Number);
+  return (hours ?? 0) * 60 + (mins ?? 0);
+};
 
 interface RowRecord {
   sessionid: number;
@@ -39,6 +50,7 @@ interface RowRecord {
   longname?: string | null;
   dateofsession: string;
   starttimeofsession: string;
+  endtimeofsession: string;
   chairman: number;
   presenter: number;
   author: number;
@@ -57,16 +69,8 @@ async function logInAsAnna(page: Page): Promise<void> {
   await page.goto('about:blank');
   const start = await page.evaluate((day) => new Date(`${day}T10:05:00`).getTime(), today);
   await page.clock.install({ time: start });
-  await startAndAcceptTerms(page);
-  await logInThroughForm(page, DEMO_LOGINS.anna, CONFERENCE.icmb);
-  await expect(panel(page, 'schedulePanel')).toBeVisible();
+  await logInAsDemoUser(page);
   await expect(rows(page, 'schedulePanel').first()).toBeVisible();
-}
-
-async function choose(page: Page, entry: 'Sessions' | 'My Schedule'): Promise<void> {
-  await page.locator('.menuButton').click();
-  await page.locator('.optionsMenu').getByRole('menuitem', { name: entry }).click();
-  await expect(panel(page, entry === 'Sessions' ? 'sessionsPanel' : 'schedulePanel')).toBeVisible();
 }
 
 const chosenIds = () => demo.readSchedule(CONFERENCE.icmb, DEMO_LOGINS.anna.email);
@@ -89,7 +93,7 @@ test('"My Schedule" shows today\'s own and chosen sessions, "Sessions" the whole
     panel(page, 'schedulePanel').locator('.sessionEntryChairmanPresenterAuthorDescription').first(),
   ).toContainText('Note: You are');
 
-  await choose(page, 'Sessions');
+  await openFromMenu(page, 'Sessions');
   await expect(daySelect(page, 'sessionsPanel')).toHaveValue(today);
   const program = await records(rows(page, 'sessionsPanel'));
   expect(program.length).toBeGreaterThan(shown.length);
@@ -102,17 +106,17 @@ test('"My Schedule" shows today\'s own and chosen sessions, "Sessions" the whole
 
 test('switching the day on one panel switches the other; a filter hides rows', async ({ page }) => {
   await logInAsAnna(page);
-  await choose(page, 'Sessions');
+  await openFromMenu(page, 'Sessions');
   await panel(page, 'sessionsPanel').locator('.sessionListBoxHeaderDayButton').last().click();
   const next = await daySelect(page, 'sessionsPanel').inputValue();
   expect(next > today).toBe(true);
   expect(
     (await records(rows(page, 'sessionsPanel'))).every((record) => record.dateofsession === next),
   ).toBe(true);
-  await choose(page, 'My Schedule');
+  await openFromMenu(page, 'My Schedule');
   await expect(daySelect(page, 'schedulePanel')).toHaveValue(next);
 
-  await choose(page, 'Sessions');
+  await openFromMenu(page, 'Sessions');
   await daySelect(page, 'sessionsPanel').selectOption(today);
   const all = await rows(page, 'sessionsPanel').count();
   await filterBox(page, 'sessionsPanel').pressSequentially('poster lounge');
@@ -127,7 +131,7 @@ test('switching the day on one panel switches the other; a filter hides rows', a
   );
   await expect(filterBox(page, 'sessionsPanel')).toHaveCSS('background-color', 'rgb(253, 201, 55)');
   await shot(page, 'filter-no-match');
-  await choose(page, 'My Schedule');
+  await openFromMenu(page, 'My Schedule');
   await expect(filterBox(page, 'schedulePanel')).toHaveValue('');
 });
 
@@ -135,7 +139,7 @@ test('ticking a session puts it on "My Schedule" and on the server; unticking ta
   page,
 }) => {
   await logInAsAnna(page);
-  await choose(page, 'Sessions');
+  await openFromMenu(page, 'Sessions');
   const free = rows(page, 'sessionsPanel').filter({
     has: page.locator('.sessionSelectionCheckbox[isChecked="false"]'),
   });
@@ -145,17 +149,17 @@ test('ticking a session puts it on "My Schedule" and on the server; unticking ta
   await row.locator('.sessionSelectionCheckbox').click();
   await expect(row.locator('.sessionSelectionCheckbox')).toHaveAttribute('isChecked', 'true');
   await expect.poll(chosenIds).toContain(id);
-  await choose(page, 'My Schedule');
+  await openFromMenu(page, 'My Schedule');
   await expect(
     panel(page, 'schedulePanel').locator(`.sessionEntryRow[sessionId="${id}"]`),
   ).toHaveCount(1);
 
-  await choose(page, 'Sessions');
+  await openFromMenu(page, 'Sessions');
   await panel(page, 'sessionsPanel')
     .locator(`.sessionEntryRow[sessionId="${id}"] .sessionSelectionCheckbox`)
     .click();
   await expect.poll(chosenIds).not.toContain(id);
-  await choose(page, 'My Schedule');
+  await openFromMenu(page, 'My Schedule');
   await expect(
     panel(page, 'schedulePanel').locator(`.sessionEntryRow[sessionId="${id}"]`),
   ).toHaveCount(0);
@@ -185,7 +189,7 @@ test('an entry of the current activity panel opens the program at that session',
   const shown = await records(visibleRows(page, 'sessionsPanel'));
   expect(shown.every((record) => String(record.sessionid).startsWith(id))).toBe(true);
   await shot(page, 'opened-from-activity');
-  await choose(page, 'My Schedule');
+  await openFromMenu(page, 'My Schedule');
   await expect(daySelect(page, 'schedulePanel')).toHaveValue(today);
 });
 
@@ -223,12 +227,12 @@ async function tickFreeSession(page: Page): Promise<string> {
 
 test('the export offers a calendar file with one event per chosen session', async ({ page }) => {
   await logInAsAnna(page);
-  await choose(page, 'Sessions');
+  await openFromMenu(page, 'Sessions');
   await tickFreeSession(page);
   await panel(page, 'sessionsPanel').locator('.sessionListBoxHeaderDayButton').last().click();
   await tickFreeSession(page);
   await tickFreeSession(page);
-  await choose(page, 'My Schedule');
+  await openFromMenu(page, 'My Schedule');
   // The chosen sessions of every day, in list order, as the schedule panel shows them.
   const days = await daySelect(page, 'schedulePanel')
     .locator('option')
@@ -272,7 +276,7 @@ test('the export offers a calendar file with one event per chosen session', asyn
   );
 
   // A session taken off the schedule is left out of the next file, which matches the schedule.
-  await choose(page, 'Sessions');
+  await openFromMenu(page, 'Sessions');
   await daySelect(page, 'sessionsPanel').selectOption(today);
   const dropped = rows(page, 'sessionsPanel')
     .filter({
@@ -282,7 +286,7 @@ test('the export offers a calendar file with one event per chosen session', asyn
   const droppedId = (await dropped.getAttribute('sessionId'))!;
   await dropped.locator('.sessionSelectionCheckbox').click();
   await expect.poll(chosenIds).not.toContain(droppedId);
-  await choose(page, 'My Schedule');
+  await openFromMenu(page, 'My Schedule');
   const third = page.waitForEvent('download');
   await panel(page, 'schedulePanel').locator('.sessionListExportToCalendarButton').click();
   const left = icsEvents(readFileSync((await (await third).path())!, 'utf8'));
@@ -293,7 +297,7 @@ test('"Sessions" opens at now with its day selector and filter in sight, and kee
   page,
 }) => {
   await logInAsAnna(page);
-  await choose(page, 'Sessions');
+  await openFromMenu(page, 'Sessions');
   const header = panel(page, 'sessionsPanel').locator('.sessionListBoxHeader');
   const inSight = async () => {
     const box = (await header.boundingBox())!;
@@ -343,7 +347,7 @@ test('after a restart with the demo system down, both panels show the stored pro
 }) => {
   await logInAsAnna(page);
   const schedule = await records(rows(page, 'schedulePanel'));
-  await choose(page, 'Sessions');
+  await openFromMenu(page, 'Sessions');
   const program = await records(rows(page, 'sessionsPanel'));
   await demo.down();
   await page.reload();
@@ -352,9 +356,83 @@ test('after a restart with the demo system down, both panels show the stored pro
   expect((await records(rows(page, 'schedulePanel'))).map((r) => r.sessionid)).toEqual(
     schedule.map((r) => r.sessionid),
   );
-  await choose(page, 'Sessions');
+  await openFromMenu(page, 'Sessions');
   await expect(rows(page, 'sessionsPanel')).toHaveCount(program.length);
   await shot(page, 'offline');
+});
+
+test('the filter finds values, not member names, and one session by its id', async ({ page }) => {
+  await startAndAcceptTerms(page);
+  await logInThroughForm(page, DEMO_LOGINS.anna);
+  await openFromMenu(page, 'Sessions');
+  const program = page.locator('.sessionsPanelPanelControl');
+  const rows = program.locator('.sessionEntryRow');
+  const shown = program.locator('.sessionEntryRow:visible');
+  const filter = program.locator('.sessionListBoxHeaderFilterTextbox');
+  const total = await rows.count();
+  expect(total).toBeGreaterThan(2);
+
+  for (const memberName of ['starttimeofsession', 'dateofsession', 'longname']) {
+    await filter.fill(memberName);
+    await expect(program.locator('.panelNoDataMatchingFilter')).toBeVisible();
+    await expect(shown).toHaveCount(0);
+  }
+  const id = (await rows.first().getAttribute('sessionId'))!;
+  await filter.fill(`"sessionid":${id}`);
+  await expect(shown).toHaveCount(1);
+  await expect(shown).toHaveAttribute('sessionId', id);
+  await filter.fill('');
+  await expect(shown).toHaveCount(total);
+});
+
+test('two overlapping chosen sessions are both marked on "My Schedule", with the free time between rows', async ({
+  page,
+}) => {
+  await logInAsDemoUser(page);
+  await openFromMenu(page, 'Sessions');
+  await expect(panel(page, 'sessionsPanel')).toBeVisible();
+  const day = await records(rows(page, 'sessionsPanel'));
+  const free = day.filter(
+    (r) => r.schedule === undefined && r.chairman !== 1 && r.presenter !== 1 && r.author !== 1,
+  );
+  let pair: [RowRecord, RowRecord] | undefined;
+  for (const a of free) {
+    const b = free.find(
+      (other) =>
+        other !== a &&
+        minutes(a.starttimeofsession) < minutes(other.endtimeofsession) &&
+        minutes(other.starttimeofsession) < minutes(a.endtimeofsession),
+    );
+    if (b) {
+      pair = [a, b];
+      break;
+    }
+  }
+  expect(pair).toBeDefined();
+  const [first, second] = pair!;
+  for (const record of pair!) {
+    await rowOf(page, 'sessionsPanel', record.sessionid)
+      .locator('.sessionSelectionCheckbox')
+      .click();
+    await expect.poll(chosenIds).toContain(String(record.sessionid));
+  }
+
+  await openFromMenu(page, 'My Schedule');
+  await expect(panel(page, 'schedulePanel')).toBeVisible();
+  const title = (r: RowRecord) => (r.longname ?? r.shortname) as string;
+  await expect(
+    rowOf(page, 'schedulePanel', first.sessionid).locator('.sessionEntryOverlap'),
+  ).toContainText(`Overlaps with ${title(second)}`);
+  await expect(
+    rowOf(page, 'schedulePanel', second.sessionid).locator('.sessionEntryOverlap'),
+  ).toContainText(`Overlaps with ${title(first)}`);
+  await rowOf(page, 'schedulePanel', first.sessionid).scrollIntoViewIfNeeded();
+  await shot(page, 'overlaps');
+  // Anna's own sessions and the chosen ones leave gaps on the demo day.
+  const gap = panel(page, 'schedulePanel').locator('.scheduleFreeTime').first();
+  await expect(gap).toHaveText(/^Free time: (\d+ h)?( ?\d+ min)?$/);
+  await gap.scrollIntoViewIfNeeded();
+  await shot(page, 'free-time');
 });
 
 test('a program of 3,000 sessions is drawn, filtered and kept for a restart offline', async ({
@@ -362,7 +440,7 @@ test('a program of 3,000 sessions is drawn, filtered and kept for a restart offl
 }) => {
   await demo.setLargeProgram(true, CONFERENCE.icmb);
   await logInAsAnna(page);
-  await choose(page, 'Sessions');
+  await openFromMenu(page, 'Sessions');
   const count = await rows(page, 'sessionsPanel').count();
   expect(count).toBeGreaterThan(300);
   const started = Date.now();
@@ -377,7 +455,7 @@ test('a program of 3,000 sessions is drawn, filtered and kept for a restart offl
   await demo.down();
   await page.reload();
   await expect(panel(page, 'schedulePanel')).toBeVisible();
-  await choose(page, 'Sessions');
+  await openFromMenu(page, 'Sessions');
   await expect(rows(page, 'sessionsPanel')).toHaveCount(count);
   await shot(page, 'large-offline');
 });

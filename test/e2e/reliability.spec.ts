@@ -5,8 +5,8 @@
  */
 import { expect, test, type Page } from '@playwright/test';
 import { rowRecords } from './support/rowRecords';
-import { logInThroughForm, startAndAcceptTerms } from './support/appSteps';
-import { CONFERENCE, DEMO_LOGINS, demo, type FaultKind } from './support/demo';
+import { logInAsDemoUser, openFromMenu, resetFaults } from './support/appSteps';
+import { demo, type FaultKind } from './support/demo';
 
 const BAD_WORDS = /\b(undefined|null|NaN)\b|\[object Object\]/;
 
@@ -23,11 +23,6 @@ function watchUncaughtErrors(page: Page): string[] {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   return errors;
-}
-
-async function choose(page: Page, entry: string): Promise<void> {
-  await page.locator('.menuButton').click();
-  await page.locator('.optionsMenu').getByRole('menuitem', { name: entry }).click();
 }
 
 /**
@@ -51,7 +46,7 @@ async function walkPanels(
 ): Promise<Record<string, string>> {
   const texts: Record<string, string> = {};
   for (const [entry, selector] of panels) {
-    await choose(page, entry);
+    await openFromMenu(page, entry);
     const content = page.locator(selector);
     await expect(content).toBeVisible();
     await expect(content).not.toBeEmpty();
@@ -76,7 +71,7 @@ async function walkPanels(
 
 /** Opens the details of the first session with an abstract and shows it; gives its text. */
 async function firstAbstract(page: Page): Promise<string> {
-  await choose(page, 'Sessions');
+  await openFromMenu(page, 'Sessions');
   const sessions = page.locator('.sessionsPanelPanelControl .sessionEntryRow');
   const records = await rowRecords<{ sessionid: number; submissions?: unknown }>(sessions);
   const hasAbstract = (record: { submissions?: unknown }) =>
@@ -101,8 +96,7 @@ async function firstAbstract(page: Page): Promise<string> {
 }
 
 async function logInAsAnna(page: Page): Promise<Record<string, string>> {
-  await startAndAcceptTerms(page);
-  await logInThroughForm(page, DEMO_LOGINS.anna, CONFERENCE.icmb);
+  await logInAsDemoUser(page);
   await expect(page.locator('.schedulePanelPanelControl .sessionEntryRow').first()).toBeVisible();
   return walkPanels(page);
 }
@@ -111,10 +105,7 @@ test.beforeEach(async () => {
   await demo.reset();
 });
 
-test.afterEach(async () => {
-  await demo.up();
-  await demo.clearFaults();
-});
+test.afterEach(resetFaults);
 
 test('every panel works from stored answers after a restart with the demo system down', async ({
   page,

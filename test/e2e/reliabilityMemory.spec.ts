@@ -3,7 +3,7 @@
  * the heap, measured after garbage collection, and the page's element count flat.
  */
 import { expect, test, type Page } from '@playwright/test';
-import { logInThroughForm, startAndAcceptTerms } from './support/appSteps';
+import { logInThroughForm, openFromMenu, startAndAcceptTerms } from './support/appSteps';
 import { CONFERENCE, DEMO_LOGINS, demo } from './support/demo';
 
 test.beforeEach(async () => {
@@ -11,8 +11,7 @@ test.beforeEach(async () => {
 });
 
 async function reloadAppData(page: Page): Promise<void> {
-  await page.locator('.menuButton').click();
-  await page.locator('.optionsMenu').getByRole('menuitem', { name: 'Reload app data' }).click();
+  await openFromMenu(page, 'Reload app data');
   await expect(page.locator('.schedulePanelPanelControl .sessionEntryRow').first()).toBeVisible();
 }
 

@@ -5,7 +5,7 @@
  */
 import { expect, test, type Page } from '@playwright/test';
 import { createHash } from 'node:crypto';
-import { logInThroughForm, startAndAcceptTerms } from './support/appSteps';
+import { logInThroughForm, openFromMenu, startAndAcceptTerms } from './support/appSteps';
 import { CONFERENCE, DEMO_LOGINS, demo, paramsOf } from './support/demo';
 
 /** Everything the page keeps: IndexedDB (bytes read as text), localStorage and the private files. */
@@ -44,6 +44,7 @@ async function everyStore(page: Page): Promise<Record<string, string>> {
     found.sessionStorage = asText({ ...sessionStorage });
     const files: string[] = [];
     const walk = async (folder: FileSystemDirectoryHandle, path: string): Promise<void> => {
+      // The DOM types of this TypeScript version lack the directory's `entries()`.
       for await (const [name, handle] of (
         folder as unknown as { entries(): AsyncIterable<[string, FileSystemHandle]> }
       ).entries()) {
@@ -59,11 +60,6 @@ async function everyStore(page: Page): Promise<Record<string, string>> {
     found.privateFiles = files.join('\n');
     return found;
   });
-}
-
-async function choose(page: Page, entry: string): Promise<void> {
-  await page.locator('.menuButton').click();
-  await page.locator('.optionsMenu').getByRole('menuitem', { name: entry }).click();
 }
 
 test.beforeEach(async () => {
@@ -93,7 +89,7 @@ test('no password, digest or session id is left in any store, console line or er
   // An unreadable answer is logged as an error and reported to the server.
   await demo.setFault({ key: 'DIVIVORED/TICKET/select', kind: 'malformed-json', once: true });
   for (const entry of ['Sessions', 'Tickets', 'News', 'About Velunor', 'Reload app data']) {
-    await choose(page, entry);
+    await openFromMenu(page, entry);
   }
   await page.reload();
   await expect(page.locator('#loggedInPanel')).toBeVisible();
@@ -119,7 +115,7 @@ test('no password, digest or session id is left in any store, console line or er
     for (const [name, text] of plain) expect(text, `${name} while logged in`).not.toContain(secret);
   }
 
-  await choose(page, 'Log out');
+  await openFromMenu(page, 'Log out');
   await page.getByRole('button', { name: 'Log out now' }).click();
   await expect(page.locator('.loginSubmitButton')).toBeVisible();
 

@@ -4,7 +4,12 @@
  */
 import { expect, test, type Page } from '@playwright/test';
 import { demo, DEMO_LOGINS } from './support/demo';
-import { logInThroughForm, startAndAcceptTerms } from './support/appSteps';
+import {
+  logInThroughForm,
+  openFromMenu,
+  resetFaults,
+  startAndAcceptTerms,
+} from './support/appSteps';
 
 /** Uncaught errors of the page, collected for the test's end. */
 function watchUncaughtErrors(page: Page): string[] {
@@ -17,10 +22,7 @@ test.beforeEach(async () => {
   await demo.reset();
 });
 
-test.afterEach(async () => {
-  await demo.up();
-  await demo.clearFaults();
-});
+test.afterEach(resetFaults);
 
 test('an unreadable conference list leads to the connection panel, whose retry works', async ({
   page,
@@ -76,8 +78,7 @@ test("a late program answer of the user before a logout never shows in the next 
 async function firstFreeSession(page: Page) {
   await startAndAcceptTerms(page);
   await logInThroughForm(page, DEMO_LOGINS.anna);
-  await page.locator('.menuButton').click();
-  await page.locator('.optionsMenu').getByRole('menuitem', { name: 'Sessions' }).click();
+  await openFromMenu(page, 'Sessions');
   const program = page.locator('.sessionsPanelPanelControl');
   const free = program.locator('.sessionEntryRow').filter({
     has: page.locator('.sessionSelectionCheckbox[isChecked="false"]'),

@@ -1,8 +1,8 @@
 import { expect, test, type FrameLocator, type Page } from '@playwright/test';
 import { dateKey } from '../../server/program/time';
 import { rowRecords } from './support/rowRecords';
-import { logInThroughForm, startAndAcceptTerms } from './support/appSteps';
-import { CONFERENCE, DEMO_LOGINS, demo } from './support/demo';
+import { logInAsDemoUser, openFromMenu } from './support/appSteps';
+import { CONFERENCE, demo } from './support/demo';
 import { seriousViolations } from './support/axe';
 import { screenshots } from './support/screenshots';
 
@@ -38,14 +38,8 @@ const minutes = (time: string) => {
 async function logInAsAnna(page: Page): Promise<void> {
   await page.goto('about:blank');
   await page.clock.install({ time: start.getTime() });
-  await startAndAcceptTerms(page);
-  await logInThroughForm(page, DEMO_LOGINS.anna, CONFERENCE.icmb);
+  await logInAsDemoUser(page);
   await expect(page.locator('.schedulePanelPanelControl .sessionEntryRow').first()).toBeVisible();
-}
-
-async function choose(page: Page, entry: 'Sessions' | 'My Schedule'): Promise<void> {
-  await page.locator('.menuButton').click();
-  await page.locator('.optionsMenu').getByRole('menuitem', { name: entry }).click();
 }
 
 /** Whether a session runs from 10:05 for long enough to see the test through. */
@@ -61,7 +55,7 @@ async function scheduleSession(
   page: Page,
   fits: (record: RowRecord) => boolean,
 ): Promise<RowRecord> {
-  await choose(page, 'Sessions');
+  await openFromMenu(page, 'Sessions');
   const list = page.locator('.sessionsPanelPanelControl');
   const record = (await rowRecords<RowRecord>(list.locator('.sessionEntryRow'))).find(
     (r) => r.dateofsession === today && fits(r),
@@ -72,7 +66,7 @@ async function scheduleSession(
   );
   if ((await box.getAttribute('isChecked')) !== 'true') await box.click();
   await expect(box).toHaveAttribute('isChecked', 'true');
-  await choose(page, 'My Schedule');
+  await openFromMenu(page, 'My Schedule');
   return record;
 }
 

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
-import { logInThroughForm, startAndAcceptTerms } from './support/appSteps';
+import { logInThroughForm, openFromMenu, startAndAcceptTerms } from './support/appSteps';
 import { seriousViolations } from './support/axe';
 import { CONFERENCE, DEMO_LOGINS, demo } from './support/demo';
 import { screenshots } from './support/screenshots';
@@ -54,4 +54,31 @@ test("the detail dialog names the session's day and adds this one session to the
   await page.emulateMedia({ colorScheme: 'dark' });
   await shot(page, 'dark');
   expect(await seriousViolations(page)).toEqual([]);
+});
+
+test("the exported calendar file is named after the conference's calendar and describes in plain text", async ({
+  page,
+}) => {
+  await startAndAcceptTerms(page);
+  await logInThroughForm(page, DEMO_LOGINS.anna);
+  await openFromMenu(page, 'Sessions');
+  const free = page.locator('.sessionsPanelPanelControl .sessionEntryRow').filter({
+    has: page.locator('.sessionSelectionCheckbox[isChecked="false"]'),
+  });
+  const id = (await free.first().getAttribute('sessionId'))!;
+  await free.first().locator('.sessionSelectionCheckbox').click();
+  await expect.poll(() => demo.readSchedule('icmb2026', DEMO_LOGINS.anna.email)).toContain(id);
+  await openFromMenu(page, 'My Schedule');
+  const download = page.waitForEvent('download');
+  await page
+    .locator('.schedulePanelPanelControl .sessionListExportToCalendarButton')
+    .first()
+    .click();
+  const file = await download;
+  expect(file.suggestedFilename()).toBe('ICMB 2026 - Velunor.ics');
+  const text = readFileSync((await file.path())!, 'utf8').replace(/\r\n /g, '');
+  const descriptions = text.split('\r\n').filter((line) => line.startsWith('DESCRIPTION:'));
+  expect(descriptions.length).toBeGreaterThan(0);
+  expect(descriptions.filter((line) => /<\/?[a-z]/i.test(line))).toEqual([]);
+  expect(text).toContain('X-WR-CALNAME:ICMB 2026 - Velunor');
 });

@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { logInThroughForm, startAndAcceptTerms } from './support/appSteps';
+import { logInThroughForm, openFromMenu, startAndAcceptTerms } from './support/appSteps';
 import { rowRecords } from './support/rowRecords';
 import { CONFERENCE, DEMO_LOGINS, demo, paramsOf, requestsOf } from './support/demo';
 import { screenshots } from './support/screenshots';
@@ -19,12 +19,6 @@ interface RowRecord {
   description?: string | null;
   room?: { positionplan?: string | null } | null;
   submissions?: { abstract?: number | string; presenterprintname?: string | null }[] | null;
-}
-
-async function choose(page: Page, entry: 'Sessions' | 'My Schedule'): Promise<void> {
-  await page.locator('.menuButton').click();
-  await page.locator('.optionsMenu').getByRole('menuitem', { name: entry }).click();
-  await expect(panel(page, entry === 'Sessions' ? 'sessionsPanel' : 'schedulePanel')).toBeVisible();
 }
 
 /**
@@ -66,7 +60,7 @@ test('details show description, room and submissions; an abstract loads; ratings
   await startAndAcceptTerms(page);
   await logInThroughForm(page, DEMO_LOGINS.anna, CONFERENCE.icmb);
   await dismissLoginMessage(page);
-  await choose(page, 'Sessions');
+  await openFromMenu(page, 'Sessions');
   const { id, row } = await richRow(page);
   // On the schedule, so that the server's schedule record brings the ratings back.
   const checkBox = row.locator('.sessionSelectionCheckbox');
@@ -104,7 +98,7 @@ test('details show description, room and submissions; an abstract loads; ratings
   await page.locator('.popupCloseButton').click();
 
   // The session rating dialog of "My Schedule", used by keyboard.
-  await choose(page, 'My Schedule');
+  await openFromMenu(page, 'My Schedule');
   const scheduleRow = panel(page, 'schedulePanel').locator(`.sessionEntryRow[sessionId="${id}"]`);
   await scheduleRow.locator('.ratingButton').click();
   const rating = dialog(page).locator('.ratingDialog');
@@ -141,7 +135,7 @@ test('a picture position plan opens in the dialog and toggles to full screen', a
   await startAndAcceptTerms(page);
   await logInThroughForm(page, DEMO_LOGINS.anna, CONFERENCE.icmb);
   await dismissLoginMessage(page);
-  await choose(page, 'Sessions');
+  await openFromMenu(page, 'Sessions');
   const rows = panel(page, 'sessionsPanel').locator('.sessionEntryRow');
   const records = await rowRecords<RowRecord>(rows);
   const withPicture = records.find((r) => /\.png$/.test(r.room?.positionplan ?? ''));
@@ -189,10 +183,10 @@ test.describe('before the offline shell kept the files', () => {
     await message.click();
 
     // The app goes on: another panel opens, and once the code can be had the dialog opens.
-    await choose(page, 'Sessions');
+    await openFromMenu(page, 'Sessions');
     await expect(panel(page, 'sessionsPanel').locator('.sessionEntryRow').first()).toBeVisible();
     blocked = false;
-    await choose(page, 'My Schedule');
+    await openFromMenu(page, 'My Schedule');
     await row.locator('.informationButton').click();
     await expect(dialog(page).locator('.sessionEntry')).toBeVisible();
   });

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { logInThroughForm, startAndAcceptTerms } from './support/appSteps';
-import { CONFERENCE, DEMO_LOGINS, createDemoClient } from './support/demo';
+import { logInAsDemoUser, openFromMenu, startAndAcceptTerms } from './support/appSteps';
+import { CONFERENCE_NAMES, createDemoClient, DEMO_LOGINS } from './support/demo';
 import { screenshots } from './support/screenshots';
 
 const demo = createDemoClient();
@@ -21,16 +21,8 @@ const optionsMenuClosed = (page: Page) =>
 
 /** From the first start to the first panel, as Anna on ICMB 2026. */
 async function logInAsAnna(page: Page): Promise<void> {
-  await startAndAcceptTerms(page);
-  await logInThroughForm(page, DEMO_LOGINS.anna, CONFERENCE.icmb);
+  await logInAsDemoUser(page);
   await expect(barEntry(page)).toHaveText('My Schedule');
-}
-
-async function choose(page: Page, entry: string): Promise<void> {
-  await page.locator('.menuButton').click();
-  await expect(optionsMenu(page)).toBeVisible();
-  await optionsMenu(page).getByRole('menuitem', { name: entry }).click();
-  await optionsMenuClosed(page);
 }
 
 test('the menu lists the granted panels and switches between them', async ({ page }) => {
@@ -54,7 +46,7 @@ test('the menu lists the granted panels and switches between them', async ({ pag
   await expect(page.locator('.sessionsPanelPanelControl')).toBeVisible();
   await expect(page.locator('.schedulePanelPanelControl')).toBeHidden();
 
-  await choose(page, 'About Velunor');
+  await openFromMenu(page, 'About Velunor');
   await expect(barEntry(page)).toHaveText('About Velunor');
   await expect(page.locator('.aboutPanelPanelControl')).toBeVisible();
   await expect(page.locator('.sessionsPanelPanelControl')).toBeHidden();
@@ -71,7 +63,7 @@ test('"Reload app data" fetches the data again and stays on the current panel', 
   page,
 }) => {
   await logInAsAnna(page);
-  await choose(page, 'Sessions');
+  await openFromMenu(page, 'Sessions');
   const before = (await demo.readLog()).length;
   // A slow program answer: the strip says that the app is at work until it is in.
   await demo.setFault({
@@ -79,7 +71,7 @@ test('"Reload app data" fetches the data again and stays on the current panel', 
     latencyMs: 1500,
     once: true,
   });
-  await choose(page, 'Reload app data');
+  await openFromMenu(page, 'Reload app data');
   const working = messages(page).locator('.message-loading', { hasText: 'Updating app data...' });
   await expect(working).toBeVisible();
   await shot(page, 'reloading');
@@ -95,7 +87,7 @@ test('"Log out" asks, and "Log out now" returns to the login view with "You are 
   page,
 }) => {
   await logInAsAnna(page);
-  await choose(page, 'Log out');
+  await openFromMenu(page, 'Log out');
   await expect(page.locator('.logoutQuestion')).toHaveText('Are you sure you want to log out?');
   await shot(page, 'logout-question');
   await page.getByRole('button', { name: 'Log out now' }).click();
@@ -149,7 +141,7 @@ test('the about panel opens the product website in the in-app browser with its a
   baseURL,
 }) => {
   await logInAsAnna(page);
-  await choose(page, 'About Velunor');
+  await openFromMenu(page, 'About Velunor');
   const website = new URL('website/', baseURL).href;
   const visit = page.locator('.aboutVisitButton');
   await expect(visit).toContainText('Visit us at');
@@ -167,9 +159,27 @@ test('the about panel opens the product website in the in-app browser with its a
   await expect(page.locator('.inAppBrowser')).toBeVisible();
 });
 
+test('the page scrolls the button below a message clear of the message strip', async ({ page }) => {
+  await startAndAcceptTerms(page);
+  await page.locator('.loginConferenceListbox').selectOption({ label: CONFERENCE_NAMES.icmb2026 });
+  await page.locator('.loginEmailTextbox').fill(DEMO_LOGINS.anna.email);
+  await page.locator('.loginPasswordTextbox').fill('wrong-password');
+  const button = page.locator('.loginSubmitButton');
+  await button.click();
+  const strip = page.locator('#messageContainer');
+  await expect(strip).toContainText('Login failed');
+  await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+  const stripTop = (await strip.boundingBox())!.y;
+  const buttonBox = (await button.boundingBox())!;
+  expect(buttonBox.y + buttonBox.height).toBeLessThanOrEqual(stripTop);
+  await shot(page, 'message-clear-of-button');
+  await button.click();
+  await expect(button).toHaveText('Login');
+});
+
 test('a server error message keeps its markup and never runs its script', async ({ page }) => {
   await logInAsAnna(page);
-  await page.evaluate(() => ((window as unknown as { shellProbe: number }).shellProbe = 0));
+  await page.evaluate(() => ((window as Window & { shellProbe?: number }).shellProbe = 0));
   await demo.setFault({
     key: 'DIVIVORED/PRELIMINARYPROGRAM/select',
     kind: 'error',
@@ -179,13 +189,13 @@ test('a server error message keeps its markup and never runs its script', async 
       message: 'Try later.<script>window.shellProbe = 2</script>',
     },
   });
-  await choose(page, 'Reload app data');
+  await openFromMenu(page, 'Reload app data');
   const error = messages(page).locator('.message-error');
   await expect(error).toContainText('Program closed');
   await expect(error.locator('u')).toHaveText('Program closed');
   await expect(error.locator('img[onerror]')).toHaveCount(0);
   await shot(page, 'server-error');
-  expect(await page.evaluate(() => (window as unknown as { shellProbe: number }).shellProbe)).toBe(
+  expect(await page.evaluate(() => (window as Window & { shellProbe?: number }).shellProbe)).toBe(
     0,
   );
 });

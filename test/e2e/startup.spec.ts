@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { resetFaults, startAndAcceptTerms } from './support/appSteps';
 import { createDemoClient } from './support/demo';
 
 const demo = createDemoClient();
@@ -7,10 +8,7 @@ test.beforeEach(async () => {
   await demo.reset();
 });
 
-test.afterEach(async () => {
-  await demo.up();
-  await demo.clearFaults();
-});
+test.afterEach(resetFaults);
 
 const loadingIndicator = '#mainLoadingProgressDialog';
 const connectionPanel = '#connectionErrorContainer';
@@ -57,6 +55,22 @@ test('without the demo system and nothing stored, the connection panel retries',
   await expect(button).toHaveText('Please wait...');
   await expect(page.locator('#loginPanel')).toBeVisible();
   await expect(panel).toBeHidden();
+});
+
+test('a conference list answer that is no list leaves the stored list for an offline start', async ({
+  page,
+}) => {
+  await startAndAcceptTerms(page);
+  await demo.setFault({ key: 'admin', kind: 'not-list', once: true });
+  await page.reload();
+  await expect.poll(async () => (await demo.listFaults()).length).toBe(0);
+  await expect(page.locator('#mainLoadingProgressDialog')).toBeHidden();
+
+  await demo.down();
+  await page.reload();
+  await expect(page.locator('.loginSubmitButton')).toBeVisible();
+  await expect(page.locator('.loginConferenceListbox option')).not.toHaveCount(0);
+  await expect(page.locator('#connectionErrorContainer')).toBeHidden();
 });
 
 test('a later start without the demo system shows the stored list at once', async ({ page }) => {

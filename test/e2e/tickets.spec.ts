@@ -3,7 +3,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { createDemoSystem } from '../../server/system';
 import { qrModules, qrPng } from '../../server/tickets/qrPicture';
-import { logInThroughForm, startAndAcceptTerms } from './support/appSteps';
+import { logInThroughForm, openFromMenu, startAndAcceptTerms } from './support/appSteps';
 import {
   CONFERENCE,
   DEMO_LOGINS,
@@ -70,8 +70,7 @@ test.beforeEach(async () => {
 async function openTickets(page: Page, login = DEMO_LOGINS.anna): Promise<void> {
   await startAndAcceptTerms(page);
   await logInThroughForm(page, login, CONFERENCE.icmb);
-  await page.locator('.menuButton').click();
-  await page.locator('.optionsMenu').getByRole('menuitem', { name: 'Tickets' }).click();
+  await openFromMenu(page, 'Tickets');
   await expect(page.locator('.ticketPanelPanelControl')).toBeVisible();
 }
 

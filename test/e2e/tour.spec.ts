@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { logInThroughForm, startAndAcceptTerms } from './support/appSteps';
+import { expect, test } from '@playwright/test';
+import { logInThroughForm, openFromMenu, startAndAcceptTerms } from './support/appSteps';
 import { createDemoClient } from './support/demo';
 import { screenshots } from './support/screenshots';
 
@@ -9,12 +9,6 @@ const shot = screenshots('tour');
 test.beforeEach(async () => {
   await demo.reset();
 });
-
-async function choose(page: Page, entry: string): Promise<void> {
-  await page.locator('.menuButton').click();
-  await page.locator('.optionsMenu').getByRole('menuitem', { name: entry }).click();
-  await expect(page.locator('.menuBarItem:visible')).toHaveText(entry);
-}
 
 // One walk through every panel of the logged-in view, as a new user takes it: each panel shows
 // its own content (no loading text left, no placeholder), and a picture of each is kept.
@@ -31,7 +25,7 @@ test('every panel of the logged-in view shows its content after one login', asyn
     ['About Velunor', '.aboutPanelPanelControl'],
   ];
   for (const [entry, content] of panels) {
-    await choose(page, entry);
+    await openFromMenu(page, entry);
     await expect(page.locator(content).first()).toBeVisible();
     await expect(page.locator('#loggedInPanel')).not.toContainText(/undefined|\[object Object\]/);
     await shot(page, entry.replace(/\W+/g, '-').toLowerCase());

@@ -43,6 +43,7 @@ function download(page: import('@playwright/test').Page, url: string, name: stri
   return page.evaluate(
     ([address, fileName]) =>
       new Promise<Outcome>((resolve) => {
+        // The module the test page puts on its window, unknown to the page's types.
         const w = window as unknown as { webFiles: typeof import('../../src/platform/web/files') };
         const fileSystem = w.webFiles.createWebFileSystem();
         const transfer = w.webFiles.createWebFileTransfer();
@@ -86,6 +87,7 @@ function open(
   return page.evaluate(
     ([filePath, type, withChooser]) =>
       new Promise<string>((resolve) => {
+        // The module the test page puts on its window, unknown to the page's types.
         const w = window as unknown as { webFiles: typeof import('../../src/platform/web/files') };
         const opener = w.webFiles.createWebFileOpener(console);
         const operation = withChooser ? opener.openWithChooser : opener.open;

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { logInThroughForm, startAndAcceptTerms } from './support/appSteps';
+import { logInThroughForm, openFromMenu, startAndAcceptTerms } from './support/appSteps';
 import { CONFERENCE, DEMO_LOGINS, createDemoClient, paramsOf, requestsOf } from './support/demo';
 import { seriousViolations } from './support/axe';
 import { screenshots } from './support/screenshots';
@@ -28,8 +28,7 @@ async function openBoard(page: Page): Promise<void> {
   await page.clock.install();
   await startAndAcceptTerms(page);
   await logInThroughForm(page, ANNA, CONFERENCE.icmb);
-  await page.locator('.menuButton').click();
-  await page.locator('.optionsMenu').getByRole('menuitem', { name: 'Whiteboard' }).click();
+  await openFromMenu(page, 'Whiteboard');
   await expect(boardPanel(page)).toBeVisible();
   await expect(rows(page).first()).toBeVisible();
 }

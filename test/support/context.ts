@@ -34,13 +34,14 @@ export function testSettings(options: TestContextOptions = {}): BuildSettings {
 }
 
 /**
- * A context with only the modules a test hands in; for tests of one module with small fakes
- * of its collaborators. `buildTestApp` (harness.ts) builds the whole graph instead.
+ * The bridge and the build settings alone, for tests of a module that uses no other module.
+ * `buildTestApp` (harness.ts) builds the whole graph, with fakes for the members a test names.
  */
-export function createTestContext(options: TestContextOptions = {}): TestContext {
+export function createTestContext(
+  options: Omit<TestContextOptions, 'modules'> = {},
+): Omit<TestContext, 'modules'> {
   return {
     platform: createFakePlatform(options.platform),
     settings: testSettings(options),
-    modules: { ...options.modules } as Modules,
   };
 }

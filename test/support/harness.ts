@@ -43,11 +43,22 @@ export function buildTestApp(
 ): TestApp {
   loadPageSkeleton();
   const platform = createFakePlatform(options.platform);
-  const ctx = buildModules(
-    platform,
-    testSettings(options),
-    options.modules,
-    sources,
-  ) as TestContext;
+  // The same object the factories were given, known here with its fake platform.
+  const ctx: TestContext = Object.assign(
+    buildModules(platform, testSettings(options), options.modules, sources),
+    { platform },
+  );
   return { ctx, platform, modules: ctx.modules, start: () => startApp(ctx) };
+}
+
+/** Members of modules that a test replaces with its own fakes, by module. */
+export type ModuleFakes = { [Name in keyof Modules]?: Partial<Modules[Name]> };
+
+/** Replaces the named members of one module of the graph with the test's fakes. */
+export function fake<Name extends keyof Modules>(
+  modules: Modules,
+  name: Name,
+  members: Partial<Modules[Name]> | undefined,
+): void {
+  Object.assign(modules[name], members);
 }

@@ -1,9 +1,9 @@
 /**
- * The user's steps from the first start to the first panel, shared by the end-to-end tests:
- * accept the terms of use, then log in to a conference.
+ * The steps that many end-to-end tests share: accept the terms of use, log in to a conference,
+ * open a panel through the menu, and leave the demo system sound for the next test.
  */
 import { expect, type Page } from '@playwright/test';
-import { CONFERENCE_NAMES, DEMO_LOGINS, type ConferencePrefix, type DemoLogin } from './demo';
+import { CONFERENCE_NAMES, DEMO_LOGINS, demo, type ConferencePrefix, type DemoLogin } from './demo';
 
 /** Opens the app for the first time and accepts the terms of use. */
 export async function startAndAcceptTerms(page: Page): Promise<void> {
@@ -27,9 +27,44 @@ export async function logInThroughForm(
   await expect(page.locator('#loggedInPanel')).toBeVisible();
 }
 
-/** Opens a panel through the options menu and waits until it is shown and the menu closed. */
+/**
+ * From the first start to the first panel as a demo user (Anna on ICMB 2026 unless named): the
+ * terms accepted, logged in through the form, and "My Schedule" shown.
+ */
+export async function logInAsDemoUser(
+  page: Page,
+  login: DemoLogin = DEMO_LOGINS.anna,
+  conference: ConferencePrefix = 'icmb2026',
+): Promise<void> {
+  await startAndAcceptTerms(page);
+  await logInThroughForm(page, login, conference);
+  await expect(page.locator('.schedulePanelPanelControl')).toBeVisible();
+}
+
+/** The one menu entry that shows no panel of its own: it reloads the data of the shown one. */
+const RELOAD_ENTRY = 'reloadPanel';
+
+/**
+ * Chooses an entry of the options menu and waits until the menu has closed and the entry's panel
+ * is shown; after "Reload app data", the panel that was shown before.
+ */
 export async function openFromMenu(page: Page, entry: string | RegExp): Promise<void> {
+  const menu = page.locator('.optionsMenu');
   await page.locator('.menuButton').click();
-  await page.locator('.optionsMenu').getByRole('menuitem', { name: entry }).click();
-  await expect(page.locator('.optionsMenu')).toHaveJSProperty('hidden', true);
+  await expect(menu).toBeVisible();
+  const current = menu.locator('[aria-current="page"]');
+  const shownBefore =
+    (await current.count()) > 0 ? await current.first().getAttribute('data-panel-name') : null;
+  const item = menu.getByRole('menuitem', { name: entry });
+  const panelName = await item.getAttribute('data-panel-name');
+  await item.click();
+  await expect(menu).toHaveJSProperty('hidden', true);
+  const shown = panelName === RELOAD_ENTRY ? shownBefore : panelName;
+  if (shown) await expect(page.locator(`.${shown}PanelControl`)).toBeVisible();
+}
+
+/** Brings the demo system back up and drops the faults a test set, for the next test. */
+export async function resetFaults(): Promise<void> {
+  await demo.up();
+  await demo.clearFaults();
 }

@@ -1,10 +1,33 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
+/**
+ * Waits until the slides and fades on the page have ended, so that colours are read as they stay.
+ * Endless animations (a spinner) never end and are left out; a transition that a change has
+ * just started shows up after the next frame, hence the frame before each look.
+ */
+export async function animationsSettled(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const running = () =>
+      document
+        .getAnimations()
+        .filter(
+          (animation) =>
+            animation.playState === 'running' &&
+            animation.effect?.getTiming().iterations !== Infinity,
+        );
+    const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+    await nextFrame();
+    for (let left = running(); left.length > 0; left = running()) {
+      await Promise.allSettled(left.map((animation) => animation.finished));
+      await nextFrame();
+    }
+  });
+}
+
 /** The accessibility rule violations of the shown screen that hinder users most. */
 export async function seriousViolations(page: Page): Promise<string[]> {
-  // Slides and fades are over before the check, so that colours are read as they stay.
-  await page.waitForTimeout(300);
+  await animationsSettled(page);
   const { violations } = await new AxeBuilder({ page })
     .withTags(['wcag2a', 'wcag2aa', 'wcag22aa'])
     .analyze();

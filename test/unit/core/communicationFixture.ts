@@ -1,10 +1,9 @@
 import { vi } from 'vitest';
-import { createCommunication } from '../../../src/core/communication';
-import { createConfiguration } from '../../../src/core/configuration';
 import type { Modules } from '../../../src/modules';
 import { encodeBase64 } from '../../../src/lib/base64';
 import type { Registry } from '../../../src/features/conferences/registryHelper';
-import { createTestContext, type TestContextOptions } from '../../support/context';
+import type { TestContextOptions } from '../../support/context';
+import { buildTestApp, fake, type ModuleFakes } from '../../support/harness';
 
 export const registry = {
   page_url: 'https://icmb.example.org/',
@@ -13,27 +12,35 @@ export const registry = {
   encoding_url_enabled: 0,
 } as Registry;
 
-/** A context with the real configuration and communication and small fakes around them. */
-export function communicationContext(options: TestContextOptions = {}) {
+/**
+ * The whole module graph on the fake platform, with the members communication calls beyond
+ * itself replaced by recorders: the error display, the logger, a catalogue that answers with
+ * its keys, and a session renewal that has no stored login to renew with, so that a session
+ * error reaches the caller.
+ */
+export function communicationContext(
+  options: Omit<TestContextOptions, 'modules'> & { fakes?: ModuleFakes } = {},
+) {
   const showError = vi.fn();
   const logMessage = vi.fn();
-  const user = { loggedIn: false };
-  const ctx = createTestContext({
-    ...options,
+  const { fakes = {}, ...rest } = options;
+  const app = buildTestApp({
+    ...rest,
     env: { APP_ADMIN_URL: 'https://admin.example.org/mobilerequest.php', ...options.env },
-    modules: {
-      message: { showError },
-      user,
-      localizationHelper: { getUserLanguage: () => 'en', get: (key: string) => key },
-      globalHelper: { logMessage },
-      // No stored login to renew a session with: the session error reaches the caller.
-      loginHelper: { renewSession: (done: (id?: string) => void) => done(undefined) },
-      ...options.modules,
-    } as unknown as Partial<Modules>,
   });
-  ctx.modules.configuration = createConfiguration(ctx);
-  ctx.modules.communication = createCommunication(ctx);
-  return { ctx, showError, logMessage, user, communication: ctx.modules.communication };
+  const { modules } = app;
+  fake(modules, 'message', { showError });
+  fake(modules, 'globalHelper', { logMessage });
+  fake(modules, 'localizationHelper', { getUserLanguage: () => 'en', get: (key) => key });
+  fake(modules, 'loginHelper', { renewSession: (done) => done(undefined) });
+  for (const name of Object.keys(fakes) as (keyof Modules)[]) fake(modules, name, fakes[name]);
+  return {
+    ctx: app.ctx,
+    showError,
+    logMessage,
+    user: modules.user,
+    communication: modules.communication,
+  };
 }
 
 /** The body a conference server sends for an answer. */

@@ -44,7 +44,14 @@ function setUp() {
       },
     },
   });
-  const line = () => document.querySelector<HTMLElement>('.dataAgeLine');
+  // The whole app of the fixture draws its own line too, in catalogue keys; this test's line
+  // speaks in the texts above and counts its stand-in outbox.
+  const line = () => {
+    const ours = [...document.querySelectorAll<HTMLElement>('.dataAgeLine')].filter(
+      (shown) => !shown.textContent?.includes('dataage_'),
+    );
+    return ours.find((shown) => shown.textContent !== '') ?? ours[0];
+  };
   /** Sends a cached request; the server answers with `body` or cannot be reached. */
   const send = (parameter: typeof program, body?: unknown) => {
     fixture.communication.loadFromRegistry(registry, { ...parameter }, true);

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createOutbox, OUTBOX_RETRY_MS, type OutboxChange } from '../../../src/core/outbox';
-import { createAnnouncement } from '../../../src/lib/announcement';
+import { OUTBOX_RETRY_MS, type OutboxChange } from '../../../src/core/outbox';
+import { acceptLogin } from '../../support/login';
 import { httpFailure, httpOk, type FakePlatform } from '../../../src/platform/fake';
 import { communicationContext, conferenceBody, registry } from './communicationFixture';
 
@@ -33,26 +33,17 @@ type Answer = 'network' | object;
  */
 function setUp(previous?: FakePlatform) {
   const showInformation = vi.fn();
-  const loginAccepted = createAnnouncement();
-  const loginForgotten = createAnnouncement();
-  const user = {
-    registry,
-    loggedIn: false,
-    loginData: null as null | { sessionid: string; userId: number },
-    onLoginAccepted: loginAccepted.listen,
-    onLoginForgotten: loginForgotten.listen,
-  };
   const fixture = communicationContext({
-    modules: {
-      user,
-      localizationHelper: { getUserLanguage: () => 'en', get: (key: string) => texts[key] ?? key },
-    } as never,
+    fakes: {
+      localizationHelper: { getUserLanguage: () => 'en', get: (key) => texts[key] ?? key },
+      message: { showInformation },
+    },
   });
-  const { ctx } = fixture;
+  const { ctx, user } = fixture;
   // A restart finds what the page before it stored.
   for (const [key, value] of previous?.store.data ?? []) ctx.platform.store.setItem(key, value);
-  ctx.modules.message.showInformation = showInformation;
-  const outbox = createOutbox(ctx as never);
+  // The app's own outbox, which hears of the logins of the app's user module.
+  const { outbox } = ctx.modules;
   const handler = { accepted: vi.fn(), refused: vi.fn() };
   outbox.register('schedule', handler);
   const sent: string[] = [];
@@ -60,21 +51,16 @@ function setUp(previous?: FakePlatform) {
   ctx.platform.http.responder = (exchange) => {
     const params = new URL(exchange.url).searchParams;
     const id = params.get('schedule_sessionid') ?? '';
-    sent.push(`${id} ${params.get('sessionid')}`);
+    // The whole app runs: the panels' own requests at a return of the network are not counted.
+    if (params.get('childpage') === 'MYSCHEDULE') sent.push(`${id} ${params.get('sessionid')}`);
     const answer = answers(id);
     return answer === 'network' ? httpFailure('network') : httpOk(conferenceBody(answer));
   };
   const logIn = (userId = 7, sessionid = 'S1') => {
-    user.loggedIn = true;
-    user.loginData = { sessionid, userId };
-    loginAccepted.announce();
+    acceptLogin(user, registry, { sessionid, userId });
     ctx.platform.clock.advance(0);
   };
-  const logOut = () => {
-    user.loggedIn = false;
-    user.loginData = null;
-    loginForgotten.announce();
-  };
+  const logOut = () => user.resetLoginData();
   return {
     ...fixture,
     outbox,

@@ -1,5 +1,4 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { Modules } from '../../../src/modules';
 import {
   createRegistryHelper,
   type Registry,
@@ -9,7 +8,7 @@ import { communicationContext, wireRegistry } from './communicationFixture';
 function setup() {
   const fixture = communicationContext();
   const helper = createRegistryHelper(fixture.ctx);
-  (fixture.ctx.modules as Partial<Modules>).registryHelper = helper;
+  fixture.ctx.modules.registryHelper = helper;
   return { ...fixture, helper };
 }
 
@@ -84,6 +83,86 @@ describe('conference list', () => {
     ctx.platform.http.last()!.succeed('{"result":{"a":1}}');
     expect(callback.mock.calls).toEqual([[false]]);
     expect(helper.registryList).toEqual([]);
+  });
+});
+
+/** A registry helper over the given stored entries, as at a new start of the app. */
+function start(stored: Map<string, string> = new Map()) {
+  const fixture = communicationContext();
+  for (const [key, value] of stored) fixture.ctx.platform.store.setItem(key, value);
+  const helper = createRegistryHelper(fixture.ctx);
+  fixture.ctx.modules.registryHelper = helper;
+  const callback = vi.fn();
+  helper.loadRegistryList(callback);
+  return { ...fixture, helper, callback };
+}
+
+describe('a list answer that is no list never replaces the stored list', () => {
+  it.each([
+    // An answer of the wrong shape ends as silently as a lost connection would; a refusal is
+    // the server's word and reaches the list's caller.
+    ['a text', '{"result":"maintenance"}', [[true]]],
+    ['a record', '{"result":{"a":1}}', [[true]]],
+    ['no result', '{}', [[true]]],
+    ['a refusal', '{"success":false}', [[true], [false]]],
+  ])('%s', (_name, glitch, calls) => {
+    const first = start();
+    first.ctx.platform.http
+      .last()!
+      .succeed(JSON.stringify({ result: [wireRegistry('icmb2026', 'https://icmb.org/')] }));
+
+    const second = start(first.ctx.platform.store.data);
+    second.ctx.platform.http.last()!.succeed(glitch);
+    expect(second.callback.mock.calls).toEqual(calls);
+
+    const offline = start(second.ctx.platform.store.data);
+    offline.ctx.platform.http.last()!.fail('network');
+    expect(offline.callback.mock.calls[0]).toEqual([true]);
+    expect(offline.helper.registryList.map((registry) => registry.page_prefix)).toEqual([
+      'icmb2026',
+    ]);
+  });
+});
+
+function helperWith(...records: Partial<Registry>[]) {
+  const fixture = communicationContext();
+  const helper = createRegistryHelper(fixture.ctx);
+  fixture.ctx.modules.registryHelper = helper;
+  helper.registryList = records as Registry[];
+  return helper;
+}
+
+describe('the stored conference is found only at its own address', () => {
+  const real = { page_prefix: 'icmb2026', page_url: 'http://127.0.0.1:8702/icmb2026/' };
+  const lookAlikes = [
+    { page_prefix: 'a', page_url: 'http://other.example/x/127.0.0.1:8702/icmb2026/' },
+    { page_prefix: 'b', page_url: 'https://127.0.0.1:8702/icmb2026/more/' },
+    { page_prefix: 'c', page_url: 'http://127.0.0.1:8702/icmb2026x/' },
+    { page_prefix: 'd', page_url: 'http://127.0.0.1:87021/icmb2026/' },
+    { page_prefix: 'e', page_url: 'http://evil127.0.0.1:8702/icmb2026/' },
+  ];
+
+  it.each([
+    ['the same address', 'http://127.0.0.1:8702/icmb2026/', 'icmb2026'],
+    ['the other scheme', 'https://127.0.0.1:8702/icmb2026/', 'icmb2026'],
+    ['no trailing slash', 'http://127.0.0.1:8702/icmb2026', 'icmb2026'],
+    ['capital letters in the host', 'HTTP://LOCALHOST:8702/x/', 'host'],
+    ['another path', 'http://127.0.0.1:8702/icmb/', undefined],
+    ['another port', 'http://127.0.0.1:8703/icmb2026/', undefined],
+    ['a part of the address', '127.0.0.1:8702/icmb2026', undefined],
+    ['no address', '', undefined],
+  ])('%s', (_name, stored, found) => {
+    const helper = helperWith(...lookAlikes, real, {
+      page_prefix: 'host',
+      page_url: 'http://localhost:8702/x/',
+    });
+    expect(helper.getRegistryForUrl(stored)?.page_prefix).toBe(found);
+  });
+
+  it('passes over a look-alike that stands first and whose address holds the stored one', () => {
+    const helper = helperWith(lookAlikes[0]!, real);
+    expect(helper.getRegistryForUrl(real.page_url)?.page_prefix).toBe('icmb2026');
+    expect(helperWith(lookAlikes[0]!).getRegistryForUrl(real.page_url)).toBeUndefined();
   });
 });
 

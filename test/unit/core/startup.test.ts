@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createAppStartup } from '../../../src/shell/startup';
-import type { App } from '../../../src/shell/app';
-import type { Modules } from '../../../src/modules';
 import { createRegistryHelper } from '../../../src/features/conferences/registryHelper';
 import { loadPageSkeleton } from '../../support/context';
+import { buildTestApp, fake, type ModuleFakes } from '../../support/harness';
+import { logIn } from '../shell/shellFixture';
 import { communicationContext, wireRegistry } from './communicationFixture';
 
 const list = JSON.stringify({
@@ -35,7 +35,7 @@ function setup(options: { pagePrefix?: string; publicPages?: boolean; stored?: o
     login: vi.fn(),
     loginViaCachedUserData: vi.fn(),
   };
-  const modules = {
+  const fakes: ModuleFakes = {
     popupHelper: { initialize: vi.fn(), updateSizeAndPosition: vi.fn() },
     user: { loggedIn: false, hasAcceptedTermsAndConditions: () => true },
     loginHelper,
@@ -45,9 +45,9 @@ function setup(options: { pagePrefix?: string; publicPages?: boolean; stored?: o
         key.endsWith('not_available_message_header') ? '"%s" is gone' : `[${key}]`,
     },
     globalHelper: { logMessage: vi.fn(), reportError: vi.fn(), isRunningOnDevice: () => false },
-  } as unknown as Partial<Modules>;
+  };
   const fixture = communicationContext({
-    modules,
+    fakes,
     systemConfig: { page_prefix: options.pagePrefix ?? '' },
   });
   const { ctx } = fixture;
@@ -55,7 +55,8 @@ function setup(options: { pagePrefix?: string; publicPages?: boolean; stored?: o
   ctx.modules.registryHelper = createRegistryHelper(ctx);
   // A feature with periodic work, which starts once the runtime is ready.
   const feature = { onStart: vi.fn() };
-  ctx.modules.app = Object.assign(createAppStartup(ctx, [feature]), navigation) as unknown as App;
+  // The start-up steps under test, with a stand-in for the navigation part of the app.
+  fake(ctx.modules, 'app', { ...createAppStartup(ctx, [feature]), ...navigation });
   return {
     ...fixture,
     app: ctx.modules.app,
@@ -184,6 +185,42 @@ describe('start-up', () => {
       '[index_registry_not_available_message_content]',
       true,
     );
+  });
+});
+
+/** The app started over the stores of a run that loaded the list once. */
+function restartWithStoredList() {
+  const first = buildTestApp();
+  first.start();
+  first.platform.runtime.fireReady();
+  first.platform.http.last()!.succeed(list);
+  const app = buildTestApp();
+  for (const [key, value] of first.platform.store.data) app.platform.store.setItem(key, value);
+  app.start();
+  app.platform.runtime.fireReady();
+  return app;
+}
+
+describe('a bad fresh conference list after a stored one keeps the view that shows', () => {
+  it.each([
+    ['an error answer', JSON.stringify({ error: { code: -1, header: 'H', message: 'M' } })],
+    ['a result that is no list', '{"result":"maintenance"}'],
+  ])('%s: the login view, and the logged-in view', (_name, bad) => {
+    const loggedOut = restartWithStoredList();
+    expect(visible('loginPanel')).toBe(true);
+    loggedOut.platform.http.last()!.succeed(bad);
+    expect(visible('connectionErrorContainer')).toBe(false);
+    expect(visible('loginPanel')).toBe(true);
+
+    const loggedIn = restartWithStoredList();
+    logIn(loggedIn);
+    loggedIn.modules.app.onLoggedIn(false);
+    expect(visible('loggedInPanel')).toBe(true);
+    loggedIn.platform.http.requests
+      .find((exchange) => exchange.url.includes('registrylist'))!
+      .succeed(bad);
+    expect(visible('connectionErrorContainer')).toBe(false);
+    expect(visible('loggedInPanel')).toBe(true);
   });
 });
 

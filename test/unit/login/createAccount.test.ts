@@ -111,6 +111,88 @@ describe('password status', () => {
   });
 });
 
+describe('the minimal password length counts characters as the reader sees them', () => {
+  it.each([
+    ['letters with combining accents', 'e\u0301e\u0301e\u0301e\u0301e\u0301', true],
+    ['flags', '🇦🇹🇩🇪🇨🇭🇮🇹🇫🇷', true],
+    ['an emoji family and letters', '👨‍👩‍👧abcd', true],
+    ['six plain letters', 'abcdef', false],
+  ])('%s', (_name, password, tooShort) => {
+    const f = buildLoginFixture();
+    f.m.user.setTermsAndConditionsAccepted();
+    f.m.loginPanel.isCreateAccountPanelRequested = true;
+    f.m.loginPanel.load();
+    type(byClass('loginPasswordTextbox', 0), password);
+    expect(
+      byClass<HTMLElement>('loginpanel_create_account_password_minimal_length').textContent,
+    ).toBe(tooShort ? '(Minimal length: 6 characters)' : '');
+  });
+});
+
+/** A value pasted or autofilled: the value changes, and no key is released. */
+function paste(box: HTMLInputElement, value: string): void {
+  box.value = value;
+  box.dispatchEvent(new Event('input', { bubbles: true }));
+}
+
+describe('pasted and autofilled values count as typed ones', () => {
+  it('in the captcha box and the password boxes of account creation', () => {
+    const f = buildLoginFixture();
+    f.m.user.setTermsAndConditionsAccepted();
+    f.platform.clock.randomValues.push(0.41);
+    f.m.loginPanel.isCreateAccountPanelRequested = true;
+    f.m.loginPanel.load();
+    paste(byClass('loginCaptchaBoxTextBox'), captchaTable[2]!.code);
+    expect(f.m.loginPanel.captchaMatched).toBe(true);
+    expect(byClass('loginCaptchaBoxTextBox').classList.contains('captchaMatched')).toBe(true);
+    const status = (name: string) => byClass<HTMLElement>(name).textContent;
+    paste(byClass('loginPasswordTextbox', 0), 'abc');
+    expect(status('loginpanel_create_account_password_minimal_length')).toBe(
+      '(Minimal length: 6 characters)',
+    );
+    paste(byClass('loginPasswordTextbox', 0), 'abcdef');
+    paste(byClass('loginPasswordTextbox', 1), 'abcdef');
+    expect(status('loginpanel_create_account_password_match_status')).toBe('(Match)');
+  });
+});
+
+describe('only the answer shapes of account creation count', () => {
+  const failure = 'Unable to communicate with the conference system';
+
+  /** The create-account view, answered with `answer`. */
+  function viewAnswering(answer: unknown) {
+    const f = createAccountView();
+    f.serve(() => answer as object);
+    return f;
+  }
+
+  it.each([
+    ['a result that is a text', { result: 'done' }, [], [failure]],
+    ['a result that is a list', { result: [] }, [], [failure]],
+    ['a header that is a record', { result: { header: { text: 'x' } } }, [], []],
+    ['a message that is a record', { result: { header: 'Done', message: {} } }, ['Done'], []],
+    ['a page that is no JSON', { ok: true, status: 200, body: '<html>' }, [], [failure]],
+  ])('account creation: %s', (_name, answer, successes, errors) => {
+    const f = viewAnswering(answer);
+    type(byClass('loginEmailTextbox'), 'new@example.org');
+    type(byClass('loginPasswordTextbox', 0), 'abcdef');
+    type(byClass('loginPasswordTextbox', 1), 'abcdef');
+    type(byClass('loginFirstNameTextbox'), 'Nora');
+    type(byClass('loginLastNameTextbox'), 'Neu');
+    type(byClass('loginCaptchaBoxTextBox'), captchaTable[2]!.code);
+    byClass<HTMLButtonElement>('loginCreateAccountSubmitButton').click();
+    f.flush();
+    expect(f.requests()).toHaveLength(1);
+    const texts = (kind: string) =>
+      f.messages.filter((shown) => shown.kind === kind).map((shown) => shown.header);
+    expect(texts('success')).toEqual(successes);
+    expect(texts('error')).toEqual(errors);
+    expect(f.messages.map((shown) => `${shown.header} ${shown.text}`).join()).not.toContain(
+      'object',
+    );
+  });
+});
+
 describe('creating an account', () => {
   it('reports only the wrong captcha, whatever else is wrong', () => {
     const f = createAccountView();

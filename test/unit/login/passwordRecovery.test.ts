@@ -2,6 +2,35 @@ import { describe, expect, it } from 'vitest';
 import { encodeBase64 } from '../../../src/lib/base64';
 import { buildLoginFixture, byClass, errorTexts, type, type LoginFixture } from './loginFixture';
 
+describe('only the answer shapes of password recovery count', () => {
+  const failure = 'Unable to communicate with the conference system';
+
+  /** The recovery view, answered with `answer`. */
+  function viewAnswering(answer: unknown) {
+    const f = buildLoginFixture();
+    f.m.user.setTermsAndConditionsAccepted();
+    f.m.loginPanel.isHelpPanelRequested = true;
+    f.m.loginPanel.load();
+    f.serve(() => answer as object);
+    return f;
+  }
+
+  it.each([
+    ['a list', [1, 2]],
+    ['a number', 5],
+    ['a text', 'sent'],
+    ['a page that is no JSON', { ok: true, status: 200, body: '<html>Portal</html>' }],
+  ])('recovery: %s is the communication failure, in the recovery view', (_name, answer) => {
+    const f = viewAnswering(answer);
+    type(byClass('loginEmailTextbox'), 'anna@example.org');
+    byClass<HTMLButtonElement>('loginPasswordRecoveryButton').click();
+    f.flush();
+    expect(f.messages.filter((shown) => shown.kind === 'success')).toEqual([]);
+    expect(errorTexts(f).join()).toContain(failure);
+    expect(document.querySelector('.loginPasswordRecovery')).not.toBeNull();
+  });
+});
+
 describe('password recovery', () => {
   function recoveryView(): LoginFixture {
     const f = buildLoginFixture();

@@ -1,6 +1,7 @@
 import { encodeBase64 } from '../../../src/lib/base64';
 import type { HttpResult } from '../../../src/platform/http';
 import type { AccessTable } from '../../../src/core/user';
+import { acceptLogin } from '../../support/login';
 import { registry } from '../program/programFixture';
 import { startShell, type ShellOptions } from '../shell/shellFixture';
 
@@ -51,14 +52,7 @@ export function newsApp(options: ShellOptions = {}) {
   };
   const settle = () => platform.clock.advance(0);
   const logIn = () => {
-    modules.user.registry = registry;
-    modules.user.loggedIn = true;
-    modules.user.loginData = {
-      status: 'success',
-      sessionid: 'LOGIN-1',
-      userId: 7,
-      accessibility: access,
-    };
+    acceptLogin(modules.user, registry, { sessionid: 'LOGIN-1', userId: 7, accessibility: access });
     modules.app.onLoggedIn(false);
     settle();
   };

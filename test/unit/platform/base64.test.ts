@@ -54,7 +54,7 @@ describe('decodeBase64', () => {
 });
 
 describe('decodeBase64 with the browser decoder', () => {
-  const carrier = Uint8Array as unknown as { fromBase64?: (text: string) => Uint8Array };
+  const carrier = Uint8Array as typeof Uint8Array & { fromBase64?: (text: string) => Uint8Array };
   afterEach(() => delete carrier.fromBase64);
 
   it.each(decodeCases)('%s gives the same text', (_name, encoded, text) => {

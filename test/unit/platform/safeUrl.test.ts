@@ -28,6 +28,7 @@ describe('addresses the app may open', () => {
 
   it('the fallback window opens web pages only, cut off from the app', () => {
     const opened = { opener: window as unknown, closed: false, close: vi.fn() };
+    // A stand-in window with only what the fallback touches; the DOM type has hundreds more.
     const open = vi.spyOn(window, 'open').mockReturnValue(opened as unknown as Window);
     const console = createFakeConsole();
     const browser = createNewWindowBrowser(console);

@@ -26,6 +26,7 @@ function network(files: Record<string, string>) {
 /** CacheStorage in memory, filled through the given network like the browser's. */
 function memoryCaches(fetch: (request: Request) => Promise<Response>): CacheStorage {
   const caches = new Map<string, Map<string, string>>();
+  // A cache with only the two calls the shell cache makes; the DOM type has more.
   const cacheOf = (entries: Map<string, string>) =>
     ({
       match: async (address: string) => {

@@ -11,6 +11,7 @@ import type { ScanResult } from '../../../src/platform/scanner';
 /** A camera whose stream the test hands out or refuses when it likes. */
 function stubCamera() {
   const track = Object.assign(new EventTarget(), { stop: vi.fn() });
+  // A stand-in stream with only what the scanner calls; the DOM type has many more members.
   const stream = { getTracks: () => [track] } as unknown as MediaStream;
   let give: (stream: MediaStream) => void = () => undefined;
   let refuse: (error: Error) => void = () => undefined;
@@ -217,6 +218,7 @@ describe('web barcode scanner', () => {
     const { env, loadDecoder } = environment(camera, undefined, decode);
     const pixels = { data: new Uint8ClampedArray(640 * 480 * 4) };
     const context = { drawImage: vi.fn(), getImageData: vi.fn(() => pixels) };
+    // A drawing context with only the two calls the scanner makes.
     vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(
       context as unknown as CanvasRenderingContext2D,
     );
@@ -226,6 +228,7 @@ describe('web barcode scanner', () => {
     camera.give();
     await frames();
     expect(loadDecoder).toHaveBeenCalledOnce();
+    // The decoder's arguments as the scanner passes them; the mock records them untyped.
     const [data, width, height] = decode.mock.calls[0] as unknown as [unknown, number, number];
     expect([data === pixels.data, width, height]).toEqual([true, 640, 480]);
     expect(results).toEqual([{ text: 'ICMB-B104', cancelled: false }]);

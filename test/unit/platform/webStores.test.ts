@@ -144,6 +144,7 @@ describe('credential web store', () => {
   it('falls back to memory when WebCrypto is missing, storing nothing in the clear', async () => {
     const { sealed, console } = await setup();
     const keys = createMemoryTable<CryptoKey>();
+    // A browser without WebCrypto, which the DOM types do not allow for.
     const noCrypto = { subtle: undefined } as unknown as Crypto;
     const store = await loadCredentialStore(sealed, keys, noCrypto, console);
     store.setItem('login_password', 'digest');

@@ -2,11 +2,11 @@ import { vi } from 'vitest';
 import { encodeBase64 } from '../../../src/lib/base64';
 import type { FakeHttpExchange } from '../../../src/platform/fake/http';
 import type { HttpResult } from '../../../src/platform/http';
-import type { LoginData } from '../../../src/core/user';
 import type { Registry } from '../../../src/features/conferences/registryHelper';
 import type { SessionRecord } from '../../../src/features/program/types';
 import { buildTestApp } from '../../support/harness';
 import type { FeatureSources } from '../../../src/root';
+import { acceptLogin } from '../../support/login';
 import type { TestContextOptions } from '../../support/context';
 
 export const registry = {
@@ -79,14 +79,11 @@ export function programApp(
   // The page's start script builds the panel table; the runtime's readiness is not reported,
   // so no conference list is loaded.
   app.start();
-  modules.user.registry = registry;
-  modules.user.loggedIn = true;
-  modules.user.loginData = {
-    status: 'success',
+  acceptLogin(modules.user, registry, {
     sessionid: 'LOGIN-1',
     userId: 7,
     accessibility: { schedulePanel: { visible: true }, sessionsPanel: { visible: true } },
-  } as LoginData;
+  });
   const server = {
     program: [] as Record<string, unknown>[],
     schedule: [] as Record<string, unknown>[],
@@ -159,6 +156,28 @@ export function programApp(
     rowIds,
     sessionById,
   };
+}
+
+/** The sessions panel over four sessions of two days, with a press on a session's check box. */
+export function scheduleApp(platformName?: string) {
+  const DAY = '2026-05-04';
+  const fixture = programApp({ now: at(DAY, '08:00'), ...(platformName ? { platformName } : {}) });
+  fixture.server.program = [
+    session(1, DAY, '09:00', '10:00', {
+      room: { id: 1, name: 'Hall A', location: 'Ground floor' },
+      description: '<p>Intro</p>',
+    }),
+    session(2, DAY, '10:00', '11:00', { chairman: 1 }),
+    session(3, DAY, '11:00', '12:00'),
+    session(4, '2026-05-05', '09:00', '10:00'),
+  ];
+  fixture.loadAndShow('sessionsPanel');
+  const checkBox = (id: number) =>
+    fixture
+      .rows('sessionsPanel')
+      .find((row) => row.getAttribute('sessionId') === String(id))!
+      .querySelector<HTMLElement>('.sessionSelectionCheckbox')!;
+  return { ...fixture, checkBox };
 }
 
 /** Types a filter text into a panel's filter box as a user does, key by key. */

@@ -64,6 +64,7 @@ describe('the day shown first', () => {
 describe('session rules', () => {
   const { modules, platform } = programApp({ now: at('2026-05-04', '09:00') });
   const helper = modules.sessionHelper;
+  // The fixture's record is the server's loose form; the rules read it as the app's record.
   const base = session(1, '2026-05-04', '10:00', '11:00') as unknown as SessionRecord;
 
   it.each([

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { SessionRecord } from '../../../src/features/program/types';
-import { at, programApp, session } from './programFixture';
+import { at, programApp, session, typeFilter } from './programFixture';
 
 const DAY = '2026-05-04';
 
@@ -233,6 +233,67 @@ describe('the session list', () => {
   });
 });
 
+describe('the filter searches what a row shows and the values of its record', () => {
+  function filter(value: string) {
+    const fixture = programApp({ now: at(DAY, '08:00') });
+    fixture.server.program = [
+      session(10, DAY, '09:00', '10:00', {
+        longname: 'Cell walls',
+        room: { id: 2, name: 'Hall B', location: 'Basement' },
+        submissions: [{ title: 'Pectin networks', presenters: ['Ines Maurer'] }],
+      }),
+      session(101, DAY, '11:00', '12:00', { longname: 'Lipids', seats: 480 }),
+      session(109, DAY, '12:00', '13:00', { longname: 'Membranes' }),
+    ];
+    fixture.loadAndShow('sessionsPanel');
+    const textbox = fixture
+      .content('sessionsPanel')
+      .querySelector<HTMLInputElement>('.sessionListBoxHeaderFilterTextbox')!;
+    typeFilter(textbox, value);
+    return fixture.rowIds('sessionsPanel', true);
+  }
+
+  it.each([
+    ['a member name', 'presenter', []],
+    ['another member name', 'chairman', []],
+    ['a third one', 'author', []],
+    ['a letter found only in member names', 'd', [101]],
+    ['a nested text', 'basement', [10]],
+    ['a text in a nested list', 'maurer', [10]],
+    ['a number', '480', [101]],
+    ['a shown label', 'room', [10]],
+    ['one session by its id, exactly', '"sessionid":10', [10]],
+    ['another session by its id', '"sessionid":101', [101]],
+    ['any one of several keywords', 'walls membranes', [10, 109]],
+  ])('%s: %j', (_name, value, visible) => {
+    expect(filter(value)).toEqual(visible);
+  });
+});
+
+/** A value pasted or autofilled: the value changes, and no key is released. */
+function paste(box: HTMLInputElement, value: string): void {
+  box.value = value;
+  box.dispatchEvent(new Event('input', { bubbles: true }));
+}
+
+describe('pasted and autofilled values count as typed ones', () => {
+  it('in the filter box', () => {
+    const fixture = programApp({ now: at('2026-05-04', '08:00') });
+    fixture.server.program = [
+      session(1, '2026-05-04', '09:00', '10:00', { longname: 'Cell walls' }),
+      session(2, '2026-05-04', '10:00', '11:00', { longname: 'Lipids' }),
+    ];
+    fixture.loadAndShow('sessionsPanel');
+    paste(
+      fixture
+        .content('sessionsPanel')
+        .querySelector<HTMLInputElement>('.sessionListBoxHeaderFilterTextbox')!,
+      'lipids',
+    );
+    expect(fixture.rowIds('sessionsPanel', true)).toEqual([2]);
+  });
+});
+
 describe('the role line', () => {
   const { modules } = programApp();
   const helper = modules.sessionHelper;
@@ -247,6 +308,7 @@ describe('the role line', () => {
     [0, 0, 0, ''],
     [Number.NaN, Number.NaN, Number.NaN, ''],
   ])('chairman %s, presenter %s, author %s: "%s"', (chairman, presenter, author, text) => {
+    // The fixture's record is the server's loose form; the role line reads it as the app's record.
     const record = { ...session(1, DAY), chairman, presenter, author } as unknown as SessionRecord;
     expect(helper.getRolesText(record)).toBe(text);
   });

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
-import { afterAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { printOnFailure } from './failureReport';
 import { captchaTable } from '../../../src/features/login/captcha';
 import type { Modules } from '../../../src/modules';
 import type { FakePlatform } from '../../../src/platform/fake/index';
@@ -40,7 +41,7 @@ describe('broken answers to the requests of user actions', () => {
   const table: Record<string, Record<string, string>> = {};
   const held = { count: 0, of: 0 };
 
-  afterAll(() => {
+  printOnFailure(() => {
     console.log(`Broken answers to actions: ${held.count} of ${held.of} held`);
     console.table(table);
   });
@@ -125,7 +126,7 @@ const loggedOutActions: Record<string, (m: Modules, platform: FakePlatform) => v
 
 describe('broken answers to the requests of the login view', () => {
   const table: Record<string, Record<string, string>> = {};
-  afterAll(() => {
+  printOnFailure(() => {
     console.log('Broken answers to the login view (success shown: a success message followed)');
     console.table(table);
   });

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
-import { afterAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { printOnFailure } from './failureReport';
 import { acceptableOddities, faultKinds } from './faultKinds';
 import { BAD_WORDS, firstLogin, shownText, startRun, type Run } from './scriptedServer';
 
@@ -81,7 +82,7 @@ describe('broken answers to every request the app sends by itself', () => {
   const table: Record<string, Record<string, string>> = {};
   const held = { count: 0, of: 0 };
 
-  afterAll(() => {
+  printOnFailure(() => {
     console.log(`Broken answers: ${held.count} of ${held.of} held`);
     console.table(table);
   });

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, onTestFailed, vi } from 'vitest';
 import { firstLogin, type Run } from './scriptedServer';
 
 /** Listeners on the long-lived targets (window, document, body), added minus removed. */
@@ -58,7 +58,9 @@ describe('a simulated day of use on the fake clock', () => {
     const afterOneHour = measure(run, listeners);
     day(23);
     const afterADay = measure(run, listeners);
-    console.table({ 'after 1 hour': afterOneHour, 'after 24 hours': afterADay });
+    onTestFailed(() =>
+      console.table({ 'after 1 hour': afterOneHour, 'after 24 hours': afterADay }),
+    );
     expect(run.uncaught).toEqual([]);
     expect(afterADay.timers).toBeLessThanOrEqual(afterOneHour.timers + 1);
     expect(afterADay.widthBindings).toBe(afterOneHour.widthBindings);

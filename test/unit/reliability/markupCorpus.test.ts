@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
-import { afterAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { printOnFailure } from './failureReport';
 import type { SessionRecord } from '../../../src/features/program';
 import { firstLogin, healthyAnswers } from './scriptedServer';
 
@@ -159,9 +160,9 @@ describe('hostile markup in every server text the app shows', () => {
   const table: Record<string, Record<string, number>> = {};
   let total = 0;
   const ran: string[] = [];
-  (window as unknown as { __xss: (path: string) => void }).__xss = (path) => ran.push(path);
+  (window as Window & { __xss?: (path: string) => void }).__xss = (path) => ran.push(path);
 
-  afterAll(() => {
+  printOnFailure(() => {
     console.log(`Hostile markup: ${total} payload places could run (goal 0)`);
     console.log(
       `Style sheets or style attributes kept with a payload: ${new Set(keptStyles).size} paths (${[...new Set(keptStyles)].join(', ')})`,

@@ -115,6 +115,18 @@ describe('menu bar and options menu', () => {
   });
 });
 
+describe('menu entries of the program panels', () => {
+  it.each([
+    ['sessionsPanel', 'linkSessions'],
+    ['schedulePanel', 'linkSchedule'],
+  ])('%s carries %s', (panelName, linkClass) => {
+    startShell();
+    const entry = document.querySelector(`.menuBarItem[data-panel-name="${panelName}"]`)!;
+    expect(entry.classList.contains(linkClass)).toBe(true);
+    expect(document.querySelectorAll(`.${linkClass}`)).toHaveLength(1);
+  });
+});
+
 describe('unread counts beside the entries', () => {
   /** The app with a feature whose badge the test sets, on the "My Schedule" entry. */
   function withBadge() {

@@ -178,7 +178,7 @@ describe('messages', () => {
   it('keeps the markup of a server error message but never runs its scripts', () => {
     const { modules } = startShell();
     const ran = vi.fn();
-    (window as unknown as { shellProbe: () => void }).shellProbe = ran;
+    (window as Window & { shellProbe?: () => void }).shellProbe = ran;
     modules.message.showError(
       '<u>Session expired</u><script>window.shellProbe()</script>',
       '<img src="x" onerror="window.shellProbe()"><a href="javascript:window.shellProbe()">again</a>',

@@ -4,6 +4,7 @@ import type { AccessTable } from '../../../src/core/user';
 import type { Registry } from '../../../src/features/conferences/registryHelper';
 import type { TextKey } from '../../../src/i18n/localizationHelper';
 import { buildTestApp, type TestApp } from '../../support/harness';
+import { acceptLogin } from '../../support/login';
 import type { TestContextOptions } from '../../support/context';
 
 /** A panel that loads as soon as it is asked for its data, and counts what it was asked. */
@@ -101,10 +102,11 @@ export function startShell(
 
 /** Logs the user in as the login answer would, without a server. */
 export function logIn(app: TestApp, accessibility: AccessTable | undefined = fullAccess): void {
-  const { user } = app.modules;
-  user.registry = registry;
-  user.loggedIn = true;
-  user.loginData = { status: 'success', sessionid: 'session-1', userId: 7, accessibility };
+  acceptLogin(app.modules.user, registry, {
+    sessionid: 'session-1',
+    userId: 7,
+    ...(accessibility === undefined ? {} : { accessibility }),
+  });
 }
 
 export function messageTexts(): string[] {

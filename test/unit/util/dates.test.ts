@@ -53,6 +53,7 @@ describe('printable dates in both languages', () => {
 
   it('a missing date prints "-" instead of failing the screen that shows it', () => {
     const ctx = english();
+    // A value the types rule out but a record from the server may still carry.
     expect(ctx.modules.globalHelper.getPrintableDateFormat(undefined as unknown as string)).toBe(
       '-',
     );

@@ -1,6 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { Registry } from '../../../src/features/conferences/registryHelper';
+import { el } from '../../../src/lib/element';
+import { at, programApp, session } from '../program/programFixture';
 import { createUtilContext } from './utilContext';
+
+const DAY = '2026-05-04';
 
 function contentWith(html: string): HTMLElement {
   const container = document.createElement('div');
@@ -67,6 +71,70 @@ describe('link redirection to the in-app browser', () => {
     const click = new MouseEvent('click', { bubbles: true, cancelable: true });
     content.querySelector('a')?.dispatchEvent(click);
     expect(click.defaultPrevented).toBe(true);
+  });
+});
+
+describe('links from server content', () => {
+  it.each([
+    ['the conference site', 'https://icmb.example/news', 'https://icmb.example/news?autoAccept=1'],
+    ['the site over HTTP', 'http://icmb.example/x?a=1', 'http://icmb.example/x?a=1&autoAccept=1'],
+    ['another site', 'https://icmb.example.other.org/', 'https://icmb.example.other.org/'],
+    ['a mail address', 'mailto:office@icmb.example', 'mailto:office@icmb.example'],
+    ['a phone number', 'tel:+43512000', 'tel:+43512000'],
+  ])('to %s get the cookie notice parameter only there', (_name, address, opened) => {
+    const ctx = createUtilContext();
+    ctx.modules.user.registry = { page_url: 'https://icmb.example/icmb2026/' } as Registry;
+    ctx.modules.globalHelper.openUrlInBrowser(address, true);
+    expect(ctx.platform.inAppBrowser.windows.map((w) => w.url)).toEqual([opened]);
+  });
+
+  it('that cannot be loaded close their window and say so, once', () => {
+    const ctx = createUtilContext();
+    ctx.modules.globalHelper.openUrlInBrowser('https://gone.example/', true);
+    const [browserWindow] = ctx.platform.inAppBrowser.windows;
+    browserWindow!.failLoad('net::ERR_NAME_NOT_RESOLVED');
+    browserWindow!.failLoad('net::ERR_ABORTED');
+    expect(browserWindow!.closed).toBe(true);
+    expect(ctx.showError.mock.calls).toEqual([
+      [
+        'Unable to open the website',
+        'The website content was not loaded. Error message: net::ERR_NAME_NOT_RESOLVED',
+      ],
+    ]);
+  });
+});
+
+describe('links in inserted server markup are redirected where the markup is inserted', () => {
+  it.each([['html'], ['inlineHtml']] as const)('by the element helper (%s)', (option) => {
+    const ctx = createUtilContext();
+    const page = document.createElement('main');
+    document.body.replaceChildren(page);
+    ctx.modules.globalHelper.interceptMarkupLinks(page);
+    const block = el('div', { [option]: '<a href="https://x.example/page">page</a>' });
+    page.append(block);
+    const press = new MouseEvent('click', { bubbles: true, cancelable: true });
+    block.querySelector('a')!.dispatchEvent(press);
+    // The app's page stays: the press opens the address in the in-app browser instead.
+    expect(press.defaultPrevented).toBe(true);
+    expect(ctx.platform.inAppBrowser.windows.map((w) => w.url)).toEqual(['https://x.example/page']);
+  });
+
+  it('in a current activity title, which keeps nothing that reaches outside its box', () => {
+    const fixture = programApp({ now: at(DAY, '09:50') });
+    fixture.server.program = [
+      session(1, DAY, '10:00', '11:00', {
+        longname:
+          '<style>.sessionEntryRow{display:none}</style><a href="https://x.example/">Opening</a>' +
+          '<div style="position:fixed;inset:0"><form><input type="password"></form></div>',
+      }),
+    ];
+    fixture.loadAndShow();
+    const entry = fixture.content('schedulePanel').querySelector('.sessionActivityPanelEntry')!;
+    expect(entry.querySelector('style, form, input, [style]')).toBeNull();
+    const press = new MouseEvent('click', { bubbles: true, cancelable: true });
+    entry.querySelector('a')!.dispatchEvent(press);
+    expect(press.defaultPrevented).toBe(true);
+    expect(fixture.platform.inAppBrowser.windows.map((w) => w.url)).toEqual(['https://x.example/']);
   });
 });
 

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { buildTestApp } from '../../support/harness';
 import { createUtilContext, logIn } from './utilContext';
 
 type Parameters = Record<string, string>;
@@ -185,6 +186,42 @@ describe('error reports to the conference server', () => {
     };
     expect(() => ctx.modules.globalHelper.logMessage('error', 'Still reported')).not.toThrow();
     expect(ctx.loadFromRegistry).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('error reports of a recurring fault', () => {
+  it('go out once per distinct fault in a run, however often it recurs', () => {
+    const ctx = createUtilContext();
+    logIn(ctx);
+    const log = ctx.modules.globalHelper.logMessage;
+    for (let row = 0; row < 22; row += 1) {
+      log('error', 'Unable to print the date', new RangeError('Invalid time value'));
+    }
+    log('error', 'Unable to print the date-time', new RangeError('Invalid time value'));
+    log('error', 'Unable to print the date', new TypeError('x is undefined'));
+    expect(ctx.loadFromRegistry.mock.calls.map((call) => call[1].infoText)).toEqual([
+      'Unable to print the date',
+      'Unable to print the date-time',
+      'Unable to print the date',
+    ]);
+    expect(ctx.platform.console.lines('error')).toHaveLength(24);
+  });
+});
+
+describe('the console line of an uncaught error', () => {
+  it('passes through the secret redaction', () => {
+    const app = buildTestApp({ systemConfig: { report_errors: false } });
+    app.modules.app.registerWindowErrorHandler();
+    const digest = '0123456789abcdef0123456789abcdef';
+    app.platform.runtime.raiseUncaughtError(
+      new Error(`password=${digest}`),
+      'Uncaught Error: request ?page=X&sessionid=S-4711 failed',
+      'https://app/main.js?token=abc',
+      3,
+    );
+    const [line] = app.platform.console.lines('error');
+    expect(line).toContain('Uncaught Error: request ?page=X&sessionid=[removed] failed');
+    expect(line).not.toMatch(/S-4711|0123456789abcdef|token=abc/);
   });
 });
 

@@ -9,7 +9,7 @@ import {
   textStartsWith,
   trimString,
 } from '../../../src/lib/extensionMethods';
-import { isSetFlag } from '../../../src/lib/values';
+import { isSetFlag, textOf } from '../../../src/lib/values';
 
 describe('truth values from the server', () => {
   it.each([
@@ -97,6 +97,18 @@ describe('text tests', () => {
     [null, '"', false],
   ])('textStartsWith(%j, %j) is %s', (text, prefix, expected) => {
     expect(textStartsWith(text, prefix)).toBe(expected);
+  });
+});
+
+describe('textOf', () => {
+  it.each([
+    [{ name: 'Hall A' }, ''],
+    [['a'], ''],
+    [null, ''],
+    [12, '12'],
+    ['Hall A', 'Hall A'],
+  ])('a program field %j shows as %j', (value, shown) => {
+    expect(textOf(value)).toBe(shown);
   });
 });
 

@@ -1,6 +1,7 @@
 import { encodeBase64 } from '../../../src/lib/base64';
 import type { FakeHttpExchange } from '../../../src/platform/fake/http';
 import type { HttpResult } from '../../../src/platform/http';
+import { acceptLogin } from '../../support/login';
 import { buildLoginFixture, conference, type LoginFixture } from '../login/loginFixture';
 import type {
   WhiteboardMessage,
@@ -61,9 +62,7 @@ function paramsOf(exchange: FakeHttpExchange): Record<string, string> {
 export function buildBoardFixture(): BoardFixture {
   const fixture = buildLoginFixture();
   const { m, platform } = fixture;
-  m.user.registry = conference('icmb');
-  m.user.loggedIn = true;
-  m.user.loginData = { status: 'success', sessionid: 'S1', userId: OWN_ID };
+  acceptLogin(m.user, conference('icmb'), { sessionid: 'S1', userId: OWN_ID });
   const waitingOf = (cmd: string) =>
     platform.http.pending().filter((exchange) => paramsOf(exchange).cmd === cmd);
   const reply = (exchange: FakeHttpExchange, answer: object | HttpResult) => {

@@ -25,6 +25,14 @@ vi.mock('@aparajita/capacitor-secure-storage', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@aparajita/capacitor-secure-storage')>()),
   SecureStorage: (await import('./plugins')).fakes.secureStorage.plugin,
 }));
+// The web view's database for the stored parts; jsdom has none.
+vi.mock('../../../../src/platform/web/stores', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../../../src/platform/web/stores')>()),
+  loadWebPartStore: async () =>
+    (await import('../../../../src/platform/memoryPartStore')).createMemoryPartStore((work) =>
+      work(),
+    ),
+}));
 vi.mock('../../../../src/platform/web/index', () => ({
   createWebPlatform: async () => ({ bridge: 'web' }),
 }));

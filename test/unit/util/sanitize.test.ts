@@ -1,9 +1,8 @@
-// @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
 import { el } from '../../../src/lib/element';
 import { sanitizeHtml, sanitizeInlineHtml } from '../../../src/lib/sanitize';
 import { at, programApp, session } from '../program/programFixture';
-import { createUtilContext } from '../util/utilContext';
+import { createUtilContext } from './utilContext';
 
 const DAY = '2026-05-04';
 
