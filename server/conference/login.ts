@@ -1,6 +1,6 @@
 import { decodeBase64 } from '../protocol/base64';
 import { errorAnswer } from '../protocol/answers';
-import { escapeHtml } from '../html';
+import { escapeHtml } from '../lib/html';
 import {
   accessibilityText,
   md5Hex,

@@ -1,5 +1,5 @@
 import { errorAnswer, sessionErrorAnswer } from '../protocol/answers';
-import { escapeHtml } from '../html';
+import { escapeHtml } from '../lib/html';
 import { PROGRAM_CHILDPAGES } from './programService';
 import type { Account } from './accounts';
 import { programUser, type Conference } from './conference';

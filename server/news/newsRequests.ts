@@ -1,6 +1,6 @@
 import type { Account } from '../conference/accounts';
 import type { Conference } from '../conference/conference';
-import { escapeHtml } from '../html';
+import { escapeHtml } from '../lib/html';
 import { errorAnswer } from '../protocol/answers';
 import { addDevice, dateTimeText, newsBoardOf, type NewsItem } from './newsBoard';
 

@@ -2,19 +2,12 @@ import { abstractAnswer } from './abstracts';
 import { refuse } from './answers';
 import { createFiles } from './files';
 import { generateProgram } from './generator';
-import type { Program } from './model';
+import type { Program, ProgramUser } from './model';
 import { sessionRecord } from './records';
 import { createRoomInfo } from './roomInfo';
 import { createSchedules } from './schedule';
 import { createLiveRooms } from '../room/liveRooms';
 import { createRoomConsole, type RoomConsole } from '../room/roomConsole';
-
-export interface ProgramUser {
-  userId: number;
-  firstname: string;
-  lastname: string;
-  email: string;
-}
 
 export interface ProgramOptions {
   seed: string;
