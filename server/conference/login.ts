@@ -6,9 +6,9 @@ import {
   md5Hex,
   MINIMAL_PASSWORD_LENGTH,
   passwordLength,
-  randomToken,
   type Account,
 } from './accounts';
+import { randomToken } from '../lib/token';
 import type { Conference } from './conference';
 
 type Params = Record<string, string>;

@@ -1,4 +1,4 @@
-import { randomToken } from '../conference/accounts';
+import { randomToken } from '../lib/token';
 import { jsonResponse, notFound, readJsonObject, splitUrl, type DemoHandler } from '../http/types';
 
 export interface PushNotification {
