@@ -4,7 +4,7 @@ import { PROGRAM_CHILDPAGES } from './programService';
 import type { Account } from './accounts';
 import { programUser, type Conference } from './conference';
 import { loginWithPassword, loginWithUserData, recoverPassword, register } from './login';
-import { answerNewsRequest } from '../news/newsRequests';
+import { answerNewsRequest, answerPushRequest } from '../news/newsRequests';
 import { answerPublicRequest } from '../publicPages/publicPages';
 
 type Params = Record<string, string>;
@@ -125,7 +125,7 @@ const answerBoardRequest: LoggedInHandler = (conference, account, params) =>
 const LOGGED_IN_HANDLERS = new Map<string, LoggedInHandler>([
   ['LOGGING', keepReport],
   ['ANNOUNCEMENTS', answerNewsRequest],
-  ['PUSHNOTIFICATION', answerNewsRequest],
+  ['PUSHNOTIFICATION', answerPushRequest],
   ['TICKET', answerTicketRequest],
   ['CODE', answerTicketRequest],
   ['WHITEBOARD', answerBoardRequest],
