@@ -1,9 +1,10 @@
-import { createConference, type Conference, type SharedRecords } from './conference/conference';
+import { createConference, type Conference } from './conference/conference';
+import type { SharedRecords } from './conference/sharedRecords';
 import { createFaultTable, type FaultTable } from './control/faults';
 import { createRequestLog, type RequestLog } from './control/requestLog';
 import type { ProgramFactory } from './conference/programService';
 import { CONFERENCES } from './seed/conferences';
-import { localMidnight } from './program/time';
+import { localMidnight } from './lib/time';
 
 /** Everything the demo system holds; a reset replaces it as a whole. */
 export interface DemoState {

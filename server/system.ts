@@ -27,7 +27,7 @@ import { publicPageFile } from './publicPages/publicPages';
 import { createState, followToday, type DemoState } from './state';
 import { serveFile } from './static/appFiles';
 import { boardPage } from './whiteboard/boardPage';
-import { WEBSITE_HTML } from './static/website';
+import { WEBSITE_HTML } from './static/productWebsite';
 
 export interface DemoSystemOptions {
   basePort: number;

@@ -1,5 +1,5 @@
-import { escapeHtml, htmlPage } from '../html';
-import type { ErrorReport, Mail } from '../conference/conference';
+import { escapeHtml, htmlPage } from '../lib/html';
+import type { ErrorReport, Mail } from '../conference/sharedRecords';
 
 function newestFirst<T>(items: readonly T[]): T[] {
   return [...items].reverse();

@@ -1,6 +1,6 @@
 import { encodeBase64 } from '../protocol/base64';
 import type { ConferenceDefinition } from '../seed/conferences';
-import { addDays } from '../program/time';
+import { addDays } from '../lib/time';
 
 /** One record of the conference list; the texts travel Base64-encoded, the rest plain. */
 export function registryRecord(

@@ -1,4 +1,4 @@
-import { escapeHtml, htmlPage } from '../html';
+import { escapeHtml, htmlPage } from '../lib/html';
 import { textResponse, type DemoAnswer, type DemoRequest } from '../http/types';
 import { md5Hex, MINIMAL_PASSWORD_LENGTH, passwordLength } from './accounts';
 import type { Conference } from './conference';

@@ -1,4 +1,4 @@
-import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
+import { createHash, timingSafeEqual } from 'node:crypto';
 import { GRANTABLE_PANELS, type GrantablePanel } from '../seed/users';
 
 /** MD5 of the UTF-8 bytes as hexadecimal text: the app's password digest. */
@@ -85,9 +85,4 @@ export function accessibilityText(account: Account): string {
     table[panel] = { visible: !account.deniedPanels.includes(panel) };
   }
   return JSON.stringify(table);
-}
-
-/** An unguessable token for links in mails and for session ids. */
-export function randomToken(bytes = 16): string {
-  return randomBytes(bytes).toString('hex');
 }

@@ -148,6 +148,27 @@ describe('sessions', () => {
     expect(f.ask('icmb2026', { ...PROGRAM, sessionid }).error).toMatchObject({ code: 1 });
   });
 
+  it.each([
+    ['PRELIMINARYPROGRAM', 'select', true],
+    ['MYSCHEDULE', 'insert', true],
+    ['ABSTRACT', 'select', true],
+    ['SESSIONRATING', 'insert', true],
+    ['SESSIONROOMINFO', 'select', true],
+    ['WHITEBOARD', 'wb_status', false],
+    ['TICKET', 'select', false],
+    ['CODE', 'update', false],
+    ['ANNOUNCEMENTS', 'select', false],
+    ['PUSHNOTIFICATION', 'register', false],
+    ['LOGGING', 'insert', false],
+  ])('hands %s/%s to the part that serves it (the program: %s)', (childpage, cmd, isProgram) => {
+    const sessionid = resultOf(f.login('icmb2026')).sessionid as string;
+    const answer = f.ask('icmb2026', { page: 'DIVIVORED', childpage, cmd, sessionid });
+    expect((answer.error as { header?: string } | undefined)?.header).not.toBe('Not available');
+    if (isProgram)
+      expect(f.program.handle).toHaveBeenCalledWith(expect.objectContaining({ childpage, cmd }));
+    else expect(f.program.handle).not.toHaveBeenCalled();
+  });
+
   it('answers a failing program module with an error object', () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     f.program.handle.mockImplementation(() => {

@@ -1,37 +1,12 @@
 import type { ConferenceDefinition } from '../seed/conferences';
 import { DEMO_USERS } from '../seed/users';
-import { createRandom } from '../program/random';
+import { createRandom } from '../lib/random';
 import type { ProgramFactory, ProgramService, ProgramUser } from './programService';
 import { createAccountStore, md5Hex, type Account, type AccountStore } from './accounts';
 import { createSessionStore, type SessionStore } from './sessions';
 import { createTicketDesk, type TicketDesk } from '../tickets/ticketDesk';
 import { createBoard, type Board } from '../whiteboard/board';
-
-export interface ErrorReport {
-  time: string;
-  conference: string;
-  user: string;
-  type: string;
-  className: string;
-  infoText: string;
-  exception: string;
-  callstack: string;
-}
-
-export interface Mail {
-  time: string;
-  conference: string;
-  to: string;
-  subject: string;
-  body: string;
-}
-
-/** What every conference writes to: the developer pages and the control interface read it. */
-export interface SharedRecords {
-  reports: ErrorReport[];
-  outbox: Mail[];
-  now(): Date;
-}
+import type { SharedRecords } from './sharedRecords';
 
 export interface Conference {
   definition: ConferenceDefinition;

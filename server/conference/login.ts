@@ -1,14 +1,14 @@
 import { decodeBase64 } from '../protocol/base64';
 import { errorAnswer } from '../protocol/answers';
-import { escapeHtml } from '../html';
+import { escapeHtml } from '../lib/html';
 import {
   accessibilityText,
   md5Hex,
   MINIMAL_PASSWORD_LENGTH,
   passwordLength,
-  randomToken,
   type Account,
 } from './accounts';
+import { randomToken } from '../lib/token';
 import type { Conference } from './conference';
 
 type Params = Record<string, string>;

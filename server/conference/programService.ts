@@ -1,6 +1,7 @@
 import type { ProgramOptions, ProgramService } from '../program/index';
 
-export type { ProgramOptions, ProgramService, ProgramUser } from '../program/index';
+export type { ProgramOptions, ProgramService } from '../program/index';
+export type { ProgramUser } from '../program/model';
 
 /** Makes the program of one conference; tests put a fake in its place. */
 export type ProgramFactory = (options: ProgramOptions) => ProgramService;

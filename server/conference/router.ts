@@ -1,10 +1,10 @@
 import { errorAnswer, sessionErrorAnswer } from '../protocol/answers';
-import { escapeHtml } from '../html';
+import { escapeHtml } from '../lib/html';
 import { PROGRAM_CHILDPAGES } from './programService';
 import type { Account } from './accounts';
 import { programUser, type Conference } from './conference';
 import { loginWithPassword, loginWithUserData, recoverPassword, register } from './login';
-import { answerNewsRequest } from '../news/newsRequests';
+import { answerNewsRequest, answerPushRequest } from '../news/newsRequests';
 import { answerPublicRequest } from '../publicPages/publicPages';
 
 type Params = Record<string, string>;
@@ -89,31 +89,58 @@ function keepReport(conference: Conference, account: Account, params: Params): o
   return { result: { status: 'success' } };
 }
 
-function routeLoggedIn(conference: Conference, params: Params, key: string): object {
-  const userId = conference.sessions.userOf(params.sessionid ?? '');
-  const account = userId === undefined ? undefined : conference.accounts.byId(userId);
-  if (!account) return sessionErrorAnswer();
-  const childpage = params.childpage ?? '';
-  if (childpage === 'LOGGING') return keepReport(conference, account, params);
-  const news = answerNewsRequest(conference, account, params);
-  if (news) return news;
-  if (childpage === 'TICKET' || childpage === 'CODE')
-    return conference.tickets.handle(childpage, params.cmd ?? '', params, account);
-  if (childpage === 'WHITEBOARD') return conference.board.handle(params.cmd ?? '', params, account);
-  if (!PROGRAM_CHILDPAGES.includes(childpage)) return notServedYet(key);
+function answerProgramRequest(
+  conference: Conference,
+  account: Account,
+  params: Params,
+): object | undefined {
   try {
-    const answer = conference.program.handle({
-      childpage,
+    return conference.program.handle({
+      childpage: params.childpage ?? '',
       cmd: params.cmd ?? '',
       params,
       user: programUser(account),
     });
-    return answer ?? notServedYet(key);
   } catch (error) {
     // A failing program request must come back as an error answer, not end the server.
-    console.error(`Program request ${key} failed:`, error);
+    console.error(`Program request ${requestKey(params)} failed:`, error);
     return errorAnswer('Unable to execute action', 'The conference system failed to answer.');
   }
+}
+
+/** Answers a logged-in user's request of one childpage; undefined for a request it does not serve. */
+type LoggedInHandler = (
+  conference: Conference,
+  account: Account,
+  params: Params,
+) => object | undefined;
+
+const answerTicketRequest: LoggedInHandler = (conference, account, params) =>
+  conference.tickets.handle(params.childpage ?? '', params.cmd ?? '', params, account);
+
+const answerBoardRequest: LoggedInHandler = (conference, account, params) =>
+  conference.board.handle(params.cmd ?? '', params, account);
+
+/** Who answers the requests of logged-in users (page DIVIVORED), by childpage. */
+const LOGGED_IN_HANDLERS = new Map<string, LoggedInHandler>([
+  ['LOGGING', keepReport],
+  ['ANNOUNCEMENTS', answerNewsRequest],
+  ['PUSHNOTIFICATION', answerPushRequest],
+  ['TICKET', answerTicketRequest],
+  ['CODE', answerTicketRequest],
+  ['WHITEBOARD', answerBoardRequest],
+  ...PROGRAM_CHILDPAGES.map((childpage): [string, LoggedInHandler] => [
+    childpage,
+    answerProgramRequest,
+  ]),
+]);
+
+function routeLoggedIn(conference: Conference, params: Params, key: string): object {
+  const userId = conference.sessions.userOf(params.sessionid ?? '');
+  const account = userId === undefined ? undefined : conference.accounts.byId(userId);
+  if (!account) return sessionErrorAnswer();
+  const handler = LOGGED_IN_HANDLERS.get(params.childpage ?? '');
+  return handler?.(conference, account, params) ?? notServedYet(key);
 }
 
 /** The decoded answer to one conference request. */

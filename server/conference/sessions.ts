@@ -1,4 +1,4 @@
-import { randomToken } from './accounts';
+import { randomToken } from '../lib/token';
 
 export interface SessionStore {
   /** A new session for the user; every login gets its own id. */

@@ -1,5 +1,5 @@
 import type { Conference } from '../conference/conference';
-import { addDays, dateKey, localMidnight } from '../program/time';
+import { addDays, dateKey, localMidnight } from '../lib/time';
 
 /** One news item of a conference, as its organisers published it. */
 export interface NewsItem {

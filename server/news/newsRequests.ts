@@ -1,6 +1,6 @@
 import type { Account } from '../conference/accounts';
 import type { Conference } from '../conference/conference';
-import { escapeHtml } from '../html';
+import { escapeHtml } from '../lib/html';
 import { errorAnswer } from '../protocol/answers';
 import { addDevice, dateTimeText, newsBoardOf, type NewsItem } from './newsBoard';
 
@@ -35,15 +35,22 @@ function register(conference: Conference, account: Account, params: Params): obj
   return { result: { status: 'success' } };
 }
 
-/** The answer to a news or push request of a logged-in user; undefined for any other request. */
+/** The conference's news (ANNOUNCEMENTS); undefined for another command. */
 export function answerNewsRequest(
+  conference: Conference,
+  _account: Account,
+  params: Params,
+): object | undefined {
+  return params.cmd === 'select'
+    ? { result: newsBoardOf(conference).items.map(record) }
+    : undefined;
+}
+
+/** A device of the user that receives the news by push (PUSHNOTIFICATION); undefined for another command. */
+export function answerPushRequest(
   conference: Conference,
   account: Account,
   params: Params,
 ): object | undefined {
-  if (params.childpage === 'ANNOUNCEMENTS' && params.cmd === 'select')
-    return { result: newsBoardOf(conference).items.map(record) };
-  if (params.childpage === 'PUSHNOTIFICATION' && params.cmd === 'register')
-    return register(conference, account, params);
-  return undefined;
+  return params.cmd === 'register' ? register(conference, account, params) : undefined;
 }

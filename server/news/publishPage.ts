@@ -1,4 +1,4 @@
-import { escapeHtml, htmlPage } from '../html';
+import { escapeHtml, htmlPage } from '../lib/html';
 import { textResponse, type DemoAnswer, type DemoRequest } from '../http/types';
 import type { PushNotification } from '../push/pushService';
 import type { DemoState } from '../state';

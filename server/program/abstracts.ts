@@ -1,7 +1,7 @@
 import { refuse, parseId } from './answers';
 import { abstractAttachment } from './content';
 import type { Program } from './model';
-import { createRandom } from './random';
+import { createRandom } from '../lib/random';
 import { THEMES } from './vocabulary';
 
 /**

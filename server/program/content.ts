@@ -1,5 +1,5 @@
-import { escapeHtml } from '../html';
-import type { Random } from './random';
+import { escapeHtml } from '../lib/html';
+import type { Random } from '../lib/random';
 import {
   FIRST_NAMES,
   INSTITUTES,

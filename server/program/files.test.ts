@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { inflateSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
-import { crc32 } from './png';
+import { crc32 } from '../lib/png';
 import { demoProgram, PAGE_URL, sessionsOf, submissionsOf, type Fields } from './testFixtures';
 
 const program = demoProgram();

@@ -1,8 +1,8 @@
-import { escapeHtml } from '../html';
+import { escapeHtml } from '../lib/html';
 import type { Program, Room, Session, Submission } from './model';
-import { createPdf } from './pdf';
-import { createRaster, type Colour } from './png';
-import { timeText } from './time';
+import { createPdf } from '../lib/pdf';
+import { createRaster, type Colour } from '../lib/png';
+import { timeText } from '../lib/time';
 
 /** The files that the program links to below the conference's address, made on demand. */
 

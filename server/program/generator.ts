@@ -7,11 +7,11 @@ import {
   sessionTitle,
   talkTitle,
 } from './content';
-import type { ProgramUser } from './index';
+import type { ProgramUser } from './model';
 import type { Program, Room, Session, Submission } from './model';
-import { createRandom, type Random } from './random';
+import { createRandom, type Random } from '../lib/random';
 import { FOYER, SCIENCE_ROOMS, largeVenueRooms, VENUE_ROOMS } from './rooms';
-import { addDays, dateKey, MINUTES_PER_DAY } from './time';
+import { addDays, dateKey, MINUTES_PER_DAY } from '../lib/time';
 import { SESSION_KINDS, THEMES, type SessionKind, type Theme } from './vocabulary';
 
 export interface GeneratorInput {

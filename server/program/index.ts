@@ -2,7 +2,7 @@ import { abstractAnswer } from './abstracts';
 import { refuse } from './answers';
 import { createFiles } from './files';
 import { generateProgram } from './generator';
-import type { Program, Session } from './model';
+import type { Program, ProgramUser, Session } from './model';
 import { sessionRecord } from './records';
 import { createRoomInfo } from './roomInfo';
 import { createSchedules } from './schedule';
@@ -11,13 +11,6 @@ import { createRoomConsole, type RoomConsole } from '../room/roomConsole';
 
 const isPlainObject = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null;
-
-export interface ProgramUser {
-  userId: number;
-  firstname: string;
-  lastname: string;
-  email: string;
-}
 
 export interface ProgramOptions {
   seed: string;

@@ -3,6 +3,14 @@
 /** How a room's position plan is delivered: a picture in the app, a file to open, or a web page. */
 export type PlanKind = 'png' | 'pdf' | 'html';
 
+/** A login user as the program sees one: for role flags, schedules and the presenter console. */
+export interface ProgramUser {
+  userId: number;
+  firstname: string;
+  lastname: string;
+  email: string;
+}
+
 export interface Room {
   id: number;
   name: string;

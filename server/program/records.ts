@@ -1,5 +1,5 @@
 import type { Room, Session, Submission } from './model';
-import { timeText } from './time';
+import { timeText } from '../lib/time';
 
 /** The program records as the conference server sends them to one logged-in user. */
 

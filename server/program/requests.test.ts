@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import type { ProgramUser } from './index';
+import type { ProgramUser } from './model';
 import { ANNA, demoProgram, sessionsOf, submissionsOf, TOM, type Fields } from './testFixtures';
 
 function setUp() {

@@ -1,8 +1,8 @@
 import { accepted, parseId, refuse } from './answers';
-import { escapeHtml } from '../html';
+import { escapeHtml } from '../lib/html';
 import type { LiveRooms, Seat, SessionLive } from '../room/liveRooms';
 import type { Program, Room, Session } from './model';
-import { dateKey, timeText } from './time';
+import { dateKey, timeText } from '../lib/time';
 
 /**
  * Live information of the rooms: what is presented now, polls, questions. The presenter's

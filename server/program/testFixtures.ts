@@ -1,4 +1,5 @@
-import { createProgramService, type ProgramService, type ProgramUser } from './index';
+import { createProgramService, type ProgramService } from './index';
+import type { ProgramUser } from './model';
 
 /** The shared set-up of the program's tests: two demo users and a fixed day in May. */
 

@@ -1,4 +1,4 @@
-import { escapeHtml } from '../html';
+import { escapeHtml } from '../lib/html';
 
 /** Simple pictures of the public pages, drawn as SVG in the conference's colours. */
 

@@ -1,12 +1,12 @@
-import { escapeHtml } from '../html';
+import { escapeHtml } from '../lib/html';
 import { errorAnswer } from '../protocol/answers';
 import type { Conference } from '../conference/conference';
 import type { DemoAnswer } from '../http/types';
 import { textResponse } from '../http/types';
-import { addDays, dateKey } from '../program/time';
+import { addDays, dateKey } from '../lib/time';
 import { logoPicture, sponsorPicture, venuePicture } from './pictures';
 import { sessionListPage } from './sessionListPage';
-import { websiteFile } from './website';
+import { websiteFile } from './conferenceWebsite';
 
 /**
  * The public pages of the demo conferences: ordinary pages with tiles (info page, tables,

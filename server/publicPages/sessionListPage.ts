@@ -1,4 +1,4 @@
-import { escapeHtml } from '../html';
+import { escapeHtml } from '../lib/html';
 
 /**
  * The session list that the conference embeds in one of its public pages. Opening a session

@@ -1,5 +1,5 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
-import { randomToken } from '../conference/accounts';
+import { randomToken } from '../lib/token';
 import {
   jsonResponse,
   notFound,

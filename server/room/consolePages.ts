@@ -1,5 +1,5 @@
-import { escapeHtml, htmlPage } from '../html';
-import { timeText } from '../program/time';
+import { escapeHtml, htmlPage } from '../lib/html';
+import { timeText } from '../lib/time';
 import type { Seat } from './liveRooms';
 import type { ConsoleRoom, RoomConsole } from './roomConsole';
 

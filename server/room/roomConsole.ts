@@ -1,6 +1,6 @@
 import type { Program, Room, Session } from '../program/model';
 import { currentSession } from '../program/roomInfo';
-import { dateKey } from '../program/time';
+import { dateKey } from '../lib/time';
 import type { LiveRooms, PollMode, SessionLive } from './liveRooms';
 
 /** One room as the presenter's console shows it: its current session and what goes on there. */

@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { crc32 } from '../program/png';
+import { crc32 } from '../lib/png';
 
 /**
  * A wallet pass file: a ZIP archive (stored, not compressed) with the pass description, its

@@ -1,5 +1,5 @@
 import QRCode from 'qrcode';
-import { createRaster } from '../program/png';
+import { createRaster } from '../lib/png';
 
 /** The dark and light modules of a QR code for a text, row by row (true is dark). */
 export function qrModules(text: string): boolean[][] {

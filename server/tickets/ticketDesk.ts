@@ -1,13 +1,13 @@
-import { escapeHtml, htmlPage } from '../html';
+import { escapeHtml, htmlPage } from '../lib/html';
 import type { Account, AccountStore } from '../conference/accounts';
-import type { Mail, SharedRecords } from '../conference/conference';
+import type { Mail, SharedRecords } from '../conference/sharedRecords';
 import { errorAnswer } from '../protocol/answers';
-import { createPdf } from '../program/pdf';
-import { createRaster, type Colour } from '../program/png';
-import { createRandom } from '../program/random';
-import { addDays, dateKey } from '../program/time';
-import { ANNA_BADGE, OTHER_ATTENDEES, type Roles } from './attendees';
-import { ACCOUNT_ROLES } from '../whiteboard/attendees';
+import { createPdf } from '../lib/pdf';
+import { createRaster, type Colour } from '../lib/png';
+import { createRandom } from '../lib/random';
+import { addDays, dateKey } from '../lib/time';
+import { ANNA_BADGE, OTHER_ATTENDEES, type Roles } from './badgeHolders';
+import { ACCOUNT_ROLES } from '../whiteboard/boardSeed';
 import { createPkpass } from './pkpass';
 import { qrModules, qrPng } from './qrPicture';
 

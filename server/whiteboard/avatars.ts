@@ -1,5 +1,5 @@
-import { escapeHtml } from '../html';
-import { createRaster } from '../program/png';
+import { escapeHtml } from '../lib/html';
+import { createRaster } from '../lib/png';
 
 /** The pictures of the board's users, drawn by the demo system below "html/images/avatars/". */
 

@@ -1,7 +1,7 @@
 import type { Account, AccountStore } from '../conference/accounts';
 import { errorAnswer } from '../protocol/answers';
-import type { Random } from '../program/random';
-import { ACCOUNT_ROLES, ATTENDEES, CHATTER, SEED_MESSAGES, type Attendee } from './attendees';
+import type { Random } from '../lib/random';
+import { ACCOUNT_ROLES, ATTENDEES, CHATTER, SEED_MESSAGES, type Attendee } from './boardSeed';
 import {
   avatarPath,
   BOARD_AVATAR,

@@ -1,6 +1,6 @@
-import { escapeHtml, htmlPage } from '../html';
+import { escapeHtml, htmlPage } from '../lib/html';
 import { textResponse, type DemoAnswer, type DemoRequest } from '../http/types';
-import { ATTENDEES } from './attendees';
+import { ATTENDEES } from './boardSeed';
 import { boardTime, VIS, type Board } from './board';
 
 /**

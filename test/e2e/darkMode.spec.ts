@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { dateKey } from '../../server/program/time';
+import { dateKey } from '../../server/lib/time';
 import { logInThroughForm, startAndAcceptTerms } from './support/appSteps';
 import { seriousViolations } from './support/axe';
 import { CONFERENCE, DEMO_LOGINS, demo } from './support/demo';

@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
-import { dateKey } from '../../server/program/time';
+import { dateKey } from '../../server/lib/time';
 import {
   logInAsDemoUser,
   logInThroughForm,

@@ -1,5 +1,5 @@
 import { expect, test, type FrameLocator, type Page } from '@playwright/test';
-import { dateKey } from '../../server/program/time';
+import { dateKey } from '../../server/lib/time';
 import { rowRecords } from './support/rowRecords';
 import { logInAsDemoUser, openFromMenu } from './support/appSteps';
 import { CONFERENCE, demo } from './support/demo';

@@ -12,7 +12,7 @@
  *   const entries = await demo.readLog();
  */
 import { createHash } from 'node:crypto';
-import type { ErrorReport, Mail } from '../../../server/conference/conference';
+import type { ErrorReport, Mail } from '../../../server/conference/sharedRecords';
 import type { Fault, FaultKind } from '../../../server/control/faults';
 import type { LogEntry } from '../../../server/control/requestLog';
 import { DEMO_USERS } from '../../../server/seed/users';

@@ -1,4 +1,4 @@
-import { escapeHtml } from '../html';
+import { escapeHtml } from '../lib/html';
 
 /**
  * The conference's own website, as a conference whose public pages are one external website
