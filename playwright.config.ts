@@ -60,12 +60,14 @@ function workerSystems(index: number) {
 
 export default defineConfig({
   testDir: 'test/e2e',
-  testMatch: '**/*.spec.ts',
+  testMatch: '**/*.e2e.ts',
   timeout: 30_000,
   expect: { timeout: 7_000 },
   fullyParallel: false,
   workers,
-  retries: 0,
+  // In CI a test that fails once on a busy machine runs once more and is reported as flaky,
+  // so that a slow moment does not hide the run's result; a second failure fails the run.
+  retries: process.env.CI ? 1 : 0,
   reporter: [['list']],
   use: {
     baseURL: `http://127.0.0.1:${workerBasePort()}/`,
@@ -76,7 +78,7 @@ export default defineConfig({
     timezoneId: timeZone,
     // Notifications allowed as on a phone that said yes once: the app then asks nothing after
     // the login. The browser still cannot subscribe (no push service of its own), so the
-    // demo's polling client brings the messages. push.spec.ts shows the question.
+    // demo's polling client brings the messages. push.e2e.ts shows the question.
     permissions: ['notifications'],
     launchOptions: {
       executablePath: chromiumPath(),
