@@ -1,6 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
 import packageJson from '../../package.json' with { type: 'json' };
-import { logInThroughForm, openFromMenu, startAndAcceptTerms } from './support/appSteps';
+import {
+  logInThroughForm,
+  openFromMenu,
+  startAndAcceptTerms,
+  waitForStoredLogin,
+} from './support/appSteps';
 import { seriousViolations } from './support/axe';
 import { CONFERENCE, DEMO_LOGINS, demo, paramsOf } from './support/demo';
 import { screenshots } from './support/screenshots';
@@ -56,6 +61,7 @@ test('the about panel names the version and switches the app to German and back'
   await page.keyboard.press('Escape');
 
   // The choice is kept for the next start.
+  await waitForStoredLogin(page);
   await page.reload();
   await page.locator('.menuButton').click();
   await expect(

@@ -1,5 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
-import { logInThroughForm, resetFaults, startAndAcceptTerms } from './support/appSteps';
+import {
+  logInThroughForm,
+  resetFaults,
+  startAndAcceptTerms,
+  waitForStoredLogin,
+} from './support/appSteps';
 import {
   CONFERENCE_NAMES,
   type ConferencePrefix,
@@ -196,6 +201,7 @@ test('a look-alike conference first in the list receives no stored login', async
   });
   await startAndAcceptTerms(page);
   await logInThroughForm(page, DEMO_LOGINS.anna);
+  await waitForStoredLogin(page);
 
   await demo.setFault({ key: 'admin', kind: 'look-alike' });
   const { length: before } = await demo.readLog();

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { logInAsDemoUser, openFromMenu } from './support/appSteps';
+import { logInAsDemoUser, openFromMenu, waitForStoredLogin } from './support/appSteps';
 import { seriousViolations } from './support/axe';
 import { demo } from './support/demo';
 import { screenshots } from './support/screenshots';
@@ -65,6 +65,7 @@ test('"News" counts the items not seen yet; seeing them clears it, a new one cou
   // What was seen is kept for the next start.
   await page.keyboard.press('Escape');
   await openFromMenu(page, /^News/);
+  await waitForStoredLogin(page);
   await page.reload();
   await expect(page.locator('#loggedInPanel')).toBeVisible();
   await page.locator('.menuButton').click();

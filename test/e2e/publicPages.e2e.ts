@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { waitForStoredLogin } from './support/appSteps';
 import { CONFERENCE, DEMO_LOGINS, E2E_BASE_PORT, createDemoClient } from './support/demo';
 import { seriousViolations } from './support/axe';
 import { screenshots } from './support/screenshots';
@@ -164,21 +165,7 @@ test('a link at the start opens its panel straight after the stored login, witho
   await page.locator('.loginSubmitButton').click();
   await expect(page.locator('.menuBarItem:visible')).toHaveText('My Schedule');
   // The login is kept on the phone before the app is closed.
-  await expect
-    .poll(() =>
-      page.evaluate(
-        () =>
-          new Promise<number>((resolve) => {
-            const opening = indexedDB.open('velunor');
-            opening.onsuccess = () => {
-              const keys = opening.result.transaction('credentials').objectStore('credentials');
-              const counting = keys.count();
-              counting.onsuccess = () => resolve(counting.result);
-            };
-          }),
-      ),
-    )
-    .toBeGreaterThan(0);
+  await waitForStoredLogin(page);
 
   await page.goto('about:blank');
   await page.addInitScript(() => {

@@ -68,3 +68,25 @@ export async function resetFaults(): Promise<void> {
   await demo.up();
   await demo.clearFaults();
 }
+
+/**
+ * Waits until the login is kept on the device (the credentials table holds an entry): the web
+ * bridge writes it in the background, and a reload straight after the login would not find it.
+ */
+export async function waitForStoredLogin(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          new Promise<number>((resolve) => {
+            const opening = indexedDB.open('velunor');
+            opening.onsuccess = () => {
+              const keys = opening.result.transaction('credentials').objectStore('credentials');
+              const counting = keys.count();
+              counting.onsuccess = () => resolve(counting.result);
+            };
+          }),
+      ),
+    )
+    .toBeGreaterThan(0);
+}
