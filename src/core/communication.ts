@@ -4,8 +4,8 @@ import type { LocalizationHelper } from '../i18n/localizationHelper';
 import type { ErrorDisplay } from './errorDisplay';
 import type { Ctx } from './context';
 import type { HttpRequest, HttpResult } from '../platform/http';
-import { isBoolean, parseBoolean } from '../lib/extensionMethods';
-import { textOf } from '../lib/values';
+import { isBoolean, parseBoolean, textOf } from '../lib/values';
+import { isRecord } from '../lib/answerShapes';
 import {
   answerTextOf,
   canIgnoreCommunicationErrors,
@@ -13,7 +13,6 @@ import {
   errorCodes,
   hasError,
   isObject,
-  isRecord,
   isSameResponse,
   isSessionError,
   parseAnswerText,

@@ -1,7 +1,7 @@
 import type { BridgeContext } from './context';
 import type { KeyValueStore } from '../platform/store';
 import type { SystemConfig } from './settings';
-import { parseInteger } from '../lib/extensionMethods';
+import { parseInteger } from '../lib/values';
 
 /** It uses no other module, only the bridge and the build settings. */
 type Deps = BridgeContext;

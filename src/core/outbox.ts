@@ -8,9 +8,8 @@ import type { LoginData } from './user';
 import type { Registry } from './registry';
 import { createAnnouncement } from '../lib/announcement';
 import { escapeHtml } from '../lib/escapeHtml';
-import { textOf } from '../lib/values';
+import { isBoolean, parseBoolean, textOf } from '../lib/values';
 import { hasError, isObject } from './protocol';
-import { isBoolean, parseBoolean } from '../lib/extensionMethods';
 
 /**
  * The login whose changes wait here: the outbox of one user on one conference. It tells when

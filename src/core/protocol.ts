@@ -2,10 +2,8 @@
  * The conference servers' request protocol: how parameters travel, how answers are read, and
  * which answers are errors. Pure functions; the client (communication.ts) sends the requests.
  */
-import { isRecord as isJsonRecord } from '../lib/answerShapes';
 import { decodeBase64, encodeBase64 } from '../lib/base64';
-import { parseInteger } from '../lib/extensionMethods';
-import { isSetFlag } from '../lib/values';
+import { isSetFlag, parseInteger } from '../lib/values';
 import { encodeUriComponent } from '../platform/httpUrl';
 import type { Registry } from './registry';
 
@@ -42,11 +40,6 @@ const ignorableRequests: ReadonlyArray<readonly [string, string, string]> = [
 
 export function isObject(value: unknown): value is ServerAnswer {
   return typeof value === 'object' && value !== null;
-}
-
-/** A JSON object that is no list: the only answer that can carry a result or an error. */
-export function isRecord(value: unknown): value is ServerAnswer {
-  return isJsonRecord(value);
 }
 
 export function hasError(answer: unknown): boolean {

@@ -37,19 +37,20 @@ export function redactText(text: string): string {
     .replace(JSON_SECRET, `$1"${REDACTED}"`);
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
+/** Any object, lists and errors included: everything the redaction has to look into. */
+function isObjectValue(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null;
 }
 
 function isLoginData(value: Record<string, unknown>): boolean {
   if ('sessionid' in value && 'status' in value) return true;
   const result = value['result'];
-  return isRecord(result) && 'sessionid' in result;
+  return isObjectValue(result) && 'sessionid' in result;
 }
 
 function redactValue(value: unknown, depth: number, seen: WeakSet<object>): unknown {
   if (typeof value === 'string') return redactText(value);
-  if (!isRecord(value)) return value;
+  if (!isObjectValue(value)) return value;
   if (value instanceof Error) {
     const message = redactText(String(value.message));
     // The error object itself keeps its stack for the developer when its text holds no secret.

@@ -58,7 +58,7 @@ function createCheckBox(attributes: Readonly<Record<string, string>>): HTMLEleme
 /** Builds a control of the named kind; "checkbox" is the only kind. */
 export function createDomControl(
   type: string,
-  attributes: Readonly<Record<string, string>> = {},
+  attributes: Readonly<Record<string, string>>,
 ): HTMLElement {
   if (type === 'checkbox') return createCheckBox(attributes);
   throw new Error(`Unknown control type '${type}'`);

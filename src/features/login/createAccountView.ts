@@ -10,9 +10,8 @@ import type { Ctx } from '../../core/context';
 import { encodeBase64 } from '../../lib/base64';
 import { md5Hex } from '../../platform/crypto';
 import { el } from '../../lib/element';
-import { parseBoolean } from '../../lib/extensionMethods';
 import { formatText } from '../../i18n/localizationHelper';
-import { characterCount, textOf } from '../../lib/values';
+import { characterCount, parseBoolean, textOf } from '../../lib/values';
 import { buildCaptchaCodeBox } from './captcha';
 import { conferenceForAction } from './conferenceSelection';
 

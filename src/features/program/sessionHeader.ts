@@ -7,7 +7,7 @@ import type { SessionsPanel } from './sessionsPanel';
 import type { GlobalHelper } from '../../ui/globalHelper';
 import type { Ctx } from '../../core/context';
 import { el } from '../../lib/element';
-import { removeEmptyArrayElements, textEndsWith, textStartsWith } from '../../lib/extensionMethods';
+import { removeEmptyArrayElements, textEndsWith, textStartsWith } from '../../lib/values';
 import type { PreparedRow, SessionHeader, SessionHelper } from './types';
 
 /** The modules this file uses. */

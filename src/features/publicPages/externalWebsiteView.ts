@@ -1,5 +1,5 @@
 import type { ExternalWebsiteView, PublicPagesHelper, PublicPagesHelperDeps } from './helperTypes';
-import type { TextKey } from '../../i18n/localizationHelper';
+import { formatText2, type TextKey } from '../../i18n/localizationHelper';
 import startPicture from '../../img/button_overlay_menu_start.svg';
 import newsPicture from '../../img/button_overlay_menu_news.svg';
 import schedulePicture from '../../img/button_overlay_menu_my_schedule.svg';
@@ -281,9 +281,11 @@ export function createExternalWebsiteView(
       const button =
         `<span class="publicPageExternalWebsiteOverlayButtonSmall">` +
         `<img src="${overlayButtonPicture}" alt=""></span>`;
-      return text('publicpagespanel_loading_description_text2')
-        .replace('{1}', button)
-        .replace('{2}', text('publicpagespanel_overlay_menu_item_start'));
+      return formatText2(
+        text('publicpagespanel_loading_description_text2'),
+        button,
+        text('publicpagespanel_overlay_menu_item_start'),
+      );
     },
 
     updateExternalWebsiteOverlayMenu(control) {

@@ -2,18 +2,22 @@ import type { PublicPageRequests } from './helperTypes';
 import type { Communication, RequestParameters } from '../../core/communication';
 import type { User } from '../../core/user';
 import type { GlobalHelper } from '../../ui/globalHelper';
-import {
-  isRecord,
-  textOf,
-  type CustomOverlayMenuItems,
-  type PublicPage,
-  type SponsorInfo,
-  type StyleInfo,
-} from './publicPageTypes';
+import { isRecord } from '../../lib/answerShapes';
+import type { CustomOverlayMenuItems, PublicPage, SponsorInfo, StyleInfo } from './publicPageTypes';
+
+/**
+ * A text member of a server record, or undefined when it is missing or of another type: unlike
+ * `textOf`, a missing name must stay distinguishable from an empty one (the print name falls
+ * back to the name, an entry without a name is no page).
+ */
+function textMemberOf(record: Record<string, unknown>, name: string): string | undefined {
+  const value = record[name];
+  return typeof value === 'string' ? value : undefined;
+}
 
 function toPublicPage(value: unknown): PublicPage | undefined {
   if (!isRecord(value)) return undefined;
-  const name = textOf(value, 'name');
+  const name = textMemberOf(value, 'name');
   if (name === undefined) return undefined;
   const style = isRecord(value.style)
     ? Object.fromEntries(
@@ -24,10 +28,10 @@ function toPublicPage(value: unknown): PublicPage | undefined {
     : undefined;
   return {
     name,
-    printname: textOf(value, 'printname') ?? name,
+    printname: textMemberOf(value, 'printname') ?? name,
     style,
-    content: textOf(value, 'content'),
-    url: textOf(value, 'url'),
+    content: textMemberOf(value, 'content'),
+    url: textMemberOf(value, 'url'),
     isInfoText: value.isInfoText,
   };
 }
@@ -100,8 +104,8 @@ export function createPublicPageRequests(deps: {
         (result) => {
           if (!isRecord(result)) return;
           callback({
-            style: textOf(result, 'style') ?? '',
-            content: textOf(result, 'content') ?? '',
+            style: textMemberOf(result, 'style') ?? '',
+            content: textMemberOf(result, 'content') ?? '',
           });
         },
         failed,
@@ -110,7 +114,7 @@ export function createPublicPageRequests(deps: {
 
     loadConferenceLogo(callback) {
       request(publicRequest('RESOURCES', 'logo'), true, (result) => {
-        if (isRecord(result) && textOf(result, 'logo-url')) callback(result as StyleInfo);
+        if (isRecord(result) && textMemberOf(result, 'logo-url')) callback(result as StyleInfo);
       });
     },
 

@@ -60,11 +60,3 @@ export interface PublicPagesState {
   isSponsoringMessageVisible: boolean;
   customExternalWebsiteOverlayMenuItems: CustomOverlayMenuItems | undefined;
 }
-
-export { isRecord } from '../../lib/answerShapes';
-
-/** A text member of a server record, or undefined when it is missing or of another type. */
-export function textOf(record: Record<string, unknown>, name: string): string | undefined {
-  const value = record[name];
-  return typeof value === 'string' ? value : undefined;
-}

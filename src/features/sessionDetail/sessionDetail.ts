@@ -1,13 +1,12 @@
 import type { Communication } from '../../core/communication';
 import type { User } from '../../core/user';
 import { el } from '../../lib/element';
-import { parseInteger } from '../../lib/extensionMethods';
 import { printShortDay } from '../../lib/dates';
 import type { GlobalHelper } from '../../ui/globalHelper';
 import type { LocalizationHelper, TextKey } from '../../i18n/localizationHelper';
 import type { PopupHelper } from '../../ui/popupHelper';
 import { isSameSessionId, type SessionHelper } from '../program';
-import { textOf } from '../../lib/values';
+import { parseInteger, textOf } from '../../lib/values';
 import type { SessionRecord, SubmissionRecord } from '../program';
 import type { SessionRatings } from '../rating';
 import { createSubmissionAbstracts, type SubmissionAbstracts } from './abstracts';

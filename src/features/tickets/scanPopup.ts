@@ -5,7 +5,7 @@ import failedPicture from '../../img/state_failed.svg';
 import succeededPicture from '../../img/state_succeeded.svg';
 import { el } from '../../lib/element';
 import { contactUserId, invoiceLines, roleText, type ScanResult } from './scanResult';
-import { textOf } from './ticketData';
+import { textOf } from '../../lib/values';
 
 export interface ScanPopupParts {
   text(key: TextKey): string;

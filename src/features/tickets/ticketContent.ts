@@ -3,7 +3,8 @@ import type { TextKey } from '../../i18n/localizationHelper';
 import scanPicture from '../../img/button_scan.svg';
 import { escapeHtml } from '../../lib/escapeHtml';
 import { el } from '../../lib/element';
-import { PACKAGE_GROUP, textOf, type PriceschemeItem, type TicketList } from './ticketData';
+import { textOf } from '../../lib/values';
+import { PACKAGE_GROUP, type PriceschemeItem, type TicketList } from './ticketData';
 
 export interface TicketContentParts {
   text(key: TextKey): string;

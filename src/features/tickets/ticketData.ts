@@ -47,8 +47,3 @@ export function isReadableTicketAnswer(answer: unknown): boolean {
     Object.values(ticketlist).every((items) => isListOfRecords(items, hasSomeText))
   );
 }
-
-/** A present server value as text; absent values give the empty text. */
-export function textOf(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}

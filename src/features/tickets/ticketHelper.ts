@@ -8,6 +8,7 @@ import type { GlobalHelper } from '../../ui/globalHelper';
 import type { LocalizationHelper, TextKey } from '../../i18n/localizationHelper';
 import type { PopupHelper } from '../../ui/popupHelper';
 import { el } from '../../lib/element';
+import { textOf } from '../../lib/values';
 import { createPanelLoad, panelLoadStateContent, type PanelLoad } from '../../ui/panelLoadState';
 import { buildScanPopup, setContactButtonState } from './scanPopup';
 import { isSet, type ScanResult } from './scanResult';
@@ -17,7 +18,6 @@ import {
   isReadableTicketAnswer,
   PACKAGE_GROUP,
   readTicketList,
-  textOf,
   type PriceschemeItem,
   type TicketList,
 } from './ticketData';

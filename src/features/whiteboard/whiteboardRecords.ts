@@ -1,5 +1,6 @@
 import type { ServerAnswer } from '../../core/communication';
 import { isRecord } from '../../lib/answerShapes';
+import { textOf } from '../../lib/values';
 /** One message of the board as the server sends it in `messages` of `wb_update`. */
 export interface WhiteboardMessage {
   id: number;
@@ -54,14 +55,6 @@ export function visibilityKind(vis: unknown): VisibilityKind {
 function idOf(value: unknown): number | undefined {
   const id = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
   return typeof id === 'number' && Number.isInteger(id) ? id : undefined;
-}
-
-function textOf(value: unknown): string {
-  return typeof value === 'string'
-    ? value
-    : value === undefined || value === null
-      ? ''
-      : String(value);
 }
 
 /**

@@ -97,6 +97,20 @@ describe('loading screen', () => {
     app.settle(500);
     expect(loadingScreen().hidden).toBe(true);
   });
+
+  it.each([
+    ['en-US', 'Reload the website by pressing  → Start page'],
+    ['de-DE', 'Laden Sie die Website neu, indem Sie  → Startseite drücken'],
+  ])('in %s tells how to reload: the small menu button, then the start page', (tag, hint) => {
+    websiteApp({}, tag);
+    const reload = document.querySelectorAll('.publicPageExternalWebsiteLoadingDetails li')[1]!;
+    expect(reload.textContent).toBe(hint);
+    // The same picture as the floating button the hint points to.
+    const button = reload.querySelector('.publicPageExternalWebsiteOverlayButtonSmall img');
+    expect(button?.getAttribute('src')).toBe(
+      overlayButton().querySelector('img')!.getAttribute('src'),
+    );
+  });
 });
 
 describe('loading screen behind the sponsors', () => {

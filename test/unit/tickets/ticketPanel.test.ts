@@ -35,6 +35,17 @@ describe('ticket panel content', () => {
     expect(title.innerHTML).not.toContain('onerror');
   });
 
+  it('shows a field that the server sends as a record or a list as empty, never as "[object Object]"', () => {
+    const app = ticketApp();
+    app.showTickets({
+      Package: [ticket('Full pass', { invoicenumber: { id: 'R-1' }, paymenttype: ['Card'] })],
+      Dinner: [{ name: { en: 'Conference dinner' }, description: 'Rathauskeller' }],
+    });
+    expect(app.content().textContent).not.toContain('[object Object]');
+    expect(app.texts('.ticketEntryPayment')[0]).toBe(', paid on 01 Jun 2026 via ');
+    expect(app.texts('.ticketOtherItem')).toEqual(['1. Rathauskeller']);
+  });
+
   it('keeps the code pictures and shows the kept copy where the address cannot be loaded', () => {
     const app = ticketApp();
     app.showTickets({ Package: [ticket('Full pass')] });

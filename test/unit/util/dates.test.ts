@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { getDateForTimestamp } from '../../../src/lib/extensionMethods';
-import { printShortDay } from '../../../src/lib/dates';
+import { getDateForTimestamp, printShortDay } from '../../../src/lib/dates';
 import { createUtilContext, logIn } from './utilContext';
 
 const english = () => createUtilContext({ platform: { languageTag: 'en-GB' } });

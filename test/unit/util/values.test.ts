@@ -7,9 +7,10 @@ import {
   removeEmptyArrayElements,
   textEndsWith,
   textStartsWith,
+  isSetFlag,
+  textOf,
   trimString,
-} from '../../../src/lib/extensionMethods';
-import { isSetFlag, textOf } from '../../../src/lib/values';
+} from '../../../src/lib/values';
 
 describe('truth values from the server', () => {
   it.each([
@@ -105,9 +106,11 @@ describe('textOf', () => {
     [{ name: 'Hall A' }, ''],
     [['a'], ''],
     [null, ''],
+    [undefined, ''],
     [12, '12'],
+    [false, 'false'],
     ['Hall A', 'Hall A'],
-  ])('a program field %j shows as %j', (value, shown) => {
+  ])('a server field %j shows as %j', (value, shown) => {
     expect(textOf(value)).toBe(shown);
   });
 });

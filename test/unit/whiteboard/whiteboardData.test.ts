@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { httpFailure } from '../../../src/platform/fake/http';
+import { readMessages, readUsers } from '../../../src/features/whiteboard/whiteboardRecords';
 import { boardUser, buildBoardFixture, message, type BoardFixture } from './whiteboardFixture';
 
 /** Answers one full update: status, then the two lists. */
@@ -117,6 +118,17 @@ describe('merging the delta', () => {
     f.answer('wb_update', update);
     f.answer('wb_userlist', userlist);
     expect(changed).not.toHaveBeenCalled();
+  });
+});
+
+describe('reading the lists of an answer', () => {
+  it('shows a text field that the server sends as a record or a list as empty, numbers as text', () => {
+    const [read] = readMessages([
+      { id: '5', sbj: { en: 'Hello' }, msg: ['a', 'b'], sender_username: 42, time: null },
+    ]);
+    expect(read).toMatchObject({ id: 5, sbj: '', msg: '', sender_username: '42', time: '' });
+    const [user] = readUsers([{ userId: 3, username: { first: 'Ann' }, rolename: 'Speaker' }]);
+    expect(user).toMatchObject({ userId: 3, username: '', avatar: '', rolename: 'Speaker' });
   });
 });
 
