@@ -1,3 +1,4 @@
+import './outdatedAppNotice.css';
 import noticePicture from '../../img/button_information.svg';
 import type { Configuration } from '../../core/configuration';
 import type { LocalizationHelper, TextKey } from '../../i18n/localizationHelper';

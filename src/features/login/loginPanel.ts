@@ -1,3 +1,4 @@
+import './loginPanel.css';
 import type { Views } from '../../ui/views';
 import type { Communication } from '../../core/communication';
 import type { Configuration } from '../../core/configuration';

@@ -1,3 +1,4 @@
+import './currentActivity.css';
 import type { CalendarHelper } from './calendarHelper';
 import type { Communication } from '../../core/communication';
 import type { GlobalHelper } from '../../ui/globalHelper';

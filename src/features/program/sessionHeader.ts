@@ -1,3 +1,4 @@
+import './sessionHeader.css';
 import leftIcon from '../../img/button_left.svg';
 import rightIcon from '../../img/button_right.svg';
 import type { Views } from '../../ui/views';
