@@ -213,53 +213,15 @@ function createFactories(features: FeatureSources, prefetches: Array<() => void>
     menuHelper: createMenuHelper,
     sessionHelper: createSessionHelper,
     calendarHelper: createCalendarHelper,
-    ratingHelper: () => createRatingHelper(),
-    sessionRatings: ({ modules: m }) =>
-      createSessionRatings({
-        outbox: m.outbox,
-        user: m.user,
-        localizationHelper: m.localizationHelper,
-        globalHelper: m.globalHelper,
-        popupHelper: m.popupHelper,
-        ratingHelper: m.ratingHelper,
-        sessionHelper: m.sessionHelper,
-      }),
+    ratingHelper: createRatingHelper,
+    sessionRatings: createSessionRatings,
     sessionDetail: (ctx) =>
-      fromFeature(ctx, features.sessionDetail, ({ createSessionDetail }) => {
-        const m = ctx.modules;
-        return createSessionDetail({
-          communication: m.communication,
-          user: m.user,
-          localizationHelper: m.localizationHelper,
-          globalHelper: m.globalHelper,
-          popupHelper: m.popupHelper,
-          sessionRatings: m.sessionRatings,
-          sessionHelper: m.sessionHelper,
-        });
-      }),
+      fromFeature(ctx, features.sessionDetail, (feature) => feature.createSessionDetail(ctx)),
     roomHelper: (ctx) =>
-      fromFeature(ctx, features.room, ({ createRoomHelper }) =>
-        createRoomHelper({
-          communication: ctx.modules.communication,
-          user: ctx.modules.user,
-          message: ctx.modules.message,
-          popupHelper: ctx.modules.popupHelper,
-          localizationHelper: ctx.modules.localizationHelper,
-          globalHelper: ctx.modules.globalHelper,
-          platform: ctx.platform,
-          getRatingStars: (...control) => ctx.modules.ratingHelper.getRatingStars(...control),
-        }),
-      ),
+      fromFeature(ctx, features.room, (feature) => feature.createRoomHelper(ctx)),
     videoConferenceHelper: (ctx) =>
-      fromFeature(ctx, features.videoConference, ({ createVideoConferenceHelper }) =>
-        createVideoConferenceHelper({
-          popupHelper: ctx.modules.popupHelper,
-          message: ctx.modules.message,
-          user: ctx.modules.user,
-          localizationHelper: ctx.modules.localizationHelper,
-          globalHelper: ctx.modules.globalHelper,
-          platform: ctx.platform,
-        }),
+      fromFeature(ctx, features.videoConference, (feature) =>
+        feature.createVideoConferenceHelper(ctx),
       ),
     // Emptied at every login: a helper whose code never came has no data to empty.
     ticketHelper: (ctx) => ticketParts(ctx).part('ticketHelper', { dropped: ['reset'] }),
@@ -280,16 +242,7 @@ function createFactories(features: FeatureSources, prefetches: Array<() => void>
             compose.createComposePopup(composeDeps),
           ),
       }),
-    announcementsHelper: (ctx) =>
-      createAnnouncementsHelper({
-        communication: ctx.modules.communication,
-        user: ctx.modules.user,
-        localizationHelper: ctx.modules.localizationHelper,
-        globalHelper: ctx.modules.globalHelper,
-        clock: ctx.platform.clock,
-        updatePanel: () => ctx.modules.announcementsPanel.update(),
-        loadPanel: () => ctx.modules.announcementsPanel.load(),
-      }),
+    announcementsHelper: createAnnouncementsHelper,
     pushNotificationHelper: (ctx) =>
       createPushNotificationHelper({
         communication: ctx.modules.communication,
@@ -314,26 +267,9 @@ function createFactories(features: FeatureSources, prefetches: Array<() => void>
     sessionsPanel: createSessionsPanel,
     sessionReminders: createSessionReminders,
     ticketPanel: (ctx) => ticketParts(ctx).panel('ticketPanel'),
-    whiteboardPanel: (ctx) =>
-      createWhiteboardPanel({
-        whiteboardHelper: ctx.modules.whiteboardHelper,
-        user: ctx.modules.user,
-        message: ctx.modules.message,
-        configuration: ctx.modules.configuration,
-        globalHelper: ctx.modules.globalHelper,
-        localizationHelper: ctx.modules.localizationHelper,
-      }),
-    unreadNews: ({ modules: m }) =>
-      createUnreadNews({ configuration: m.configuration, user: m.user }),
-    announcementsPanel: (ctx) =>
-      createAnnouncementsPanel({
-        announcementsHelper: ctx.modules.announcementsHelper,
-        user: ctx.modules.user,
-        localizationHelper: ctx.modules.localizationHelper,
-        links: ctx.modules.globalHelper,
-        unreadNews: ctx.modules.unreadNews,
-        panelSteps: ctx,
-      }),
+    whiteboardPanel: createWhiteboardPanel,
+    unreadNews: createUnreadNews,
+    announcementsPanel: createAnnouncementsPanel,
     app: createApp,
   };
 }
