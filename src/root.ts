@@ -226,22 +226,11 @@ function createFactories(features: FeatureSources, prefetches: Array<() => void>
     // Emptied at every login: a helper whose code never came has no data to empty.
     ticketHelper: (ctx) => ticketParts(ctx).part('ticketHelper', { dropped: ['reset'] }),
     whiteboardHelper: (ctx) =>
-      createWhiteboardHelper({
-        communication: ctx.modules.communication,
-        user: ctx.modules.user,
-        localizationHelper: ctx.modules.localizationHelper,
-        globalHelper: ctx.modules.globalHelper,
-        message: ctx.modules.message,
-        popupHelper: ctx.modules.popupHelper,
-        platform: ctx.platform,
-        updatePanel: () => ctx.modules.whiteboardPanel.update(),
-        loadPanel: () => ctx.modules.whiteboardPanel.load(),
-        outbox: ctx.modules.outbox,
-        createComposePopup: (composeDeps) =>
-          fromFeature(ctx, features.composePopup, (compose) =>
-            compose.createComposePopup(composeDeps),
-          ),
-      }),
+      createWhiteboardHelper(ctx, (afterSend) =>
+        fromFeature(ctx, features.composePopup, (compose) =>
+          compose.createComposePopup(ctx, afterSend),
+        ),
+      ),
     announcementsHelper: createAnnouncementsHelper,
     pushNotificationHelper: createPushNotificationHelper,
     publicPageProcessor: (ctx) => publicPagesParts(ctx).part('publicPageProcessor'),
