@@ -97,6 +97,14 @@ interface FeatureParts<B> {
   panel<K extends keyof B & string>(key: K): B[K];
 }
 
+/**
+ * The table as the modules of one feature made together see it: their own objects in place
+ * of their stand-ins, every other module read from the root's table when it is used.
+ */
+function withOwnParts(ctx: AppContext): AppContext {
+  return { ...ctx, modules: Object.create(ctx.modules) as Modules };
+}
+
 /** Every module's factory, in the order in which the modules are created. */
 function createFactories(features: FeatureSources, prefetches: Array<() => void>): Factories {
   /**
@@ -158,9 +166,11 @@ function createFactories(features: FeatureSources, prefetches: Array<() => void>
   let tickets: FeatureParts<Pick<Modules, 'ticketHelper' | 'ticketPanel'>> | undefined;
   const ticketParts = (ctx: AppContext) =>
     (tickets ??= featureParts(ctx, features.tickets, (feature) => {
-      const ticketHelper = feature.ticketHelperFactory(ctx);
-      const own = { ...ctx, modules: { ...ctx.modules, ticketHelper } };
-      return { ticketHelper, ticketPanel: feature.ticketPanelFactory(own) };
+      const own = withOwnParts(ctx);
+      own.modules.ticketHelper = feature.ticketHelperFactory(own);
+      own.modules.ticketPanel = feature.ticketPanelFactory(own);
+      const { ticketHelper, ticketPanel } = own.modules;
+      return { ticketHelper, ticketPanel };
     }));
 
   type PublicPagesParts = Pick<
@@ -170,31 +180,11 @@ function createFactories(features: FeatureSources, prefetches: Array<() => void>
   let publicPages: FeatureParts<PublicPagesParts> | undefined;
   const publicPagesParts = (ctx: AppContext) =>
     (publicPages ??= featureParts(ctx, features.publicPages, (feature) => {
-      const m = ctx.modules;
-      const publicPageProcessor = feature.createPublicPageProcessor({
-        globalHelper: m.globalHelper,
-        user: m.user,
-        openUrlInBrowser: (url, withCookieParameter) =>
-          m.globalHelper.openUrlInBrowser(url, withCookieParameter),
-      });
-      const publicPagesHelper = feature.createPublicPagesHelper({
-        communication: m.communication,
-        user: m.user,
-        configuration: m.configuration,
-        localizationHelper: m.localizationHelper,
-        globalHelper: m.globalHelper,
-        publicPageProcessor,
-        platform: ctx.platform,
-        reloadPanel: () => m.publicPagesPanel.load(),
-        showLoginView: () => m.app.showLoginView(),
-        showLoggedInView: (panelName) => m.app.showLoggedInView(panelName),
-        showInitialView: () => m.app.showInitialView(),
-      });
-      const publicPagesPanel = feature.createPublicPagesPanel({
-        publicPagesHelper,
-        message: m.message,
-        localizationHelper: m.localizationHelper,
-      });
+      const own = withOwnParts(ctx);
+      own.modules.publicPageProcessor = feature.createPublicPageProcessor(own);
+      own.modules.publicPagesHelper = feature.createPublicPagesHelper(own);
+      own.modules.publicPagesPanel = feature.createPublicPagesPanel(own);
+      const { publicPageProcessor, publicPagesHelper, publicPagesPanel } = own.modules;
       return { publicPageProcessor, publicPagesHelper, publicPagesPanel };
     }));
 
