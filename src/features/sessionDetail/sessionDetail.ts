@@ -48,9 +48,8 @@ const filled = (value: unknown): boolean => value !== null && value !== undefine
 export function createSessionDetail(ctx: SessionDetailDeps): SessionDetail {
   const m = ctx.modules;
   const text = (key: TextKey) => m.localizationHelper.get(key);
-  const abstracts = createSubmissionAbstracts({ ...ctx.modules, text });
-  const positionPlan = createPositionPlan({
-    ...ctx.modules,
+  const abstracts = createSubmissionAbstracts(ctx, text);
+  const positionPlan = createPositionPlan(ctx, {
     text,
     roomText: (session) => m.sessionHelper.getRoomDescriptionText(session),
   });
