@@ -97,6 +97,14 @@ interface FeatureParts<B> {
   panel<K extends keyof B & string>(key: K): B[K];
 }
 
+/**
+ * The table as the modules of one feature made together see it: their own objects in place
+ * of their stand-ins, every other module read from the root's table when it is used.
+ */
+function withOwnParts(ctx: AppContext): AppContext {
+  return { ...ctx, modules: Object.create(ctx.modules) as Modules };
+}
+
 /** Every module's factory, in the order in which the modules are created. */
 function createFactories(features: FeatureSources, prefetches: Array<() => void>): Factories {
   /**
@@ -158,9 +166,11 @@ function createFactories(features: FeatureSources, prefetches: Array<() => void>
   let tickets: FeatureParts<Pick<Modules, 'ticketHelper' | 'ticketPanel'>> | undefined;
   const ticketParts = (ctx: AppContext) =>
     (tickets ??= featureParts(ctx, features.tickets, (feature) => {
-      const ticketHelper = feature.ticketHelperFactory(ctx);
-      const own = { ...ctx, modules: { ...ctx.modules, ticketHelper } };
-      return { ticketHelper, ticketPanel: feature.ticketPanelFactory(own) };
+      const own = withOwnParts(ctx);
+      own.modules.ticketHelper = feature.ticketHelperFactory(own);
+      own.modules.ticketPanel = feature.ticketPanelFactory(own);
+      const { ticketHelper, ticketPanel } = own.modules;
+      return { ticketHelper, ticketPanel };
     }));
 
   type PublicPagesParts = Pick<
@@ -170,31 +180,11 @@ function createFactories(features: FeatureSources, prefetches: Array<() => void>
   let publicPages: FeatureParts<PublicPagesParts> | undefined;
   const publicPagesParts = (ctx: AppContext) =>
     (publicPages ??= featureParts(ctx, features.publicPages, (feature) => {
-      const m = ctx.modules;
-      const publicPageProcessor = feature.createPublicPageProcessor({
-        globalHelper: m.globalHelper,
-        user: m.user,
-        openUrlInBrowser: (url, withCookieParameter) =>
-          m.globalHelper.openUrlInBrowser(url, withCookieParameter),
-      });
-      const publicPagesHelper = feature.createPublicPagesHelper({
-        communication: m.communication,
-        user: m.user,
-        configuration: m.configuration,
-        localizationHelper: m.localizationHelper,
-        globalHelper: m.globalHelper,
-        publicPageProcessor,
-        platform: ctx.platform,
-        reloadPanel: () => m.publicPagesPanel.load(),
-        showLoginView: () => m.app.showLoginView(),
-        showLoggedInView: (panelName) => m.app.showLoggedInView(panelName),
-        showInitialView: () => m.app.showInitialView(),
-      });
-      const publicPagesPanel = feature.createPublicPagesPanel({
-        publicPagesHelper,
-        message: m.message,
-        localizationHelper: m.localizationHelper,
-      });
+      const own = withOwnParts(ctx);
+      own.modules.publicPageProcessor = feature.createPublicPageProcessor(own);
+      own.modules.publicPagesHelper = feature.createPublicPagesHelper(own);
+      own.modules.publicPagesPanel = feature.createPublicPagesPanel(own);
+      const { publicPageProcessor, publicPagesHelper, publicPagesPanel } = own.modules;
       return { publicPageProcessor, publicPagesHelper, publicPagesPanel };
     }));
 
@@ -213,96 +203,26 @@ function createFactories(features: FeatureSources, prefetches: Array<() => void>
     menuHelper: createMenuHelper,
     sessionHelper: createSessionHelper,
     calendarHelper: createCalendarHelper,
-    ratingHelper: () => createRatingHelper(),
-    sessionRatings: ({ modules: m }) =>
-      createSessionRatings({
-        outbox: m.outbox,
-        user: m.user,
-        localizationHelper: m.localizationHelper,
-        globalHelper: m.globalHelper,
-        popupHelper: m.popupHelper,
-        ratingHelper: m.ratingHelper,
-        sessionHelper: m.sessionHelper,
-      }),
+    ratingHelper: createRatingHelper,
+    sessionRatings: createSessionRatings,
     sessionDetail: (ctx) =>
-      fromFeature(ctx, features.sessionDetail, ({ createSessionDetail }) => {
-        const m = ctx.modules;
-        return createSessionDetail({
-          communication: m.communication,
-          user: m.user,
-          localizationHelper: m.localizationHelper,
-          globalHelper: m.globalHelper,
-          popupHelper: m.popupHelper,
-          sessionRatings: m.sessionRatings,
-          sessionHelper: m.sessionHelper,
-        });
-      }),
+      fromFeature(ctx, features.sessionDetail, (feature) => feature.createSessionDetail(ctx)),
     roomHelper: (ctx) =>
-      fromFeature(ctx, features.room, ({ createRoomHelper }) =>
-        createRoomHelper({
-          communication: ctx.modules.communication,
-          user: ctx.modules.user,
-          message: ctx.modules.message,
-          popupHelper: ctx.modules.popupHelper,
-          localizationHelper: ctx.modules.localizationHelper,
-          globalHelper: ctx.modules.globalHelper,
-          platform: ctx.platform,
-          getRatingStars: (...control) => ctx.modules.ratingHelper.getRatingStars(...control),
-        }),
-      ),
+      fromFeature(ctx, features.room, (feature) => feature.createRoomHelper(ctx)),
     videoConferenceHelper: (ctx) =>
-      fromFeature(ctx, features.videoConference, ({ createVideoConferenceHelper }) =>
-        createVideoConferenceHelper({
-          popupHelper: ctx.modules.popupHelper,
-          message: ctx.modules.message,
-          user: ctx.modules.user,
-          localizationHelper: ctx.modules.localizationHelper,
-          globalHelper: ctx.modules.globalHelper,
-          platform: ctx.platform,
-        }),
+      fromFeature(ctx, features.videoConference, (feature) =>
+        feature.createVideoConferenceHelper(ctx),
       ),
     // Emptied at every login: a helper whose code never came has no data to empty.
     ticketHelper: (ctx) => ticketParts(ctx).part('ticketHelper', { dropped: ['reset'] }),
     whiteboardHelper: (ctx) =>
-      createWhiteboardHelper({
-        communication: ctx.modules.communication,
-        user: ctx.modules.user,
-        localizationHelper: ctx.modules.localizationHelper,
-        globalHelper: ctx.modules.globalHelper,
-        message: ctx.modules.message,
-        popupHelper: ctx.modules.popupHelper,
-        platform: ctx.platform,
-        updatePanel: () => ctx.modules.whiteboardPanel.update(),
-        loadPanel: () => ctx.modules.whiteboardPanel.load(),
-        outbox: ctx.modules.outbox,
-        createComposePopup: (composeDeps) =>
-          fromFeature(ctx, features.composePopup, (compose) =>
-            compose.createComposePopup(composeDeps),
-          ),
-      }),
-    announcementsHelper: (ctx) =>
-      createAnnouncementsHelper({
-        communication: ctx.modules.communication,
-        user: ctx.modules.user,
-        localizationHelper: ctx.modules.localizationHelper,
-        globalHelper: ctx.modules.globalHelper,
-        clock: ctx.platform.clock,
-        updatePanel: () => ctx.modules.announcementsPanel.update(),
-        loadPanel: () => ctx.modules.announcementsPanel.load(),
-      }),
-    pushNotificationHelper: (ctx) =>
-      createPushNotificationHelper({
-        communication: ctx.modules.communication,
-        user: ctx.modules.user,
-        message: ctx.modules.message,
-        logging: ctx.modules.globalHelper,
-        push: ctx.platform.push,
-        senderId: ctx.settings.systemConfig.google_push_notification_project_id,
-        webPushUrl: ctx.settings.webPushUrl,
-        webPushVapidKey: ctx.settings.webPushVapidKey,
-        localizationHelper: ctx.modules.localizationHelper,
-        updatePanels: () => ctx.modules.app.updatePanels(),
-      }),
+      createWhiteboardHelper(ctx, (afterSend) =>
+        fromFeature(ctx, features.composePopup, (compose) =>
+          compose.createComposePopup(ctx, afterSend),
+        ),
+      ),
+    announcementsHelper: createAnnouncementsHelper,
+    pushNotificationHelper: createPushNotificationHelper,
     publicPageProcessor: (ctx) => publicPagesParts(ctx).part('publicPageProcessor'),
     publicPagesHelper: (ctx) => publicPagesParts(ctx).part('publicPagesHelper'),
     publicPagesPanel: (ctx) => publicPagesParts(ctx).panel('publicPagesPanel'),
@@ -314,26 +234,9 @@ function createFactories(features: FeatureSources, prefetches: Array<() => void>
     sessionsPanel: createSessionsPanel,
     sessionReminders: createSessionReminders,
     ticketPanel: (ctx) => ticketParts(ctx).panel('ticketPanel'),
-    whiteboardPanel: (ctx) =>
-      createWhiteboardPanel({
-        whiteboardHelper: ctx.modules.whiteboardHelper,
-        user: ctx.modules.user,
-        message: ctx.modules.message,
-        configuration: ctx.modules.configuration,
-        globalHelper: ctx.modules.globalHelper,
-        localizationHelper: ctx.modules.localizationHelper,
-      }),
-    unreadNews: ({ modules: m }) =>
-      createUnreadNews({ configuration: m.configuration, user: m.user }),
-    announcementsPanel: (ctx) =>
-      createAnnouncementsPanel({
-        announcementsHelper: ctx.modules.announcementsHelper,
-        user: ctx.modules.user,
-        localizationHelper: ctx.modules.localizationHelper,
-        links: ctx.modules.globalHelper,
-        unreadNews: ctx.modules.unreadNews,
-        panelSteps: ctx,
-      }),
+    whiteboardPanel: createWhiteboardPanel,
+    unreadNews: createUnreadNews,
+    announcementsPanel: createAnnouncementsPanel,
     app: createApp,
   };
 }

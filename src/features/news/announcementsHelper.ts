@@ -1,11 +1,12 @@
 import type { Communication, ServerAnswer } from '../../core/communication';
-import type { Clock } from '../../platform/clock';
+import type { Ctx } from '../../core/context';
 import type { User } from '../../core/user';
 import { el } from '../../lib/element';
 import { hasSomeText, isListOfRecords, isRecord } from '../../lib/answerShapes';
 import type { LocalizationHelper, TextKey } from '../../i18n/localizationHelper';
 import type { GlobalHelper } from '../../ui/globalHelper';
 import { createPanelLoad, panelLoadStateContent, type PanelLoad } from '../../ui/panelLoadState';
+import type { Panel } from '../../ui/panel';
 
 /** One news item as the conference server sends it; every field may be missing. */
 export interface Announcement {
@@ -32,17 +33,14 @@ export interface AnnouncementsHelper {
   getAnnouncementsPanel(): HTMLElement;
 }
 
-export interface AnnouncementsHelperDeps {
+type AnnouncementsHelperDeps = Ctx<{
   communication: Communication;
   user: User;
   localizationHelper: LocalizationHelper;
   globalHelper: Pick<GlobalHelper, 'getPrintableDateTimeFormat'>;
-  clock: Clock;
-  /** The news panel's `update`: what each refresh tick runs. */
-  updatePanel: () => void;
-  /** The news panel's `load`: rebuilds it from the news at hand. */
-  loadPanel: () => void;
-}
+  /** Each refresh tick updates the news panel; a login's new news rebuild it. */
+  announcementsPanel: Pick<Panel, 'load' | 'update'>;
+}>;
 
 function isPresentText(value: unknown): value is string | number {
   return (typeof value === 'string' && value !== '') || typeof value === 'number';
@@ -68,9 +66,9 @@ function announcementsOf(answer: ServerAnswer | undefined): Announcement[] {
   );
 }
 
-export function createAnnouncementsHelper(deps: AnnouncementsHelperDeps): AnnouncementsHelper {
-  const { communication, user, localizationHelper } = deps;
-  const text = (key: TextKey) => localizationHelper.get(key);
+export function createAnnouncementsHelper(ctx: AnnouncementsHelperDeps): AnnouncementsHelper {
+  const m = ctx.modules;
+  const text = (key: TextKey) => m.localizationHelper.get(key);
 
   function entry(announcement: Announcement): HTMLElement {
     const { publicationdate, publishername } = announcement;
@@ -80,7 +78,7 @@ export function createAnnouncementsHelper(deps: AnnouncementsHelperDeps): Announ
       children.push(
         el('div', {
           className: 'announcementHeading',
-          text: deps.globalHelper.getPrintableDateTimeFormat(String(publicationdate)),
+          text: m.globalHelper.getPrintableDateTimeFormat(String(publicationdate)),
         }),
       );
     }
@@ -105,21 +103,24 @@ export function createAnnouncementsHelper(deps: AnnouncementsHelperDeps): Announ
 
   const helper: AnnouncementsHelper = {
     announcementsList: [],
-    load: createPanelLoad(deps.loadPanel, deps.updatePanel),
+    load: createPanelLoad(
+      () => m.announcementsPanel.load(),
+      () => m.announcementsPanel.update(),
+    ),
     isInitialized: false,
     refreshPeriod: 30000,
 
     initialize() {
       // Runs for the life of the app; the panel's update does nothing while nobody is logged in.
-      deps.clock.setInterval(() => deps.updatePanel(), helper.refreshPeriod);
+      ctx.platform.clock.setInterval(() => m.announcementsPanel.update(), helper.refreshPeriod);
       helper.isInitialized = true;
     },
 
     loadData(callback) {
-      const registry = user.registry;
-      const loginData = user.loginData;
+      const registry = m.user.registry;
+      const loginData = m.user.loginData;
       if (!registry || !loginData) return;
-      communication.loadFromRegistry(
+      m.communication.loadFromRegistry(
         registry,
         {
           page: 'DIVIVORED',
@@ -129,7 +130,7 @@ export function createAnnouncementsHelper(deps: AnnouncementsHelperDeps): Announ
         },
         true,
         (answer) => {
-          if (communication.handleResponseError(answer, false)) {
+          if (m.communication.handleResponseError(answer, false)) {
             helper.load.failed();
             return;
           }
@@ -147,7 +148,7 @@ export function createAnnouncementsHelper(deps: AnnouncementsHelperDeps): Announ
     reset() {
       helper.announcementsList = [];
       helper.load.wait();
-      deps.loadPanel();
+      m.announcementsPanel.load();
     },
 
     getAnnouncementsPanel() {

@@ -6,6 +6,7 @@ import {
   type Panel,
   type PanelSteps,
 } from '../../ui/panel';
+import type { Ctx } from '../../core/context';
 import type { User } from '../../core/user';
 import type { Links } from '../../ui/links';
 import type { LocalizationHelper } from '../../i18n/localizationHelper';
@@ -16,23 +17,24 @@ import './news.css';
 /** "News": the conference's announcements, newest as the server orders them. */
 export type AnnouncementsPanel = Panel;
 
-export interface AnnouncementsPanelDeps {
-  announcementsHelper: AnnouncementsHelper;
-  user: User;
-  localizationHelper: LocalizationHelper;
-  links: Links;
-  unreadNews: Pick<UnreadNews, 'note'>;
-  /** Handed only to the panel steps that every panel behind the login shares (panel.ts). */
-  panelSteps: PanelSteps;
-}
+type AnnouncementsPanelDeps = Ctx<
+  PanelSteps['modules'] & {
+    announcementsHelper: AnnouncementsHelper;
+    user: User;
+    localizationHelper: LocalizationHelper;
+    /** News texts hold links; it also sizes the panel, as for every panel behind the login. */
+    globalHelper: Links & PanelSteps['modules']['globalHelper'];
+    unreadNews: Pick<UnreadNews, 'note'>;
+  }
+>;
 
-export function createAnnouncementsPanel(deps: AnnouncementsPanelDeps): AnnouncementsPanel {
-  const { announcementsHelper, user, panelSteps } = deps;
+export function createAnnouncementsPanel(ctx: AnnouncementsPanelDeps): AnnouncementsPanel {
+  const m = ctx.modules;
 
   /** News on the screen count as seen; the menu counts the others. */
   const noteNews = () =>
-    deps.unreadNews.note(
-      announcementsHelper.announcementsList.map((item) => item.publicationdate),
+    m.unreadNews.note(
+      m.announcementsHelper.announcementsList.map((item) => item.publicationdate),
       panel.isVisible,
     );
 
@@ -43,25 +45,21 @@ export function createAnnouncementsPanel(deps: AnnouncementsPanelDeps): Announce
     isVisible: false,
 
     load() {
-      const content = announcementsHelper.getAnnouncementsPanel();
+      const content = m.announcementsHelper.getAnnouncementsPanel();
       // A link in a news text would otherwise replace the app's page when tapped.
-      deps.links.ensureExternalLinksOpenInNewWindow(content);
-      panel.controls = { container: placePanelContent(panelSteps, panel.name, [content]) };
-      finishPanelLoad(panelSteps, panel);
+      m.globalHelper.ensureExternalLinksOpenInNewWindow(content);
+      panel.controls = { container: placePanelContent(ctx, panel.name, [content]) };
+      finishPanelLoad(ctx, panel);
       noteNews();
     },
 
     update() {
-      if (!user.loggedIn) return;
-      announcementsHelper.loadData(() => panel.load());
+      if (!m.user.loggedIn) return;
+      m.announcementsHelper.loadData(() => panel.load());
     },
 
     show() {
-      showPanelControls(
-        panelSteps,
-        panel,
-        deps.localizationHelper.get('announcementpanel_loading_message'),
-      );
+      showPanelControls(ctx, panel, m.localizationHelper.get('announcementpanel_loading_message'));
       noteNews();
     },
 

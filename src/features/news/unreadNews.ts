@@ -1,4 +1,5 @@
 import type { Configuration } from '../../core/configuration';
+import type { Ctx } from '../../core/context';
 import type { User } from '../../core/user';
 import { createAnnouncement } from '../../lib/announcement';
 
@@ -14,21 +15,22 @@ export interface UnreadNews {
   onChanged(listener: (count: number) => void): void;
 }
 
-export interface UnreadNewsDeps {
+export type UnreadNewsDeps = Ctx<{
   configuration: Pick<Configuration, 'get' | 'set'>;
   user: Pick<User, 'registry' | 'loginData'>;
-}
+}>;
 
 /** "YYYY-MM-DD hh:mm:ss" compares in time order as text; anything else has no place in time. */
 const DATE_TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
 
-export function createUnreadNews(deps: UnreadNewsDeps): UnreadNews {
+export function createUnreadNews(ctx: UnreadNewsDeps): UnreadNews {
+  const m = ctx.modules;
   const changed = createAnnouncement<[number]>();
   let shownCount = -1;
 
   function storeKey(): string | undefined {
-    const prefix = deps.user.registry?.page_prefix;
-    const userId = deps.user.loginData?.userId;
+    const prefix = m.user.registry?.page_prefix;
+    const userId = m.user.loginData?.userId;
     return prefix && userId !== undefined ? `news_seen_${prefix}_${userId}` : undefined;
   }
 
@@ -40,9 +42,9 @@ export function createUnreadNews(deps: UnreadNewsDeps): UnreadNews {
         (date): date is string => typeof date === 'string' && DATE_TIME.test(date),
       );
       const newest = dates.reduce((latest, date) => (date > latest ? date : latest), '');
-      let seenUpTo = String(deps.configuration.get(key, '') ?? '');
+      let seenUpTo = String(m.configuration.get(key, '') ?? '');
       if (seen && newest > seenUpTo) {
-        deps.configuration.set(key, newest);
+        m.configuration.set(key, newest);
         seenUpTo = newest;
       }
       const count = dates.filter((date) => date > seenUpTo).length;

@@ -48,10 +48,10 @@ const inPage = <T extends Element>(selector: string) =>
 
 export function createExternalWebsiteView(
   helper: PublicPagesHelper,
-  deps: PublicPagesHelperDeps,
+  ctx: PublicPagesHelperDeps,
 ): ExternalWebsiteView {
-  const text = (key: TextKey) => deps.localizationHelper.get(key);
-  const { clock } = deps.platform;
+  const text = (key: TextKey) => ctx.modules.localizationHelper.get(key);
+  const { clock } = ctx.platform;
 
   function fadeIn(element: HTMLElement, ms: number): void {
     element.style.transition = `opacity ${ms}ms`;
@@ -75,7 +75,7 @@ export function createExternalWebsiteView(
       () => {
         helper.hideExternalWebsiteOverlayMenu();
         helper.forceUpdatePublicPagesContainerAfterReload();
-        deps.showInitialView();
+        ctx.modules.app.showInitialView();
       },
     ],
     ...(
@@ -96,7 +96,7 @@ export function createExternalWebsiteView(
       picture,
       () => {
         helper.hideExternalWebsiteOverlayMenu();
-        deps.showLoggedInView(panel);
+        ctx.modules.app.showLoggedInView(panel);
       },
     ]),
   ];
@@ -104,7 +104,7 @@ export function createExternalWebsiteView(
   /** The overrides of the last menu answer; after a restart the stored ones. */
   function menuOverrides() {
     if (helper.customExternalWebsiteOverlayMenuItems === undefined) {
-      const stored = deps.configuration.get(STORED_MENU_KEY);
+      const stored = ctx.modules.configuration.get(STORED_MENU_KEY);
       try {
         helper.customExternalWebsiteOverlayMenuItems =
           typeof stored === 'string' ? toMenuItems(JSON.parse(stored)) : undefined;
@@ -148,7 +148,7 @@ export function createExternalWebsiteView(
           on: {
             click: () => {
               helper.forceUpdatePublicPagesContainerAfterReload();
-              deps.showInitialView();
+              ctx.modules.app.showInitialView();
             },
           },
         }),
@@ -177,7 +177,7 @@ export function createExternalWebsiteView(
       view.onBeforeShowExternalWebsiteDetails();
       helper.isExternalWebsiteLoaded = false;
       const height =
-        deps.platform.runtime.windowSize().height -
+        ctx.platform.runtime.windowSize().height -
         fullHeight(inPage('.publicPageHeader')) -
         fullHeight(inPage('.publicPageMenuContainer')) -
         5;
@@ -211,7 +211,7 @@ export function createExternalWebsiteView(
           el('li', { html: view.getReloadDetailMessage() }),
         ]),
       ]);
-      const config = deps.configuration;
+      const config = ctx.modules.configuration;
       const loading = el('div', { className: LOADING.slice(1) }, [
         el('div', {
           className: 'publicPageExternalWebsiteLoadingHeader',
@@ -254,7 +254,7 @@ export function createExternalWebsiteView(
       }, DETAILS_DELAY);
       view.updateExternalWebsiteOverlayMenu(control);
       if (address) {
-        deps.platform.websiteProbe.probe(address, (reachable) => {
+        ctx.platform.websiteProbe.probe(address, (reachable) => {
           if (!reachable) showWebsiteFailure(control);
         });
       }
@@ -295,8 +295,8 @@ export function createExternalWebsiteView(
       fillMenu(control);
       helper.loadCustomExternalWebsiteOverlayMenuItems((items) => {
         helper.customExternalWebsiteOverlayMenuItems = items;
-        if (items === undefined) deps.configuration.remove(STORED_MENU_KEY);
-        else deps.configuration.set(STORED_MENU_KEY, JSON.stringify(items));
+        if (items === undefined) ctx.modules.configuration.remove(STORED_MENU_KEY);
+        else ctx.modules.configuration.set(STORED_MENU_KEY, JSON.stringify(items));
         fillMenu(control);
       });
     },
@@ -317,8 +317,8 @@ export function createExternalWebsiteView(
       if (typeof url === 'string' && url !== '') {
         if (parseBoolean(override.embedded)) action = () => view.embedExternalWebSite(url);
         else if (parseBoolean(override.external))
-          action = () => deps.publicPageProcessor.openUrlInBrowser(url, true);
-        else action = () => deps.globalHelper.navigateToUrl(url);
+          action = () => ctx.modules.publicPageProcessor.openUrlInBrowser(url, true);
+        else action = () => ctx.modules.globalHelper.navigateToUrl(url);
       }
       return view.createExternalWebsiteOverlayMenuItemControl(
         typeof override.text === 'string' ? override.text : caption,
@@ -329,7 +329,7 @@ export function createExternalWebsiteView(
 
     getCustomExternalWebsiteOverlayMenuItem(name) {
       const items = helper.customExternalWebsiteOverlayMenuItems;
-      const language = deps.localizationHelper.getUserLanguage();
+      const language = ctx.modules.localizationHelper.getUserLanguage();
       // Own members only: "constructor" and the like are no languages and no items.
       const forLanguage = items && Object.hasOwn(items, language) ? items[language] : undefined;
       const override =
@@ -377,7 +377,7 @@ export function createExternalWebsiteView(
       const frame = inPage<HTMLIFrameElement>(FRAME);
       const address = webPageAddress(url);
       if (frame && address) setFrameAddress(frame, address, WEBSITE_FRAME_RIGHTS);
-      else deps.globalHelper.logMessage('warn', 'Unable to embed the address', url);
+      else ctx.modules.globalHelper.logMessage('warn', 'Unable to embed the address', url);
       view.hideExternalWebsiteOverlayMenu();
     },
   };

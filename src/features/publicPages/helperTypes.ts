@@ -1,9 +1,10 @@
 import type { Communication } from '../../core/communication';
 import type { Configuration } from '../../core/configuration';
+import type { Ctx } from '../../core/context';
 import type { User } from '../../core/user';
 import type { LocalizationHelper } from '../../i18n/localizationHelper';
-import type { Platform } from '../../platform/platform';
 import type { GlobalHelper } from '../../ui/globalHelper';
+import type { Panel } from '../../ui/panel';
 import type { PublicPageProcessor } from './publicPageProcessor';
 import type {
   CustomOverlayMenuItems,
@@ -104,17 +105,21 @@ export interface PublicPagesHelper
   onBackButtonPressed(): boolean;
 }
 
-export interface PublicPagesHelperDeps {
+/** The screens the public pages lead to; the shell's `app` offers them. */
+export interface PublicPageScreens {
+  showLoginView(): void;
+  showLoggedInView(panelName: string): void;
+  showInitialView(): void;
+}
+
+export type PublicPagesHelperDeps = Ctx<{
   communication: Communication;
   user: User;
   configuration: Configuration;
   localizationHelper: LocalizationHelper;
   globalHelper: GlobalHelper;
   publicPageProcessor: PublicPageProcessor;
-  platform: Platform;
-  /** Rebuilds the public pages panel from the data at hand. */
-  reloadPanel(): void;
-  showLoginView(): void;
-  showLoggedInView(panelName: string): void;
-  showInitialView(): void;
-}
+  /** Rebuilt from the data at hand when the pages' data changed. */
+  publicPagesPanel: Pick<Panel, 'load'>;
+  app: PublicPageScreens;
+}>;

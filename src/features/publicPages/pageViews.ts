@@ -32,9 +32,9 @@ export function fullHeight(element: Element | null | undefined): number {
   return element.getBoundingClientRect().height + margins;
 }
 
-export function createPageViews(helper: PublicPagesHelper, deps: PublicPagesHelperDeps): PageViews {
-  const text = (key: TextKey) => deps.localizationHelper.get(key);
-  const registry = () => deps.user.registry;
+export function createPageViews(helper: PublicPagesHelper, ctx: PublicPagesHelperDeps): PageViews {
+  const text = (key: TextKey) => ctx.modules.localizationHelper.get(key);
+  const registry = () => ctx.modules.user.registry;
 
   function setMenuColors(bar: HTMLElement, sticky: boolean): void {
     const colors = registry();
@@ -69,7 +69,7 @@ export function createPageViews(helper: PublicPagesHelper, deps: PublicPagesHelp
         className: 'publicPageHeader',
         attrs: { role: 'heading', 'aria-level': 1, 'aria-label': headerText },
       });
-      deps.platform.clock.setTimeout(() => {
+      ctx.platform.clock.setTimeout(() => {
         if (header.getAttribute('loaded') !== '1') header.textContent = headerText;
       }, HEADER_TEXT_DELAY);
       helper.loadConferenceLogo((logo) => {
@@ -77,7 +77,7 @@ export function createPageViews(helper: PublicPagesHelper, deps: PublicPagesHelp
         header.textContent = '';
         // A quoted, escaped address: nothing in it can end the value and add style of its own.
         // Kept with the logo answer, so that the header shows it without a network too.
-        applyKeptBackground(deps.platform.pictures, logo['logo-url'] ?? '', (src) => {
+        applyKeptBackground(ctx.platform.pictures, logo['logo-url'] ?? '', (src) => {
           header.style.backgroundImage = `url(${JSON.stringify(src)})`;
         });
         header.style.backgroundRepeat = 'no-repeat';
@@ -127,7 +127,7 @@ export function createPageViews(helper: PublicPagesHelper, deps: PublicPagesHelp
           on: {
             click: (event) => {
               event.stopPropagation();
-              deps.showLoginView();
+              ctx.modules.app.showLoginView();
             },
           },
         },
@@ -230,7 +230,7 @@ export function createPageViews(helper: PublicPagesHelper, deps: PublicPagesHelp
       // The content first: it replaces whatever the block held, and the style goes in with it.
       views.applyPublicPageContent(pageContentInfo, targetControl);
       views.applyPublicPageStyle(pageContentInfo, targetControl);
-      deps.publicPageProcessor.processPageHtml(targetControl);
+      ctx.modules.publicPageProcessor.processPageHtml(targetControl);
     },
 
     applyPublicPageStyle(pageContentInfo, targetControl) {

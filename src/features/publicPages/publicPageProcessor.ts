@@ -1,5 +1,6 @@
 import type { User } from '../../core/user';
 import type { GlobalHelper } from '../../ui/globalHelper';
+import type { Ctx } from '../../core/context';
 import type { Links } from '../../ui/links';
 import { convertHtmlTable } from './tableConversion';
 
@@ -29,12 +30,10 @@ function sizeOf(element: HTMLElement): { width: number; height: number } {
   return { width: attribute('width'), height: attribute('height') };
 }
 
-export function createPublicPageProcessor(deps: {
-  globalHelper: GlobalHelper;
-  user: User;
-  openUrlInBrowser: Links['openUrlInBrowser'];
-}): PublicPageProcessor {
-  const { globalHelper, user } = deps;
+export function createPublicPageProcessor(
+  ctx: Ctx<{ globalHelper: GlobalHelper; user: User }>,
+): PublicPageProcessor {
+  const m = ctx.modules;
 
   function limitElementWidth(element: HTMLElement, allowedWidth: number): void {
     const { width, height } = sizeOf(element);
@@ -53,7 +52,7 @@ export function createPublicPageProcessor(deps: {
       return;
     }
     if (!ABSOLUTE_SOURCE_MARKERS.some((marker) => source.includes(marker))) {
-      picture.setAttribute('src', `${user.registry?.page_url ?? ''}${source}`);
+      picture.setAttribute('src', `${m.user.registry?.page_url ?? ''}${source}`);
     }
     limitElementWidth(picture, allowedWidth);
     // A picture still loading has no size yet: it is narrowed again once it has one.
@@ -65,8 +64,8 @@ export function createPublicPageProcessor(deps: {
   }
 
   function processPageHtml(targetControl: HTMLElement): void {
-    const allowedWidth = globalHelper.getBrowserWindowSize().width - SCREEN_MARGIN;
-    globalHelper.ensureExternalLinksOpenInNewWindow(targetControl);
+    const allowedWidth = m.globalHelper.getBrowserWindowSize().width - SCREEN_MARGIN;
+    m.globalHelper.ensureExternalLinksOpenInNewWindow(targetControl);
     for (const picture of Array.from(targetControl.querySelectorAll('img'))) {
       completePicture(picture, allowedWidth);
     }
@@ -82,7 +81,8 @@ export function createPublicPageProcessor(deps: {
   return {
     processPageHtml,
     limitElementWidth,
-    openUrlInBrowser: deps.openUrlInBrowser,
+    openUrlInBrowser: (url, withCookieParameter) =>
+      m.globalHelper.openUrlInBrowser(url, withCookieParameter),
     convertHtmlTable,
   };
 }

@@ -1,3 +1,4 @@
+import type { Ctx } from '../../core/context';
 import type { PublicPageRequests } from './helperTypes';
 import type { Communication, RequestParameters } from '../../core/communication';
 import type { User } from '../../core/user';
@@ -45,12 +46,10 @@ export function toMenuItems(value: unknown): CustomOverlayMenuItems | undefined 
   return items;
 }
 
-export function createPublicPageRequests(deps: {
-  communication: Communication;
-  user: User;
-  globalHelper: GlobalHelper;
-}): PublicPageRequests {
-  const { communication, user, globalHelper } = deps;
+export function createPublicPageRequests(
+  ctx: Ctx<{ communication: Communication; user: User; globalHelper: GlobalHelper }>,
+): PublicPageRequests {
+  const m = ctx.modules;
 
   /**
    * Sends one request; `onResult` gets the `result` of every answer without error, `onMissing`
@@ -62,19 +61,19 @@ export function createPublicPageRequests(deps: {
     onResult: (result: unknown) => void,
     onMissing?: () => void,
   ): void {
-    const registry = user.registry;
+    const registry = m.user.registry;
     if (!registry) {
-      globalHelper.logMessage('warn', 'Public pages requested without a selected conference');
+      m.globalHelper.logMessage('warn', 'Public pages requested without a selected conference');
       onMissing?.();
       return;
     }
     let answered = false;
-    communication.loadFromRegistry(
+    m.communication.loadFromRegistry(
       registry,
       parameter,
       cached,
       (answer) => {
-        if (communication.handleResponseError(answer, false)) return;
+        if (m.communication.handleResponseError(answer, false)) return;
         answered = true;
         onResult(answer?.result);
       },
@@ -90,7 +89,7 @@ export function createPublicPageRequests(deps: {
     loadPublicPageOverview(callback) {
       request(publicRequest('OVERVIEW', 'select'), true, (result) => {
         if (!Array.isArray(result)) {
-          globalHelper.logMessage('warn', 'The page overview is no list', result);
+          m.globalHelper.logMessage('warn', 'The page overview is no list', result);
           return;
         }
         callback(result.map(toPublicPage).filter((page) => page !== undefined));

@@ -18,7 +18,7 @@ function originOf(url: string | undefined): string | undefined {
   }
 }
 
-export function createPublicPagesHelper(deps: PublicPagesHelperDeps): PublicPagesHelper {
+export function createPublicPagesHelper(ctx: PublicPagesHelperDeps): PublicPagesHelper {
   const helper = {} as PublicPagesHelper;
   const state: PublicPagesState = {
     publicPagesList: [],
@@ -45,7 +45,7 @@ export function createPublicPagesHelper(deps: PublicPagesHelperDeps): PublicPage
       helper.publicPageIndex = pageIndex;
       // Each page starts at its top, not where the previous one was left.
       window.scrollTo(0, 0);
-      deps.reloadPanel();
+      ctx.modules.publicPagesPanel.load();
     },
 
     isOverviewPageSelected() {
@@ -94,9 +94,9 @@ export function createPublicPagesHelper(deps: PublicPagesHelperDeps): PublicPage
 
     onFrameMessageReceived(e: MessageEvent) {
       // Only the conference's own pages may move the app's view; any other page could post too.
-      const conferenceOrigin = originOf(deps.user.registry?.page_url);
+      const conferenceOrigin = originOf(ctx.modules.user.registry?.page_url);
       if (conferenceOrigin === undefined || e.origin !== conferenceOrigin) {
-        deps.globalHelper.logMessage(
+        ctx.modules.globalHelper.logMessage(
           'debug',
           'Ignored a frame message from another origin',
           e.origin,
@@ -124,11 +124,11 @@ export function createPublicPagesHelper(deps: PublicPagesHelperDeps): PublicPage
   Object.assign(
     helper,
     state,
-    createPublicPageRequests(deps),
+    createPublicPageRequests(ctx),
     own,
-    createPageViews(helper, deps),
-    createExternalWebsiteView(helper, deps),
-    createSponsoringScreen(helper, deps),
+    createPageViews(helper, ctx),
+    createExternalWebsiteView(helper, ctx),
+    createSponsoringScreen(helper, ctx),
   );
   return helper;
 }

@@ -1,3 +1,4 @@
+import type { Ctx } from '../../core/context';
 import type { PublicPagesHelper } from './helperTypes';
 import type { Message } from '../../ui/message';
 import type { Panel } from '../../ui/panel';
@@ -8,12 +9,14 @@ import './publicPages.css';
 
 export type PublicPagesPanel = Panel & { onBackButtonPressed(): boolean };
 
-export function createPublicPagesPanel(deps: {
-  publicPagesHelper: PublicPagesHelper;
-  message: Message;
-  localizationHelper: LocalizationHelper;
-}): PublicPagesPanel {
-  const { publicPagesHelper: helper, message } = deps;
+export function createPublicPagesPanel(
+  ctx: Ctx<{
+    publicPagesHelper: PublicPagesHelper;
+    message: Message;
+    localizationHelper: LocalizationHelper;
+  }>,
+): PublicPagesPanel {
+  const m = ctx.modules;
 
   function setControlsVisible(visible: boolean): void {
     for (const control of Object.values(panel.controls)) control.hidden = !visible;
@@ -26,19 +29,22 @@ export function createPublicPagesPanel(deps: {
     isVisible: false,
 
     load() {
-      if (!panel.isLoaded || helper.shouldUpdatePublicPagesContainer(panel.controls.container)) {
-        const container = helper.getPublicPagesPanel();
+      if (
+        !panel.isLoaded ||
+        m.publicPagesHelper.shouldUpdatePublicPagesContainer(panel.controls.container)
+      ) {
+        const container = m.publicPagesHelper.getPublicPagesPanel();
         const area = publicPagesArea();
         if (area) {
           clear(area);
           area.append(el('div', { className: `${panel.name}PanelControl` }, [container]));
         }
         panel.controls = { container };
-        message.hideLoadingMessage(panel.name);
+        m.message.hideLoadingMessage(panel.name);
         panel.isLoaded = true;
       }
       if (panel.isVisible) {
-        message.removeProgressControl();
+        m.message.removeProgressControl();
         panel.show();
       } else {
         panel.hide();
@@ -46,22 +52,22 @@ export function createPublicPagesPanel(deps: {
     },
 
     update() {
-      helper.loadData(() => panel.load());
+      m.publicPagesHelper.loadData(() => panel.load());
     },
 
     show() {
       panel.isVisible = true;
       if (!panel.isLoaded) {
-        publicPagesArea()?.append(message.getProgressControl());
-        message.showLoadingMessage(
+        publicPagesArea()?.append(m.message.getProgressControl());
+        m.message.showLoadingMessage(
           panel.name,
-          deps.localizationHelper.get('publicpagespanel_loading_message'),
+          m.localizationHelper.get('publicpagespanel_loading_message'),
         );
         return;
       }
-      message.removeProgressControl();
+      m.message.removeProgressControl();
       setControlsVisible(true);
-      helper.showSponsoringMessage();
+      m.publicPagesHelper.showSponsoringMessage();
     },
 
     hide() {
@@ -69,7 +75,7 @@ export function createPublicPagesPanel(deps: {
       setControlsVisible(false);
     },
 
-    onBackButtonPressed: () => helper.onBackButtonPressed(),
+    onBackButtonPressed: () => m.publicPagesHelper.onBackButtonPressed(),
   };
   return panel;
 }

@@ -12,9 +12,9 @@ function sponsorLayer(): HTMLElement | undefined {
 
 export function createSponsoringScreen(
   helper: PublicPagesHelper,
-  deps: PublicPagesHelperDeps,
+  ctx: PublicPagesHelperDeps,
 ): SponsoringScreen {
-  const { clock } = deps.platform;
+  const { clock } = ctx.platform;
 
   function done(): void {
     helper.isSponsoringMessageVisible = false;

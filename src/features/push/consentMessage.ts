@@ -19,14 +19,13 @@ export function createConsentMessage(deps: {
   message: Message;
   localizationHelper: LocalizationHelper;
 }): ConsentMessage {
-  const { message, localizationHelper } = deps;
-  const text = (key: TextKey) => localizationHelper.get(key);
+  const text = (key: TextKey) => deps.localizationHelper.get(key);
   let shownId: string | undefined;
   return {
     show(ask) {
       const content = el('div', {
         className: 'messageText',
-        inlineHtml: message.getMessageText(
+        inlineHtml: deps.message.getMessageText(
           text('message_information_header_prefix'),
           text('pushnotificationhelper_consent_message_header'),
           text('pushnotificationhelper_consent_message_content'),
@@ -49,10 +48,10 @@ export function createConsentMessage(deps: {
         ],
       );
       shownId = md5Hex(content.textContent ?? '');
-      message.show(shownId, domMessage, 0);
+      deps.message.show(shownId, domMessage, 0);
     },
     hide() {
-      if (shownId !== undefined) message.hide(shownId);
+      if (shownId !== undefined) deps.message.hide(shownId);
       shownId = undefined;
     },
   };

@@ -5,8 +5,8 @@ import type {
   PushNotification,
   PushOptions,
   PushRegistration,
-  PushService,
 } from '../../platform/push';
+import type { Ctx } from '../../core/context';
 import type { User } from '../../core/user';
 import { escapeHtml } from '../../lib/escapeHtml';
 import type { Logging } from '../../core/logging';
@@ -25,23 +25,15 @@ export interface PushNotificationHelper {
   unregister(): void;
 }
 
-export interface PushNotificationHelperDeps {
+export type PushNotificationHelperDeps = Ctx<{
   communication: Communication;
   user: User;
   message: Message;
-  logging: Logging;
-  /** The platform's push service; absent where the platform offers none. */
-  push: PushService | undefined;
-  /** The push service's sender number (a deployment setting). */
-  senderId: string;
-  /** The demo's push service for a browser where the Push API cannot subscribe. */
-  webPushUrl: string;
-  /** The public VAPID key of the server that sends Web Push messages (a deployment setting). */
-  webPushVapidKey: string;
+  globalHelper: Logging;
   localizationHelper: LocalizationHelper;
-  /** Reloads the data of every panel, leaving the shown panel shown. */
-  updatePanels: () => void;
-}
+  /** A notification reloads the data of every panel, leaving the shown panel shown. */
+  app: { updatePanels(): void };
+}>;
 
 function failureText(failure: unknown): string | undefined {
   if (failure instanceof Error) return failure.message;
@@ -58,26 +50,31 @@ function plainField(value: unknown): string | undefined {
 }
 
 export function createPushNotificationHelper(
-  deps: PushNotificationHelperDeps,
+  ctx: PushNotificationHelperDeps,
 ): PushNotificationHelper {
-  const { communication, user, logging } = deps;
-  const consent = createConsentMessage(deps);
+  const m = ctx.modules;
+  const { settings } = ctx;
+  const consent = createConsentMessage(ctx.modules);
   const log = (level: string, text: string, ...values: unknown[]) =>
-    logging.logMessage(level, text, ...values);
+    m.globalHelper.logMessage(level, text, ...values);
 
   function options(): PushOptions {
+    const senderId = settings.systemConfig.google_push_notification_project_id;
     // Every platform's part is handed over; the service reads the one of the platform it runs on.
     return {
-      android: { senderId: deps.senderId, sound: false, vibrate: true },
+      android: { senderId: senderId, sound: false, vibrate: true },
       ios: {
-        senderId: deps.senderId,
+        senderId: senderId,
         alert: false,
         badge: true,
         sound: false,
         vibrate: true,
         clearBadge: true,
       },
-      browser: { applicationServerKey: deps.webPushVapidKey, pushServiceUrl: deps.webPushUrl },
+      browser: {
+        applicationServerKey: settings.webPushVapidKey,
+        pushServiceUrl: settings.webPushUrl,
+      },
       windows: {},
     };
   }
@@ -85,10 +82,10 @@ export function createPushNotificationHelper(
   function onRegistration(data: PushRegistration): void {
     log('debug', 'Got registration data', JSON.stringify(data));
     const registrationId = data?.registrationId;
-    const { registry, loginData } = user;
+    const { registry, loginData } = m.user;
     if (typeof registrationId !== 'string' || registrationId === '') return;
-    if (!user.loggedIn || !registry || !loginData) return;
-    communication.loadFromRegistry(
+    if (!m.user.loggedIn || !registry || !loginData) return;
+    m.communication.loadFromRegistry(
       registry,
       {
         page: 'DIVIVORED',
@@ -98,16 +95,13 @@ export function createPushNotificationHelper(
         registrationid: registrationId,
       },
       false,
-      (answer) => void communication.handleResponseError(answer, false),
+      (answer) => void m.communication.handleResponseError(answer, false),
     );
   }
 
   function onNotification(notification: PushNotification): void {
-    deps.message.showInformation(
-      plainField(notification?.title),
-      plainField(notification?.message),
-    );
-    deps.updatePanels();
+    m.message.showInformation(plainField(notification?.title), plainField(notification?.message));
+    m.app.updatePanels();
   }
 
   const helper: PushNotificationHelper = {
@@ -116,13 +110,14 @@ export function createPushNotificationHelper(
 
     register() {
       if (helper.hasRegistered) return;
-      if (!deps.push) {
+      const { push } = ctx.platform;
+      if (!push) {
         log('info', 'Push registration is impossible: the push service is missing');
         return;
       }
       let handle: PushHandle | undefined;
       try {
-        handle = deps.push.init(options());
+        handle = push.init(options());
         handle.onRegistration(onRegistration);
         handle.onNotification(onNotification);
         // Announced a moment after the set-up: by then the user may have logged out.

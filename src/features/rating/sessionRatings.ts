@@ -1,4 +1,5 @@
 import type { RequestParameters } from '../../core/communication';
+import type { Ctx } from '../../core/context';
 import type { Outbox, OutboxChange } from '../../core/outbox';
 import type { User } from '../../core/user';
 import { el } from '../../lib/element';
@@ -56,19 +57,21 @@ function rates(change: OutboxChange, session: SessionRecord, submission?: Submis
   );
 }
 
-export function createSessionRatings(deps: {
-  outbox: Outbox;
-  user: User;
-  localizationHelper: LocalizationHelper;
-  globalHelper: GlobalHelper;
-  popupHelper: PopupHelper;
-  ratingHelper: RatingHelper;
-  sessionHelper: Pick<SessionData, 'getSessionTitle' | 'readDays'> & {
-    sessionList: SessionRecord[];
-  };
-}): SessionRatings {
-  const { outbox, user, globalHelper, ratingHelper } = deps;
-  const get = (key: TextKey) => deps.localizationHelper.get(key);
+export function createSessionRatings(
+  ctx: Ctx<{
+    outbox: Outbox;
+    user: User;
+    localizationHelper: LocalizationHelper;
+    globalHelper: GlobalHelper;
+    popupHelper: PopupHelper;
+    ratingHelper: RatingHelper;
+    sessionHelper: Pick<SessionData, 'getSessionTitle' | 'readDays'> & {
+      sessionList: SessionRecord[];
+    };
+  }>,
+): SessionRatings {
+  const m = ctx.modules;
+  const get = (key: TextKey) => m.localizationHelper.get(key);
   /**
    * Ratings of sessions that stand on the schedule through a role and have no schedule record.
    * Keyed by the record: the next load of the program brings new records, whose own `rating`
@@ -79,7 +82,7 @@ export function createSessionRatings(deps: {
   /** The latest choice the server has not answered yet; it survives a restart in the outbox. */
   function pendingRating(session: SessionRecord, submission?: SubmissionRecord) {
     let rating: number | undefined;
-    for (const change of outbox.pending()) {
+    for (const change of m.outbox.pending()) {
       if (rates(change, session, submission)) rating = Number(change.parameter.schedule_rating);
     }
     return rating;
@@ -103,17 +106,17 @@ export function createSessionRatings(deps: {
   }
 
   // A rating sent again after a restart lands in the program loaded since.
-  outbox.register(RATING_CHANGE, {
+  m.outbox.register(RATING_CHANGE, {
     accepted(change) {
       const find = () =>
-        deps.sessionHelper.sessionList.find((s) =>
+        m.sessionHelper.sessionList.find((s) =>
           sameId(s.sessionid, change.parameter.schedule_sessionid),
         );
       const shown = find();
       if (!shown) return;
       // A day of the stored program still being read brings new records: the choice goes to
       // the records the panels show once it is read.
-      deps.sessionHelper.readDays([shown.dateofsession], () => {
+      m.sessionHelper.readDays([shown.dateofsession], () => {
         const session = find();
         if (!session) return;
         const submission = submissionsOf(session).find((s) => rates(change, session, s));
@@ -126,29 +129,29 @@ export function createSessionRatings(deps: {
   });
 
   function send(session: SessionRecord, ids: RequestParameters, rating: unknown): void {
-    const registry = user.registry;
+    const registry = m.user.registry;
     const value = Number(rating);
     if (!registry || rating === null || rating === undefined || !Number.isFinite(value)) {
       // Without a conference or a chosen rating there is nothing the server could keep.
-      globalHelper.logMessage('warn', 'No rating to send', session.sessionid, rating);
+      m.globalHelper.logMessage('warn', 'No rating to send', session.sessionid, rating);
       return;
     }
     const params: RequestParameters = {
       page: 'DIVIVORED',
       childpage: 'SESSIONRATING',
       cmd: 'insert',
-      sessionid: user.loginData?.sessionid ?? '',
+      sessionid: m.user.loginData?.sessionid ?? '',
       schedule_sessionid: session.sessionid,
       ...ids,
       schedule_rating: value,
     };
     // The choice stays as the user made it; only a refusal's message is shown. Until the
     // server has it, it waits in the outbox, also over a restart.
-    outbox.send({
+    m.outbox.send({
       kind: RATING_CHANGE,
       target: sessionTarget(session.sessionid),
       parameter: params,
-      label: `${get('outbox_label_rating')}: ${deps.sessionHelper.getSessionTitle(session)}`,
+      label: `${get('outbox_label_rating')}: ${m.sessionHelper.getSessionTitle(session)}`,
     });
   }
 
@@ -156,7 +159,7 @@ export function createSessionRatings(deps: {
     getNumberOfRatingStars: () => NUMBER_OF_RATING_STARS,
 
     getRatingStars(session, submission, title, titleCssClass, initialRating) {
-      return ratingHelper.getRatingStars(
+      return m.ratingHelper.getRatingStars(
         title,
         titleCssClass,
         initialRating,
@@ -199,7 +202,7 @@ export function createSessionRatings(deps: {
 
     showSessionRatingDialog(session) {
       if (!session) return;
-      const title = deps.sessionHelper.getSessionTitle(session);
+      const title = m.sessionHelper.getSessionTitle(session);
       const dialog = el('div', { className: 'ratingDialog' }, [
         el('h2', { text: get('sessionhelper_session_rating_header') }),
         el('p', {
@@ -216,7 +219,7 @@ export function createSessionRatings(deps: {
           shownRating(session),
         ),
       ]);
-      deps.popupHelper.show(dialog);
+      m.popupHelper.show(dialog);
     },
   };
   return ratings;

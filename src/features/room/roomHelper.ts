@@ -1,6 +1,6 @@
 import type { Communication, RequestParameters, ServerAnswer } from '../../core/communication';
 import type { Message } from '../../ui/message';
-import type { Platform } from '../../platform/platform';
+import type { Ctx } from '../../core/context';
 import type { User } from '../../core/user';
 import { clear, el } from '../../lib/element';
 import type { GlobalHelper } from '../../ui/globalHelper';
@@ -18,16 +18,15 @@ export type { RoomHelper };
 import './room.css';
 import { isRecord } from '../../lib/answerShapes';
 
-export interface RoomHelperDeps {
+export type RoomHelperDeps = Ctx<{
   communication: Communication;
   user: User;
   message: Message;
   popupHelper: PopupHelper;
   localizationHelper: LocalizationHelper;
   globalHelper: GlobalHelper;
-  platform: Platform;
-  getRatingStars: GetRatingStars;
-}
+  ratingHelper: { getRatingStars: GetRatingStars };
+}>;
 
 const POLLING_TIME_MS = 3000;
 const CONTAINER_CLASS = 'roomManagementContainer';
@@ -37,21 +36,21 @@ const STATUS_CONTAINER_CLASS = 'roomManagementDialogCurrentStatusContainer';
 const seatText = (seat: SeatPosition | undefined): string =>
   seat ? JSON.stringify({ row: seat.row, column: seat.column }) : '';
 
-export function createRoomHelper(deps: RoomHelperDeps): RoomHelper {
-  const { communication, user, popupHelper } = deps;
-  const log = (level: string, text: string) => deps.globalHelper.logMessage(level, text);
+export function createRoomHelper(ctx: RoomHelperDeps): RoomHelper {
+  const m = ctx.modules;
+  const log = (level: string, text: string) => m.globalHelper.logMessage(level, text);
 
   function send(
     parameters: RequestParameters,
     onAnswer: (answer: ServerAnswer | undefined) => void,
     done?: () => void,
   ) {
-    if (!user.registry) {
+    if (!m.user.registry) {
       done?.();
       return;
     }
-    communication.loadFromRegistry(
-      user.registry,
+    m.communication.loadFromRegistry(
+      m.user.registry,
       { page: 'DIVIVORED', childpage: 'SESSIONROOMINFO', ...parameters },
       false,
       onAnswer,
@@ -69,7 +68,7 @@ export function createRoomHelper(deps: RoomHelperDeps): RoomHelper {
     send(
       {
         cmd: 'insert',
-        sessionid: user.loginData?.sessionid ?? '',
+        sessionid: m.user.loginData?.sessionid ?? '',
         roomid: String(helper.roomId ?? ''),
         seat,
         type,
@@ -77,7 +76,7 @@ export function createRoomHelper(deps: RoomHelperDeps): RoomHelper {
         ...extra,
       },
       (answer) => {
-        if (!communication.handleResponseError(answer, false)) onAccepted?.();
+        if (!m.communication.handleResponseError(answer, false)) onAccepted?.();
       },
     );
   }
@@ -85,15 +84,15 @@ export function createRoomHelper(deps: RoomHelperDeps): RoomHelper {
   /** Whether this dialog's content is still what the popup shows. */
   function isShowing(dialogContent: HTMLElement): boolean {
     const container = dialogContent.querySelector(`.${CONTAINER_CLASS}`);
-    return popupHelper.isVisible() && container !== null && container.isConnected;
+    return m.popupHelper.isVisible() && container !== null && container.isConnected;
   }
 
   const viewContext = (): RoomViewContext => ({
     helper,
-    text: (key) => deps.localizationHelper.get(key),
-    getRatingStars: deps.getRatingStars,
-    clock: deps.platform.clock,
-    message: deps.message,
+    text: (key) => m.localizationHelper.get(key),
+    getRatingStars: (...control) => m.ratingHelper.getRatingStars(...control),
+    clock: ctx.platform.clock,
+    message: m.message,
   });
 
   const helper: RoomHelper = {
@@ -115,7 +114,7 @@ export function createRoomHelper(deps: RoomHelperDeps): RoomHelper {
       helper.roomName = typeof room.name === 'string' ? room.name : '';
       const dialogContent = el('div', { className: 'roomManagementDialog' });
       helper.generateRoomManagementDialogContent(dialogContent);
-      popupHelper.show(dialogContent);
+      m.popupHelper.show(dialogContent);
       helper.startRoomInfoUpdater(dialogContent);
     },
 
@@ -175,14 +174,14 @@ export function createRoomHelper(deps: RoomHelperDeps): RoomHelper {
           if (dialogContent.querySelector(`.${STATUS_CONTAINER_CLASS}`)) {
             helper.generateRoomManagementDialogContent(dialogContent);
           }
-          deps.platform.clock.setTimeout(cycle, helper.pollingTime);
+          ctx.platform.clock.setTimeout(cycle, helper.pollingTime);
         });
       };
       cycle();
     },
 
     updateRoomInfo(callback) {
-      const sessionid = user.loginData?.sessionid;
+      const sessionid = m.user.loginData?.sessionid;
       const roomId = helper.roomId;
       if (
         sessionid === undefined ||
@@ -196,7 +195,7 @@ export function createRoomHelper(deps: RoomHelperDeps): RoomHelper {
       send(
         { cmd: 'select', sessionid, roomid: String(roomId) },
         (answer) => {
-          if (communication.handleResponseError(answer, false)) return;
+          if (m.communication.handleResponseError(answer, false)) return;
           const info = isRecord(answer?.result) ? answer.result : {};
           // The dialog may have moved to another room while the request was under way.
           if (String(info.roomid) !== String(helper.roomId)) return;

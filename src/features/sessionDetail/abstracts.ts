@@ -1,5 +1,6 @@
 import type { TextKey } from '../../i18n/localizationHelper';
 import type { Communication } from '../../core/communication';
+import type { Ctx } from '../../core/context';
 import type { User } from '../../core/user';
 import { clear, el } from '../../lib/element';
 import type { GlobalHelper } from '../../ui/globalHelper';
@@ -11,12 +12,11 @@ export interface SubmissionAbstracts {
   loadSubmissionAbstract(submission: SubmissionRecord, senderButton: HTMLElement): void;
 }
 
-export interface AbstractsDeps {
+export type AbstractsDeps = Ctx<{
   communication: Communication;
   user: User;
   globalHelper: GlobalHelper;
-  text: (key: TextKey) => string;
-}
+}>;
 
 const present = (value: unknown): value is string | number =>
   value !== null && value !== undefined && value !== '';
@@ -44,8 +44,11 @@ export function isReadableAbstractAnswer(answer: unknown): boolean {
   return isListOfRecords(isRecord(attachments) ? Object.values(attachments) : attachments);
 }
 
-export function createSubmissionAbstracts(deps: AbstractsDeps): SubmissionAbstracts {
-  const { communication, text } = deps;
+export function createSubmissionAbstracts(
+  ctx: AbstractsDeps,
+  text: (key: TextKey) => string,
+): SubmissionAbstracts {
+  const m = ctx.modules;
 
   function attachmentBlock(attachment: Record<string, unknown>): HTMLElement[] {
     const parts: HTMLElement[] = [
@@ -78,9 +81,9 @@ export function createSubmissionAbstracts(deps: AbstractsDeps): SubmissionAbstra
     loadSubmissionAbstract(submission, senderButton) {
       const block = senderButton.parentElement;
       const status = block?.querySelector<HTMLElement>('.sessionEntryAbstractStatus');
-      const registry = deps.user.registry;
+      const registry = m.user.registry;
       if (!block || !registry) {
-        deps.globalHelper.logMessage('warn', 'Unable to load an abstract', submission.submissionid);
+        m.globalHelper.logMessage('warn', 'Unable to load an abstract', submission.submissionid);
         return;
       }
       senderButton.hidden = true;
@@ -92,15 +95,15 @@ export function createSubmissionAbstracts(deps: AbstractsDeps): SubmissionAbstra
         page: 'DIVIVORED',
         childpage: 'ABSTRACT',
         cmd: 'select',
-        sessionid: deps.user.loginData?.sessionid ?? '',
+        sessionid: m.user.loginData?.sessionid ?? '',
         submissionid: String(submission.submissionid ?? ''),
       };
-      communication.loadFromRegistry(
+      m.communication.loadFromRegistry(
         registry,
         params,
         true,
         (answer) => {
-          if (communication.handleResponseError(answer, false)) return;
+          if (m.communication.handleResponseError(answer, false)) return;
           const attachments = readAttachments(answer?.result);
           clear(block);
           if (attachments.length === 0) {

@@ -1,5 +1,6 @@
 import type { TextKey } from '../../i18n/localizationHelper';
 import loadingPicture from '../../img/loading.svg';
+import type { Ctx } from '../../core/context';
 import type { User } from '../../core/user';
 import { el } from '../../lib/element';
 import type { GlobalHelper } from '../../ui/globalHelper';
@@ -16,9 +17,10 @@ export interface PositionPlan {
   ): HTMLElement;
 }
 
-export interface PositionPlanDeps {
-  user: User;
-  globalHelper: GlobalHelper;
+export type PositionPlanDeps = Ctx<{ user: User; globalHelper: GlobalHelper }>;
+
+/** The plan's texts: the app's, and the room of a session. */
+export interface PositionPlanTexts {
   text: (key: TextKey) => string;
   roomText: (session: SessionRecord) => string;
 }
@@ -28,8 +30,11 @@ const planOf = (session: SessionRecord | undefined): string => {
   return plan === null || plan === undefined ? '' : String(plan);
 };
 
-export function createPositionPlan(deps: PositionPlanDeps): PositionPlan {
-  const { globalHelper, text } = deps;
+export function createPositionPlan(
+  ctx: PositionPlanDeps,
+  { text, roomText }: PositionPlanTexts,
+): PositionPlan {
+  const m = ctx.modules;
 
   function toggleFullScreen(frame: HTMLElement): void {
     const toFullScreen = !frame.classList.contains('positionPlanFullScreen');
@@ -57,7 +62,7 @@ export function createPositionPlan(deps: PositionPlanDeps): PositionPlan {
 
   const plan: PositionPlan = {
     getPositionPlanUrl(session) {
-      const registry = deps.user.registry;
+      const registry = m.user.registry;
       const file = planOf(session);
       if (!session?.room || file === '' || !registry) return '';
       return `${registry.page_url}download/positionplans/${file}`;
@@ -84,7 +89,7 @@ export function createPositionPlan(deps: PositionPlanDeps): PositionPlan {
       // standing, without a message.
       const picture = el('img', {
         className: 'positionPlanImage',
-        attrs: { alt: deps.roomText(session), hidden: true },
+        attrs: { alt: roomText(session), hidden: true },
       });
       block.append(placeholder, hint, picture);
       picture.addEventListener('load', () => {
@@ -121,17 +126,17 @@ export function createPositionPlan(deps: PositionPlanDeps): PositionPlan {
         if (!current) return;
         const file = planOf(current);
         // The picture test comes first: a picture is always shown in the dialog.
-        if (globalHelper.isImagePath(file)) {
+        if (m.globalHelper.isImagePath(file)) {
           button.hidden = true;
           plan.loadPositionPlan(current, button);
-        } else if (globalHelper.isWebResource(file)) {
-          globalHelper.openWindow(planOf(current), '_system', 'location=yes');
+        } else if (m.globalHelper.isWebResource(file)) {
+          m.globalHelper.openWindow(planOf(current), '_system', 'location=yes');
         } else {
           button.textContent = text('sessionhelper_session_positionplan_button_please_wait');
           const restore = () => {
             button.textContent = label;
           };
-          globalHelper.downloadAndOpenFile(plan.getPositionPlanUrl(current), restore, restore);
+          m.globalHelper.downloadAndOpenFile(plan.getPositionPlanUrl(current), restore, restore);
         }
       });
       return el('div', { className: 'sessionEntryPositionPlan' }, [button]);

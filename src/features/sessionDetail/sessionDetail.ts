@@ -1,4 +1,5 @@
 import type { Communication } from '../../core/communication';
+import type { Ctx } from '../../core/context';
 import type { User } from '../../core/user';
 import { el } from '../../lib/element';
 import { printShortDay } from '../../lib/dates';
@@ -24,7 +25,7 @@ export interface SessionDetail
   showSessionDescriptionDialog(session: SessionRecord | undefined): void;
 }
 
-export interface SessionDetailDeps {
+export type SessionDetailDeps = Ctx<{
   communication: Communication;
   user: User;
   localizationHelper: LocalizationHelper;
@@ -39,18 +40,17 @@ export interface SessionDetailDeps {
     | 'getSelectedSession'
     | 'exportSchedule'
   >;
-}
+}>;
 
 const filled = (value: unknown): boolean => value !== null && value !== undefined && value !== '';
 
-export function createSessionDetail(deps: SessionDetailDeps): SessionDetail {
-  const { sessionHelper } = deps;
-  const text = (key: TextKey) => deps.localizationHelper.get(key);
-  const abstracts = createSubmissionAbstracts({ ...deps, text });
-  const positionPlan = createPositionPlan({
-    ...deps,
+export function createSessionDetail(ctx: SessionDetailDeps): SessionDetail {
+  const m = ctx.modules;
+  const text = (key: TextKey) => m.localizationHelper.get(key);
+  const abstracts = createSubmissionAbstracts(ctx, text);
+  const positionPlan = createPositionPlan(ctx, {
     text,
-    roomText: (session) => sessionHelper.getRoomDescriptionText(session),
+    roomText: (session) => m.sessionHelper.getRoomDescriptionText(session),
   });
 
   const header = (key: TextKey) => el('h3', { className: 'sessionEntryHeader', text: text(key) });
@@ -61,7 +61,7 @@ export function createSessionDetail(deps: SessionDetailDeps): SessionDetail {
    * one counts as missing rather than showing another session's plan or abstract.
    */
   function findSession(button: Element, shown: SessionRecord): SessionRecord | undefined {
-    const found = sessionHelper.getSelectedSession(button);
+    const found = m.sessionHelper.getSelectedSession(button);
     return found && isSameSessionId(found.sessionid, shown.sessionid) ? found : undefined;
   }
 
@@ -88,7 +88,7 @@ export function createSessionDetail(deps: SessionDetailDeps): SessionDetail {
     if (!session.room) return [];
     const parts: HTMLElement[] = [
       header('sessionhelper_session_room'),
-      el('p', { text: sessionHelper.getRoomDescriptionText(session) }),
+      el('p', { text: m.sessionHelper.getRoomDescriptionText(session) }),
     ];
     if (filled(session.room.positionplan)) {
       parts.push(
@@ -152,10 +152,10 @@ export function createSessionDetail(deps: SessionDetailDeps): SessionDetail {
     if (parseInteger(submission.abstract) === 1)
       parts.push(abstractBlock(session, sessionIndex, key));
     parts.push(
-      ...presentationList(submission, text, deps.user.registry?.page_url ?? document.baseURI),
+      ...presentationList(submission, text, m.user.registry?.page_url ?? document.baseURI),
     );
     parts.push(
-      deps.sessionRatings.getRatingStars(
+      m.sessionRatings.getRatingStars(
         session,
         submission,
         text('sessionhelper_session_abstract_rating_value'),
@@ -173,20 +173,20 @@ export function createSessionDetail(deps: SessionDetailDeps): SessionDetail {
 
     showSessionDescriptionDialog(session) {
       if (!session) return;
-      const sessionIndex = sessionHelper.getSessionIndex(session);
+      const sessionIndex = m.sessionHelper.getSessionIndex(session);
       // The dialog opens from every day (search, links, the current activity): it names its day.
-      const day = printShortDay(session.dateofsession, deps.localizationHelper.getUserLanguage());
+      const day = printShortDay(session.dateofsession, m.localizationHelper.getUserLanguage());
       const time = `${textOf(session.starttimeofsession)} - ${textOf(session.endtimeofsession)}`;
       const calendarButton = el('button', {
         className: 'secondaryButton sessionEntryCalendarButton',
         attrs: { type: 'button' },
         text: text('sessionhelper_session_add_to_calendar'),
-        on: { click: () => sessionHelper.exportSchedule([session]) },
+        on: { click: () => m.sessionHelper.exportSchedule([session]) },
       });
       const content = el('div', { className: 'sessionEntry' }, [
         el('h2', {
           className: 'sessionEntryTitle',
-          text: `${sessionHelper.getSessionTitle(session)} (${day === '' ? '' : `${day}, `}${time})`,
+          text: `${m.sessionHelper.getSessionTitle(session)} (${day === '' ? '' : `${day}, `}${time})`,
         }),
         calendarButton,
         ...categorization(session),
@@ -202,12 +202,12 @@ export function createSessionDetail(deps: SessionDetailDeps): SessionDetail {
         ...submissionTable({
           session,
           text,
-          globalHelper: deps.globalHelper,
-          sessionRatings: deps.sessionRatings,
+          globalHelper: m.globalHelper,
+          sessionRatings: m.sessionRatings,
           content: (key, submission) => submissionContent(session, sessionIndex, key, submission),
         }),
       );
-      deps.popupHelper.show(content);
+      m.popupHelper.show(content);
     },
   };
   return detail;

@@ -1,6 +1,6 @@
 import type { TextKey } from '../../i18n/localizationHelper';
 import type { Message } from '../../ui/message';
-import type { Platform } from '../../platform/platform';
+import type { Ctx } from '../../core/context';
 import { safeUrl } from '../../lib/safeUrl';
 import type { User } from '../../core/user';
 import { el } from '../../lib/element';
@@ -16,14 +16,13 @@ export interface VideoConferenceHelper {
   joinVideoConference(session: SessionRecord | undefined): void;
 }
 
-export interface VideoConferenceHelperDeps {
+export type VideoConferenceHelperDeps = Ctx<{
   popupHelper: PopupHelper;
   message: Message;
   user: User;
   localizationHelper: LocalizationHelper;
   globalHelper: GlobalHelper;
-  platform: Platform;
-}
+}>;
 
 /**
  * A conference service is a web application: it runs scripts, sends its forms (a name to join
@@ -43,11 +42,9 @@ const FRAME_WIDTH_OFFSET = 20;
 /** Room below the frame: the popup's footer with its close button. */
 const FRAME_HEIGHT_OFFSET = 80;
 
-export function createVideoConferenceHelper(
-  deps: VideoConferenceHelperDeps,
-): VideoConferenceHelper {
-  const { popupHelper, platform } = deps;
-  const text = (key: TextKey) => deps.localizationHelper.get(key);
+export function createVideoConferenceHelper(ctx: VideoConferenceHelperDeps): VideoConferenceHelper {
+  const m = ctx.modules;
+  const text = (key: TextKey) => m.localizationHelper.get(key);
 
   return {
     joinVideoConference(session) {
@@ -56,22 +53,18 @@ export function createVideoConferenceHelper(
       // Only a web page may load in the frame: a "javascript:" address would run inside the app.
       const url =
         typeof conference.url === 'string' && conference.url !== ''
-          ? safeUrl(conference.url, deps.user.registry?.page_url ?? 'about:blank')
+          ? safeUrl(conference.url, m.user.registry?.page_url ?? 'about:blank')
           : undefined;
       if (url === undefined || !/^https?:/.test(url)) {
-        deps.globalHelper.logMessage(
-          'warn',
-          'Video conference without a web address',
-          conference.url,
-        );
-        deps.message.showError(
+        m.globalHelper.logMessage('warn', 'Video conference without a web address', conference.url);
+        m.message.showError(
           text('videoconferencehelper_no_address_message_header'),
           text('videoconferencehelper_no_address_message_content'),
         );
         return;
       }
-      popupHelper.showLoadingDialog();
-      const { width, height } = platform.runtime.windowSize();
+      m.popupHelper.showLoadingDialog();
+      const { width, height } = ctx.platform.runtime.windowSize();
       const frame = el('iframe', {
         className: 'videoConferenceFrame',
         attrs: {
@@ -83,11 +76,14 @@ export function createVideoConferenceHelper(
         },
         on: {
           load: () =>
-            platform.clock.setTimeout(() => popupHelper.hideLoadingDialog(), HIDE_LOADING_DELAY_MS),
+            ctx.platform.clock.setTimeout(
+              () => m.popupHelper.hideLoadingDialog(),
+              HIDE_LOADING_DELAY_MS,
+            ),
         },
       });
       setFrameAddress(frame, url, CONFERENCE_FRAME_RIGHTS);
-      popupHelper.show(el('div', { className: 'videoConferenceContainer' }, [frame]));
+      m.popupHelper.show(el('div', { className: 'videoConferenceContainer' }, [frame]));
     },
   };
 }

@@ -1,10 +1,12 @@
 import './waitingMessages.css';
 import type { Outbox, OutboxChange } from '../../core/outbox';
 import type { RequestParameters } from '../../core/communication';
-import type { LocalizationHelper } from '../../i18n/localizationHelper';
+import type { Ctx } from '../../core/context';
+import type { LocalizationHelper, TextKey } from '../../i18n/localizationHelper';
 import type { Message } from '../../ui/message';
 import { el } from '../../lib/element';
 import { textOf, trimString } from '../../lib/values';
+import type { Panel } from '../../ui/panel';
 import { pendingMark } from '../../ui/pendingMark';
 import type { BoardView } from './whiteboardRecords';
 
@@ -22,43 +24,46 @@ export interface WaitingMessages {
   block(): HTMLElement | undefined;
 }
 
-export function createWaitingMessages(deps: {
-  outbox: Outbox;
-  localizationHelper: Pick<LocalizationHelper, 'get'>;
-  message: Pick<Message, 'showSuccess'>;
+export function createWaitingMessages(
+  ctx: Ctx<{
+    outbox: Outbox;
+    localizationHelper: Pick<LocalizationHelper, 'get'>;
+    message: Pick<Message, 'showSuccess'>;
+    whiteboardPanel: Pick<Panel, 'load'>;
+  }>,
   /** Runs after the server accepted a message: the inbox asks for new messages. */
-  onSent(): void;
-  loadPanel(): void;
-}): WaitingMessages {
-  const text = deps.localizationHelper.get;
+  onSent: () => void,
+): WaitingMessages {
+  const m = ctx.modules;
+  const text = (key: TextKey) => m.localizationHelper.get(key);
   const summary = (change: OutboxChange) => {
     const { wb_sbj: subject, wb_msg: body } = change.parameter;
     return trimString(textOf(subject) !== '' ? textOf(subject) : textOf(body), 40);
   };
 
-  deps.outbox.register(MESSAGE_CHANGE, {
+  m.outbox.register(MESSAGE_CHANGE, {
     accepted() {
-      deps.message.showSuccess(text('whiteboardhelper_whiteboard_send_success_message_header'));
-      deps.onSent();
+      m.message.showSuccess(text('whiteboardhelper_whiteboard_send_success_message_header'));
+      onSent();
     },
     refused: () => undefined,
   });
-  deps.outbox.onChanged(() => deps.loadPanel());
+  m.outbox.onChanged(() => m.whiteboardPanel.load());
 
   return {
     keep(parameter) {
       const change: OutboxChange = {
         kind: MESSAGE_CHANGE,
-        target: `message:${deps.outbox.pending().length}`,
+        target: `message:${m.outbox.pending().length}`,
         parameter: { ...parameter, sessionid: '' },
         label: '',
       };
       change.label = `${text('outbox_label_message')}: ${summary(change)}`;
-      deps.outbox.hold(change);
+      m.outbox.hold(change);
     },
 
     block() {
-      const waiting = deps.outbox.waiting().filter((change) => change.kind === MESSAGE_CHANGE);
+      const waiting = m.outbox.waiting().filter((change) => change.kind === MESSAGE_CHANGE);
       if (waiting.length === 0) return undefined;
       return el(
         'ul',

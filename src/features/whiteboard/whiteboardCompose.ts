@@ -1,6 +1,6 @@
 import type { Communication, RequestParameters } from '../../core/communication';
 import type { Message } from '../../ui/message';
-import type { Platform } from '../../platform/platform';
+import type { Ctx } from '../../core/context';
 import type { User } from '../../core/user';
 import type { GlobalHelper } from '../../ui/globalHelper';
 import type { LocalizationHelper, TextKey } from '../../i18n/localizationHelper';
@@ -40,19 +40,23 @@ const defaultAvatar = 'html/images/avatars/default.png';
 /** Receiver field backgrounds: nothing checked, address confirmed, address not registered. */
 const fieldColour = { unchecked: '#FFFFFF', confirmed: '#B5D854', unknown: '#F65253' } as const;
 
-export interface ComposeDeps {
+export type ComposeDeps = Ctx<{
   communication: Communication;
   user: User;
   localizationHelper: LocalizationHelper;
   globalHelper: GlobalHelper;
   message: Message;
   popupHelper: PopupHelper;
-  platform: Platform;
-  board(): WhiteboardHelper;
+  /** The board whose users are the receivers and which sends the message. */
+  whiteboardHelper: WhiteboardHelper;
+}>;
+
+/** What becomes of a message the popup sent. */
+export interface ComposeSending {
   /** Runs after the server accepted a message. */
   onSent(): void;
   /** Keeps a message that could not reach the server, to send it when the network is back. */
-  keepUnsent?: (parameter: RequestParameters) => void;
+  keepUnsent(parameter: RequestParameters): void;
 }
 
 /** The compose state of the open popup; a new popup starts from the initial values. */
@@ -82,16 +86,17 @@ export interface ComposePopup {
   send(receiverUserId: number, messageVisibility: number, subject: string, text: string): void;
 }
 
-export function createComposePopup(deps: ComposeDeps): ComposePopup {
-  const text = (key: TextKey) => deps.localizationHelper.get(key);
-  const pageUrl = () => deps.user.registry?.page_url ?? '';
-  const ownUserId = () => Number(deps.user.loginData?.userId ?? Number.NaN);
+export function createComposePopup(ctx: ComposeDeps, afterSend: ComposeSending): ComposePopup {
+  const m = ctx.modules;
+  const text = (key: TextKey) => m.localizationHelper.get(key);
+  const pageUrl = () => m.user.registry?.page_url ?? '';
+  const ownUserId = () => Number(m.user.loginData?.userId ?? Number.NaN);
   let state: ComposeState | undefined;
   /** Drafts whose `wb_send` is under way. */
   const sendingDrafts = new Set<ComposeState>();
   // The answer of a login that has ended is dropped without a word: its drafts' sending ends
   // with the login, or their "Send" would do nothing for the life of the app.
-  deps.user.onLoginForgotten(() => {
+  m.user.onLoginForgotten(() => {
     for (const draft of sendingDrafts) draft.sending = false;
     sendingDrafts.clear();
   });
@@ -122,7 +127,7 @@ export function createComposePopup(deps: ComposeDeps): ComposePopup {
   }
 
   function chooseUser(userId: number): void {
-    const chosen = deps.board().getWhiteboardUserForUserId(userId);
+    const chosen = m.whiteboardHelper.getWhiteboardUserForUserId(userId);
     if (chosen && state) {
       popup.updateMessageBoardControls(chosen.userId === 0);
       state.field.value = chosen.username;
@@ -135,10 +140,10 @@ export function createComposePopup(deps: ComposeDeps): ComposePopup {
   function receiverEntry(entry: WhiteboardUser): HTMLElement {
     const info: (HTMLElement | string)[] = [entry.rolename];
     if (
-      entry.status === deps.board().userStatusOnline ||
-      entry.status === deps.board().userStatusOffline
+      entry.status === m.whiteboardHelper.userStatusOnline ||
+      entry.status === m.whiteboardHelper.userStatusOffline
     ) {
-      const online = entry.status === deps.board().userStatusOnline;
+      const online = entry.status === m.whiteboardHelper.userStatusOnline;
       info.push(
         ', ',
         el('span', {
@@ -182,7 +187,7 @@ export function createComposePopup(deps: ComposeDeps): ComposePopup {
     setReceiver(0, undefined, fieldColour.unchecked);
     if (field.value === '') return;
     const asked = state;
-    deps.board().checkIfReceiverEmailAddressExists(field.value, (checked, response) => {
+    m.whiteboardHelper.checkIfReceiverEmailAddressExists(field.value, (checked, response) => {
       // Only the answer for the text in the field counts: a late answer for an earlier text
       // would otherwise mark a confirmed address red, or confirm one no longer there. Nor has
       // a popup that has been closed meanwhile anything to mark.
@@ -200,20 +205,18 @@ export function createComposePopup(deps: ComposeDeps): ComposePopup {
 
   function onSendPressed(subjectField: HTMLInputElement, messageField: HTMLTextAreaElement): void {
     if (!state) return;
-    const alert = (key: TextKey) => deps.platform.runtime.alert(text(key));
+    const alert = (key: TextKey) => ctx.platform.runtime.alert(text(key));
     if (state.field.value === '')
       return alert('whiteboardhelper_whiteboard_missing_receiver_email');
     if (state.receiverUserId <= 0 && !popup.isMessageBoardUserSelected())
       return alert('whiteboardhelper_whiteboard_wrong_receiver_email');
     if (messageField.value === '') return alert('whiteboardhelper_whiteboard_missing_content');
-    deps
-      .board()
-      .sendWhiteboardMessage(
-        state.receiverUserId,
-        state.messageVisibility,
-        subjectField.value,
-        messageField.value,
-      );
+    m.whiteboardHelper.sendWhiteboardMessage(
+      state.receiverUserId,
+      state.messageVisibility,
+      subjectField.value,
+      messageField.value,
+    );
   }
 
   function label(key: TextKey, mandatory: boolean, forId: string): HTMLElement {
@@ -273,9 +276,8 @@ export function createComposePopup(deps: ComposeDeps): ComposePopup {
     const list = el(
       'div',
       { className: 'whiteboardReceiverList' },
-      deps
-        .board()
-        .whiteboardUserList.filter((entry) => entry.userId !== ownId)
+      m.whiteboardHelper.whiteboardUserList
+        .filter((entry) => entry.userId !== ownId)
         .map(receiverEntry),
     );
     list.hidden = true;
@@ -297,7 +299,7 @@ export function createComposePopup(deps: ComposeDeps): ComposePopup {
       field,
       audiences,
     ]);
-    deps.globalHelper.bindToBrowserWindowWidth(
+    m.globalHelper.bindToBrowserWindowWidth(
       'whiteboardCreateMessageReceiverColumnLeft',
       leftColumn,
       { width: -130 },
@@ -371,7 +373,7 @@ export function createComposePopup(deps: ComposeDeps): ComposePopup {
 
   const popup: ComposePopup = {
     show(whiteboardMessage) {
-      deps.popupHelper.show(build(whiteboardMessage));
+      m.popupHelper.show(build(whiteboardMessage));
     },
 
     updateMessageBoardControls(showControls) {
@@ -399,19 +401,19 @@ export function createComposePopup(deps: ComposeDeps): ComposePopup {
     },
 
     send(receiverUserId, messageVisibility, subject, messageText) {
-      const registry = deps.user.registry;
+      const registry = m.user.registry;
       const draft = state;
       if (draft?.sending || !registry) return;
       if (draft) {
         draft.sending = true;
         sendingDrafts.add(draft);
       }
-      const { communication, message, keepUnsent } = deps;
+      const { communication, message } = m;
       const parameter = {
         page: 'DIVIVORED',
         childpage: 'WHITEBOARD',
         cmd: 'wb_send',
-        sessionid: deps.user.loginData?.sessionid ?? '',
+        sessionid: m.user.loginData?.sessionid ?? '',
         wb_sender_id: ownUserId(),
         wb_receiver_id: receiverUserId,
         wb_vis: messageVisibility,
@@ -434,13 +436,13 @@ export function createComposePopup(deps: ComposeDeps): ComposePopup {
             );
             return;
           }
-          deps.onSent();
+          afterSend.onSent();
           message.showSuccess(text('whiteboardhelper_whiteboard_send_success_message_header'));
           // Only this draft's popup closes: one the user closed meanwhile, and another draft
           // or popup opened since, stay as they are.
           if (draft && draft === state && draft.root?.isConnected) {
             state = undefined;
-            deps.popupHelper.hide();
+            m.popupHelper.hide();
           }
         },
         (isSuccess) => {
@@ -449,16 +451,16 @@ export function createComposePopup(deps: ComposeDeps): ComposePopup {
             sendingDrafts.delete(draft);
           }
           // Not lost: the message waits for the network, and the popup has done its part.
-          if (isSuccess || !keepUnsent) return;
-          keepUnsent(parameter);
+          if (isSuccess) return;
+          afterSend.keepUnsent(parameter);
           message.showInformation(text('whiteboardhelper_whiteboard_send_kept_message_header'));
           if (draft && draft === state) {
             state = undefined;
-            deps.popupHelper.hide();
+            m.popupHelper.hide();
           }
         },
         undefined,
-        { keepsUnsent: keepUnsent !== undefined },
+        { keepsUnsent: true },
       );
     },
   };

@@ -1,15 +1,16 @@
 import type { Communication, RequestParameters, ServerAnswer } from '../../core/communication';
 import type { Message } from '../../ui/message';
-import type { Platform } from '../../platform/platform';
+import type { Ctx } from '../../core/context';
 import type { User } from '../../core/user';
 import type { GlobalHelper } from '../../ui/globalHelper';
 import type { LocalizationHelper } from '../../i18n/localizationHelper';
+import type { Panel } from '../../ui/panel';
 import type { PopupHelper } from '../../ui/popupHelper';
 import { hasError, isSessionError } from '../../core/protocol';
 import { createAnnouncement } from '../../lib/announcement';
 import { isBoolean, parseBoolean } from '../../lib/values';
 import { createBoardView, selectedMessageId, showHelpPopup } from './whiteboardBoard';
-import type { ComposeDeps, ComposePopup } from './whiteboardCompose';
+import type { ComposePopup, ComposeSending } from './whiteboardCompose';
 import { createWaitingMessages, withWaitingMessages } from './waitingMessages';
 import type { Outbox } from '../../core/outbox';
 import {
@@ -22,26 +23,25 @@ import {
 export type { WhiteboardMessage, WhiteboardUser } from './whiteboardRecords';
 export type { WhiteboardHelper };
 
-export interface WhiteboardHelperDeps {
+export type WhiteboardHelperDeps = Ctx<{
   communication: Communication;
   user: User;
   localizationHelper: LocalizationHelper;
   globalHelper: GlobalHelper;
   message: Message;
   popupHelper: PopupHelper;
-  platform: Platform;
-  /** Runs `update` of the board panel. */
-  updatePanel(): void;
-  /** Runs `load` of the board panel. */
-  loadPanel(): void;
-  /** Keeps messages that could not reach the server for a later sending; none in tests that leave it out. */
-  outbox?: Outbox;
-  /** The compose popup, whose code the root loads on demand (`loadComposePopup`). */
-  createComposePopup(deps: ComposeDeps): ComposePopup;
-}
+  /** Keeps messages that could not reach the server for a later sending. */
+  outbox: Outbox;
+  /** The board's panel: updated by the periodic requests, rebuilt when the data changed. */
+  whiteboardPanel: Pick<Panel, 'load' | 'update'>;
+}>;
 
-export function createWhiteboardHelper(deps: WhiteboardHelperDeps): WhiteboardHelper {
-  const { communication, user } = deps;
+export function createWhiteboardHelper(
+  ctx: WhiteboardHelperDeps,
+  /** The compose popup, whose code the root loads on demand (`loadComposePopup`). */
+  createComposePopup: (afterSend: ComposeSending) => ComposePopup,
+): WhiteboardHelper {
+  const m = ctx.modules;
   /**
    * Counts the resets: a request remembers the count it was sent under, and its answer is
    * dropped when a reset (a new login, a reload) came in between, so it cannot bring another
@@ -74,30 +74,30 @@ export function createWhiteboardHelper(deps: WhiteboardHelperDeps): WhiteboardHe
    * so it neither changes the fresh data nor rebuilds the freshly reset panel.
    */
   function request(cmd: string, own: RequestParameters, handlers: BoardRequest): void {
-    const registry = user.registry;
+    const registry = m.user.registry;
     if (!registry) {
       handlers.onFinished?.();
       return;
     }
     const sentIn = generation;
-    const isCurrent = () => sentIn === generation && user.loggedIn;
-    communication.loadFromRegistry(
+    const isCurrent = () => sentIn === generation && m.user.loggedIn;
+    m.communication.loadFromRegistry(
       registry,
       {
         page: 'DIVIVORED',
         childpage: 'WHITEBOARD',
         cmd,
-        sessionid: user.loginData?.sessionid ?? '',
+        sessionid: m.user.loginData?.sessionid ?? '',
         ...own,
       },
       false,
       (answer) => {
         if (!isCurrent()) return;
         if (answer && hasError(answer) && handlers.isQuietRefusal?.(answer)) {
-          deps.globalHelper.logMessage('debug', `Refusal of ${cmd} left unshown`);
+          m.globalHelper.logMessage('debug', `Refusal of ${cmd} left unshown`);
           return;
         }
-        if (communication.handleResponseError(answer, handlers.canIgnoreSessionError)) {
+        if (m.communication.handleResponseError(answer, handlers.canIgnoreSessionError)) {
           handlers.onRefused?.();
           return;
         }
@@ -109,14 +109,9 @@ export function createWhiteboardHelper(deps: WhiteboardHelperDeps): WhiteboardHe
     );
   }
 
-  const onSent = () => helper.updateWhiteboardMessageList(() => deps.loadPanel());
-  const waiting = deps.outbox && createWaitingMessages({ ...deps, outbox: deps.outbox, onSent });
-  const compose = deps.createComposePopup({
-    ...deps,
-    board: () => helper,
-    onSent,
-    keepUnsent: waiting?.keep,
-  });
+  const onSent = () => helper.updateWhiteboardMessageList(() => m.whiteboardPanel.load());
+  const waiting = createWaitingMessages(ctx, onSent);
+  const compose = createComposePopup({ onSent, keepUnsent: waiting.keep });
 
   const newMessageCount = createAnnouncement<[number]>();
   function setNewMessageCount(count: number): void {
@@ -140,11 +135,11 @@ export function createWhiteboardHelper(deps: WhiteboardHelperDeps): WhiteboardHe
     startPeriodicUpdater() {
       if (helper.periodicUpdaterRunning) return;
       helper.periodicUpdaterRunning = true;
-      deps.platform.clock.setInterval(() => helper.onPeriodicUpdate(), helper.periodicUpdateTime);
+      ctx.platform.clock.setInterval(() => helper.onPeriodicUpdate(), helper.periodicUpdateTime);
     },
 
     onPeriodicUpdate() {
-      deps.updatePanel();
+      m.whiteboardPanel.update();
     },
 
     isMessageListLoaded: false,
@@ -267,7 +262,7 @@ export function createWhiteboardHelper(deps: WhiteboardHelperDeps): WhiteboardHe
           onAnswer: () => {
             for (const entry of helper.whiteboardMessageList)
               if (entry.id === id) entry.new = false;
-            helper.updateStatus(() => deps.loadPanel());
+            helper.updateStatus(() => m.whiteboardPanel.load());
           },
           // A session error still shows: it concerns every request, not this message.
           isQuietRefusal: (answer) => removedIds.has(id) && !isSessionError(answer),
@@ -288,7 +283,7 @@ export function createWhiteboardHelper(deps: WhiteboardHelperDeps): WhiteboardHe
             helper.whiteboardMessageList = helper.whiteboardMessageList.filter(
               (entry) => entry.id !== id,
             );
-            deps.loadPanel();
+            m.whiteboardPanel.load();
           },
           // The message stays, and so does the meaning of a refused receipt for it.
           onRefused: () => removedIds.delete(id),
@@ -300,21 +295,21 @@ export function createWhiteboardHelper(deps: WhiteboardHelperDeps): WhiteboardHe
       const view = createBoardView({
         board: helper,
         ownUserId: ownUserId(),
-        pageUrl: user.registry?.page_url ?? '',
-        text: (key) => deps.localizationHelper.get(key),
-        confirm: (question) => deps.platform.runtime.confirm(question),
-        widths: deps.globalHelper,
+        pageUrl: m.user.registry?.page_url ?? '',
+        text: (key) => m.localizationHelper.get(key),
+        confirm: (question) => ctx.platform.runtime.confirm(question),
+        widths: m.globalHelper,
         // One update, and the board built after it whatever it brought: a failure again
         // gives the button back.
         retry: () =>
           helper.loadData(
-            () => deps.loadPanel(),
+            () => m.whiteboardPanel.load(),
             (changed) => {
-              if (!changed) deps.loadPanel();
+              if (!changed) m.whiteboardPanel.load();
             },
           ),
       });
-      return waiting ? withWaitingMessages(view, waiting) : view;
+      return withWaitingMessages(view, waiting);
     },
 
     getSelectedWhiteboardMessage(clickedDomElement) {
@@ -323,7 +318,7 @@ export function createWhiteboardHelper(deps: WhiteboardHelperDeps): WhiteboardHe
     },
 
     showWhiteboardHelpPopup() {
-      showHelpPopup(deps.popupHelper, (key) => deps.localizationHelper.get(key));
+      showHelpPopup(m.popupHelper, (key) => m.localizationHelper.get(key));
     },
 
     showWhiteboardCreateMessagePopup: (whiteboardMessage) => compose.show(whiteboardMessage),
@@ -332,15 +327,15 @@ export function createWhiteboardHelper(deps: WhiteboardHelperDeps): WhiteboardHe
     isMessageBoardUserSelected: () => compose.isMessageBoardUserSelected(),
 
     checkIfReceiverEmailAddressExists(whiteboardMessageReceiverEmail, callback) {
-      const registry = user.registry;
+      const registry = m.user.registry;
       if (!registry) return;
-      communication.loadFromRegistry(
+      m.communication.loadFromRegistry(
         registry,
         {
           page: 'DIVIVORED',
           childpage: 'WHITEBOARD',
           cmd: 'wb_user',
-          sessionid: user.loginData?.sessionid ?? '',
+          sessionid: m.user.loginData?.sessionid ?? '',
           wb_email: whiteboardMessageReceiverEmail,
         },
         false,
@@ -361,7 +356,7 @@ export function createWhiteboardHelper(deps: WhiteboardHelperDeps): WhiteboardHe
   };
 
   function ownUserId(): number | undefined {
-    const id = user.loginData?.userId;
+    const id = m.user.loginData?.userId;
     return id === undefined || id === null ? undefined : Number(id);
   }
 

@@ -1,4 +1,5 @@
 import type { Configuration } from '../../core/configuration';
+import type { Ctx } from '../../core/context';
 import type { Message } from '../../ui/message';
 import { loggedInContentArea, type Panel } from '../../ui/panel';
 import type { User } from '../../core/user';
@@ -12,20 +13,20 @@ import './whiteboard.css';
 /** "Whiteboard": the user's inbox of the message board, rebuilt whenever its data changes. */
 export type WhiteboardPanel = Panel;
 
-export interface WhiteboardPanelDeps {
+export type WhiteboardPanelDeps = Ctx<{
   whiteboardHelper: WhiteboardHelper;
   user: User;
   message: Message;
   configuration: Configuration;
   globalHelper: GlobalHelper;
   localizationHelper: LocalizationHelper;
-}
+}>;
 
 const panelName = 'whiteboardPanel';
 const wrapperClass = `${panelName}PanelControl`;
 
-export function createWhiteboardPanel(deps: WhiteboardPanelDeps): WhiteboardPanel {
-  const { whiteboardHelper, message, globalHelper } = deps;
+export function createWhiteboardPanel(ctx: WhiteboardPanelDeps): WhiteboardPanel {
+  const m = ctx.modules;
   /** The shown content, which follows the board's data row by row until the next reset. */
   let view: BoardView | undefined;
 
@@ -43,8 +44,8 @@ export function createWhiteboardPanel(deps: WhiteboardPanelDeps): WhiteboardPane
   }
 
   function bindContainer(container: HTMLElement): void {
-    const margin = -deps.configuration.getSystemConfig('default_panel_margin');
-    globalHelper.bindToBrowserWindowWidth(panelName, container, {
+    const margin = -m.configuration.getSystemConfig('default_panel_margin');
+    m.globalHelper.bindToBrowserWindowWidth(panelName, container, {
       width: margin,
       'max-width': margin,
     });
@@ -59,38 +60,42 @@ export function createWhiteboardPanel(deps: WhiteboardPanelDeps): WhiteboardPane
     load() {
       // Built as a whole only for new data (a login, a reload) or content no longer on the
       // screen; otherwise only the rows and counts that changed are touched.
-      if (view && view.content.isConnected && view.generation === whiteboardHelper.dataGeneration) {
+      if (
+        view &&
+        view.content.isConnected &&
+        view.generation === m.whiteboardHelper.dataGeneration
+      ) {
         view.refresh();
       } else {
         view?.release();
-        view = whiteboardHelper.getWhiteboardPanel();
+        view = m.whiteboardHelper.getWhiteboardPanel();
         panel.controls = { container: view.content };
         place(view.content);
       }
-      message.hideLoadingMessage(panelName);
+      m.message.hideLoadingMessage(panelName);
       const wasShowing = panel.isLoaded && panel.isVisible;
       panel.isLoaded = true;
       // The progress control is looked for in the whole page, which costs a long board a few
       // milliseconds: a board already shown has none to remove.
       if (wasShowing) setContentHidden(false);
       else if (panel.isVisible) {
-        message.removeProgressControl();
+        m.message.removeProgressControl();
         panel.show();
       } else panel.hide();
-      globalHelper.onBrowserWindowResized();
+      m.globalHelper.onBrowserWindowResized();
     },
 
     update() {
-      if (!deps.user.loggedIn) return;
+      if (!m.user.loggedIn) return;
       // A board that brings nothing at all after a login would otherwise never replace the
       // loading message: the first update builds the panel, changed or not.
       // Nor would a board that could not be loaded before, and now was, though empty.
-      whiteboardHelper.loadData(
+      m.whiteboardHelper.loadData(
         () => panel.load(),
         (changed) => {
           if (changed) return;
           const standsIn = view?.state === 'failed' || view?.state === 'waiting';
-          if (!panel.isLoaded || (standsIn && whiteboardHelper.isMessageListLoaded)) panel.load();
+          if (!panel.isLoaded || (standsIn && m.whiteboardHelper.isMessageListLoaded)) panel.load();
         },
       );
     },
@@ -98,14 +103,14 @@ export function createWhiteboardPanel(deps: WhiteboardPanelDeps): WhiteboardPane
     show() {
       panel.isVisible = true;
       if (!panel.isLoaded) {
-        loggedInContentArea()?.append(message.getProgressControl());
-        message.showLoadingMessage(
+        loggedInContentArea()?.append(m.message.getProgressControl());
+        m.message.showLoadingMessage(
           panelName,
-          deps.localizationHelper.get('whiteboardpanel_loading_message'),
+          m.localizationHelper.get('whiteboardpanel_loading_message'),
         );
         return;
       }
-      message.removeProgressControl();
+      m.message.removeProgressControl();
       setContentHidden(false);
     },
 

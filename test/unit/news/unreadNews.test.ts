@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createUnreadNews } from '../../../src/features/news/unreadNews';
 import type { Registry } from '../../../src/core/registry';
 import type { LoginData } from '../../../src/core/user';
+import { createTestContext } from '../../support/context';
 
 /** The tracker over a store that outlives it, for one user at a time. */
 function tracker(store = new Map<string, string>(), userId = 7) {
@@ -14,7 +15,7 @@ function tracker(store = new Map<string, string>(), userId = 7) {
     get: (key: string, fallback?: string | boolean) => store.get(key) ?? fallback,
     set: (key: string, value: string | number | boolean) => void store.set(key, String(value)),
   };
-  const unread = createUnreadNews({ configuration, user });
+  const unread = createUnreadNews({ ...createTestContext(), modules: { configuration, user } });
   const counts: number[] = [];
   unread.onChanged((count) => counts.push(count));
   return { unread, counts, store, user };

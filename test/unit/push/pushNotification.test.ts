@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { createPushNotificationHelper } from '../../../src/features/push/pushNotificationHelper';
 import { newsApp } from '../news/newsFixture';
 import { messageTexts } from '../shell/shellFixture';
+import { testSettings } from '../../support/context';
 
 const registrations = (app: ReturnType<typeof newsApp>) =>
   app.requestsOf('PUSHNOTIFICATION').map((request) => ({
@@ -152,17 +153,18 @@ describe('push failures', () => {
     const app = newsApp();
     app.logIn();
     const updatePanels = vi.fn();
+    const { communication, user, message, globalHelper, localizationHelper } = app.modules;
     const helper = createPushNotificationHelper({
-      communication: app.modules.communication,
-      user: app.modules.user,
-      message: app.modules.message,
-      logging: app.modules.globalHelper,
-      push: undefined,
-      senderId: '1',
-      webPushUrl: 'https://push.example.org/',
-      webPushVapidKey: 'BKEY',
-      localizationHelper: app.modules.localizationHelper,
-      updatePanels,
+      platform: { ...app.platform, push: undefined },
+      settings: testSettings(),
+      modules: {
+        communication,
+        user,
+        message,
+        globalHelper,
+        localizationHelper,
+        app: { updatePanels },
+      },
     });
     helper.register();
     helper.unregister();
