@@ -105,6 +105,21 @@ describe('links from server content', () => {
 });
 
 describe('links in inserted server markup are redirected where the markup is inserted', () => {
+  it('an image-map area in content markup', () => {
+    const ctx = createUtilContext();
+    const page = document.createElement('main');
+    document.body.replaceChildren(page);
+    ctx.modules.globalHelper.interceptMarkupLinks(page);
+    const block = el('div', {
+      html: '<img src="m.png" usemap="#m" alt=""><map name="m"><area href="https://x.example/a" alt="a"></map>',
+    });
+    page.append(block);
+    const press = new MouseEvent('click', { bubbles: true, cancelable: true });
+    block.querySelector('area')!.dispatchEvent(press);
+    expect(press.defaultPrevented).toBe(true);
+    expect(ctx.platform.inAppBrowser.windows.map((w) => w.url)).toEqual(['https://x.example/a']);
+  });
+
   it.each([['html'], ['inlineHtml']] as const)('by the element helper (%s)', (option) => {
     const ctx = createUtilContext();
     const page = document.createElement('main');

@@ -1,10 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { el } from '../../../src/lib/element';
 import { sanitizeHtml, sanitizeInlineHtml } from '../../../src/lib/sanitize';
-import { at, programApp, session } from '../program/programFixture';
-import { createUtilContext } from './utilContext';
-
-const DAY = '2026-05-04';
 
 describe('the inline profile keeps formatting and links only', () => {
   it.each([
@@ -87,54 +82,5 @@ describe('the content profile keeps structure, tables and pictures, nothing that
     ],
   ])('%s', (_name, markup, kept) => {
     expect(sanitizeHtml(markup)).toBe(kept);
-  });
-});
-
-describe('links in inserted server markup are redirected where the markup is inserted', () => {
-  it('an image-map area in content markup', () => {
-    const ctx = createUtilContext();
-    const page = document.createElement('main');
-    document.body.replaceChildren(page);
-    ctx.modules.globalHelper.interceptMarkupLinks(page);
-    const block = el('div', {
-      html: '<img src="m.png" usemap="#m" alt=""><map name="m"><area href="https://x.example/a" alt="a"></map>',
-    });
-    page.append(block);
-    const press = new MouseEvent('click', { bubbles: true, cancelable: true });
-    block.querySelector('area')!.dispatchEvent(press);
-    expect(press.defaultPrevented).toBe(true);
-    expect(ctx.platform.inAppBrowser.windows.map((w) => w.url)).toEqual(['https://x.example/a']);
-  });
-
-  it.each([['html'], ['inlineHtml']] as const)('by the element helper (%s)', (option) => {
-    const ctx = createUtilContext();
-    const page = document.createElement('main');
-    document.body.replaceChildren(page);
-    ctx.modules.globalHelper.interceptMarkupLinks(page);
-    const block = el('div', { [option]: '<a href="https://x.example/page">page</a>' });
-    page.append(block);
-    const press = new MouseEvent('click', { bubbles: true, cancelable: true });
-    block.querySelector('a')!.dispatchEvent(press);
-    // The app's page stays: the press opens the address in the in-app browser instead.
-    expect(press.defaultPrevented).toBe(true);
-    expect(ctx.platform.inAppBrowser.windows.map((w) => w.url)).toEqual(['https://x.example/page']);
-  });
-
-  it('in a current activity title, which keeps nothing that reaches outside its box', () => {
-    const fixture = programApp({ now: at(DAY, '09:50') });
-    fixture.server.program = [
-      session(1, DAY, '10:00', '11:00', {
-        longname:
-          '<style>.sessionEntryRow{display:none}</style><a href="https://x.example/">Opening</a>' +
-          '<div style="position:fixed;inset:0"><form><input type="password"></form></div>',
-      }),
-    ];
-    fixture.loadAndShow();
-    const entry = fixture.content('schedulePanel').querySelector('.sessionActivityPanelEntry')!;
-    expect(entry.querySelector('style, form, input, [style]')).toBeNull();
-    const press = new MouseEvent('click', { bubbles: true, cancelable: true });
-    entry.querySelector('a')!.dispatchEvent(press);
-    expect(press.defaultPrevented).toBe(true);
-    expect(fixture.platform.inAppBrowser.windows.map((w) => w.url)).toEqual(['https://x.example/']);
   });
 });
