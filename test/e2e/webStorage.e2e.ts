@@ -137,6 +137,18 @@ test('an update from the version that kept the program whole keeps the login and
   await expect
     .poll(async () => (await readDatabase(page)).filter((e) => e.table === 'parts').length)
     .toBeGreaterThan(0);
+  // The other answers are written in the background too: the copy below must hold every
+  // answer that the app lists as stored.
+  const allListedWritten = async () => {
+    const entries = await readDatabase(page);
+    const store = entries.filter((e) => e.table === 'store');
+    const listed = store.find((e) => e.key.endsWith('communication_cached_keys'));
+    if (!listed) return false;
+    const keys = listed.text.split('|').filter((key) => key !== '');
+    // Login answers lie among the credentials.
+    return keys.length >= 2 && keys.every((key) => entries.some((e) => e.key.endsWith(key)));
+  };
+  await expect.poll(allListedWritten).toBe(true);
 
   // The database as the earlier version left it: version 1 without the parts table, the
   // program whole under its key; the sealed login and its key as they were.
