@@ -368,7 +368,10 @@ export function createComposePopup(ctx: ComposeDeps, afterSend: ComposeSending):
       toSender ? replyTo.sender_avatar : replyTo.receiver_avatar,
       fieldColour.unchecked,
     );
-    subjectField.value = `${text('whiteboardhelper_whiteboard_reply_sign')}: ${replyTo.sbj}`;
+    // A message without a subject shows "-" for it; its reply carries the sign alone.
+    const subject = replyTo.sbj.trim();
+    const sign = `${text('whiteboardhelper_whiteboard_reply_sign')}:`;
+    subjectField.value = subject === '' || subject === '-' ? sign : `${sign} ${subject}`;
   }
 
   const popup: ComposePopup = {

@@ -75,6 +75,17 @@ describe('reply', () => {
   });
 });
 
+describe('the subject of a reply', () => {
+  it.each([
+    ['a subject', 'Lunch', 'RE: Lunch'],
+    ['no subject, shown as "-"', '-', 'RE:'],
+    ['an empty subject', '', 'RE:'],
+  ])('%s gives "%s"', (_case, sbj, expected) => {
+    compose(message(1, { sbj }));
+    expect(subject().value).toBe(expected);
+  });
+});
+
 describe('receiver', () => {
   it('lists the users but the own one, with role and online state, names cut to 20 characters', () => {
     compose();
