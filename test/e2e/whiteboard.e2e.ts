@@ -101,8 +101,9 @@ test('a message from an attendee arrives with the next update; the reply reaches
   await expect(popup(page).getByRole('heading', { name: 'Reply to a message' })).toBeVisible();
   await expect(receiverField(page)).toHaveValue(written.sender);
   await expect(receiverField(page)).toBeDisabled();
-  const subject = written.sbj;
-  await expect(popup(page).locator('.whiteboardSubjectField')).toHaveValue(`RE: ${subject}`);
+  // A message without a subject ("-") is answered under the reply sign alone.
+  const replySubject = written.sbj === '-' ? 'RE:' : `RE: ${written.sbj}`;
+  await expect(popup(page).locator('.whiteboardSubjectField')).toHaveValue(replySubject);
   await popup(page).locator('.whiteboardMessageField').fill('Gladly, see you there.');
   await shot(page, 'reply');
   await send(page);
@@ -112,7 +113,7 @@ test('a message from an attendee arrives with the next update; the reply reaches
     sender: 'Anna Berger',
     receiverId: written.senderId,
     vis: -1,
-    sbj: `RE: ${subject}`,
+    sbj: replySubject,
     msg: 'Gladly, see you there.',
   });
   // The reply appears at once, and the row replied to counts as read.
