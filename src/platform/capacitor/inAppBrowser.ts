@@ -8,6 +8,7 @@ import { CapacitorHttp } from '@capacitor/core';
 import { DefaultWebViewOptions, InAppBrowser as BrowserPlugin } from '@capacitor/inappbrowser';
 import type { ConsoleSink } from '../console';
 import type { BrowserLoadError, BrowserWindow, InAppBrowser } from '../inAppBrowser';
+import { createWindowEvents, type WindowEvents } from '../windowEvents';
 import { safeUrl } from '../../lib/safeUrl';
 import { parseBrowserOptions } from '../web/inAppBrowser';
 import { pluginMessage } from './pluginCall';
@@ -15,49 +16,20 @@ import { pluginMessage } from './pluginCall';
 /** How long the reachability check waits for any answer. */
 const PROBE_TIMEOUT_MS = 15_000;
 
-interface WindowEvents {
+/** A shown window: its events, and the window the app holds with its own close. */
+interface ShownWindow extends WindowEvents {
   window: BrowserWindow;
-  reportError(error: BrowserLoadError): void;
-  exit(): void;
-  readonly exited: boolean;
 }
 
-/** One window's listeners; an error or the exit that comes before a listener reaches it later. */
-function createWindowEvents(close: () => void): WindowEvents {
-  const errors: BrowserLoadError[] = [];
-  const errorListeners: Array<(error: BrowserLoadError) => void> = [];
-  const exitListeners: Array<() => void> = [];
-  let exited = false;
-  return {
-    get exited() {
-      return exited;
-    },
-    reportError(error) {
-      if (exited) return;
-      errors.push(error);
-      errorListeners.forEach((listener) => listener(error));
-    },
-    exit() {
-      if (exited) return;
-      exited = true;
-      exitListeners.forEach((listener) => listener());
-    },
-    window: {
-      close,
-      onLoadError: (listener) => {
-        errorListeners.push(listener);
-        errors.forEach((error) => listener(error));
-      },
-      onExit: (listener) => {
-        if (exited) listener();
-        else exitListeners.push(listener);
-      },
-    },
-  };
+function createShownWindow(close: () => void): ShownWindow {
+  const events = createWindowEvents();
+  return Object.assign(events, {
+    window: { close, onLoadError: events.onLoadError, onExit: events.onExit },
+  });
 }
 
 export function createCapacitorInAppBrowser(console: ConsoleSink): InAppBrowser {
-  let shown: WindowEvents | undefined;
+  let shown: ShownWindow | undefined;
   let isListening = false;
 
   function listen(): void {
@@ -72,7 +44,7 @@ export function createCapacitorInAppBrowser(console: ConsoleSink): InAppBrowser 
     );
   }
 
-  function probe(address: string, events: WindowEvents): void {
+  function probe(address: string, events: ShownWindow): void {
     CapacitorHttp.request({
       url: address,
       method: 'HEAD',
@@ -88,7 +60,7 @@ export function createCapacitorInAppBrowser(console: ConsoleSink): InAppBrowser 
 
   /** A window for an address that is no web page, or that the phone's browser took. */
   function settled(error: BrowserLoadError | undefined): BrowserWindow {
-    const events = createWindowEvents(() => events.exit());
+    const events = createShownWindow(() => events.exit());
     setTimeout(() => {
       if (error) events.reportError(error);
       else events.exit();
@@ -116,7 +88,7 @@ export function createCapacitorInAppBrowser(console: ConsoleSink): InAppBrowser 
       shown = undefined;
       previous?.exit();
       const closed = previous ? BrowserPlugin.close().catch(() => undefined) : Promise.resolve();
-      const events = createWindowEvents(() => {
+      const events = createShownWindow(() => {
         if (events.exited) return;
         if (shown === events) shown = undefined;
         BrowserPlugin.close().catch(() => undefined);

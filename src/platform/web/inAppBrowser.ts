@@ -6,10 +6,11 @@
  * a new browser tab instead.
  */
 import type { ConsoleSink } from '../console';
-import type { BrowserLoadError, BrowserWindow, InAppBrowser } from '../inAppBrowser';
+import type { BrowserWindow, InAppBrowser } from '../inAppBrowser';
 import { spokenLabel } from '../../lib/spokenLabels';
 import { safeUrl } from '../../lib/safeUrl';
 import { createNewWindowBrowser } from './newWindowBrowser';
+import { createWindowEvents, type WindowEvents } from '../windowEvents';
 import { interceptBackPress } from './runtime';
 
 /** Reads "name=value" pairs joined by ","; names in lower case. */
@@ -67,37 +68,6 @@ function buildOverlay(address: string, showAddress: boolean): Overlay {
   return { element, frame, closeButton };
 }
 
-/** Listeners and errors of one window; errors that come before a listener are handed to it later. */
-function createWindowEvents() {
-  const errors: BrowserLoadError[] = [];
-  const errorListeners: Array<(error: BrowserLoadError) => void> = [];
-  const exitListeners: Array<() => void> = [];
-  let exited = false;
-  return {
-    get exited() {
-      return exited;
-    },
-    reportError(error: BrowserLoadError): void {
-      if (exited) return;
-      errors.push(error);
-      errorListeners.forEach((listener) => listener(error));
-    },
-    exit(): void {
-      if (exited) return;
-      exited = true;
-      exitListeners.forEach((listener) => listener());
-    },
-    onLoadError(listener: (error: BrowserLoadError) => void): void {
-      errorListeners.push(listener);
-      errors.forEach((error) => listener(error));
-    },
-    onExit(listener: () => void): void {
-      if (exited) listener();
-      else exitListeners.push(listener);
-    },
-  };
-}
-
 export function createOverlayBrowser(console: ConsoleSink): InAppBrowser {
   const newWindow = createNewWindowBrowser(console);
   let openWindow: BrowserWindow | undefined;
@@ -115,7 +85,7 @@ export function createOverlayBrowser(console: ConsoleSink): InAppBrowser {
    * once on its own: a request that gets no answer at all (no connection, unknown host,
    * refused) is the load error. An answer of any kind means the frame shows the server's page.
    */
-  function probe(address: string, events: ReturnType<typeof createWindowEvents>): void {
+  function probe(address: string, events: WindowEvents): void {
     fetch(address, {
       method: 'HEAD',
       mode: 'no-cors',
