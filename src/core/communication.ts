@@ -69,7 +69,10 @@ export type DoneCallback = (isSuccess: boolean) => void;
  */
 export type AnswerCheck = (answer: unknown) => boolean;
 
+/** What a caller may ask of a request beyond the parameters and the two callbacks. */
 export interface RequestOptions {
+  /** The caller's reader of a fresh answer (see `AnswerCheck`). */
+  accepts?: AnswerCheck;
   /**
    * A failed transfer goes to the done callback at once, without retries and without the
    * communication message: the caller keeps the change and sends it again itself.
@@ -90,14 +93,13 @@ export interface Communication {
     loadFromLocalStorage: boolean,
     successCallback?: SuccessCallback,
     doneCallback?: DoneCallback,
-    accepts?: AnswerCheck,
     options?: RequestOptions,
   ): void;
   loadFromAdmin(
     parameter: RequestParameters,
     successCallback?: SuccessCallback,
     doneCallback?: DoneCallback,
-    accepts?: AnswerCheck,
+    options?: Pick<RequestOptions, 'accepts'>,
   ): void;
   handleResponseError(response: ServerAnswer | undefined, canIgnoreSessionError: boolean): boolean;
   canIgnoreCommunicationErrors(rawParameter: RequestParameters): boolean;
@@ -150,6 +152,20 @@ interface PendingRequest {
   accepts: AnswerCheck | undefined;
   keepsUnsent: boolean;
   storedForm: StoredForm | undefined;
+}
+
+/** What a new request is made of; the rest of its record follows from these. */
+interface NewRequest {
+  http: PendingRequest['http'];
+  /** How the request is sent with another session id; none for the admin endpoint. */
+  withSession?: (sessionId: string) => PendingRequest['http'];
+  baseUrl: string;
+  parameter: RequestParameters;
+  isAdmin: boolean;
+  useCache: boolean;
+  successCallback: SuccessCallback | undefined;
+  doneCallback: DoneCallback | undefined;
+  options: RequestOptions | undefined;
 }
 
 /** An answer the error check stops at: nothing to read, but also no broken one. */
@@ -457,18 +473,17 @@ export function createCommunication(ctx: Deps): Communication {
     request.doneCallback?.(false);
   }
 
-  function createRequest(
-    http: PendingRequest['http'],
-    withSession: PendingRequest['withSession'],
-    baseUrl: string,
-    parameter: RequestParameters,
-    isAdmin: boolean,
-    useCache: boolean,
-    successCallback: SuccessCallback | undefined,
-    doneCallback: DoneCallback | undefined,
-    accepts: AnswerCheck | undefined,
-    storedForm?: StoredForm,
-  ): PendingRequest {
+  function createRequest({
+    http,
+    withSession,
+    baseUrl,
+    parameter,
+    isAdmin,
+    useCache,
+    successCallback,
+    doneCallback,
+    options = {},
+  }: NewRequest): PendingRequest {
     const isLoginRequest = parameter.page === 'LOGIN';
     const carriesSession = parameter.sessionid !== undefined && parameter.sessionid !== '';
     const cacheKey = communication.getLocalStorageKey(baseUrl, parameter);
@@ -486,9 +501,9 @@ export function createCommunication(ctx: Deps): Communication {
       isRepeated: false,
       successCallback,
       doneCallback,
-      accepts,
-      keepsUnsent: false,
-      storedForm,
+      accepts: options.accepts,
+      keepsUnsent: options.keepsUnsent === true,
+      storedForm: options.storedForm,
     };
   }
 
@@ -504,45 +519,41 @@ export function createCommunication(ctx: Deps): Communication {
       loadFromLocalStorage,
       successCallback,
       doneCallback,
-      accepts,
       options,
     ) {
       const parameter = withLanguage(callerParameter, language());
-      const request = createRequest(
-        { url: registryRequestUrl(registry, parameter) },
-        (sessionId) => ({
+      const request = createRequest({
+        http: { url: registryRequestUrl(registry, parameter) },
+        withSession: (sessionId) => ({
           url: registryRequestUrl(registry, { ...parameter, sessionid: sessionId }),
         }),
-        `${registry.page_url}mobilerequest.php`,
+        baseUrl: `${registry.page_url}mobilerequest.php`,
         parameter,
-        false,
-        loadFromLocalStorage,
+        isAdmin: false,
+        useCache: loadFromLocalStorage,
         successCallback,
         doneCallback,
-        accepts,
-        options?.storedForm,
-      );
-      request.keepsUnsent = options?.keepsUnsent === true;
+        options,
+      });
       ajaxRequest(request);
     },
 
-    loadFromAdmin(callerParameter, successCallback, doneCallback, accepts) {
+    loadFromAdmin(callerParameter, successCallback, doneCallback, options) {
       const parameter = withLanguage(callerParameter, language());
       const url = ctx.settings.adminUrl;
       const query = Object.entries(parameter).map(
         ([name, value]) => [name, String(value)] as const,
       );
-      const request = createRequest(
-        { url, query },
-        undefined,
-        url.split('?')[0] ?? url,
+      const request = createRequest({
+        http: { url, query },
+        baseUrl: url.split('?')[0] ?? url,
         parameter,
-        true,
-        true,
+        isAdmin: true,
+        useCache: true,
         successCallback,
         doneCallback,
-        accepts,
-      );
+        options,
+      });
       ajaxRequest(request);
     },
 

@@ -245,7 +245,6 @@ export function createOutbox(ctx: Deps): Outbox {
         changed.announce();
         scheduleRetry();
       },
-      undefined,
       { keepsUnsent: true },
     );
   }

@@ -158,7 +158,7 @@ export function createUser(ctx: Deps): User {
       (isSuccess) => {
         if (!isSuccess) errorCallback?.(true);
       },
-      isReadableLoginAnswer,
+      { accepts: isReadableLoginAnswer },
     );
   }
 

@@ -128,7 +128,7 @@ export function createRegistryHelper(ctx: Deps): RegistryHelper {
             .filter((registry): registry is Registry => registry !== undefined);
         },
         (isSuccess) => callback(isSuccess ? success : false),
-        isReadableRegistryList,
+        { accepts: isReadableRegistryList },
       );
     },
 

@@ -141,7 +141,7 @@ export function createAnnouncementsHelper(ctx: AnnouncementsHelperDeps): Announc
         (isSuccess) => {
           if (!isSuccess) helper.load.failed();
         },
-        isReadableNews,
+        { accepts: isReadableNews },
       );
     },
 

@@ -131,7 +131,8 @@ export function createSessionData(ctx: Deps, state: SessionState): SessionData {
       cmd: 'select',
       sessionid: modules.user.loginData?.sessionid ?? '',
     };
-    modules.communication.loadFromRegistry(registry, params, true, success, done, accepts, {
+    modules.communication.loadFromRegistry(registry, params, true, success, done, {
+      accepts,
       storedForm: form,
     });
   }

@@ -117,7 +117,7 @@ export function createSubmissionAbstracts(
           if (status) status.hidden = true;
           if (!ok) senderButton.hidden = false;
         },
-        isReadableAbstractAnswer,
+        { accepts: isReadableAbstractAnswer },
       );
     },
   };

@@ -94,7 +94,7 @@ export function createTicketHelper(deps: TicketHelperDeps): TicketHelper {
       useCache,
       success,
       done,
-      accepts,
+      { accepts },
     );
   }
 

@@ -462,7 +462,6 @@ export function createComposePopup(ctx: ComposeDeps, afterSend: ComposeSending):
             m.popupHelper.hide();
           }
         },
-        undefined,
         { keepsUnsent: true },
       );
     },

@@ -422,7 +422,9 @@ describe('request forms', () => {
     ctx.platform.http.responder = () => ({ ok: true, status: 200, body: '' });
     const success = vi.fn();
     const done = vi.fn();
-    communication.loadFromRegistry(registry, programRequest(), true, success, done, () => true);
+    communication.loadFromRegistry(registry, programRequest(), true, success, done, {
+      accepts: () => true,
+    });
     ctx.platform.clock.advance(10_000);
     expect(ctx.platform.http.requests).toHaveLength(6);
     expect(success).not.toHaveBeenCalled();

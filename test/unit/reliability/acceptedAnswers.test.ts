@@ -21,13 +21,17 @@ function withStoredAnswer(loggedIn = false) {
   const fixture = communicationContext();
   fixture.user.loggedIn = loggedIn;
   const { communication, ctx } = fixture;
-  communication.loadFromRegistry(registry, PROGRAM, true, undefined, undefined, acceptsList);
+  communication.loadFromRegistry(registry, PROGRAM, true, undefined, undefined, {
+    accepts: acceptsList,
+  });
   ctx.platform.http.last()!.succeed(conferenceBody(stored));
   const storedEntries = new Map(ctx.platform.store.data);
   const success = vi.fn();
   const done = vi.fn();
   const send = () =>
-    communication.loadFromRegistry(registry, PROGRAM, true, success, done, acceptsList);
+    communication.loadFromRegistry(registry, PROGRAM, true, success, done, {
+      accepts: acceptsList,
+    });
   return { ...fixture, storedEntries, success, done, send };
 }
 
@@ -58,7 +62,9 @@ describe('a reader decides whether a fresh answer may replace the stored one', (
     const success = vi.fn();
     const done = vi.fn();
     ctx.platform.http.responder = () => ({ ok: true, status: 200, body: conferenceBody([1]) });
-    communication.loadFromRegistry(registry, PROGRAM, true, success, done, acceptsList);
+    communication.loadFromRegistry(registry, PROGRAM, true, success, done, {
+      accepts: acceptsList,
+    });
     ctx.platform.clock.advance(10_000);
     expect(ctx.platform.http.requests).toHaveLength(6);
     expect(success).not.toHaveBeenCalled();
@@ -76,7 +82,9 @@ describe('a reader decides whether a fresh answer may replace the stored one', (
     const { communication, ctx } = communicationContext();
     const reader = vi.fn(() => true);
     const success = vi.fn();
-    communication.loadFromRegistry(registry, PROGRAM, true, success, undefined, reader);
+    communication.loadFromRegistry(registry, PROGRAM, true, success, undefined, {
+      accepts: reader,
+    });
     ctx.platform.http.last()!.succeed(conferenceBody(answer));
     expect(reader).not.toHaveBeenCalled();
     expect(success.mock.calls).toEqual([[answer]]);
