@@ -23,7 +23,7 @@ import {
   type ServerError,
 } from './protocol';
 import type { Registry } from './registry';
-import { cachedKeysKey, createResponseCache, type StoredForm } from './responseCache';
+import { createResponseCache, type StoredForm } from './responseCache';
 import { createDataAgeTracker, type DataAge } from './dataAge';
 import { createConnectionWatch } from './connectionWatch';
 import { createAnnouncement } from '../lib/announcement';
@@ -107,10 +107,7 @@ export interface Communication {
   isSameResponse(response1: unknown, response2: unknown): boolean;
   decodeAjaxResponse(useDataEncoding: boolean, response: string): ServerAnswer | undefined;
   clearCachedCommunicationFromLocalStorage(): void;
-  getLocalStorageKey(requestUrl: string, parameter: RequestParameters): string;
-  getCachedCommunicationLocalStroageKey(): string;
-  /** Whether stored answers stand in for the conference server's, and since when. */
-  dataAge(): DataAge;
+  /** Tells each change of whether stored answers stand in for the servers', and since when. */
   onDataAgeChanged(listener: (age: DataAge) => void): void;
   /**
    * Registers a listener for each return of the servers after transfers failed or the device
@@ -473,6 +470,10 @@ export function createCommunication(ctx: Deps): Communication {
     request.doneCallback?.(false);
   }
 
+  function getLocalStorageKey(requestUrl: string, parameter: RequestParameters): string {
+    return responseCache.keyOf(requestUrl, parameter, communication.isAdminPageRequest(requestUrl));
+  }
+
   function createRequest({
     http,
     withSession,
@@ -486,7 +487,7 @@ export function createCommunication(ctx: Deps): Communication {
   }: NewRequest): PendingRequest {
     const isLoginRequest = parameter.page === 'LOGIN';
     const carriesSession = parameter.sessionid !== undefined && parameter.sessionid !== '';
-    const cacheKey = communication.getLocalStorageKey(baseUrl, parameter);
+    const cacheKey = getLocalStorageKey(baseUrl, parameter);
     return {
       http,
       baseUrl,
@@ -599,19 +600,6 @@ export function createCommunication(ctx: Deps): Communication {
       dataAge.forget();
     },
 
-    getLocalStorageKey(requestUrl, parameter) {
-      return responseCache.keyOf(
-        requestUrl,
-        parameter,
-        communication.isAdminPageRequest(requestUrl),
-      );
-    },
-
-    getCachedCommunicationLocalStroageKey() {
-      return cachedKeysKey;
-    },
-
-    dataAge: () => dataAge.current(),
     onDataAgeChanged: (listener) => dataAge.onChange(listener),
     onConnectionReturned: (listener) => connectionReturned.listen(listener),
 

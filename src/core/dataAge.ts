@@ -14,7 +14,6 @@ export type DataAge = { fromStore: false } | { fromStore: true; storedAt: number
  * on screen.
  */
 export interface DataAgeTracker {
-  current(): DataAge;
   /** The stored answer under the key stood in for one that did not arrive. */
   noteStoredAnswer(key: string, storedAt: number | undefined): void;
   /** The conference server answered the request of the key. */
@@ -46,7 +45,6 @@ export function createDataAgeTracker(): DataAgeTracker {
   }
 
   return {
-    current: () => age,
     noteStoredAnswer(key, storedAt) {
       standIns.set(key, storedAt);
       update();

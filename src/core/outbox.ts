@@ -76,8 +76,6 @@ export interface Outbox {
   isWaiting(target: string): boolean;
   /** Registers a listener for every change of what waits (not of what is merely under way). */
   onChanged(listener: () => void): void;
-  /** Sends the waiting changes again, in order (the network came back, the app started). */
-  resend(): void;
   /** Forgets every change of this login that has not reached the server. */
   discard(): void;
 }
@@ -179,11 +177,17 @@ export function createOutbox(ctx: Deps): Outbox {
     if (entry.waiting) changed.announce();
   }
 
+  /** Sends the waiting changes again, in order (the network came back, the app started). */
+  function resend(): void {
+    load();
+    pump();
+  }
+
   function scheduleRetry(): void {
     if (retryTimer !== undefined) return;
     retryTimer = ctx.platform.clock.setTimeout(() => {
       retryTimer = undefined;
-      outbox.resend();
+      resend();
     }, OUTBOX_RETRY_MS);
   }
 
@@ -287,11 +291,6 @@ export function createOutbox(ctx: Deps): Outbox {
 
     onChanged: changed.listen,
 
-    resend() {
-      load();
-      pump();
-    },
-
     discard() {
       load();
       entries = [];
@@ -303,7 +302,7 @@ export function createOutbox(ctx: Deps): Outbox {
 
   m.user.onLoginAccepted(() => {
     // After the login's own steps, so that the handlers find the data they change.
-    ctx.platform.clock.setTimeout(() => outbox.resend(), 0);
+    ctx.platform.clock.setTimeout(() => resend(), 0);
   });
   m.user.onLoginForgotten(() => {
     // The changes stay in the store for the next login of the same user.
@@ -316,6 +315,6 @@ export function createOutbox(ctx: Deps): Outbox {
   });
   // The servers are back (or the device's network): the waiting changes go out without a
   // user action.
-  m.communication.onConnectionReturned(() => outbox.resend());
+  m.communication.onConnectionReturned(() => resend());
   return outbox;
 }

@@ -18,12 +18,10 @@ type Deps = Ctx<{
 /**
  * The thin line at the top of the app that says how old the data is while stored answers
  * stand in for a conference server that cannot be reached, and how many of the user's changes
- * wait to be sent; it goes with the next fresh answer and the last change sent.
+ * wait to be sent; it goes with the next fresh answer and the last change sent. It draws itself
+ * from what it hears, so nothing in it is for others to call.
  */
-export interface DataAgeLine {
-  /** The line's text for a data age and a number of waiting changes; none when both are nil. */
-  textFor(age: DataAge, waitingChanges?: number): string | undefined;
-}
+export type DataAgeLine = Record<string, never>;
 
 export function createDataAgeLine(ctx: Deps): DataAgeLine {
   const m = ctx.modules;
@@ -47,28 +45,27 @@ export function createDataAgeLine(ctx: Deps): DataAgeLine {
     return line;
   }
 
-  const dataAgeLine: DataAgeLine = {
-    textFor(age, waitingChanges = 0) {
-      const text = m.localizationHelper.get;
-      const parts: string[] = [];
-      if (age.fromStore) {
-        parts.push(
-          age.storedAt === undefined
-            ? text('dataage_unknown_time')
-            : `${text('dataage_as_of')} ${printableTime(age.storedAt)}`,
-        );
-      }
-      if (waitingChanges === 1) parts.push(text('dataage_waiting_change_one'));
-      else if (waitingChanges > 1) {
-        parts.push(text('dataage_waiting_changes').replace('%s', String(waitingChanges)));
-      }
-      return parts.length > 0 ? parts.join(' · ') : undefined;
-    },
-  };
+  /** The line's text for a data age and a number of waiting changes; none when both are nil. */
+  function textFor(age: DataAge, waitingChanges: number): string | undefined {
+    const text = m.localizationHelper.get;
+    const parts: string[] = [];
+    if (age.fromStore) {
+      parts.push(
+        age.storedAt === undefined
+          ? text('dataage_unknown_time')
+          : `${text('dataage_as_of')} ${printableTime(age.storedAt)}`,
+      );
+    }
+    if (waitingChanges === 1) parts.push(text('dataage_waiting_change_one'));
+    else if (waitingChanges > 1) {
+      parts.push(text('dataage_waiting_changes').replace('%s', String(waitingChanges)));
+    }
+    return parts.length > 0 ? parts.join(' · ') : undefined;
+  }
 
   let age: DataAge = { fromStore: false };
   function draw(): void {
-    const text = dataAgeLine.textFor(age, m.outbox.waiting().length);
+    const text = textFor(age, m.outbox.waiting().length);
     const element = text === undefined ? line : lineElement();
     if (!element) return;
     element.textContent = text ?? '';
@@ -79,5 +76,5 @@ export function createDataAgeLine(ctx: Deps): DataAgeLine {
     draw();
   });
   m.outbox.onChanged(draw);
-  return dataAgeLine;
+  return {};
 }

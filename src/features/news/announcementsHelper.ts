@@ -5,7 +5,7 @@ import { el } from '../../lib/element';
 import { hasSomeText, isListOfRecords, isRecord } from '../../lib/answerShapes';
 import type { LocalizationHelper, TextKey } from '../../i18n/localizationHelper';
 import type { GlobalHelper } from '../../ui/globalHelper';
-import { createPanelLoad, panelLoadStateContent, type PanelLoad } from '../../ui/panelLoadState';
+import { createPanelLoad, panelLoadStateContent } from '../../ui/panelLoadState';
 import type { Panel } from '../../ui/panel';
 
 /** One news item as the conference server sends it; every field may be missing. */
@@ -16,13 +16,14 @@ export interface Announcement {
   [field: string]: unknown;
 }
 
+/** How often the news panel asks for the news while the app runs. */
+const REFRESH_PERIOD_MS = 30000;
+
 /** The conference's news: the list of the last answer, its refresh timer and its content. */
 export interface AnnouncementsHelper {
   announcementsList: Announcement[];
-  /** Whether the news of this login came, are on their way, or could not be loaded. */
-  readonly load: PanelLoad;
+  /** Whether the refresh timer runs. */
   isInitialized: boolean;
-  readonly refreshPeriod: number;
   /** Starts the refresh timer, which asks the news panel to update itself. */
   initialize(): void;
   /** Requests the news; `callback` runs for each answer kept (stored one, then a fresh one). */
@@ -101,18 +102,19 @@ export function createAnnouncementsHelper(ctx: AnnouncementsHelperDeps): Announc
     return el('article', { className: 'announcement' }, children);
   }
 
+  /** Whether the news of this login came, are on their way, or could not be loaded. */
+  const load = createPanelLoad(
+    () => m.announcementsPanel.load(),
+    () => m.announcementsPanel.update(),
+  );
+
   const helper: AnnouncementsHelper = {
     announcementsList: [],
-    load: createPanelLoad(
-      () => m.announcementsPanel.load(),
-      () => m.announcementsPanel.update(),
-    ),
     isInitialized: false,
-    refreshPeriod: 30000,
 
     initialize() {
       // Runs for the life of the app; the panel's update does nothing while nobody is logged in.
-      ctx.platform.clock.setInterval(() => m.announcementsPanel.update(), helper.refreshPeriod);
+      ctx.platform.clock.setInterval(() => m.announcementsPanel.update(), REFRESH_PERIOD_MS);
       helper.isInitialized = true;
     },
 
@@ -131,15 +133,15 @@ export function createAnnouncementsHelper(ctx: AnnouncementsHelperDeps): Announc
         true,
         (answer) => {
           if (m.communication.handleResponseError(answer, false)) {
-            helper.load.failed();
+            load.failed();
             return;
           }
           helper.announcementsList = announcementsOf(answer);
-          helper.load.loaded();
+          load.loaded();
           callback();
         },
         (isSuccess) => {
-          if (!isSuccess) helper.load.failed();
+          if (!isSuccess) load.failed();
         },
         { accepts: isReadableNews },
       );
@@ -147,7 +149,7 @@ export function createAnnouncementsHelper(ctx: AnnouncementsHelperDeps): Announc
 
     reset() {
       helper.announcementsList = [];
-      helper.load.wait();
+      load.wait();
       m.announcementsPanel.load();
     },
 
@@ -155,13 +157,13 @@ export function createAnnouncementsHelper(ctx: AnnouncementsHelperDeps): Announc
       if (!helper.isInitialized) helper.initialize();
       if (helper.announcementsList.length === 0) {
         const standIn = panelLoadStateContent(
-          helper.load.state,
+          load.state,
           {
             waiting: text('announcementpanel_loading_message'),
             failed: text('announcementpanel_load_failed_message'),
             retry: text('panel_load_failed_retry_button'),
           },
-          helper.load.retry,
+          load.retry,
         );
         return el('div', { className: 'announcementsContent' }, [
           standIn ??

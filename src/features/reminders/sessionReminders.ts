@@ -32,8 +32,6 @@ export interface SessionReminders {
   isEnabled(): boolean;
   /** Turns the reminders on or off, and sets or removes them at once. */
   setEnabled(enabled: boolean): void;
-  /** Sets the reminders for the schedule as it is now. */
-  refresh(): void;
   /** Removes every reminder (at logout). */
   clear(): void;
 }
@@ -68,6 +66,22 @@ export function createSessionReminders(ctx: Deps): SessionReminders {
     else service().replaceAll(list);
   }
 
+  /** Sets the reminders for the schedule as it is now. */
+  function refresh(): void {
+    if (!reminders.isSupported) return;
+    if (!reminders.isEnabled() || !modules.user.loggedIn) {
+      handOver([]);
+      return;
+    }
+    const now = ctx.platform.clock.now();
+    handOver(
+      modules.sessionHelper.sessionList
+        .filter((session) => modules.sessionHelper.isSessionOnSchedule(session))
+        .flatMap((session) => reminderOf(session) ?? [])
+        .filter((reminder) => reminder.at.getTime() > now),
+    );
+  }
+
   const reminders: SessionReminders = {
     get isSupported() {
       return service().isSupported;
@@ -77,22 +91,7 @@ export function createSessionReminders(ctx: Deps): SessionReminders {
 
     setEnabled(enabled) {
       modules.configuration.set(SESSION_REMINDERS_SETTING, enabled);
-      reminders.refresh();
-    },
-
-    refresh() {
-      if (!reminders.isSupported) return;
-      if (!reminders.isEnabled() || !modules.user.loggedIn) {
-        handOver([]);
-        return;
-      }
-      const now = ctx.platform.clock.now();
-      handOver(
-        modules.sessionHelper.sessionList
-          .filter((session) => modules.sessionHelper.isSessionOnSchedule(session))
-          .flatMap((session) => reminderOf(session) ?? [])
-          .filter((reminder) => reminder.at.getTime() > now),
-      );
+      refresh();
     },
 
     clear() {
@@ -102,6 +101,6 @@ export function createSessionReminders(ctx: Deps): SessionReminders {
     },
   };
 
-  modules.schedulePanel.onBuilt(() => reminders.refresh());
+  modules.schedulePanel.onBuilt(() => refresh());
   return reminders;
 }

@@ -9,7 +9,7 @@ import type { LocalizationHelper, TextKey } from '../../i18n/localizationHelper'
 import type { PopupHelper } from '../../ui/popupHelper';
 import { el } from '../../lib/element';
 import { textOf } from '../../lib/values';
-import { createPanelLoad, panelLoadStateContent, type PanelLoad } from '../../ui/panelLoadState';
+import { createPanelLoad, panelLoadStateContent } from '../../ui/panelLoadState';
 import { buildScanPopup, setContactButtonState } from './scanPopup';
 import { isSet, type ScanResult } from './scanResult';
 import { buildTicketCodeView } from './ticketCodeView';
@@ -26,8 +26,6 @@ import {
 export interface TicketHelper {
   /** The `ticketlist` of the last ticket answer: group name → items. */
   ticketList: TicketList;
-  /** Whether the tickets of this login came, are on their way, or could not be loaded. */
-  readonly load: PanelLoad;
   loadData(callback: () => void): void;
   reset(): void;
   getTicketPanel(): HTMLElement;
@@ -35,8 +33,6 @@ export interface TicketHelper {
   getPaymentInfo(priceschemeItem: PriceschemeItem): string;
   getSelectedTicket(clickedDomElement: Element): PriceschemeItem | undefined;
   downloadAndOpenTicketFile(ticket: PriceschemeItem | undefined): void;
-  /** The ticket's code full screen, for the scanner at the entrance. */
-  showTicketCode(ticket: PriceschemeItem | undefined): void;
   scanQRCode(): void;
   sendQRCode(scannedCode: string): void;
   sendUserContactDataViaEmail(
@@ -98,9 +94,28 @@ export function createTicketHelper(deps: TicketHelperDeps): TicketHelper {
     );
   }
 
+  /** Whether the tickets of this login came, are on their way, or could not be loaded. */
+  const load = createPanelLoad(deps.rebuildPanel, deps.updatePanel);
+
+  /** The ticket's code full screen, for the scanner at the entrance. */
+  function showTicketCode(ticket: PriceschemeItem | undefined): void {
+    const code = textOf(ticket?.code);
+    if (!ticket || code === '') return;
+    const view = buildTicketCodeView(
+      {
+        pictureUrl: `${pageUrl()}${code}`,
+        titleHtml: helper.getHtmlDescription(ticket, false),
+        holder: deps.holderName(),
+        closeHint: text('tickethelper_ticket_code_close_hint'),
+        showPicture: (img, url) => showKeptPicture(deps.platform.pictures, img, url),
+      },
+      () => deps.popupHelper.hide(),
+    );
+    deps.popupHelper.show(view);
+  }
+
   const helper: TicketHelper = {
     ticketList: {},
-    load: createPanelLoad(deps.rebuildPanel, deps.updatePanel),
 
     loadData(callback) {
       request(
@@ -110,16 +125,16 @@ export function createTicketHelper(deps: TicketHelperDeps): TicketHelper {
         true,
         (answer) => {
           if (communication.handleResponseError(answer, false) || !answer) {
-            helper.load.failed();
+            load.failed();
             return;
           }
           const result = answer.result as { ticketlist?: unknown } | null | undefined;
           helper.ticketList = readTicketList(result?.ticketlist);
-          helper.load.loaded();
+          load.loaded();
           callback();
         },
         (isSuccess) => {
-          if (!isSuccess) helper.load.failed();
+          if (!isSuccess) load.failed();
         },
         isReadableTicketAnswer,
       );
@@ -127,7 +142,7 @@ export function createTicketHelper(deps: TicketHelperDeps): TicketHelper {
 
     reset() {
       helper.ticketList = {};
-      helper.load.wait();
+      load.wait();
       deps.rebuildPanel();
     },
 
@@ -135,13 +150,13 @@ export function createTicketHelper(deps: TicketHelperDeps): TicketHelper {
       const standIn =
         Object.keys(helper.ticketList).length === 0
           ? panelLoadStateContent(
-              helper.load.state,
+              load.state,
               {
                 waiting: text('ticketpanel_loading_message'),
                 failed: text('ticketpanel_load_failed_message'),
                 retry: text('panel_load_failed_retry_button'),
               },
-              helper.load.retry,
+              load.retry,
             )
           : undefined;
       if (standIn) return el('div', { className: 'ticketPanelContent' }, [standIn]);
@@ -152,7 +167,7 @@ export function createTicketHelper(deps: TicketHelperDeps): TicketHelper {
         getHtmlDescription: helper.getHtmlDescription,
         getPaymentInfo: helper.getPaymentInfo,
         onScan: () => helper.scanQRCode(),
-        onShowCode: (clicked) => helper.showTicketCode(helper.getSelectedTicket(clicked)),
+        onShowCode: (clicked) => showTicketCode(helper.getSelectedTicket(clicked)),
         onCodeClick: (clicked) =>
           helper.downloadAndOpenTicketFile(helper.getSelectedTicket(clicked)),
         showCodePicture: (img, url) => showKeptPicture(deps.platform.pictures, img, url),
@@ -173,22 +188,6 @@ export function createTicketHelper(deps: TicketHelperDeps): TicketHelper {
       const row = clickedDomElement.closest(`[${TICKET_INDEX_ATTRIBUTE}]`);
       const index = Number(row?.getAttribute(TICKET_INDEX_ATTRIBUTE));
       return Number.isInteger(index) ? helper.ticketList[PACKAGE_GROUP]?.[index] : undefined;
-    },
-
-    showTicketCode(ticket) {
-      const code = textOf(ticket?.code);
-      if (!ticket || code === '') return;
-      const view = buildTicketCodeView(
-        {
-          pictureUrl: `${pageUrl()}${code}`,
-          titleHtml: helper.getHtmlDescription(ticket, false),
-          holder: deps.holderName(),
-          closeHint: text('tickethelper_ticket_code_close_hint'),
-          showPicture: (img, url) => showKeptPicture(deps.platform.pictures, img, url),
-        },
-        () => deps.popupHelper.hide(),
-      );
-      deps.popupHelper.show(view);
     },
 
     downloadAndOpenTicketFile(ticket) {

@@ -30,11 +30,8 @@ describe('response cache', () => {
 
     expect(deliveredInside).toBe(2);
     expect(calls).toEqual(['success old', 'done true', 'success new', 'done true']);
-    const key = ctx.modules.communication.getLocalStorageKey(
-      `${registry.page_url}mobilerequest.php`,
-      { ...programRequest(), lang: 'en' },
-    );
-    expect(JSON.parse(ctx.platform.store.getItem(key)!)).toEqual({ result: 'new' });
+    const [key] = String(ctx.platform.store.getItem('communication_cached_keys')).split('|');
+    expect(JSON.parse(ctx.platform.store.getItem(key ?? '')!)).toEqual({ result: 'new' });
   });
 
   it('stays silent when the fresh answer equals the stored one, even if the caller changed it', () => {

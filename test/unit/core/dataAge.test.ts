@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { FAKE_START_TIME } from '../../../src/platform/fake/clock';
-import { createDataAgeTracker } from '../../../src/core/dataAge';
+import { createDataAgeTracker, type DataAge } from '../../../src/core/dataAge';
 import { createDataAgeLine } from '../../../src/ui/dataAgeLine';
 import { communicationContext, conferenceBody, registry } from './communicationFixture';
 
@@ -59,7 +59,11 @@ function setUp() {
     if (body === undefined) exchange.fail('network');
     else exchange.succeed(conferenceBody(body));
   };
-  return { ...fixture, line, send, setWaiting };
+  /** The data age as communication told it last. */
+  let told: DataAge = { fromStore: false };
+  fixture.communication.onDataAgeChanged((age) => (told = age));
+  const age = () => told;
+  return { ...fixture, age, line, send, setWaiting };
 }
 
 describe('data age', () => {
@@ -80,11 +84,11 @@ describe('data age', () => {
   });
 
   it('shows "Data as of" with the time of the stored answer while the server is away, until a fresh answer', () => {
-    const { ctx, communication, line, send } = setUp();
+    const { ctx, age, line, send } = setUp();
     send(program, { result: [1] });
     ctx.platform.clock.advance(3_600_000);
     send(program);
-    expect(communication.dataAge()).toEqual({ fromStore: true, storedAt: FAKE_START_TIME });
+    expect(age()).toEqual({ fromStore: true, storedAt: FAKE_START_TIME });
     const stored = new Date(FAKE_START_TIME);
     const hhmm = `${String(stored.getHours()).padStart(2, '0')}:${String(stored.getMinutes()).padStart(2, '0')}`;
     expect(line()?.hidden).toBe(false);
@@ -92,7 +96,7 @@ describe('data age', () => {
     expect(document.getElementById('rootContainer')?.firstElementChild).toBe(line());
 
     send(program, { result: [2] });
-    expect(communication.dataAge()).toEqual({ fromStore: false });
+    expect(age()).toEqual({ fromStore: false });
     expect(line()?.hidden).toBe(true);
   });
 
@@ -126,7 +130,7 @@ describe('data age', () => {
   });
 
   it('reads answers stored without a time as before; their age is unknown', () => {
-    const { ctx, communication, line, send } = setUp();
+    const { ctx, age, communication, line, send } = setUp();
     send(program, { result: [1] });
     // As an older app version left it: the answer without its time.
     for (const key of [...ctx.platform.store.data.keys()])
@@ -135,7 +139,7 @@ describe('data age', () => {
     communication.loadFromRegistry(registry, { ...program }, true, delivered);
     expect(delivered).toHaveBeenCalledWith({ result: [1] });
     ctx.platform.http.last()!.fail('network');
-    expect(communication.dataAge()).toEqual({ fromStore: true, storedAt: undefined });
+    expect(age()).toEqual({ fromStore: true, storedAt: undefined });
     expect(line()?.textContent).toBe('Data as of an earlier visit');
   });
 
@@ -157,9 +161,9 @@ describe('data age', () => {
     const changes = vi.fn();
     tracker.onChange(changes);
     times.forEach((time, index) => tracker.noteStoredAnswer(`key${index}`, time));
-    expect(tracker.current()).toEqual({ fromStore: true, storedAt: expected });
+    expect(changes).toHaveBeenLastCalledWith({ fromStore: true, storedAt: expected });
     tracker.noteFreshAnswer('key0');
-    expect(tracker.current().fromStore).toBe(true);
+    expect(changes).toHaveBeenLastCalledWith({ fromStore: true, storedAt: expected });
     times.forEach((_time, index) => tracker.noteFreshAnswer(`key${index}`));
     tracker.noteFreshAnswer('key0');
     expect(changes).toHaveBeenLastCalledWith({ fromStore: false });
