@@ -1,4 +1,4 @@
-import type { Communication, ServerAnswer } from '../../core/communication';
+import type { AnswerCheck, Communication, ServerAnswer } from '../../core/communication';
 import type { Message } from '../../ui/message';
 import type { Platform } from '../../platform/platform';
 import { showKeptPicture } from '../../ui/keptPicture';
@@ -58,6 +58,16 @@ export interface TicketHelperDeps {
   updatePanel(): void;
 }
 
+/** One request of the ticket feature: what it asks, and how its answer is kept and read. */
+interface TicketRequest {
+  childpage: string;
+  cmd: string;
+  parameters?: Record<string, string | number>;
+  /** Whether a stored answer stands in first (the ticket list, for offline use). */
+  useCache?: boolean;
+  accepts?: AnswerCheck;
+}
+
 export function createTicketHelper(deps: TicketHelperDeps): TicketHelper {
   const { communication, user, globalHelper, message } = deps;
   const text = (key: TextKey) => deps.localizationHelper.get(key);
@@ -65,13 +75,9 @@ export function createTicketHelper(deps: TicketHelperDeps): TicketHelper {
 
   /** Sends one ticket request to the logged-in user's conference. */
   function request(
-    childpage: string,
-    cmd: string,
-    parameters: Record<string, string | number>,
-    useCache: boolean,
+    { childpage, cmd, parameters = {}, useCache = false, accepts }: TicketRequest,
     success: (answer: ServerAnswer | undefined) => void,
     done?: (isSuccess: boolean) => void,
-    accepts?: (answer: unknown) => boolean,
   ): void {
     const registry = user.registry;
     if (!registry) {
@@ -119,10 +125,7 @@ export function createTicketHelper(deps: TicketHelperDeps): TicketHelper {
 
     loadData(callback) {
       request(
-        'TICKET',
-        'select',
-        {},
-        true,
+        { childpage: 'TICKET', cmd: 'select', useCache: true, accepts: isReadableTicketAnswer },
         (answer) => {
           if (communication.handleResponseError(answer, false) || !answer) {
             load.failed();
@@ -136,7 +139,6 @@ export function createTicketHelper(deps: TicketHelperDeps): TicketHelper {
         (isSuccess) => {
           if (!isSuccess) load.failed();
         },
-        isReadableTicketAnswer,
       );
     },
 
@@ -220,7 +222,7 @@ export function createTicketHelper(deps: TicketHelperDeps): TicketHelper {
     },
 
     sendQRCode(scannedCode) {
-      request('CODE', 'update', { code: scannedCode }, false, (answer) => {
+      request({ childpage: 'CODE', cmd: 'update', parameters: { code: scannedCode } }, (answer) => {
         if (communication.handleResponseError(answer, false) || !answer) return;
         const result = answer.result as ScanResult | null | undefined;
         if (typeof result !== 'object' || result === null) {
@@ -251,10 +253,11 @@ export function createTicketHelper(deps: TicketHelperDeps): TicketHelper {
     sendUserContactDataViaEmail(userId, notesTextArea, sendButton) {
       setContactButtonState(sendButton, 'waiting', text);
       request(
-        'CODE',
-        'request_contact',
-        { requestedUserId: userId, contactNotes: notesTextArea.value, mode: 'email' },
-        false,
+        {
+          childpage: 'CODE',
+          cmd: 'request_contact',
+          parameters: { requestedUserId: userId, contactNotes: notesTextArea.value, mode: 'email' },
+        },
         (answer) => {
           const failed = communication.handleResponseError(answer, false);
           setContactButtonState(sendButton, failed ? 'failed' : 'succeeded', text);
