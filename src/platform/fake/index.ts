@@ -79,6 +79,8 @@ export interface FakePlatformOptions extends FakeDeviceOptions {
   now?: number;
   windowWidth?: number;
   windowHeight?: number;
+  /** Whether the phone shows session reminders (default true; false as in a browser). */
+  remindersSupported?: boolean;
 }
 
 /** A fresh fake bridge: running on an Android phone, English, 360 by 640, not yet ready. */
@@ -106,7 +108,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     fileOpener: createFakeFileOpener(clock),
     inAppBrowser: createFakeInAppBrowser(),
     push: createFakePush(clock),
-    reminders: createFakeReminders(),
+    reminders: createFakeReminders(options.remindersSupported),
     offlineShell: createFakeOfflineShell(),
     pictures: createFakePictures(clock),
     websiteProbe: createFakeWebsiteProbe(clock),

@@ -1,18 +1,19 @@
 import type { ReminderRequest, Reminders } from '../reminders';
 
 export interface FakeReminders extends Reminders {
-  isSupported: boolean;
+  readonly isSupported: boolean;
   /** The reminders the phone would show, as last replaced; empty after `clear`. */
   readonly scheduled: readonly ReminderRequest[];
   /** Every call, in order: the reminders of each `replaceAll`, or "clear". */
   readonly calls: ReadonlyArray<readonly ReminderRequest[] | 'clear'>;
 }
 
-export function createFakeReminders(): FakeReminders {
+/** Reminders as a phone shows them; `supported` false stands for a browser, which shows none. */
+export function createFakeReminders(supported = true): FakeReminders {
   let scheduled: readonly ReminderRequest[] = [];
   const calls: Array<readonly ReminderRequest[] | 'clear'> = [];
   return {
-    isSupported: true,
+    isSupported: supported,
     get scheduled() {
       return scheduled;
     },

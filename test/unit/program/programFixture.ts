@@ -69,6 +69,7 @@ export function programApp(
     {
       ...options,
       platform: {
+        ...options.platform,
         now: options.now,
         ...(options.platformName ? { platformName: options.platformName } : {}),
       },

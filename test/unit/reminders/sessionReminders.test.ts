@@ -6,8 +6,8 @@ const DAY = '2026-05-04';
 const TOMORROW = '2026-05-05';
 
 /** A user with one chosen session, one own session, one session of the past and one not chosen. */
-function reminderApp() {
-  const fixture = programApp({ now: at(DAY, '10:30') });
+function reminderApp(options: { remindersSupported?: boolean } = {}) {
+  const fixture = programApp({ now: at(DAY, '10:30'), platform: options });
   fixture.server.program = [
     session(1, DAY, '09:00', '10:00'),
     session(2, DAY, '11:00', '12:00', { room: { id: 1, name: 'Hall A', location: 'Level 1' } }),
@@ -84,8 +84,7 @@ describe('session reminders', () => {
   });
 
   it('offers nothing and asks nothing where the platform shows no reminders', () => {
-    const fixture = programApp({ now: at(DAY, '10:30') });
-    fixture.platform.reminders.isSupported = false;
+    const fixture = programApp({ now: at(DAY, '10:30'), platform: { remindersSupported: false } });
     fixture.server.program = [session(3, DAY, '14:00', '15:00', { chairman: 1 })];
     fixture.loadAndShow('schedulePanel');
     fixture.modules.app.onLoggedOut();
@@ -119,8 +118,7 @@ describe('the reminder switch in the about panel', () => {
   });
 
   it('is not shown where the platform shows no reminders', () => {
-    const fixture = reminderApp();
-    fixture.platform.reminders.isSupported = false;
+    const fixture = reminderApp({ remindersSupported: false });
     fixture.modules.aboutPanel.load();
     expect(document.querySelector('.aboutPanelPanelControl')).not.toBeNull();
     expect(aboutSwitch()).toBeNull();
