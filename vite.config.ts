@@ -5,6 +5,12 @@ import { offlineShell } from './scripts/offlineShellPlugin.js';
 import { appVersionDefine } from './scripts/appVersion.js';
 import { demoVapidKeys } from './server/secrets.js';
 
+/** The phone bridge with the Capacitor runtime and its plug-ins: only the phone app loads it. */
+const PHONE =
+  /\/src\/platform\/capacitor\/|\/node_modules\/(@capacitor|@capacitor-mlkit|@ebarooni|@aparajita)\//;
+/** A plug-in's own browser implementation, which the phone app never loads. */
+const PLUGIN_WEB_PART = /\/node_modules\/.*\/web[^/]*$/;
+
 /** The code loaded on demand: the rare features (see `src/root.ts`) and the QR decoder. */
 const ON_DEMAND = new RegExp(
   [
@@ -14,7 +20,9 @@ const ON_DEMAND = new RegExp(
   ].join('|'),
 );
 
-const isStartModule = (id: string) => !ON_DEMAND.test(id) && !id.includes('/serviceWorker/');
+const isStartModule = (id: string) =>
+  !ON_DEMAND.test(id) && !PHONE.test(id) && !id.includes('/serviceWorker/');
+const isPhoneModule = (id: string) => PHONE.test(id) && !PLUGIN_WEB_PART.test(id);
 
 // The bundle uses relative asset paths so that dist/ works when served from any folder.
 export default defineConfig(({ mode }) => {
@@ -48,9 +56,13 @@ export default defineConfig(({ mode }) => {
           // Everything a start needs in one file, however many features share it: the
           // features loaded on demand keep their own chunks, and the start one file that
           // compresses as a whole.
-          // The service worker is a start of its own and stays apart.
+          // The phone bridge is one file, which only the phone app loads, in place of the
+          // browser's. The service worker is a start of its own and stays apart.
           codeSplitting: {
-            groups: [{ name: 'app', test: (id: string) => isStartModule(id) }],
+            groups: [
+              { name: 'app', test: (id: string) => isStartModule(id) },
+              { name: 'phone', test: (id: string) => isPhoneModule(id) },
+            ],
           },
         },
       },
