@@ -18,7 +18,7 @@ import {
   createReloadPanel,
   infoFeature,
 } from './features/info';
-import { createLoginHelper, createLoginPanel, loginFeature } from './features/login';
+import { createLoginHelper, loadLoginPanel, loginFeature } from './features/login';
 import {
   createAnnouncementsHelper,
   createAnnouncementsPanel,
@@ -74,6 +74,7 @@ export interface OnDemandFeatures {
   tickets: () => Promise<typeof TicketsFeature>;
   publicPages: () => Promise<typeof PublicPagesFeature>;
   composePopup: typeof loadComposePopup;
+  loginPanel: typeof loadLoginPanel;
 }
 
 /** Where each such feature comes from: its chunk, or its public file already at hand (tests). */
@@ -89,6 +90,7 @@ const chunks: OnDemandFeatures = {
   tickets: () => import('./features/tickets'),
   publicPages: () => import('./features/publicPages'),
   composePopup: loadComposePopup,
+  loginPanel: loadLoginPanel,
 };
 
 /** The modules of a feature that are made together, each reached through a stand-in. */
@@ -188,6 +190,15 @@ function createFactories(features: FeatureSources, prefetches: Array<() => void>
       return { publicPageProcessor, publicPagesHelper, publicPagesPanel };
     }));
 
+  // The login panel's views reach the panel itself, not its stand-in.
+  let login: FeatureParts<Pick<Modules, 'loginPanel'>> | undefined;
+  const loginParts = (ctx: AppContext) =>
+    (login ??= featureParts(ctx, features.loginPanel, (code) => {
+      const own = withOwnParts(ctx);
+      own.modules.loginPanel = code.createLoginPanel(own);
+      return { loginPanel: own.modules.loginPanel };
+    }));
+
   return {
     configuration: createConfiguration,
     localizationHelper: createLocalizationHelper,
@@ -226,7 +237,7 @@ function createFactories(features: FeatureSources, prefetches: Array<() => void>
     publicPageProcessor: (ctx) => publicPagesParts(ctx).part('publicPageProcessor'),
     publicPagesHelper: (ctx) => publicPagesParts(ctx).part('publicPagesHelper'),
     publicPagesPanel: (ctx) => publicPagesParts(ctx).panel('publicPagesPanel'),
-    loginPanel: createLoginPanel,
+    loginPanel: (ctx) => loginParts(ctx).panel('loginPanel'),
     logoutPanel: createLogoutPanel,
     aboutPanel: createAboutPanel,
     reloadPanel: createReloadPanel,

@@ -6,6 +6,7 @@ import * as videoConference from '../../src/features/videoConference';
 import * as tickets from '../../src/features/tickets';
 import * as publicPages from '../../src/features/publicPages';
 import * as composePopup from '../../src/features/whiteboard/whiteboardCompose';
+import * as loginPanel from '../../src/features/login/loginPanel';
 import { createFakePlatform } from '../../src/platform/fake/index';
 import {
   loadPageSkeleton,
@@ -33,6 +34,7 @@ export const featuresAtHand: FeatureSources = {
   tickets,
   publicPages,
   composePopup,
+  loginPanel,
 };
 
 /** The whole module graph of the app on the fake platform, over a fresh page skeleton. */
