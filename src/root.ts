@@ -46,7 +46,11 @@ import {
   createSessionsPanel,
   programFeature,
 } from './features/program';
-import { createLocalizationHelper } from './i18n/localizationHelper';
+import {
+  catalogueChunks,
+  createLocalizationHelper,
+  type CatalogueSources,
+} from './i18n/localizationHelper';
 import type { AppContext, Modules } from './modules';
 import type { Platform } from './platform/platform';
 import { createApp } from './shell/app';
@@ -56,6 +60,7 @@ import { createMessage } from './ui/message';
 import { createDataAgeLine } from './ui/dataAgeLine';
 import { createPopupHelper } from './ui/popupHelper';
 import { onDemand, type OnDemand, type StandInRules } from './lib/onDemand';
+import { isSanitizerLoaded, prefetchSanitizer, whenSanitizerUnavailable } from './lib/markup';
 import type { FeatureRegistration } from './ui/feature';
 import { onDemandPanel, panelRules } from './ui/onDemandPanel';
 import type { Panel } from './ui/panel';
@@ -77,13 +82,16 @@ export interface OnDemandFeatures {
   loginPanel: typeof loadLoginPanel;
 }
 
-/** Where each such feature comes from: its chunk, or its public file already at hand (tests). */
+/**
+ * Where each such feature comes from: its chunk, or its public file already at hand (tests);
+ * the same for each language's texts.
+ */
 export type FeatureSources = {
   [Name in keyof OnDemandFeatures]:
     OnDemandFeatures[Name] | Awaited<ReturnType<OnDemandFeatures[Name]>>;
-};
+} & { catalogues: CatalogueSources };
 
-const chunks: OnDemandFeatures = {
+const chunks: FeatureSources = {
   sessionDetail: () => import('./features/sessionDetail'),
   room: () => import('./features/room'),
   videoConference: () => import('./features/videoConference'),
@@ -91,6 +99,7 @@ const chunks: OnDemandFeatures = {
   publicPages: () => import('./features/publicPages'),
   composePopup: loadComposePopup,
   loginPanel: loadLoginPanel,
+  catalogues: catalogueChunks,
 };
 
 /** The modules of a feature that are made together, each reached through a stand-in. */
@@ -105,6 +114,21 @@ interface FeatureParts<B> {
  */
 function withOwnParts(ctx: AppContext): AppContext {
   return { ...ctx, modules: Object.create(ctx.modules) as Modules };
+}
+
+/**
+ * A part of the app whose code could not be had (offline before it was ever loaded): the user
+ * is told, and the app goes on without it.
+ */
+function loadFailed(ctx: AppContext): (error: unknown) => void {
+  return (error) => {
+    const { globalHelper, localizationHelper, message } = ctx.modules;
+    globalHelper.logMessage('warn', 'A part of the app could not be loaded', String(error));
+    message.showError(
+      localizationHelper.get('feature_load_failed_message_header'),
+      localizationHelper.get('feature_load_failed_message_content'),
+    );
+  };
 }
 
 /** Every module's factory, in the order in which the modules are created. */
@@ -124,17 +148,6 @@ function createFactories(features: FeatureSources, prefetches: Array<() => void>
     const standIn = onDemand(async () => create(await load()), loadFailed(ctx));
     prefetches.push(standIn.prefetch);
     return standIn.module;
-  }
-
-  function loadFailed(ctx: AppContext): (error: unknown) => void {
-    return (error) => {
-      const { globalHelper, localizationHelper, message } = ctx.modules;
-      globalHelper.logMessage('warn', 'A part of the app could not be loaded', String(error));
-      message.showError(
-        localizationHelper.get('feature_load_failed_message_header'),
-        localizationHelper.get('feature_load_failed_message_content'),
-      );
-    };
   }
 
   /**
@@ -201,7 +214,7 @@ function createFactories(features: FeatureSources, prefetches: Array<() => void>
 
   return {
     configuration: createConfiguration,
-    localizationHelper: createLocalizationHelper,
+    localizationHelper: (ctx) => createLocalizationHelper(ctx, features.catalogues),
     globalHelper: createGlobalHelper,
     communication: createCommunication,
     registryHelper: createRegistryHelper,
@@ -297,12 +310,14 @@ export function buildModules(
 ): AppContext {
   const modules = {} as Modules;
   const ctx: AppContext = { platform, settings, modules };
-  const prefetches: Array<() => void> = [];
+  // The markup sanitiser comes on demand too, and is fetched in idle time with the features.
+  const prefetches: Array<() => void> = isSanitizerLoaded() ? [] : [prefetchSanitizer];
   const factories = createFactories(features, prefetches);
   for (const name of Object.keys(factories) as (keyof Modules)[]) {
     const create = factories[name] as (ctx: AppContext) => Modules[typeof name];
     (modules as Record<keyof Modules, unknown>)[name] = overrides[name] ?? create(ctx);
   }
+  whenSanitizerUnavailable(loadFailed(ctx));
   registerFeatures(ctx, prefetches);
   return ctx;
 }

@@ -5,6 +5,7 @@ import type { WindowWidth } from './windowWidth';
 import type { Ctx } from '../core/context';
 import { md5Hex } from '../platform/crypto';
 import { el } from '../lib/element';
+import { markupText } from '../lib/markup';
 import { createAnnouncement } from '../lib/announcement';
 import type { MessagePart, OutcomeDisplay } from '../core/errorDisplay';
 
@@ -128,16 +129,14 @@ export function createMessage(ctx: Deps): Message {
     showForever?: boolean,
   ): string {
     if (kind === 'error') ctx.modules.globalHelper.logMessage('warn', header, body);
-    const content = el('div', {
-      className: 'messageText',
-      inlineHtml: message.getMessageText(text(prefixKeys[kind]), header, body),
-    });
+    const markup = message.getMessageText(text(prefixKeys[kind]), header, body);
+    const content = el('div', { className: 'messageText', inlineHtml: markup });
     const domMessage = el('div', { className: ['message', `message-${kind}`] }, [
       content,
       el('span', { className: 'messageDismiss', attrs: { 'aria-hidden': 'true' } }),
     ]);
     // The id is taken from what the user reads, so markup differences do not make a second message.
-    const messageId = md5Hex(content.textContent ?? '');
+    const messageId = md5Hex(markupText(markup, 'inline'));
     message.show(messageId, domMessage, showForever === true ? foreverTimeout : messageTimeout);
     // A link in a server's message would otherwise replace the app's page when tapped.
     if (domMessage.isConnected)

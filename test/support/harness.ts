@@ -7,6 +7,8 @@ import * as tickets from '../../src/features/tickets';
 import * as publicPages from '../../src/features/publicPages';
 import * as composePopup from '../../src/features/whiteboard/whiteboardCompose';
 import * as loginPanel from '../../src/features/login/loginPanel';
+import { de } from '../../src/i18n/de';
+import { en } from '../../src/i18n/en';
 import { createFakePlatform } from '../../src/platform/fake/index';
 import {
   loadPageSkeleton,
@@ -24,8 +26,8 @@ export interface TestApp {
 }
 
 /**
- * The features that the app loads on demand are at hand here, so that every module is the
- * feature itself from the start (the loading on demand has tests of its own).
+ * The features and texts that the app loads on demand are at hand here, so that every module is
+ * the feature itself from the start (the loading on demand has tests of its own).
  */
 export const featuresAtHand: FeatureSources = {
   room,
@@ -35,6 +37,7 @@ export const featuresAtHand: FeatureSources = {
   publicPages,
   composePopup,
   loginPanel,
+  catalogues: { en, de },
 };
 
 /** The whole module graph of the app on the fake platform, over a fresh page skeleton. */

@@ -1,6 +1,7 @@
 import type { TextKey } from '../../../src/i18n/localizationHelper';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { de } from '../../../src/i18n/de';
+import { en } from '../../../src/i18n/en';
 import {
   createLocalizationHelper,
   formatText,
@@ -13,7 +14,7 @@ function helperFor(languageTag: string | undefined, defaultLang = 'en') {
   const ctx = createTestContext({ systemConfig: { default_lang: defaultLang } });
   ctx.platform.device.language = languageTag;
   return {
-    helper: createLocalizationHelper(ctx),
+    helper: createLocalizationHelper(ctx, { en, de }),
     device: ctx.platform.device,
     store: ctx.platform.store,
     ctx,
@@ -52,21 +53,21 @@ describe('language chosen in the app', () => {
     ['device', 'de-AT', 'de'],
   ] as const)('the choice %s on a %s device speaks %s', (choice, tag, language) => {
     const { helper } = helperFor(tag);
-    helper.setLanguageChoice(choice);
+    void helper.setLanguageChoice(choice);
     expect(helper.getUserLanguage()).toBe(language);
     expect(helper.getLanguageChoice()).toBe(choice);
   });
 
   it('is kept in the store and read by a later start; an unknown stored value counts as none', () => {
     const first = helperFor('en-US');
-    first.helper.setLanguageChoice('de');
+    void first.helper.setLanguageChoice('de');
     expect(first.store.getItem(LANGUAGE_CHOICE_KEY)).toBe('de');
-    const later = createLocalizationHelper(first.ctx);
+    const later = createLocalizationHelper(first.ctx, { en, de });
     expect(later.get('message_error_header_prefix')).toBe('Fehler');
     first.store.setItem(LANGUAGE_CHOICE_KEY, 'fr');
     expect(later.getLanguageChoice()).toBe('device');
     expect(later.getUserLanguage()).toBe('en');
-    later.setLanguageChoice('device');
+    void later.setLanguageChoice('device');
     expect(first.store.getItem(LANGUAGE_CHOICE_KEY)).toBe('fr');
   });
 
@@ -74,12 +75,12 @@ describe('language chosen in the app', () => {
     const { helper } = helperFor('de-AT');
     const changed = vi.fn();
     helper.onLanguageChanged(changed);
-    helper.setLanguageChoice('de');
+    void helper.setLanguageChoice('de');
     expect(changed).not.toHaveBeenCalled();
-    helper.setLanguageChoice('en');
-    helper.setLanguageChoice('en');
+    void helper.setLanguageChoice('en');
+    void helper.setLanguageChoice('en');
     expect(changed).toHaveBeenCalledTimes(1);
-    helper.setLanguageChoice('device');
+    void helper.setLanguageChoice('device');
     expect(changed).toHaveBeenCalledTimes(2);
   });
 });
