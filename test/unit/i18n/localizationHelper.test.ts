@@ -85,6 +85,106 @@ describe('language chosen in the app', () => {
   });
 });
 
+describe("each language's texts loaded on demand", () => {
+  /** Catalogue chunks that arrive, or fail, when the test says so; each load is counted. */
+  function chunks() {
+    const waiting = new Map<string, { resolve: () => void; reject: () => void }>();
+    const loads: string[] = [];
+    const source = (language: 'en' | 'de') => () => {
+      loads.push(language);
+      return new Promise<Record<string, string>>((resolve, reject) => {
+        waiting.set(language, {
+          resolve: () => resolve(language === 'en' ? en : de),
+          reject: () => reject(new Error('offline')),
+        });
+      });
+    };
+    const settle = async (language: string, how: 'resolve' | 'reject') => {
+      waiting.get(language)![how]();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    };
+    return {
+      sources: { en: source('en'), de: source('de') },
+      loads,
+      arrive: (language: string) => settle(language, 'resolve'),
+      fail: (language: string) => settle(language, 'reject'),
+    };
+  }
+
+  function lazyHelper(languageTag: string) {
+    const ctx = createTestContext({ systemConfig: { default_lang: 'en' } });
+    ctx.platform.device.language = languageTag;
+    const code = chunks();
+    const helper = createLocalizationHelper(ctx, code.sources);
+    const ready = vi.fn();
+    void helper.whenReady().then(ready);
+    return { helper, code, ready, store: ctx.platform.store };
+  }
+
+  it("a start loads the user's language only, and is ready once it came", async () => {
+    const { helper, code, ready } = lazyHelper('de-AT');
+    expect(code.loads).toEqual(['de']);
+    expect(ready).not.toHaveBeenCalled();
+    await code.arrive('de');
+    expect(ready).toHaveBeenCalled();
+    expect(helper.get('message_error_header_prefix')).toBe('Fehler');
+    expect(code.loads).toEqual(['de']);
+  });
+
+  it('offline before the language was kept: the start goes on in the default language', async () => {
+    const { helper, code, ready } = lazyHelper('de-AT');
+    await code.fail('de');
+    expect(ready).not.toHaveBeenCalled();
+    await code.arrive('en');
+    expect(ready).toHaveBeenCalled();
+    expect(helper.getUserLanguage()).toBe('de');
+    // German is asked for again by the next lookup; English speaks meanwhile.
+    expect(helper.get('message_error_header_prefix')).toBe('Error');
+    await code.arrive('de');
+    expect(helper.get('message_error_header_prefix')).toBe('Fehler');
+  });
+
+  it('a chosen language is kept and announced once its texts came, not before', async () => {
+    const { helper, code, store } = lazyHelper('en-US');
+    await code.arrive('en');
+    const changed = vi.fn();
+    helper.onLanguageChanged(changed);
+    const chosen = helper.setLanguageChoice('de');
+    expect(code.loads).toEqual(['en', 'de']);
+    expect([helper.getLanguageChoice(), helper.get('message_error_header_prefix')]).toEqual([
+      'device',
+      'Error',
+    ]);
+    expect(changed).not.toHaveBeenCalled();
+    await code.arrive('de');
+    await chosen;
+    expect(store.getItem(LANGUAGE_CHOICE_KEY)).toBe('de');
+    expect(helper.get('message_error_header_prefix')).toBe('Fehler');
+    expect(changed).toHaveBeenCalledTimes(1);
+    // Back to English, which is there: at once.
+    void helper.setLanguageChoice('en');
+    expect(helper.get('message_error_header_prefix')).toBe('Error');
+    expect(changed).toHaveBeenCalledTimes(2);
+  });
+
+  it('a language that cannot be had leaves the choice as it was; a later choice wins over one on its way', async () => {
+    const { helper, code, store } = lazyHelper('en-US');
+    await code.arrive('en');
+    const failing = expect(helper.setLanguageChoice('de')).rejects.toThrow('offline');
+    await code.fail('de');
+    await failing;
+    expect(helper.getLanguageChoice()).toBe('device');
+    expect(store.getItem(LANGUAGE_CHOICE_KEY)).toBeNull();
+
+    const overtaken = helper.setLanguageChoice('de');
+    void helper.setLanguageChoice('en');
+    await code.arrive('de');
+    await overtaken;
+    expect(helper.getLanguageChoice()).toBe('en');
+    expect(helper.get('message_error_header_prefix')).toBe('Error');
+  });
+});
+
 describe('lookup', () => {
   const removed = 'index_menuitem_about_text';
   const saved = de[removed];
