@@ -43,6 +43,9 @@ export default defineConfig(({ mode }) => {
       outDir: 'dist',
       emptyOutDir: true,
       target: 'es2022',
+      // A browser without module preloading (Safari before 17) loads a chunk's parts when they
+      // are imported, a little later; a polyfill for it is not worth its bytes at every start.
+      modulePreload: { polyfill: false },
       rolldownOptions: {
         output: {
           // Everything a start needs in one file, however many features share it: the code

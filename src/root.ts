@@ -12,12 +12,7 @@ import type { BuildSettings } from './core/settings';
 import { createUser } from './core/user';
 import { createOutbox } from './core/outbox';
 import { createRegistryHelper } from './features/conferences';
-import {
-  createAboutPanel,
-  createLogoutPanel,
-  createReloadPanel,
-  infoFeature,
-} from './features/info';
+import { createReloadPanel, infoFeature, loadAboutPanel, loadLogoutPanel } from './features/info';
 import { createLoginHelper, loadLoginPanel, loginFeature } from './features/login';
 import {
   createAnnouncementsHelper,
@@ -80,6 +75,8 @@ export interface OnDemandFeatures {
   publicPages: () => Promise<typeof PublicPagesFeature>;
   composePopup: typeof loadComposePopup;
   loginPanel: typeof loadLoginPanel;
+  aboutPanel: typeof loadAboutPanel;
+  logoutPanel: typeof loadLogoutPanel;
 }
 
 /**
@@ -99,6 +96,8 @@ const chunks: FeatureSources = {
   publicPages: () => import('./features/publicPages'),
   composePopup: loadComposePopup,
   loginPanel: loadLoginPanel,
+  aboutPanel: loadAboutPanel,
+  logoutPanel: loadLogoutPanel,
   catalogues: catalogueChunks,
 };
 
@@ -203,14 +202,23 @@ function createFactories(features: FeatureSources, prefetches: Array<() => void>
       return { publicPageProcessor, publicPagesHelper, publicPagesPanel };
     }));
 
-  // The login panel's views reach the panel itself, not its stand-in.
-  let login: FeatureParts<Pick<Modules, 'loginPanel'>> | undefined;
-  const loginParts = (ctx: AppContext) =>
-    (login ??= featureParts(ctx, features.loginPanel, (code) => {
+  /**
+   * A panel whose code is a chunk of its own. The panel is made with itself in its table: its
+   * views reach the panel, not its stand-in.
+   */
+  function panelChunk<F, K extends keyof Modules & string>(
+    ctx: AppContext,
+    key: K,
+    source: F | (() => Promise<F>),
+    create: (code: F, own: AppContext) => Modules[K],
+  ): Modules[K] {
+    const parts = featureParts(ctx, source, (code) => {
       const own = withOwnParts(ctx);
-      own.modules.loginPanel = code.createLoginPanel(own);
-      return { loginPanel: own.modules.loginPanel };
-    }));
+      own.modules[key] = create(code, own);
+      return { [key]: own.modules[key] } as Pick<Modules, K>;
+    });
+    return parts.panel(key);
+  }
 
   return {
     configuration: createConfiguration,
@@ -250,9 +258,14 @@ function createFactories(features: FeatureSources, prefetches: Array<() => void>
     publicPageProcessor: (ctx) => publicPagesParts(ctx).part('publicPageProcessor'),
     publicPagesHelper: (ctx) => publicPagesParts(ctx).part('publicPagesHelper'),
     publicPagesPanel: (ctx) => publicPagesParts(ctx).panel('publicPagesPanel'),
-    loginPanel: (ctx) => loginParts(ctx).panel('loginPanel'),
-    logoutPanel: createLogoutPanel,
-    aboutPanel: createAboutPanel,
+    loginPanel: (ctx) =>
+      panelChunk(ctx, 'loginPanel', features.loginPanel, (code, own) => code.createLoginPanel(own)),
+    logoutPanel: (ctx) =>
+      panelChunk(ctx, 'logoutPanel', features.logoutPanel, (code, own) =>
+        code.createLogoutPanel(own),
+      ),
+    aboutPanel: (ctx) =>
+      panelChunk(ctx, 'aboutPanel', features.aboutPanel, (code, own) => code.createAboutPanel(own)),
     reloadPanel: createReloadPanel,
     schedulePanel: createSchedulePanel,
     sessionsPanel: createSessionsPanel,

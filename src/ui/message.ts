@@ -3,9 +3,9 @@ import type { Logger } from '../lib/logger';
 import type { Links } from './links';
 import type { WindowWidth } from './windowWidth';
 import type { Ctx } from '../core/context';
-import { md5Hex } from '../platform/crypto';
 import { el } from '../lib/element';
 import { markupText } from '../lib/markup';
+import { textDigest } from '../lib/textDigest';
 import { createAnnouncement } from '../lib/announcement';
 import type { MessagePart, OutcomeDisplay } from '../core/errorDisplay';
 
@@ -118,7 +118,7 @@ export function createMessage(ctx: Deps): Message {
   function elementsOf(messageId: string): HTMLElement[] {
     const container = messageContainer();
     if (!container) return [];
-    // Ids are hexadecimal digests, so they are safe inside the selector.
+    // Ids are digests of letters, digits and a hyphen, so they are safe inside the selector.
     return Array.from(container.querySelectorAll<HTMLElement>(`[data-message-id="${messageId}"]`));
   }
 
@@ -136,7 +136,7 @@ export function createMessage(ctx: Deps): Message {
       el('span', { className: 'messageDismiss', attrs: { 'aria-hidden': 'true' } }),
     ]);
     // The id is taken from what the user reads, so markup differences do not make a second message.
-    const messageId = md5Hex(markupText(markup, 'inline'));
+    const messageId = textDigest(markupText(markup, 'inline'));
     message.show(messageId, domMessage, showForever === true ? foreverTimeout : messageTimeout);
     // A link in a server's message would otherwise replace the app's page when tapped.
     if (domMessage.isConnected)
@@ -187,7 +187,7 @@ export function createMessage(ctx: Deps): Message {
     }),
 
     showLoadingMessage(senderId, loadingText) {
-      const messageId = md5Hex(senderId);
+      const messageId = textDigest(senderId);
       const domMessage = el('div', { className: ['message', 'message-loading'] }, [
         el('b', { className: 'messageText', text: loadingText }),
         reloadButton(messageId),
@@ -196,7 +196,7 @@ export function createMessage(ctx: Deps): Message {
     },
 
     hideLoadingMessage(senderId) {
-      message.hide(md5Hex(senderId));
+      message.hide(textDigest(senderId));
     },
 
     getProgressControl() {

@@ -7,6 +7,8 @@ import * as tickets from '../../src/features/tickets';
 import * as publicPages from '../../src/features/publicPages';
 import * as composePopup from '../../src/features/whiteboard/whiteboardCompose';
 import * as loginPanel from '../../src/features/login/loginPanel';
+import * as aboutPanel from '../../src/features/info/aboutPanel';
+import * as logoutPanel from '../../src/features/info/logoutPanel';
 import { de } from '../../src/i18n/de';
 import { en } from '../../src/i18n/en';
 import { createFakePlatform } from '../../src/platform/fake/index';
@@ -37,6 +39,8 @@ export const featuresAtHand: FeatureSources = {
   publicPages,
   composePopup,
   loginPanel,
+  aboutPanel,
+  logoutPanel,
   catalogues: { en, de },
 };
 

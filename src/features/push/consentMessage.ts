@@ -2,7 +2,7 @@ import './consentMessage.css';
 import type { LocalizationHelper, TextKey } from '../../i18n/localizationHelper';
 import { el } from '../../lib/element';
 import { markupText } from '../../lib/markup';
-import { md5Hex } from '../../platform/crypto';
+import { textDigest } from '../../lib/textDigest';
 import type { Message } from '../../ui/message';
 
 export interface ConsentMessage {
@@ -46,7 +46,7 @@ export function createConsentMessage(deps: {
           el('span', { className: 'messageDismiss', attrs: { 'aria-hidden': 'true' } }),
         ],
       );
-      shownId = md5Hex(markupText(markup, 'inline'));
+      shownId = textDigest(markupText(markup, 'inline'));
       deps.message.show(shownId, domMessage, 0);
     },
     hide() {

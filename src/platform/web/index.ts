@@ -4,6 +4,7 @@
  * start; the runtime reports readiness only after that.
  */
 import type { Platform } from '../platform';
+import type { BarcodeScanner } from '../scanner';
 import { isBridgePresent } from './bridge';
 import { createWebCalendar } from './calendar';
 import { createWebClock } from './clock';
@@ -23,7 +24,6 @@ import { createWebWebsiteProbe } from './websiteProbe';
 import { createWebPush } from './push';
 import { createWebReminders } from './reminders';
 import { createWebRuntime } from './runtime';
-import { createWebScanner } from './scanner';
 import { loadWebStores } from './stores';
 import { createWebTouch } from './touch';
 
@@ -33,6 +33,27 @@ function bridgeReady(): Promise<void> {
   return new Promise((resolve) =>
     document.addEventListener('deviceready', () => resolve(), { once: true }),
   );
+}
+
+/**
+ * The scanner's code (its camera view and QR decoding) comes in a chunk of its own when the
+ * first scan is asked for; a chunk that cannot be had fails that scan, and the next one loads
+ * again.
+ */
+function createOnDemandScanner(): BarcodeScanner {
+  let scanner: Promise<BarcodeScanner> | undefined;
+  return {
+    scan(success, failure) {
+      scanner ??= import('./scanner').then((code) => code.createWebScanner());
+      scanner.then(
+        (loaded) => loaded.scan(success, failure),
+        (error: unknown) => {
+          scanner = undefined;
+          failure(String(error));
+        },
+      );
+    },
+  };
 }
 
 export async function createWebPlatform(): Promise<Platform> {
@@ -52,7 +73,7 @@ export async function createWebPlatform(): Promise<Platform> {
     console,
     touch: createWebTouch(),
     calendar: createWebCalendar(store, console),
-    scanner: createWebScanner(),
+    scanner: createOnDemandScanner(),
     // Without the origin-private file system the app says that the file service is missing.
     fileSystem: isOpfsAvailable() ? createWebFileSystem() : undefined,
     fileTransfer: isOpfsAvailable() ? createWebFileTransfer() : undefined,
