@@ -74,6 +74,8 @@ export function createLocalizationHelper(ctx: Deps, sources: CatalogueSources): 
   const languageChanged = createAnnouncement();
   const tables: Partial<Record<Language, Table>> = {};
   const arriving = new Map<Language, Promise<Table>>();
+  /** Languages whose texts could not be had: lookups do not ask again (a choice does). */
+  const unavailable = new Set<Language>();
   for (const language of LANGUAGES) {
     const source = sources[language];
     if (typeof source !== 'function') tables[language] = source;
@@ -89,7 +91,10 @@ export function createLocalizationHelper(ctx: Deps, sources: CatalogueSources): 
       arriving.set(language, loading);
       loading.then(
         (table) => void (tables[language] = table),
-        () => arriving.delete(language),
+        () => {
+          arriving.delete(language);
+          unavailable.add(language);
+        },
       );
     }
     return loading;
@@ -101,7 +106,7 @@ export function createLocalizationHelper(ctx: Deps, sources: CatalogueSources): 
   function lookup(language: string, key: string): string | undefined {
     if (!isLanguage(language)) return undefined;
     const table = tables[language];
-    if (!table) void load(language).catch(() => undefined);
+    if (!table && !unavailable.has(language)) void load(language).catch(() => undefined);
     return table !== undefined && Object.hasOwn(table, key) ? table[key] : undefined;
   }
 

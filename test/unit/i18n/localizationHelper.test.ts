@@ -138,9 +138,14 @@ describe("each language's texts loaded on demand", () => {
     await code.arrive('en');
     expect(ready).toHaveBeenCalled();
     expect(helper.getUserLanguage()).toBe('de');
-    // German is asked for again by the next lookup; English speaks meanwhile.
+    // English speaks; lookups do not ask for German again and again while offline.
     expect(helper.get('message_error_header_prefix')).toBe('Error');
+    expect(helper.get('message_error_header_prefix')).toBe('Error');
+    expect(code.loads).toEqual(['de', 'en']);
+    // Choosing German asks again.
+    const chosen = helper.setLanguageChoice('de');
     await code.arrive('de');
+    await chosen;
     expect(helper.get('message_error_header_prefix')).toBe('Fehler');
   });
 
