@@ -11,12 +11,7 @@ import { createWebClock } from './clock';
 import { createWebConsole } from './console';
 import { createWebDevice } from './device';
 import { createWebHttp } from './http';
-import {
-  createWebFileOpener,
-  createWebFileSystem,
-  createWebFileTransfer,
-  isOpfsAvailable,
-} from './files';
+import { createOnDemandFiles } from './onDemandFiles';
 import { createOverlayBrowser } from './inAppBrowser';
 import { createWebOfflineShell } from './offlineShell';
 import { createWebPictures } from './pictures';
@@ -56,12 +51,18 @@ function createOnDemandScanner(): BarcodeScanner {
   };
 }
 
+/** The origin-private file system, which holds the app's files in a browser. */
+function isOpfsAvailable(): boolean {
+  return typeof navigator !== 'undefined' && typeof navigator.storage?.getDirectory === 'function';
+}
+
 export async function createWebPlatform(): Promise<Platform> {
   // Subscribed before the stores load, so that an early "deviceready" is not missed.
   const deviceReady = bridgeReady();
   const console = createWebConsole();
   const { store, credentials, parts } = await loadWebStores(console);
   const device = createWebDevice();
+  const files = isOpfsAvailable() ? createOnDemandFiles(console) : undefined;
   return {
     http: createWebHttp(),
     store,
@@ -75,9 +76,9 @@ export async function createWebPlatform(): Promise<Platform> {
     calendar: createWebCalendar(store, console),
     scanner: createOnDemandScanner(),
     // Without the origin-private file system the app says that the file service is missing.
-    fileSystem: isOpfsAvailable() ? createWebFileSystem() : undefined,
-    fileTransfer: isOpfsAvailable() ? createWebFileTransfer() : undefined,
-    fileOpener: isOpfsAvailable() ? createWebFileOpener(console) : undefined,
+    fileSystem: files?.fileSystem,
+    fileTransfer: files?.fileTransfer,
+    fileOpener: files?.fileOpener,
     inAppBrowser: createOverlayBrowser(console),
     // The web push service stands in for the phone's only in a browser; the phone's own push
     // service needs its plug-in, which this bridge does not carry.
