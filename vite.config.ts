@@ -2,19 +2,17 @@ import { defineConfig, loadEnv } from 'vite';
 import { readBuildSettings } from './src/core/settings.js';
 import { contentSecurityPolicy } from './scripts/contentSecurityPolicy.js';
 import { offlineShell } from './scripts/offlineShellPlugin.js';
+import { startModules } from './scripts/startModules.js';
 import { appVersionDefine } from './scripts/appVersion.js';
 import { demoVapidKeys } from './server/secrets.js';
 
-/** The code loaded on demand: the rare features (see `src/root.ts`) and the QR decoder. */
-const ON_DEMAND = new RegExp(
-  [
-    '/src/features/(room|sessionDetail|videoConference|tickets|publicPages)/',
-    '/src/features/whiteboard/whiteboardCompose\\.ts$',
-    '/node_modules/jsqr/',
-  ].join('|'),
-);
+/** The phone bridge with the Capacitor runtime and its plug-ins: only the phone app loads it. */
+const PHONE =
+  /\/src\/platform\/capacitor\/|\/node_modules\/(@capacitor|@capacitor-mlkit|@ebarooni|@aparajita)\//;
+/** A plug-in's own browser implementation, which the phone app never loads. */
+const PLUGIN_WEB_PART = /\/node_modules\/.*\/web[^/]*$/;
 
-const isStartModule = (id: string) => !ON_DEMAND.test(id) && !id.includes('/serviceWorker/');
+const isPhoneModule = (id: string) => PHONE.test(id) && !PLUGIN_WEB_PART.test(id);
 
 // The bundle uses relative asset paths so that dist/ works when served from any folder.
 export default defineConfig(({ mode }) => {
@@ -27,11 +25,13 @@ export default defineConfig(({ mode }) => {
     process.env.APP_WEB_PUSH_VAPID_KEY = env.APP_WEB_PUSH_VAPID_KEY;
   }
   const settings = readBuildSettings(env);
+  const start = startModules();
   return {
     base: './',
     envPrefix: 'APP_',
     define: appVersionDefine(),
     plugins: [
+      start.plugin,
       offlineShell(),
       contentSecurityPolicy([
         settings.adminUrl,
@@ -43,14 +43,20 @@ export default defineConfig(({ mode }) => {
       outDir: 'dist',
       emptyOutDir: true,
       target: 'es2022',
+      // A browser without module preloading (Safari before 17) loads a chunk's parts when they
+      // are imported, a little later; a polyfill for it is not worth its bytes at every start.
+      modulePreload: { polyfill: false },
       rolldownOptions: {
         output: {
-          // Everything a start needs in one file, however many features share it: the
-          // features loaded on demand keep their own chunks, and the start one file that
-          // compresses as a whole.
-          // The service worker is a start of its own and stays apart.
+          // Everything a start needs in one file, however many features share it: the code
+          // loaded on demand (`import()`) keeps its own chunks, and the start one file that
+          // compresses as a whole. The phone bridge is one file, which only the phone app
+          // loads, in place of the browser's. The service worker stays apart.
           codeSplitting: {
-            groups: [{ name: 'app', test: (id: string) => isStartModule(id) }],
+            groups: [
+              { name: 'app', test: (id: string) => start.has(id) },
+              { name: 'phone', test: (id: string) => isPhoneModule(id) },
+            ],
           },
         },
       },

@@ -9,6 +9,7 @@ export default defineConfig({
     // Dates are checked in a zone with daylight saving so that summer-time changes are exercised.
     env: { TZ: 'Europe/Vienna' },
     restoreMocks: true,
+    setupFiles: ['test/support/markupAtHand.ts'],
     benchmark: { include: ['bench/**/*.bench.ts'] },
   },
 });

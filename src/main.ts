@@ -3,4 +3,7 @@ import { buildModules, startApp } from './root';
 import { readBuildSettings } from './core/settings';
 
 const platform = await createPlatform();
-startApp(buildModules(platform, readBuildSettings(import.meta.env)));
+const app = buildModules(platform, readBuildSettings(import.meta.env));
+// The first texts are drawn in the user's language, whose texts come in a chunk of their own.
+await app.modules.localizationHelper.whenReady();
+startApp(app);

@@ -12,13 +12,8 @@ import type { BuildSettings } from './core/settings';
 import { createUser } from './core/user';
 import { createOutbox } from './core/outbox';
 import { createRegistryHelper } from './features/conferences';
-import {
-  createAboutPanel,
-  createLogoutPanel,
-  createReloadPanel,
-  infoFeature,
-} from './features/info';
-import { createLoginHelper, createLoginPanel, loginFeature } from './features/login';
+import { createReloadPanel, infoFeature, loadAboutPanel, loadLogoutPanel } from './features/info';
+import { createLoginHelper, loadLoginPanel, loginFeature } from './features/login';
 import {
   createAnnouncementsHelper,
   createAnnouncementsPanel,
@@ -46,7 +41,11 @@ import {
   createSessionsPanel,
   programFeature,
 } from './features/program';
-import { createLocalizationHelper } from './i18n/localizationHelper';
+import {
+  catalogueChunks,
+  createLocalizationHelper,
+  type CatalogueSources,
+} from './i18n/localizationHelper';
 import type { AppContext, Modules } from './modules';
 import type { Platform } from './platform/platform';
 import { createApp } from './shell/app';
@@ -56,6 +55,7 @@ import { createMessage } from './ui/message';
 import { createDataAgeLine } from './ui/dataAgeLine';
 import { createPopupHelper } from './ui/popupHelper';
 import { onDemand, type OnDemand, type StandInRules } from './lib/onDemand';
+import { isSanitizerLoaded, prefetchSanitizer, whenSanitizerUnavailable } from './lib/markup';
 import type { FeatureRegistration } from './ui/feature';
 import { onDemandPanel, panelRules } from './ui/onDemandPanel';
 import type { Panel } from './ui/panel';
@@ -74,21 +74,31 @@ export interface OnDemandFeatures {
   tickets: () => Promise<typeof TicketsFeature>;
   publicPages: () => Promise<typeof PublicPagesFeature>;
   composePopup: typeof loadComposePopup;
+  loginPanel: typeof loadLoginPanel;
+  aboutPanel: typeof loadAboutPanel;
+  logoutPanel: typeof loadLogoutPanel;
 }
 
-/** Where each such feature comes from: its chunk, or its public file already at hand (tests). */
+/**
+ * Where each such feature comes from: its chunk, or its public file already at hand (tests);
+ * the same for each language's texts.
+ */
 export type FeatureSources = {
   [Name in keyof OnDemandFeatures]:
     OnDemandFeatures[Name] | Awaited<ReturnType<OnDemandFeatures[Name]>>;
-};
+} & { catalogues: CatalogueSources };
 
-const chunks: OnDemandFeatures = {
+const chunks: FeatureSources = {
   sessionDetail: () => import('./features/sessionDetail'),
   room: () => import('./features/room'),
   videoConference: () => import('./features/videoConference'),
   tickets: () => import('./features/tickets'),
   publicPages: () => import('./features/publicPages'),
   composePopup: loadComposePopup,
+  loginPanel: loadLoginPanel,
+  aboutPanel: loadAboutPanel,
+  logoutPanel: loadLogoutPanel,
+  catalogues: catalogueChunks,
 };
 
 /** The modules of a feature that are made together, each reached through a stand-in. */
@@ -103,6 +113,21 @@ interface FeatureParts<B> {
  */
 function withOwnParts(ctx: AppContext): AppContext {
   return { ...ctx, modules: Object.create(ctx.modules) as Modules };
+}
+
+/**
+ * A part of the app whose code could not be had (offline before it was ever loaded): the user
+ * is told, and the app goes on without it.
+ */
+function loadFailed(ctx: AppContext): (error: unknown) => void {
+  return (error) => {
+    const { globalHelper, localizationHelper, message } = ctx.modules;
+    globalHelper.logMessage('warn', 'A part of the app could not be loaded', String(error));
+    message.showError(
+      localizationHelper.get('feature_load_failed_message_header'),
+      localizationHelper.get('feature_load_failed_message_content'),
+    );
+  };
 }
 
 /** Every module's factory, in the order in which the modules are created. */
@@ -122,17 +147,6 @@ function createFactories(features: FeatureSources, prefetches: Array<() => void>
     const standIn = onDemand(async () => create(await load()), loadFailed(ctx));
     prefetches.push(standIn.prefetch);
     return standIn.module;
-  }
-
-  function loadFailed(ctx: AppContext): (error: unknown) => void {
-    return (error) => {
-      const { globalHelper, localizationHelper, message } = ctx.modules;
-      globalHelper.logMessage('warn', 'A part of the app could not be loaded', String(error));
-      message.showError(
-        localizationHelper.get('feature_load_failed_message_header'),
-        localizationHelper.get('feature_load_failed_message_content'),
-      );
-    };
   }
 
   /**
@@ -188,9 +202,27 @@ function createFactories(features: FeatureSources, prefetches: Array<() => void>
       return { publicPageProcessor, publicPagesHelper, publicPagesPanel };
     }));
 
+  /**
+   * A panel whose code is a chunk of its own. The panel is made with itself in its table: its
+   * views reach the panel, not its stand-in.
+   */
+  function panelChunk<F, K extends keyof Modules & string>(
+    ctx: AppContext,
+    key: K,
+    source: F | (() => Promise<F>),
+    create: (code: F, own: AppContext) => Modules[K],
+  ): Modules[K] {
+    const parts = featureParts(ctx, source, (code) => {
+      const own = withOwnParts(ctx);
+      own.modules[key] = create(code, own);
+      return { [key]: own.modules[key] } as Pick<Modules, K>;
+    });
+    return parts.panel(key);
+  }
+
   return {
     configuration: createConfiguration,
-    localizationHelper: createLocalizationHelper,
+    localizationHelper: (ctx) => createLocalizationHelper(ctx, features.catalogues),
     globalHelper: createGlobalHelper,
     communication: createCommunication,
     registryHelper: createRegistryHelper,
@@ -226,9 +258,14 @@ function createFactories(features: FeatureSources, prefetches: Array<() => void>
     publicPageProcessor: (ctx) => publicPagesParts(ctx).part('publicPageProcessor'),
     publicPagesHelper: (ctx) => publicPagesParts(ctx).part('publicPagesHelper'),
     publicPagesPanel: (ctx) => publicPagesParts(ctx).panel('publicPagesPanel'),
-    loginPanel: createLoginPanel,
-    logoutPanel: createLogoutPanel,
-    aboutPanel: createAboutPanel,
+    loginPanel: (ctx) =>
+      panelChunk(ctx, 'loginPanel', features.loginPanel, (code, own) => code.createLoginPanel(own)),
+    logoutPanel: (ctx) =>
+      panelChunk(ctx, 'logoutPanel', features.logoutPanel, (code, own) =>
+        code.createLogoutPanel(own),
+      ),
+    aboutPanel: (ctx) =>
+      panelChunk(ctx, 'aboutPanel', features.aboutPanel, (code, own) => code.createAboutPanel(own)),
     reloadPanel: createReloadPanel,
     schedulePanel: createSchedulePanel,
     sessionsPanel: createSessionsPanel,
@@ -286,12 +323,14 @@ export function buildModules(
 ): AppContext {
   const modules = {} as Modules;
   const ctx: AppContext = { platform, settings, modules };
-  const prefetches: Array<() => void> = [];
+  // The markup sanitiser comes on demand too, and is fetched in idle time with the features.
+  const prefetches: Array<() => void> = isSanitizerLoaded() ? [] : [prefetchSanitizer];
   const factories = createFactories(features, prefetches);
   for (const name of Object.keys(factories) as (keyof Modules)[]) {
     const create = factories[name] as (ctx: AppContext) => Modules[typeof name];
     (modules as Record<keyof Modules, unknown>)[name] = overrides[name] ?? create(ctx);
   }
+  whenSanitizerUnavailable(loadFailed(ctx));
   registerFeatures(ctx, prefetches);
   return ctx;
 }

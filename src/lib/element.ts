@@ -1,4 +1,6 @@
-import { sanitizeHtml, sanitizeInlineHtml } from './sanitize';
+import { setHtml, setInlineHtml } from './markup';
+
+export { MARKUP_ATTRIBUTE, setHtml, setInlineHtml } from './markup';
 
 type Child = Node | string | number | null | undefined | false;
 
@@ -11,7 +13,7 @@ export interface ElementOptions {
   attrs?: Record<string, string | number | boolean | undefined>;
   /** Inserted as text, never as markup: use for names and texts written by users. */
   text?: string;
-  /** HTML from a server or the catalogue; it is sanitised before insertion. */
+  /** HTML from a server or the catalogue; it is sanitised before insertion (see `markup.ts`). */
   html?: string;
   /** Server HTML inside the app's own blocks: only formatting and links are kept. */
   inlineHtml?: string;
@@ -68,25 +70,6 @@ export function append(parent: Node, children: ReadonlyArray<Child>): void {
         : child,
     );
   }
-}
-
-/**
- * The mark of every block that holds inserted markup. The app redirects a press on any link
- * inside such a block to its in-app browser (see `interceptMarkupLinks` of the links), so that
- * no block that shows server markup can forget it and no link replaces the app's page.
- */
-export const MARKUP_ATTRIBUTE = 'data-markup';
-
-/** Replaces an element's content by sanitised HTML, marked for the link redirection. */
-export function setHtml(element: Element, html: string): void {
-  element.innerHTML = sanitizeHtml(html);
-  element.setAttribute(MARKUP_ATTRIBUTE, '');
-}
-
-/** Replaces an element's content by HTML of the inline profile, marked like `setHtml`. */
-export function setInlineHtml(element: Element, html: string): void {
-  element.innerHTML = sanitizeInlineHtml(html);
-  element.setAttribute(MARKUP_ATTRIBUTE, '');
 }
 
 /** Removes every child of an element. */

@@ -3,8 +3,9 @@ import type { Logger } from '../lib/logger';
 import type { Links } from './links';
 import type { WindowWidth } from './windowWidth';
 import type { Ctx } from '../core/context';
-import { md5Hex } from '../platform/crypto';
 import { el } from '../lib/element';
+import { markupText } from '../lib/markup';
+import { textDigest } from '../lib/textDigest';
 import { createAnnouncement } from '../lib/announcement';
 import type { MessagePart, OutcomeDisplay } from '../core/errorDisplay';
 
@@ -117,7 +118,7 @@ export function createMessage(ctx: Deps): Message {
   function elementsOf(messageId: string): HTMLElement[] {
     const container = messageContainer();
     if (!container) return [];
-    // Ids are hexadecimal digests, so they are safe inside the selector.
+    // Ids are digests of letters, digits and a hyphen, so they are safe inside the selector.
     return Array.from(container.querySelectorAll<HTMLElement>(`[data-message-id="${messageId}"]`));
   }
 
@@ -128,16 +129,14 @@ export function createMessage(ctx: Deps): Message {
     showForever?: boolean,
   ): string {
     if (kind === 'error') ctx.modules.globalHelper.logMessage('warn', header, body);
-    const content = el('div', {
-      className: 'messageText',
-      inlineHtml: message.getMessageText(text(prefixKeys[kind]), header, body),
-    });
+    const markup = message.getMessageText(text(prefixKeys[kind]), header, body);
+    const content = el('div', { className: 'messageText', inlineHtml: markup });
     const domMessage = el('div', { className: ['message', `message-${kind}`] }, [
       content,
       el('span', { className: 'messageDismiss', attrs: { 'aria-hidden': 'true' } }),
     ]);
     // The id is taken from what the user reads, so markup differences do not make a second message.
-    const messageId = md5Hex(content.textContent ?? '');
+    const messageId = textDigest(markupText(markup, 'inline'));
     message.show(messageId, domMessage, showForever === true ? foreverTimeout : messageTimeout);
     // A link in a server's message would otherwise replace the app's page when tapped.
     if (domMessage.isConnected)
@@ -188,7 +187,7 @@ export function createMessage(ctx: Deps): Message {
     }),
 
     showLoadingMessage(senderId, loadingText) {
-      const messageId = md5Hex(senderId);
+      const messageId = textDigest(senderId);
       const domMessage = el('div', { className: ['message', 'message-loading'] }, [
         el('b', { className: 'messageText', text: loadingText }),
         reloadButton(messageId),
@@ -197,7 +196,7 @@ export function createMessage(ctx: Deps): Message {
     },
 
     hideLoadingMessage(senderId) {
-      message.hide(md5Hex(senderId));
+      message.hide(textDigest(senderId));
     },
 
     getProgressControl() {

@@ -6,6 +6,11 @@ import * as videoConference from '../../src/features/videoConference';
 import * as tickets from '../../src/features/tickets';
 import * as publicPages from '../../src/features/publicPages';
 import * as composePopup from '../../src/features/whiteboard/whiteboardCompose';
+import * as loginPanel from '../../src/features/login/loginPanel';
+import * as aboutPanel from '../../src/features/info/aboutPanel';
+import * as logoutPanel from '../../src/features/info/logoutPanel';
+import { de } from '../../src/i18n/de';
+import { en } from '../../src/i18n/en';
 import { createFakePlatform } from '../../src/platform/fake/index';
 import {
   loadPageSkeleton,
@@ -23,8 +28,8 @@ export interface TestApp {
 }
 
 /**
- * The features that the app loads on demand are at hand here, so that every module is the
- * feature itself from the start (the loading on demand has tests of its own).
+ * The features and texts that the app loads on demand are at hand here, so that every module is
+ * the feature itself from the start (the loading on demand has tests of its own).
  */
 export const featuresAtHand: FeatureSources = {
   room,
@@ -33,6 +38,10 @@ export const featuresAtHand: FeatureSources = {
   tickets,
   publicPages,
   composePopup,
+  loginPanel,
+  aboutPanel,
+  logoutPanel,
+  catalogues: { en, de },
 };
 
 /** The whole module graph of the app on the fake platform, over a fresh page skeleton. */

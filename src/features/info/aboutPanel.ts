@@ -54,7 +54,20 @@ export function createAboutPanel(ctx: Deps): AboutPanel {
         on: {
           change: () => {
             const choice = LANGUAGE_CHOICES.find((entry) => entry === select.value);
-            if (choice) localizationHelper.setLanguageChoice(choice);
+            if (!choice) return;
+            // The language's texts come on demand: when they cannot be had, the choice stays.
+            localizationHelper.setLanguageChoice(choice).catch((error: unknown) => {
+              select.value = localizationHelper.getLanguageChoice();
+              ctx.modules.globalHelper.logMessage(
+                'warn',
+                'A part of the app could not be loaded',
+                String(error),
+              );
+              ctx.modules.message.showError(
+                text('feature_load_failed_message_header'),
+                text('feature_load_failed_message_content'),
+              );
+            });
           },
         },
       },

@@ -4,9 +4,13 @@ import type { LogoutPanel } from './logoutPanel';
 import type { ReloadPanel } from './reloadPanel';
 
 /** The about, reload and logout entries: what the rest of the app may use. */
-export { createAboutPanel, type AboutPanel } from './aboutPanel';
-export { createLogoutPanel, type LogoutPanel } from './logoutPanel';
+export type { AboutPanel } from './aboutPanel';
+export type { LogoutPanel } from './logoutPanel';
 export { createReloadPanel, type ReloadPanel } from './reloadPanel';
+
+/** The about and logout panels come in chunks of their own: a visit rarely opens them. */
+export const loadAboutPanel = () => import('./aboutPanel');
+export const loadLogoutPanel = () => import('./logoutPanel');
 
 export function infoFeature(modules: {
   aboutPanel: AboutPanel;

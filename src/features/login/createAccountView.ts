@@ -8,7 +8,7 @@ import type { Message } from '../../ui/message';
 import type { RegistryHelper } from '../conferences';
 import type { Ctx } from '../../core/context';
 import { encodeBase64 } from '../../lib/base64';
-import { md5Hex } from '../../platform/crypto';
+import { md5Hex } from '../../platform/md5';
 import { el } from '../../lib/element';
 import { formatText } from '../../i18n/localizationHelper';
 import { characterCount, parseBoolean, textOf } from '../../lib/values';

@@ -5,7 +5,7 @@ import type { LoginPanelState } from './loginPanelState';
 import type { Message } from '../../ui/message';
 import type { RegistryHelper } from '../conferences';
 import type { Ctx } from '../../core/context';
-import { md5Hex } from '../../platform/crypto';
+import { md5Hex } from '../../platform/md5';
 import { el } from '../../lib/element';
 import { conferenceForAction } from './conferenceSelection';
 

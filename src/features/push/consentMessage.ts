@@ -1,7 +1,8 @@
 import './consentMessage.css';
 import type { LocalizationHelper, TextKey } from '../../i18n/localizationHelper';
 import { el } from '../../lib/element';
-import { md5Hex } from '../../platform/crypto';
+import { markupText } from '../../lib/markup';
+import { textDigest } from '../../lib/textDigest';
 import type { Message } from '../../ui/message';
 
 export interface ConsentMessage {
@@ -23,14 +24,12 @@ export function createConsentMessage(deps: {
   let shownId: string | undefined;
   return {
     show(ask) {
-      const content = el('div', {
-        className: 'messageText',
-        inlineHtml: deps.message.getMessageText(
-          text('message_information_header_prefix'),
-          text('pushnotificationhelper_consent_message_header'),
-          text('pushnotificationhelper_consent_message_content'),
-        ),
-      });
+      const markup = deps.message.getMessageText(
+        text('message_information_header_prefix'),
+        text('pushnotificationhelper_consent_message_header'),
+        text('pushnotificationhelper_consent_message_content'),
+      );
+      const content = el('div', { className: 'messageText', inlineHtml: markup });
       const button = el('button', {
         className: 'pushConsentButton',
         attrs: { type: 'button' },
@@ -47,7 +46,7 @@ export function createConsentMessage(deps: {
           el('span', { className: 'messageDismiss', attrs: { 'aria-hidden': 'true' } }),
         ],
       );
-      shownId = md5Hex(content.textContent ?? '');
+      shownId = textDigest(markupText(markup, 'inline'));
       deps.message.show(shownId, domMessage, 0);
     },
     hide() {

@@ -1,7 +1,7 @@
 import type { Calendar, CalendarEvent, CalendarInfo } from '../calendar';
 import type { ConsoleSink } from '../console';
 import type { KeyValueStore } from '../store';
-import { buildIcsCalendar, type IcsEvent } from './ics';
+import type { IcsEvent } from './ics';
 
 /**
  * The calendar of a browser, which has no calendar service of its own: the app keeps the
@@ -193,8 +193,14 @@ export function createWebCalendar(store: KeyValueStore, console: ConsoleSink): C
           uid: event.uid,
           ...toCalendarEvent(event),
         }));
-        offerFile(fileName(calendarName), buildIcsCalendar(events, calendarName, new Date()));
-        success();
+        // The file's writer comes in a chunk of its own, with the first calendar file.
+        import('./ics').then(
+          ({ buildIcsCalendar }) => {
+            offerFile(fileName(calendarName), buildIcsCalendar(events, calendarName, new Date()));
+            success();
+          },
+          (error: unknown) => failure(error instanceof Error ? error.message : String(error)),
+        );
       }, failure),
 
     beginExport: (calendarName) => {

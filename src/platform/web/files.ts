@@ -57,10 +57,6 @@ function fileErrorOf(error: unknown): FileError {
   return { code: FILE_ERROR_CODES[name] ?? UNKNOWN_FILE_ERROR };
 }
 
-export function isOpfsAvailable(): boolean {
-  return typeof navigator !== 'undefined' && typeof navigator.storage?.getDirectory === 'function';
-}
-
 /** The path pieces of a native address below the root; undefined for any other address. */
 function pathOf(nativeUrl: string): string[] | undefined {
   if (nativeUrl !== OPFS_ROOT_URL && !nativeUrl.startsWith(`${OPFS_ROOT_URL}/`)) return undefined;

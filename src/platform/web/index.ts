@@ -4,18 +4,14 @@
  * start; the runtime reports readiness only after that.
  */
 import type { Platform } from '../platform';
+import type { BarcodeScanner } from '../scanner';
 import { isBridgePresent } from './bridge';
 import { createWebCalendar } from './calendar';
 import { createWebClock } from './clock';
 import { createWebConsole } from './console';
 import { createWebDevice } from './device';
 import { createWebHttp } from './http';
-import {
-  createWebFileOpener,
-  createWebFileSystem,
-  createWebFileTransfer,
-  isOpfsAvailable,
-} from './files';
+import { createOnDemandFiles } from './onDemandFiles';
 import { createOverlayBrowser } from './inAppBrowser';
 import { createWebOfflineShell } from './offlineShell';
 import { createWebPictures } from './pictures';
@@ -23,7 +19,6 @@ import { createWebWebsiteProbe } from './websiteProbe';
 import { createWebPush } from './push';
 import { createWebReminders } from './reminders';
 import { createWebRuntime } from './runtime';
-import { createWebScanner } from './scanner';
 import { loadWebStores } from './stores';
 import { createWebTouch } from './touch';
 
@@ -35,12 +30,39 @@ function bridgeReady(): Promise<void> {
   );
 }
 
+/**
+ * The scanner's code (its camera view and QR decoding) comes in a chunk of its own when the
+ * first scan is asked for; a chunk that cannot be had fails that scan, and the next one loads
+ * again.
+ */
+function createOnDemandScanner(): BarcodeScanner {
+  let scanner: Promise<BarcodeScanner> | undefined;
+  return {
+    scan(success, failure) {
+      scanner ??= import('./scanner').then((code) => code.createWebScanner());
+      scanner.then(
+        (loaded) => loaded.scan(success, failure),
+        (error: unknown) => {
+          scanner = undefined;
+          failure(String(error));
+        },
+      );
+    },
+  };
+}
+
+/** The origin-private file system, which holds the app's files in a browser. */
+function isOpfsAvailable(): boolean {
+  return typeof navigator !== 'undefined' && typeof navigator.storage?.getDirectory === 'function';
+}
+
 export async function createWebPlatform(): Promise<Platform> {
   // Subscribed before the stores load, so that an early "deviceready" is not missed.
   const deviceReady = bridgeReady();
   const console = createWebConsole();
   const { store, credentials, parts } = await loadWebStores(console);
   const device = createWebDevice();
+  const files = isOpfsAvailable() ? createOnDemandFiles(console) : undefined;
   return {
     http: createWebHttp(),
     store,
@@ -52,11 +74,11 @@ export async function createWebPlatform(): Promise<Platform> {
     console,
     touch: createWebTouch(),
     calendar: createWebCalendar(store, console),
-    scanner: createWebScanner(),
+    scanner: createOnDemandScanner(),
     // Without the origin-private file system the app says that the file service is missing.
-    fileSystem: isOpfsAvailable() ? createWebFileSystem() : undefined,
-    fileTransfer: isOpfsAvailable() ? createWebFileTransfer() : undefined,
-    fileOpener: isOpfsAvailable() ? createWebFileOpener(console) : undefined,
+    fileSystem: files?.fileSystem,
+    fileTransfer: files?.fileTransfer,
+    fileOpener: files?.fileOpener,
     inAppBrowser: createOverlayBrowser(console),
     // The web push service stands in for the phone's only in a browser; the phone's own push
     // service needs its plug-in, which this bridge does not carry.

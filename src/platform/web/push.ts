@@ -7,7 +7,7 @@ import type {
   PushService,
 } from '../push';
 import type { PushMessageSource, WorkerPushMessage } from './pushMessages';
-import { startPolling, type PollingClient } from './pushPolling';
+import type { PollingClient } from './pushPolling';
 
 /**
  * Push notifications in a browser, by the Push API: the app's service worker holds a
@@ -119,23 +119,38 @@ function createHandle(settings: HandleSettings, api: PushApi | undefined): PushH
   const error = listeners<PushError>();
   const consentNeeded = listeners<() => void>();
   let stopped = false;
-  let polling: PollingClient | undefined;
+  /** The polling client; undefined inside when it was stopped before its code came. */
+  let polling: Promise<PollingClient | undefined> | undefined;
   /** The worker registration whose subscription is this handle's registration id. */
   let subscribed: ServiceWorkerRegistration | undefined;
 
   function startFallback(): void {
-    if (stopped || polling || !settings.fallbackUrl) return;
-    polling = startPolling(settings.fallbackUrl, {
-      registration: registration.fire,
-      notification: notification.fire,
-      error: error.fire,
-    });
+    const url = settings.fallbackUrl;
+    if (stopped || polling || !url) return;
+    // The demo's polling client comes in a chunk of its own: a browser that subscribes to a
+    // push service never needs it.
+    const starting: Promise<PollingClient | undefined> = import('./pushPolling').then(
+      ({ startPolling }) =>
+        polling === starting
+          ? startPolling(url, {
+              registration: registration.fire,
+              notification: notification.fire,
+              error: error.fire,
+            })
+          : undefined,
+      (failure: unknown) => {
+        if (polling === starting) polling = undefined;
+        error.fire({ message: String(failure) });
+        return undefined;
+      },
+    );
+    polling = starting;
   }
 
   function stopFallback(): Promise<void> {
     const client = polling;
     polling = undefined;
-    return client ? client.stop() : Promise.resolve();
+    return client ? client.then((started) => started?.stop()) : Promise.resolve();
   }
 
   async function subscribe(worker: ServiceWorkerRegistration): Promise<void> {

@@ -1,6 +1,7 @@
 import type { TextKey } from '../../../src/i18n/localizationHelper';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { de } from '../../../src/i18n/de';
+import { en } from '../../../src/i18n/en';
 import {
   createLocalizationHelper,
   formatText,
@@ -13,7 +14,7 @@ function helperFor(languageTag: string | undefined, defaultLang = 'en') {
   const ctx = createTestContext({ systemConfig: { default_lang: defaultLang } });
   ctx.platform.device.language = languageTag;
   return {
-    helper: createLocalizationHelper(ctx),
+    helper: createLocalizationHelper(ctx, { en, de }),
     device: ctx.platform.device,
     store: ctx.platform.store,
     ctx,
@@ -52,21 +53,21 @@ describe('language chosen in the app', () => {
     ['device', 'de-AT', 'de'],
   ] as const)('the choice %s on a %s device speaks %s', (choice, tag, language) => {
     const { helper } = helperFor(tag);
-    helper.setLanguageChoice(choice);
+    void helper.setLanguageChoice(choice);
     expect(helper.getUserLanguage()).toBe(language);
     expect(helper.getLanguageChoice()).toBe(choice);
   });
 
   it('is kept in the store and read by a later start; an unknown stored value counts as none', () => {
     const first = helperFor('en-US');
-    first.helper.setLanguageChoice('de');
+    void first.helper.setLanguageChoice('de');
     expect(first.store.getItem(LANGUAGE_CHOICE_KEY)).toBe('de');
-    const later = createLocalizationHelper(first.ctx);
+    const later = createLocalizationHelper(first.ctx, { en, de });
     expect(later.get('message_error_header_prefix')).toBe('Fehler');
     first.store.setItem(LANGUAGE_CHOICE_KEY, 'fr');
     expect(later.getLanguageChoice()).toBe('device');
     expect(later.getUserLanguage()).toBe('en');
-    later.setLanguageChoice('device');
+    void later.setLanguageChoice('device');
     expect(first.store.getItem(LANGUAGE_CHOICE_KEY)).toBe('fr');
   });
 
@@ -74,13 +75,118 @@ describe('language chosen in the app', () => {
     const { helper } = helperFor('de-AT');
     const changed = vi.fn();
     helper.onLanguageChanged(changed);
-    helper.setLanguageChoice('de');
+    void helper.setLanguageChoice('de');
     expect(changed).not.toHaveBeenCalled();
-    helper.setLanguageChoice('en');
-    helper.setLanguageChoice('en');
+    void helper.setLanguageChoice('en');
+    void helper.setLanguageChoice('en');
     expect(changed).toHaveBeenCalledTimes(1);
-    helper.setLanguageChoice('device');
+    void helper.setLanguageChoice('device');
     expect(changed).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe("each language's texts loaded on demand", () => {
+  /** Catalogue chunks that arrive, or fail, when the test says so; each load is counted. */
+  function chunks() {
+    const waiting = new Map<string, { resolve: () => void; reject: () => void }>();
+    const loads: string[] = [];
+    const source = (language: 'en' | 'de') => () => {
+      loads.push(language);
+      return new Promise<Record<string, string>>((resolve, reject) => {
+        waiting.set(language, {
+          resolve: () => resolve(language === 'en' ? en : de),
+          reject: () => reject(new Error('offline')),
+        });
+      });
+    };
+    const settle = async (language: string, how: 'resolve' | 'reject') => {
+      waiting.get(language)![how]();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    };
+    return {
+      sources: { en: source('en'), de: source('de') },
+      loads,
+      arrive: (language: string) => settle(language, 'resolve'),
+      fail: (language: string) => settle(language, 'reject'),
+    };
+  }
+
+  function lazyHelper(languageTag: string) {
+    const ctx = createTestContext({ systemConfig: { default_lang: 'en' } });
+    ctx.platform.device.language = languageTag;
+    const code = chunks();
+    const helper = createLocalizationHelper(ctx, code.sources);
+    const ready = vi.fn();
+    void helper.whenReady().then(ready);
+    return { helper, code, ready, store: ctx.platform.store };
+  }
+
+  it("a start loads the user's language only, and is ready once it came", async () => {
+    const { helper, code, ready } = lazyHelper('de-AT');
+    expect(code.loads).toEqual(['de']);
+    expect(ready).not.toHaveBeenCalled();
+    await code.arrive('de');
+    expect(ready).toHaveBeenCalled();
+    expect(helper.get('message_error_header_prefix')).toBe('Fehler');
+    expect(code.loads).toEqual(['de']);
+  });
+
+  it('offline before the language was kept: the start goes on in the default language', async () => {
+    const { helper, code, ready } = lazyHelper('de-AT');
+    await code.fail('de');
+    expect(ready).not.toHaveBeenCalled();
+    await code.arrive('en');
+    expect(ready).toHaveBeenCalled();
+    expect(helper.getUserLanguage()).toBe('de');
+    // English speaks; lookups do not ask for German again and again while offline.
+    expect(helper.get('message_error_header_prefix')).toBe('Error');
+    expect(helper.get('message_error_header_prefix')).toBe('Error');
+    expect(code.loads).toEqual(['de', 'en']);
+    // Choosing German asks again.
+    const chosen = helper.setLanguageChoice('de');
+    await code.arrive('de');
+    await chosen;
+    expect(helper.get('message_error_header_prefix')).toBe('Fehler');
+  });
+
+  it('a chosen language is kept and announced once its texts came, not before', async () => {
+    const { helper, code, store } = lazyHelper('en-US');
+    await code.arrive('en');
+    const changed = vi.fn();
+    helper.onLanguageChanged(changed);
+    const chosen = helper.setLanguageChoice('de');
+    expect(code.loads).toEqual(['en', 'de']);
+    expect([helper.getLanguageChoice(), helper.get('message_error_header_prefix')]).toEqual([
+      'device',
+      'Error',
+    ]);
+    expect(changed).not.toHaveBeenCalled();
+    await code.arrive('de');
+    await chosen;
+    expect(store.getItem(LANGUAGE_CHOICE_KEY)).toBe('de');
+    expect(helper.get('message_error_header_prefix')).toBe('Fehler');
+    expect(changed).toHaveBeenCalledTimes(1);
+    // Back to English, which is there: at once.
+    void helper.setLanguageChoice('en');
+    expect(helper.get('message_error_header_prefix')).toBe('Error');
+    expect(changed).toHaveBeenCalledTimes(2);
+  });
+
+  it('a language that cannot be had leaves the choice as it was; a later choice wins over one on its way', async () => {
+    const { helper, code, store } = lazyHelper('en-US');
+    await code.arrive('en');
+    const failing = expect(helper.setLanguageChoice('de')).rejects.toThrow('offline');
+    await code.fail('de');
+    await failing;
+    expect(helper.getLanguageChoice()).toBe('device');
+    expect(store.getItem(LANGUAGE_CHOICE_KEY)).toBeNull();
+
+    const overtaken = helper.setLanguageChoice('de');
+    void helper.setLanguageChoice('en');
+    await code.arrive('de');
+    await overtaken;
+    expect(helper.getLanguageChoice()).toBe('en');
+    expect(helper.get('message_error_header_prefix')).toBe('Error');
   });
 });
 

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { decodeBase64, encodeBase64 } from '../../../src/lib/base64';
-import { md5Hex } from '../../../src/platform/crypto';
+import { md5Hex } from '../../../src/platform/md5';
 import { captchaTable } from '../../../src/features/login/captcha';
 import {
   accepted,

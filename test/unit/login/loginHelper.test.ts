@@ -1,6 +1,6 @@
 import { buildTestApp } from '../../support/harness';
 import { describe, expect, it, vi } from 'vitest';
-import { md5Hex } from '../../../src/platform/crypto';
+import { md5Hex } from '../../../src/platform/md5';
 import type { Registry } from '../../../src/features/conferences/registryHelper';
 import { httpFailure } from '../../../src/platform/fake/http';
 import {

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { md5Hex } from '../../../src/platform/crypto';
+import { md5Hex } from '../../../src/platform/md5';
 import {
   accepted,
   buildLoginFixture,

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { md5Hex, sha256Hex } from '../../../src/platform/crypto';
+import { sha256Hex } from '../../../src/platform/crypto';
+import { md5Hex } from '../../../src/platform/md5';
 
 describe('digests over UTF-8 bytes, as lower-case hex', () => {
   it.each([

@@ -136,6 +136,18 @@ describe('the polling client, where the Push API cannot subscribe', () => {
     expect(seen.notifications).toEqual([]);
   });
 
+  it('unregistered before its code came: never starts, and asks the service for nothing', async () => {
+    const stub = stubService();
+    const handle = init();
+    const seen = watch(handle);
+    const done = vi.fn();
+    handle.unregister(done, vi.fn());
+    await wait(WEB_PUSH_POLL_INTERVAL * 3);
+    expect(done).toHaveBeenCalledOnce();
+    expect(stub.calls).toEqual([]);
+    expect(seen.registrations).toEqual([]);
+  });
+
   it('gives back an id that arrives after unregistering, unreported', async () => {
     const stub = stubService();
     const handle = init();

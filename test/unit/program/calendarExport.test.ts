@@ -114,6 +114,19 @@ describe('the web calendar', () => {
     vi.runOnlyPendingTimers();
     return outcome!;
   };
+  /** Opening the calendar app: its file's writer comes in a chunk of its own first. */
+  const open = async (calendar: ReturnType<typeof createWebCalendar>) => {
+    let outcome: { error?: string } | undefined;
+    calendar.openCalendar(
+      new Date(),
+      () => (outcome = {}),
+      (error) => (outcome = { error }),
+    );
+    expect(outcome).toBeUndefined();
+    vi.runOnlyPendingTimers();
+    await vi.waitFor(() => expect(outcome).toBeDefined());
+    return outcome!;
+  };
 
   it('keeps events across restarts and finds only exact matches', () => {
     const store = createMemoryStore();
@@ -163,9 +176,7 @@ describe('the web calendar', () => {
       calendar.createEventInCalendar(event('Opening'), 'ICMB 2026 - Velunor', ok, fail),
     );
     call<void>((ok, fail) => calendar.createEvent(event('Closing'), ok, fail));
-    expect(
-      call<void>((ok, fail) => calendar.openCalendar(new Date(), ok, fail)).error,
-    ).toBeUndefined();
+    expect((await open(calendar)).error).toBeUndefined();
     expect(offered).toHaveLength(1);
     expect(offered[0]!.name).toBe('ICMB 2026 - Velunor.ics');
     const text = await offered[0]!.blob.text();
@@ -175,18 +186,18 @@ describe('the web calendar', () => {
     expect(offered[0]!.blob.type).toBe('text/calendar;charset=utf-8');
   });
 
-  it('names beforehand the file that an export into a calendar offers', () => {
+  it('names beforehand the file that an export into a calendar offers', async () => {
     const calendar = createWebCalendar(createMemoryStore(), createFakeConsole());
     calendar.beginExport('ICMB 2026 - Velunor');
     expect(calendar.exportFileName('ICMB 2026 - Velunor')).toBe('ICMB 2026 - Velunor.ics');
     call<void>((ok, fail) => calendar.createEvent(event('Opening'), ok, fail));
-    call<void>((ok, fail) => calendar.openCalendar(new Date(), ok, fail));
+    await open(calendar);
     expect(offered.at(-1)!.name).toBe(calendar.exportFileName('ICMB 2026 - Velunor'));
   });
 
   it('offers the events of the latest export only, found or made, not those of earlier ones', async () => {
     const calendar = createWebCalendar(createMemoryStore(), createFakeConsole());
-    const exportEvents = (...titles: string[]) => {
+    const exportEvents = async (...titles: string[]) => {
       for (const title of titles) {
         const found = call<CalendarEvent[] | undefined>((ok, fail) =>
           calendar.findEvents(event(title), ok, fail),
@@ -194,7 +205,7 @@ describe('the web calendar', () => {
         if (found?.length === 0)
           call<void>((ok, fail) => calendar.createEvent(event(title), ok, fail));
       }
-      call<void>((ok, fail) => calendar.openCalendar(new Date(), ok, fail));
+      await open(calendar);
       return offered[offered.length - 1]!.blob.text();
     };
     // An earlier export, for example of the user who was logged in before.
@@ -213,8 +224,8 @@ describe('the web calendar', () => {
 
     calendar.beginExport('ICMB 2026 - Velunor');
     calendar.createEvent(event('Opening'), none, none);
-    calendar.openCalendar(new Date(), none, none);
     vi.runOnlyPendingTimers();
+    await open(calendar);
     expect(offered.map((file) => file.name)).toEqual(['ICMB 2026 - Velunor.ics']);
     const text = await offered[0]!.blob.text();
     expect(text.match(/SUMMARY:.*/g)).toEqual(['SUMMARY:Opening']);

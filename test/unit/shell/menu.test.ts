@@ -174,7 +174,7 @@ describe('language chosen in the app', () => {
     const app = startLoggedIn({ platform: { languageTag: 'en-US' } });
     const schedule = app.panels.schedulePanel!;
     schedule.update.mockClear();
-    app.modules.localizationHelper.setLanguageChoice('de');
+    void app.modules.localizationHelper.setLanguageChoice('de');
     expect(option('Mein Zeitplan')).toBeDefined();
     expect(barText()).toEqual(['Mein Zeitplan']);
     expect(schedule.update).toHaveBeenCalled();

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest';
-import { md5Hex } from '../../../src/platform/crypto';
+import { textDigest } from '../../../src/lib/textDigest';
 import type { Registry } from '../../../src/features/conferences/registryHelper';
 import { logIn, messageTexts, startShell } from './shellFixture';
 
@@ -25,8 +25,8 @@ describe('messages', () => {
     const { modules } = startShell();
     const success = modules.message.showSuccess('Saved', 'All good');
     const error = modules.message.showError('Saved', 'All good');
-    expect(success).toBe(md5Hex('Success: SavedAll good'));
-    expect(error).toBe(md5Hex('Error: SavedAll good'));
+    expect(success).toBe(textDigest('Success: SavedAll good'));
+    expect(error).toBe(textDigest('Error: SavedAll good'));
     expect(messageTexts()).toHaveLength(2);
   });
 

@@ -3,7 +3,8 @@ import { onDemand } from '../../../src/lib/onDemand';
 import { onDemandPanel, panelRules } from '../../../src/ui/onDemandPanel';
 import type { Panel } from '../../../src/ui/panel';
 import * as sessionDetail from '../../../src/features/sessionDetail';
-import { featuresAtHand } from '../../support/harness';
+import * as loginPanel from '../../../src/features/login/loginPanel';
+import { buildTestApp, featuresAtHand } from '../../support/harness';
 import { at, programApp, session } from '../program/programFixture';
 
 /** Lets the promises settle that stand for a chunk on its way. */
@@ -162,5 +163,24 @@ describe('the session detail dialog loaded on demand', () => {
     app.loadAndShow('schedulePanel');
     expect(whenIdle).toHaveBeenCalled();
     expect(code.load).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the login panel loaded on demand', () => {
+  it('shows its view in the login view once its code came; its views reach the panel itself', async () => {
+    const code = chunk(loginPanel);
+    const app = buildTestApp({}, { ...featuresAtHand, loginPanel: code.load });
+    app.start();
+    app.modules.app.showLoginView();
+    expect(code.load).toHaveBeenCalledTimes(1);
+    const area = () => document.querySelector('#loginPanel .controls')!;
+    expect(area().childElementCount).toBe(0);
+    await code.arrive();
+    expect(app.modules.loginPanel.isVisible).toBe(true);
+    expect(area().querySelector('.loginTermsText h1')).not.toBeNull();
+    // The terms view asks the panel itself, not its stand-in, for the next view.
+    area().querySelector<HTMLElement>('.loginTermsAcceptButton')!.click();
+    expect(area().querySelector('.loginForm')).not.toBeNull();
+    expect(area().querySelector('.loginTermsText')).toBeNull();
   });
 });

@@ -62,6 +62,23 @@ describe('about panel', () => {
     expect(select().value).toBe('de');
   });
 
+  it("says so when the chosen language's texts cannot be had, and shows the choice kept", async () => {
+    const app = onAboutPanel();
+    vi.spyOn(app.modules.localizationHelper, 'setLanguageChoice').mockRejectedValue(
+      new Error('offline'),
+    );
+    const select = document.querySelector<HTMLSelectElement>('#aboutLanguage')!;
+    select.value = 'de';
+    select.dispatchEvent(new Event('change'));
+    await vi.waitFor(() =>
+      expect(messageTexts()).toContainEqual(
+        expect.stringContaining('Error: This part of the app could not be loaded'),
+      ),
+    );
+    expect(select.value).toBe('device');
+    expect(app.modules.localizationHelper.getLanguageChoice()).toBe('device');
+  });
+
   it('builds nothing while nobody is logged in', () => {
     const app = startShell();
     app.modules.aboutPanel.update();

@@ -3,6 +3,8 @@ import type { Ctx } from '../../../src/core/context';
 import type { Registry } from '../../../src/core/registry';
 import type { LoginData } from '../../../src/core/user';
 import { createLocalizationHelper } from '../../../src/i18n/localizationHelper';
+import { de } from '../../../src/i18n/de';
+import { en } from '../../../src/i18n/en';
 import { createFakePlatform, type FakePlatform } from '../../../src/platform/fake/index';
 import {
   createGlobalHelper,
@@ -50,7 +52,7 @@ export function createUtilContext(
     shown: 0,
     dismiss: () => void (loadingDialog.visible = false),
   };
-  const localizationHelper = createLocalizationHelper({ platform, settings });
+  const localizationHelper = createLocalizationHelper({ platform, settings }, { en, de });
   const modules: UtilTestContext['modules'] = {
     message: { showError },
     communication: { loadFromRegistry },

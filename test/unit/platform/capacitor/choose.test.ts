@@ -1,19 +1,17 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakes, resetFakes } from './plugins';
 
-const native = vi.hoisted(() => ({ isNative: false, platform: 'web' }));
+/**
+ * The `Capacitor` object on the window before any script runs: the phone app's native shell
+ * puts it there; a browser has none, or Capacitor's own object for the web where its code ran.
+ */
+function capacitorOnWindow(platform: string | undefined): void {
+  const target = window as { Capacitor?: object };
+  if (platform === undefined) delete target.Capacitor;
+  else
+    target.Capacitor = { isNativePlatform: () => platform !== 'web', getPlatform: () => platform };
+}
 
-vi.mock('@capacitor/core', async (importOriginal) => {
-  const core = await importOriginal<typeof import('@capacitor/core')>();
-  return {
-    ...core,
-    Capacitor: {
-      ...core.Capacitor,
-      isNativePlatform: () => native.isNative,
-      getPlatform: () => native.platform,
-    },
-  };
-});
 vi.mock('@capacitor/device', async () => ({
   Device: (await import('./plugins')).fakes.device.plugin,
 }));
@@ -51,7 +49,7 @@ describe('the bridge chosen at start', () => {
     ['Android', 'android'],
     ['iOS', 'ios'],
   ])('is the phone bridge inside the app on %s', async (name, platform) => {
-    Object.assign(native, { isNative: true, platform });
+    capacitorOnWindow(platform);
     const chosen = await createPlatform();
     expect(chosen.device.isRunningOnDevice).toBe(true);
     expect([chosen.device.platformName(), chosen.device.languageTag()]).toEqual([name, 'de-AT']);
@@ -61,13 +59,16 @@ describe('the bridge chosen at start', () => {
     expect(chosen.reminders.isSupported).toBe(true);
   });
 
-  it('is the web bridge in a browser', async () => {
-    Object.assign(native, { isNative: false, platform: 'web' });
+  it.each([
+    ['without a native shell', undefined],
+    ["with Capacitor's own browser platform", 'web'],
+  ])('is the web bridge in a browser %s', async (_case, platform) => {
+    capacitorOnWindow(platform);
     expect(await createPlatform()).toEqual({ bridge: 'web' });
   });
 
   it("falls back to the web view's language when the device plug-in fails", async () => {
-    Object.assign(native, { isNative: true, platform: 'android' });
+    capacitorOnWindow('android');
     fakes.device.fail('getLanguageTag', { message: 'not implemented' });
     expect((await createPlatform()).device.languageTag()).toBe(navigator.language);
   });
