@@ -47,8 +47,9 @@ export interface LocalizationHelper {
   /**
    * Resolves once the texts of the user's language are there (the start waits for it); when
    * they cannot be had, once those of the default language are there, or could not be had either.
+   * Resolves to whether any language's texts are there.
    */
-  whenReady(): Promise<void>;
+  whenReady(): Promise<boolean>;
   /**
    * The language chosen in the app, else the catalogue language of the device's locale, else
    * the configured default language.
@@ -125,11 +126,12 @@ export function createLocalizationHelper(ctx: Deps, sources: CatalogueSources): 
       if (!isLanguage(language)) continue;
       try {
         await load(language);
-        return;
+        return true;
       } catch {
         // Offline before this chunk was ever kept: the default language's texts, if those came.
       }
     }
+    return LANGUAGES.some((language) => tables[language] !== undefined);
   })();
 
   function getLanguageChoice(): LanguageChoice {

@@ -87,3 +87,16 @@ test('a later start without the demo system shows the stored list at once', asyn
     'Quantum Frontiers',
   ]);
 });
+
+test('a first start whose texts cannot be had says so in both languages and tries again', async ({
+  page,
+}) => {
+  const texts = /\/assets\/(en|de)-[\w-]+\.js$/;
+  await page.route(texts, (route) => route.abort('internetdisconnected'));
+  await page.goto('/');
+  const retry = page.getByRole('button', { name: 'Try again · Erneut versuchen' });
+  await expect(page.getByText('The app could not be loaded. Check the connection.')).toBeVisible();
+  await page.unroute(texts);
+  await retry.click();
+  await expect(page.getByRole('button', { name: 'I accept the Terms of Use' })).toBeVisible();
+});

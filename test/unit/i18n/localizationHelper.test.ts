@@ -149,6 +149,16 @@ describe("each language's texts loaded on demand", () => {
     expect(helper.get('message_error_header_prefix')).toBe('Fehler');
   });
 
+  it.each([
+    ['the default language', 'arrive', true],
+    ['no language at all', 'fail', false],
+  ] as const)('a start says whether it has texts: %s', async (_, english, hasTexts) => {
+    const { code, ready } = lazyHelper('de-AT');
+    await code.fail('de');
+    await code[english]('en');
+    expect(ready).toHaveBeenCalledWith(hasTexts);
+  });
+
   it('a chosen language is kept and announced once its texts came, not before', async () => {
     const { helper, code, store } = lazyHelper('en-US');
     await code.arrive('en');
