@@ -110,6 +110,27 @@ async function reloadAppData(page: Page, expected: number): Promise<void> {
   await waitForRows(page, expected);
 }
 
+/**
+ * The rows counted in the page: a locator would match each of the 5,000 rows in a script of
+ * its own, and the garbage it leaves would be collected during the next measurement.
+ */
+function rowCount(page: Page): Promise<number> {
+  return page.evaluate((name) => document.querySelectorAll(name).length, rows);
+}
+
+/** Scrolls the row at `index` to the middle of the screen, found the same way; gives its box. */
+function rowBox(page: Page, index: number): Promise<{ x: number; y: number; width: number }> {
+  return page.evaluate(
+    ([name, at]) => {
+      const row = document.querySelectorAll(name)[at]!;
+      row.scrollIntoView({ block: 'center' });
+      const { x, y, width } = row.getBoundingClientRect();
+      return { x, y, width };
+    },
+    [rows, index] as const,
+  );
+}
+
 async function waitForRows(page: Page, count: number): Promise<void> {
   await page.waitForFunction(
     ([name, expected]) => document.getElementsByClassName(name).length >= expected,
@@ -133,7 +154,7 @@ function line(label: string, values: number[], limit?: number, floor = 0): void 
 }
 
 async function reloadWork(page: Page, cdp: CDPSession): Promise<number[]> {
-  const expected = await page.locator(rows).count();
+  const expected = await rowCount(page);
   const work: number[] = [];
   for (let round = 0; round < REPEATS; round++) {
     await afterPaint(page);
@@ -190,14 +211,11 @@ export async function boardScenario(
         quietAnswers.push(nothing.answers);
         idle.push((await measureWork(page, cdp, 1, tick)).answers);
         await demo.attendeeWrites(CONFERENCE.icmb, DEMO_LOGINS.anna.email);
-        const count = await page.locator(rows).count();
+        const count = await rowCount(page);
         arrived.push((await measureWork(page, cdp, 1, tick)).answers);
-        if ((await page.locator(rows).count()) !== count + 1)
-          throw new Error('The new message was not drawn');
+        if ((await rowCount(page)) !== count + 1) throw new Error('The new message was not drawn');
         // A row further down, already on the screen: the tap itself, not a scroll, is measured.
-        const row = page.locator(rows).nth(2 + round);
-        await row.scrollIntoViewIfNeeded();
-        const box = (await row.boundingBox())!;
+        const box = await rowBox(page, 2 + round);
         const tap = () => page.mouse.click(box.x + box.width / 2, box.y + 20);
         // The receipt, then the status it asks for: two rounds of answers.
         const tapped = await measureWork(page, cdp, 2, tap);

@@ -229,7 +229,11 @@ export function createMessage(ctx: Deps): Message {
 
     hide(messageId) {
       visibleMessages.delete(messageId);
-      for (const element of elementsOf(messageId)) element.remove();
+      const shown = elementsOf(messageId);
+      // Nothing leaves the strip, so its height stays: measuring it would lay out the page,
+      // which after a panel's update (a message board's new row) costs more than the update.
+      if (shown.length === 0) return;
+      for (const element of shown) element.remove();
       const container = messageContainer();
       if (container && container.childElementCount === 0) container.hidden = true;
       if (container) reserveSpaceBelowPage(container);

@@ -64,11 +64,15 @@ function pictureButton(className: string, label: string): HTMLButtonElement {
 
 /** One row on the screen and what it shows of its message that can change. */
 interface ShownRow {
+  message: WhiteboardMessage;
   row: HTMLElement;
   unread: boolean;
   /** The stripe of the row: its place counted from the oldest message, even or odd. */
   odd: boolean;
   bindingName: string;
+  avatar: HTMLImageElement;
+  /** The avatar's address until the avatar has been given it. */
+  pictureToGive: string | undefined;
 }
 
 function stripeClasses(odd: boolean): [string, string] {
@@ -88,6 +92,11 @@ function messageRow(message: WhiteboardMessage, odd: boolean, input: BoardConten
     actions.push(pictureButton(removeButtonClass, text('whiteboardpanel_remove_button_label')));
   }
   const unread = parseBoolean(message.new);
+  // Its address comes when the row nears the screen (`givePicture`).
+  const avatar = el('img', {
+    className: 'whiteboardMessageAvatar',
+    attrs: { decoding: 'async', alt: '' },
+  });
   const column = el('div', { className: 'whiteboardMessageContent' }, [
     addresseeLine(message, input),
     hasSubject(message.sbj) &&
@@ -107,23 +116,14 @@ function messageRow(message: WhiteboardMessage, odd: boolean, input: BoardConten
     },
     [
       el('div', { className: 'whiteboardMessageSender' }, [
-        el('img', {
-          className: 'whiteboardMessageAvatar',
-          // Set before the address: a long board fetches the pictures of the rows shown only.
-          attrs: {
-            loading: 'lazy',
-            decoding: 'async',
-            src: `${input.pageUrl}${message.sender_avatar}`,
-            alt: '',
-          },
-        }),
+        avatar,
         el('div', { className: 'whiteboardMessageTime', text: message.time }),
       ]),
       column,
       actions.length > 0 && el('div', { className: 'whiteboardMessageActions' }, actions),
     ],
   );
-  return { row, column, unread };
+  return { row, column, avatar, unread };
 }
 
 export interface BoardViewInput extends BoardContentInput {
@@ -133,15 +133,36 @@ export interface BoardViewInput extends BoardContentInput {
   retry(): void;
 }
 
+/**
+ * Whether the browser tells when a chunk of rows comes near the screen or leaves it. Where it
+ * does, the avatars of a chunk get their addresses the first time it does: a picture that
+ * loads lazily is watched on every frame until it has loaded, and the thousands of a long
+ * board, most of them never near the screen, would cost each frame more than the frame has.
+ * Elsewhere the pictures load lazily.
+ */
+function chunksTellWhenShown(): boolean {
+  return typeof ContentVisibilityAutoStateChangeEvent !== 'undefined';
+}
+
 export function createBoardView(input: BoardViewInput): BoardView {
   const { board, text } = input;
   const rows = new Map<number, ShownRow>();
+  /**
+   * The rows whose messages were unread when last looked at: a message is only ever marked
+   * read, so these are the rows that can change, and their number is the count of unread ones.
+   */
+  const unreadRows = new Set<ShownRow>();
+  const picturesOnShow = chunksTellWhenShown();
+  /** The chunks that have come near the screen at least once: their avatars have addresses. */
+  const shownChunks = new WeakSet<Element>();
   const newCount = el('div', { className: 'whiteboardStatusNewMessages' });
   const onlineCount = el('div', { className: 'whiteboardStatusOnlineUsers' });
   const status = el('div', { className: 'whiteboardStatus' }, [newCount, onlineCount]);
   const body = el('div', { className: 'whiteboardBoardBody' });
   const list = el('div', { className: 'whiteboardMessageList' });
   list.addEventListener('click', onListClick);
+  // The event does not bubble: one listener that captures serves every chunk.
+  if (picturesOnShow) list.addEventListener('contentvisibilityautostatechange', onChunkState, true);
   let shownState: BoardState | undefined;
   const loadTexts = {
     waiting: text('whiteboardpanel_loading_message'),
@@ -195,12 +216,53 @@ export function createBoardView(input: BoardViewInput): BoardView {
     board.markWhiteboardMessageAsRead(board.getSelectedWhiteboardMessage(row));
   }
 
-  function addRow(message: WhiteboardMessage, odd: boolean): HTMLElement {
+  function givePicture(shown: ShownRow): void {
+    if (shown.pictureToGive === undefined) return;
+    shown.avatar.src = shown.pictureToGive;
+    shown.pictureToGive = undefined;
+  }
+
+  /** A chunk near the screen for the first time: its avatars get their addresses. */
+  function onChunkState(event: Event): void {
+    const chunk = event.target as Element;
+    if ((event as ContentVisibilityAutoStateChangeEvent).skipped || chunk.parentElement !== list)
+      return;
+    if (shownChunks.has(chunk)) return;
+    shownChunks.add(chunk);
+    for (const row of Array.from(chunk.children)) {
+      const shown = rows.get(Number((row as HTMLElement).dataset.messageId));
+      if (shown) givePicture(shown);
+    }
+  }
+
+  /** Makes the row of a message; it gets its place in a chunk from the caller (`placed`). */
+  function addRow(message: WhiteboardMessage, odd: boolean): ShownRow {
     const made = messageRow(message, odd, input);
     const bindingName = `whiteboardMessageContent${message.id}`;
     input.widths.bindToBrowserWindowWidth(bindingName, made.column, { width: -120 });
-    rows.set(message.id, { row: made.row, unread: made.unread, odd, bindingName });
-    return made.row;
+    const shown: ShownRow = {
+      message,
+      row: made.row,
+      unread: made.unread,
+      odd,
+      bindingName,
+      avatar: made.avatar,
+      pictureToGive: `${input.pageUrl}${message.sender_avatar}`,
+    };
+    rows.set(message.id, shown);
+    if (made.unread) unreadRows.add(shown);
+    if (!picturesOnShow) {
+      // Set before the address: a long board fetches the pictures of the rows shown only.
+      made.avatar.loading = 'lazy';
+      givePicture(shown);
+    }
+    return shown;
+  }
+
+  /** A row in a chunk that has been near the screen shows its avatar at once. */
+  function placed(shown: ShownRow): void {
+    const chunk = shown.row.parentElement;
+    if (chunk && shownChunks.has(chunk)) givePicture(shown);
   }
 
   function removeRow(id: number, shown: ShownRow): void {
@@ -209,6 +271,7 @@ export function createBoardView(input: BoardViewInput): BoardView {
     if (chunk && !chunk.firstElementChild) chunk.remove();
     input.widths.releaseBrowserWindowWidth(shown.bindingName);
     rows.delete(id);
+    unreadRows.delete(shown);
   }
 
   function newChunk(before: Element | null): HTMLElement {
@@ -238,6 +301,8 @@ export function createBoardView(input: BoardViewInput): BoardView {
   }
 
   function syncRow(shown: ShownRow, unread: boolean, odd: boolean): void {
+    if (unread) unreadRows.add(shown);
+    else unreadRows.delete(shown);
     if (unread !== shown.unread) {
       shown.row.classList.toggle(unreadClass, unread);
       shown.unread = unread;
@@ -255,40 +320,63 @@ export function createBoardView(input: BoardViewInput): BoardView {
    * many of the shown messages are unread.
    */
   function syncRows(messages: ReadonlyArray<WhiteboardMessage>): number {
-    if (rows.size > 0) {
-      const ids = new Set<number>();
-      for (const message of messages) ids.add(message.id);
-      for (const [id, shown] of rows) if (!ids.has(id)) removeRow(id, shown);
-    }
-    let unreadCount = 0;
+    if (rows.size === 0) return buildRows(messages);
+    let newer = 0;
+    while (newer < messages.length && !rows.has(messages[newer]!.id)) newer += 1;
+    // The data only grows at the front and loses messages: when every shown row is still
+    // there, the rest of the list is what the rows show, and only the new ones and the unread
+    // ones need a look.
+    if (messages.length - newer !== rows.size) return syncAllRows(messages);
     const last = messages.length - 1;
-    if (rows.size === 0) {
-      let chunk: HTMLElement | undefined;
-      messages.forEach((message, position) => {
-        if (position % CHUNK_ROWS === 0 || !chunk) chunk = newChunk(null);
-        chunk.append(addRow(message, (last - position) % 2 === 1));
-        if (parseBoolean(message.new)) unreadCount += 1;
-      });
-      return unreadCount;
+    let next = newer < messages.length ? rows.get(messages[newer]!.id)!.row : undefined;
+    for (let position = newer - 1; position >= 0; position--) {
+      const added = addRow(messages[position]!, (last - position) % 2 === 1);
+      placeBefore(added.row, next);
+      placed(added);
+      next = added.row;
     }
+    for (const shown of unreadRows) {
+      const unread = parseBoolean(shown.message.new);
+      syncRow(shown, unread, shown.odd);
+    }
+    return unreadRows.size;
+  }
+
+  /** The first rows of the content, all at once. */
+  function buildRows(messages: ReadonlyArray<WhiteboardMessage>): number {
+    const last = messages.length - 1;
+    let chunk: HTMLElement | undefined;
+    messages.forEach((message, position) => {
+      if (position % CHUNK_ROWS === 0 || !chunk) chunk = newChunk(null);
+      chunk.append(addRow(message, (last - position) % 2 === 1).row);
+    });
+    return unreadRows.size;
+  }
+
+  /** After messages were removed: every row is compared with its message. */
+  function syncAllRows(messages: ReadonlyArray<WhiteboardMessage>): number {
+    const ids = new Set<number>();
+    for (const message of messages) ids.add(message.id);
+    for (const [id, shown] of rows) if (!ids.has(id)) removeRow(id, shown);
+    const last = messages.length - 1;
     // From the oldest message up: each new row goes in front of the next older one.
     let next: HTMLElement | undefined;
     for (let position = last; position >= 0; position--) {
       const message = messages[position]!;
       const odd = (last - position) % 2 === 1;
-      const unread = parseBoolean(message.new);
-      if (unread) unreadCount += 1;
       const shown = rows.get(message.id);
       if (shown) {
-        syncRow(shown, unread, odd);
+        shown.message = message;
+        syncRow(shown, parseBoolean(message.new), odd);
         next = shown.row;
         continue;
       }
-      const row = addRow(message, odd);
-      placeBefore(row, next);
-      next = row;
+      const added = addRow(message, odd);
+      placeBefore(added.row, next);
+      placed(added);
+      next = added.row;
     }
-    return unreadCount;
+    return unreadRows.size;
   }
 
   function showState(state: BoardState): void {

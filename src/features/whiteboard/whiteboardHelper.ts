@@ -260,8 +260,8 @@ export function createWhiteboardHelper(
         {
           canIgnoreSessionError: false,
           onAnswer: () => {
-            for (const entry of helper.whiteboardMessageList)
-              if (entry.id === id) entry.new = false;
+            const entry = helper.getWhiteboardMessageForMessageId(id);
+            if (entry) entry.new = false;
             helper.updateStatus(() => m.whiteboardPanel.load());
           },
           // A session error still shows: it concerns every request, not this message.
@@ -362,6 +362,8 @@ export function createWhiteboardHelper(
 
   /** Puts each new message at the front, so an ascending answer gives newest first. */
   function mergeMessages(messages: WhiteboardMessage[]): boolean {
+    // The usual answer of a tick brings nothing, and then the known ids are not needed.
+    if (messages.length === 0) return false;
     let changed = false;
     const known = new Set(helper.whiteboardMessageList.map((entry) => entry.id));
     const added: WhiteboardMessage[] = [];

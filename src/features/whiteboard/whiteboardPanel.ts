@@ -60,12 +60,12 @@ export function createWhiteboardPanel(ctx: WhiteboardPanelDeps): WhiteboardPanel
     load() {
       // Built as a whole only for new data (a login, a reload) or content no longer on the
       // screen; otherwise only the rows and counts that changed are touched.
-      if (
-        view &&
+      const follows =
+        view !== undefined &&
         view.content.isConnected &&
-        view.generation === m.whiteboardHelper.dataGeneration
-      ) {
-        view.refresh();
+        view.generation === m.whiteboardHelper.dataGeneration;
+      if (follows) {
+        view!.refresh();
       } else {
         view?.release();
         view = m.whiteboardHelper.getWhiteboardPanel();
@@ -82,7 +82,9 @@ export function createWhiteboardPanel(ctx: WhiteboardPanelDeps): WhiteboardPanel
         m.message.removeProgressControl();
         panel.show();
       } else panel.hide();
-      m.globalHelper.onBrowserWindowResized();
+      // New content is fitted to the window as measured now. Rows added to the content shown
+      // got the width all its rows show; measuring again would lay out the whole board.
+      if (!follows) m.globalHelper.onBrowserWindowResized();
     },
 
     update() {

@@ -56,8 +56,16 @@ describe('messages', () => {
   it("lifts a popup's close bar above the strip while it shows: the strip's height is at hand", () => {
     const { modules } = startShell();
     const space = () => document.documentElement.style.getPropertyValue('--message-strip-space');
-    vi.spyOn(container(), 'getBoundingClientRect').mockReturnValue({ height: 52 } as DOMRect);
+    const measure = vi
+      .spyOn(container(), 'getBoundingClientRect')
+      .mockReturnValue({ height: 52 } as DOMRect);
     const id = modules.message.showError('Unable to send');
+    expect(space()).toBe('72px');
+    // A panel that closes its loading message after each update, when none shows, leaves the
+    // strip as it is and does not lay the page out to measure it.
+    const measured = measure.mock.calls.length;
+    modules.message.hideLoadingMessage('whiteboardPanel');
+    expect(measure.mock.calls).toHaveLength(measured);
     expect(space()).toBe('72px');
     modules.message.hide(id);
     expect(space()).toBe('0px');

@@ -160,6 +160,54 @@ describe('rebuilding', () => {
     );
   });
 
+  it('follows new, read and removed messages together, stripes counted from the oldest', () => {
+    const f = showBoard([message(3, { new: true }), message(2, { new: true }), message(1)]);
+    const board = f.m.whiteboardHelper;
+    const kept = [row(3), row(2), row(1)];
+    const shown = () =>
+      rows().map((r) => [
+        Number(r.dataset.messageId),
+        r.classList.contains('whiteboardMessageRowNew'),
+        r.classList.contains('whiteboardMessageRowOdd'),
+      ]);
+    const newCount = () => document.querySelector('.whiteboardStatusNewMessages')?.textContent;
+
+    board.getWhiteboardMessageForMessageId(2)!.new = false;
+    board.whiteboardMessageList.unshift(message(5, { new: true }), message(4));
+    board.numberOfNewWhiteboardMessages = 3;
+    f.m.whiteboardPanel.load();
+    expect(shown()).toEqual([
+      [5, true, false],
+      [4, false, true],
+      [3, true, false],
+      [2, false, true],
+      [1, false, false],
+    ]);
+    expect([row(3), row(2), row(1)]).toEqual(kept);
+    // The list shows two unread messages, so the server's three are not claimed.
+    expect(newCount()).toBe('Number of new messages: 2');
+
+    // One gone and one come in the same update: the stripes below it change.
+    board.whiteboardMessageList = [
+      message(6),
+      ...board.whiteboardMessageList.filter((m) => m.id !== 4),
+    ];
+    f.m.whiteboardPanel.load();
+    expect(shown()).toEqual([
+      [6, false, false],
+      [5, true, true],
+      [3, true, false],
+      [2, false, true],
+      [1, false, false],
+    ]);
+    expect([row(3), row(2), row(1)]).toEqual(kept);
+    board.getWhiteboardMessageForMessageId(5)!.new = false;
+    board.getWhiteboardMessageForMessageId(3)!.new = false;
+    f.m.whiteboardPanel.load();
+    expect(newCount()).toBe('Number of new messages: 0');
+    expect(document.querySelectorAll('.whiteboardMessageRowNew')).toHaveLength(0);
+  });
+
   it("binds each row's width under its message id and lets go of it with the row", () => {
     const f = showBoard([message(3), message(2), message(1)]);
     const bindings = f.m.globalHelper.boundBrowserWindowWidthElements;
@@ -279,6 +327,65 @@ describe('a board that could not be loaded', () => {
       'Number of new messages: 0',
     );
     expect(panelOf().querySelector('.panelNoData')).not.toBeNull();
+  });
+});
+
+describe('avatars', () => {
+  const avatar = (id: number) => part(id, 'whiteboardMessageAvatar') as HTMLImageElement;
+  const address = (id: number) => avatar(id).getAttribute('src');
+  const chunks = () => Array.from(document.querySelectorAll('.whiteboardMessageChunk'));
+
+  /** A browser whose chunks of rows tell when they come near the screen or leave it. */
+  function chunksTell(): (chunk: Element, skipped: boolean) => void {
+    class StateChange extends Event {
+      readonly skipped: boolean;
+      constructor(type: string, init: { skipped: boolean }) {
+        super(type);
+        this.skipped = init.skipped;
+      }
+    }
+    vi.stubGlobal('ContentVisibilityAutoStateChangeEvent', StateChange);
+    return (chunk, skipped) =>
+      chunk.dispatchEvent(new StateChange('contentvisibilityautostatechange', { skipped }));
+  }
+
+  it('load lazily where chunks do not tell when they are shown', () => {
+    showBoard([message(2), message(1, { sender_avatar: 'avatars/30.svg' })]);
+    expect(avatar(2).loading).toBe('lazy');
+    expect(address(2)).toBe('https://icmb.example.org/avatars/20.svg');
+    expect(address(1)).toBe('https://icmb.example.org/avatars/30.svg');
+  });
+
+  it('get their addresses when their chunk first comes near the screen, and no sooner', () => {
+    const tell = chunksTell();
+    try {
+      showBoard(Array.from({ length: 120 }, (_, i) => message(120 - i)));
+      expect(rows().filter((r) => r.querySelector('img[src]'))).toEqual([]);
+      tell(chunks()[0]!, true);
+      tell(chunks()[1]!, false);
+      expect(rows().filter((r) => r.querySelector('img[src]'))).toEqual(
+        Array.from(chunks()[1]!.children),
+      );
+      expect(address(70)).toBe('https://icmb.example.org/avatars/20.svg');
+      expect(avatar(70).loading).not.toBe('lazy');
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it('of a new row in a chunk already shown come at once', () => {
+    const tell = chunksTell();
+    try {
+      const f = showBoard([message(2), message(1)]);
+      tell(chunks()[0]!, false);
+      f.m.whiteboardHelper.whiteboardMessageList.unshift(message(3));
+      f.m.whiteboardPanel.load();
+      expect([3, 2, 1].map(address)).toEqual(
+        Array(3).fill('https://icmb.example.org/avatars/20.svg'),
+      );
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });
 
