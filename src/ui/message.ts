@@ -230,10 +230,15 @@ export function createMessage(ctx: Deps): Message {
 
     hide(messageId) {
       visibleMessages.delete(messageId);
-      for (const element of elementsOf(messageId)) element.remove();
+      const removed = elementsOf(messageId);
+      for (const element of removed) element.remove();
       const container = messageContainer();
-      if (container && container.childElementCount === 0) container.hidden = true;
-      if (container) reserveSpaceBelowPage(container);
+      if (!container) return;
+      const wasHidden = container.hidden;
+      if (container.childElementCount === 0) container.hidden = true;
+      // Measuring the strip lays out the whole page: a panel that has just put hundreds of rows
+      // in place and closes a loading message that was never shown must not pay for that.
+      if (removed.length > 0 || container.hidden !== wasHidden) reserveSpaceBelowPage(container);
     },
 
     isMessageVisible(messageId) {
