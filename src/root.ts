@@ -300,9 +300,45 @@ export function buildModules(
 const designWidth = 320;
 
 /** The page's start script: starts the modules, then prepares the page. */
+/**
+ * The longest a start keeps the refreshes of stored answers back, should it never draw the
+ * program (a login view, say).
+ */
+const REFRESH_HOLD_AT_MOST_MS = 3000;
+
+/**
+ * The first panels come from the store; the fresh answers (the program is megabytes to read and
+ * compare) are asked for once the program is drawn and the page is idle, so that they do not
+ * hold up the first paint. A start that shows no program at once lets them go at its first
+ * view, and none waits longer than `REFRESH_HOLD_AT_MOST_MS`.
+ */
+function holdRefreshesWhileDrawing(ctx: AppContext): { afterFirstView(): void } {
+  const { clock } = ctx.platform;
+  const { communication, sessionsPanel, user } = ctx.modules;
+  let isHolding = true;
+  const release = () => {
+    if (!isHolding) return;
+    isHolding = false;
+    clock.clearTimeout(latest);
+    communication.releaseRefreshes();
+  };
+  communication.holdRefreshes();
+  const latest = clock.setTimeout(release, REFRESH_HOLD_AT_MOST_MS);
+  sessionsPanel.onProgramLoaded(() => {
+    if (isHolding) clock.whenIdle(release);
+  });
+  return {
+    afterFirstView: () => {
+      if (!user.loggedIn) release();
+    },
+  };
+}
+
 export function startApp(ctx: AppContext): void {
   const { app, globalHelper, popupHelper } = ctx.modules;
+  const refreshes = holdRefreshesWhileDrawing(ctx);
   app.initialize();
+  refreshes.afterFirstView();
   // Every screen of the app lies in its root container, inserted markup included.
   const rootContainer = document.getElementById('rootContainer');
   if (rootContainer) globalHelper.interceptMarkupLinks(rootContainer);

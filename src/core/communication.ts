@@ -122,6 +122,15 @@ export interface Communication {
    * retry waiting for its turn counts as under way.
    */
   whenRequestsSettled(listener: () => void): void;
+  /**
+   * From now on the refresh of an answer delivered from the store waits (and counts as under
+   * way) until `releaseRefreshes`: a start draws its first panels from the store without
+   * reading and comparing fresh answers of megabytes meanwhile. Requests without a stored
+   * answer go at once.
+   */
+  holdRefreshes(): void;
+  /** Sends the held refreshes in the order they were asked for; later ones go at once. */
+  releaseRefreshes(): void;
 }
 
 interface PendingRequest {
@@ -226,9 +235,17 @@ export function createCommunication(ctx: Deps): Communication {
     request.doneCallback?.(true);
   }
 
+  /** Refreshes of stored answers waiting for `releaseRefreshes`, while a hold lasts. */
+  let heldRefreshes: PendingRequest[] | undefined;
+
   function ajaxRequest(request: PendingRequest): void {
     if (request.useCache) askedAgain?.add(request.cacheKey);
     loadResponseFromLocalStorage(request);
+    if (heldRefreshes && request.cachedText !== undefined) {
+      beginExchange();
+      heldRefreshes.push(request);
+      return;
+    }
     executeAjaxRequest(request, 0);
   }
 
@@ -607,6 +624,19 @@ export function createCommunication(ctx: Deps): Communication {
     whenRequestsSettled(listener) {
       if (exchangesUnderWay === 0) listener();
       else settledListeners.push(listener);
+    },
+
+    holdRefreshes() {
+      heldRefreshes ??= [];
+    },
+
+    releaseRefreshes() {
+      const held = heldRefreshes ?? [];
+      heldRefreshes = undefined;
+      for (const request of held) {
+        executeAjaxRequest(request, 0);
+        endExchange();
+      }
     },
   };
   return communication;
