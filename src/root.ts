@@ -338,7 +338,9 @@ export function startApp(ctx: AppContext): void {
   const { app, globalHelper, popupHelper } = ctx.modules;
   const refreshes = holdRefreshesWhileDrawing(ctx);
   app.initialize();
-  refreshes.afterFirstView();
+  // A browser starts at once; the phone app when its runtime is ready, after the shell's start.
+  if (globalHelper.isRunningOnDevice()) ctx.platform.runtime.onReady(refreshes.afterFirstView);
+  else refreshes.afterFirstView();
   // Every screen of the app lies in its root container, inserted markup included.
   const rootContainer = document.getElementById('rootContainer');
   if (rootContainer) globalHelper.interceptMarkupLinks(rootContainer);

@@ -240,10 +240,13 @@ export function createCommunication(ctx: Deps): Communication {
 
   function ajaxRequest(request: PendingRequest): void {
     if (request.useCache) askedAgain?.add(request.cacheKey);
+    // The stored answer's callback may ask for more: this refresh goes before those.
+    const held = heldRefreshes;
+    const place = held?.length ?? 0;
     loadResponseFromLocalStorage(request);
-    if (heldRefreshes && request.cachedText !== undefined) {
+    if (held && held === heldRefreshes && request.cachedText !== undefined) {
       beginExchange();
-      heldRefreshes.push(request);
+      held.splice(place, 0, request);
       return;
     }
     executeAjaxRequest(request, 0);
