@@ -59,6 +59,7 @@ import { onDemand, type OnDemand, type StandInRules } from './lib/onDemand';
 import type { FeatureRegistration } from './ui/feature';
 import { onDemandPanel, panelRules } from './ui/onDemandPanel';
 import type { Panel } from './ui/panel';
+import type { TimerId } from './platform/clock';
 
 type Factories = { [Name in keyof Modules]: (ctx: AppContext) => Modules[Name] };
 
@@ -312,23 +313,27 @@ const REFRESH_HOLD_AT_MOST_MS = 3000;
  * hold up the first paint. A start that shows no program at once lets them go at its first
  * view, and none waits longer than `REFRESH_HOLD_AT_MOST_MS`.
  */
-function holdRefreshesWhileDrawing(ctx: AppContext): { afterFirstView(): void } {
+function refreshesWhileDrawing(ctx: AppContext): { hold(): void; afterFirstView(): void } {
   const { clock } = ctx.platform;
   const { communication, sessionsPanel, user } = ctx.modules;
-  let isHolding = true;
+  let isHolding = false;
+  let latest: TimerId | undefined;
   const release = () => {
     if (!isHolding) return;
     isHolding = false;
-    clock.clearTimeout(latest);
+    if (latest !== undefined) clock.clearTimeout(latest);
     communication.releaseRefreshes();
   };
-  communication.holdRefreshes();
-  const latest = clock.setTimeout(release, REFRESH_HOLD_AT_MOST_MS);
   sessionsPanel.onProgramLoaded(() => {
     if (isHolding) clock.whenIdle(release);
   });
   return {
-    afterFirstView: () => {
+    hold() {
+      isHolding = true;
+      communication.holdRefreshes();
+      latest = clock.setTimeout(release, REFRESH_HOLD_AT_MOST_MS);
+    },
+    afterFirstView() {
       if (!user.loggedIn) release();
     },
   };
@@ -336,11 +341,18 @@ function holdRefreshesWhileDrawing(ctx: AppContext): { afterFirstView(): void } 
 
 export function startApp(ctx: AppContext): void {
   const { app, globalHelper, popupHelper } = ctx.modules;
-  const refreshes = holdRefreshesWhileDrawing(ctx);
-  app.initialize();
-  // A browser starts at once; the phone app when its runtime is ready, after the shell's start.
-  if (globalHelper.isRunningOnDevice()) ctx.platform.runtime.onReady(refreshes.afterFirstView);
-  else refreshes.afterFirstView();
+  const refreshes = refreshesWhileDrawing(ctx);
+  // A browser starts at once; the phone app when its runtime is ready (the shell's start runs
+  // between these two listeners).
+  if (globalHelper.isRunningOnDevice()) {
+    ctx.platform.runtime.onReady(refreshes.hold);
+    app.initialize();
+    ctx.platform.runtime.onReady(refreshes.afterFirstView);
+  } else {
+    refreshes.hold();
+    app.initialize();
+    refreshes.afterFirstView();
+  }
   // Every screen of the app lies in its root container, inserted markup included.
   const rootContainer = document.getElementById('rootContainer');
   if (rootContainer) globalHelper.interceptMarkupLinks(rootContainer);
