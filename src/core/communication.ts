@@ -126,7 +126,7 @@ export interface Communication {
    * From now on the refresh of an answer delivered from the store waits (and counts as under
    * way) until `releaseRefreshes`: a start draws its first panels from the store without
    * reading and comparing fresh answers of megabytes meanwhile. Requests without a stored
-   * answer go at once.
+   * answer go at once, and so does the login's, which confirms the stored login.
    */
   holdRefreshes(): void;
   /** Sends the held refreshes in the order they were asked for; later ones go at once. */
@@ -244,7 +244,12 @@ export function createCommunication(ctx: Deps): Communication {
     const held = heldRefreshes;
     const place = held?.length ?? 0;
     loadResponseFromLocalStorage(request);
-    if (held && held === heldRefreshes && request.cachedText !== undefined) {
+    if (
+      held &&
+      held === heldRefreshes &&
+      request.cachedText !== undefined &&
+      !request.isLoginRequest
+    ) {
       beginExchange();
       held.splice(place, 0, request);
       return;

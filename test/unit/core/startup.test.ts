@@ -240,7 +240,10 @@ describe('a start with a stored login', () => {
     });
     run.advance(1000);
     expect(run.modules.user.loggedIn).toBe(true);
-    const refreshes = ['registrylist', 'LOGIN ', 'PRELIMINARYPROGRAM select', 'MYSCHEDULE select'];
+    // The login's refresh, which confirms the stored login, goes at once.
+    const login = sent.find((request) => request.name === 'LOGIN ');
+    expect(login?.rowsDrawn).toBe(0);
+    const refreshes = ['registrylist', 'PRELIMINARYPROGRAM select', 'MYSCHEDULE select'];
     for (const name of refreshes) {
       expect(sent.find((request) => request.name === name)).toEqual({
         name,
