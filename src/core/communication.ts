@@ -642,7 +642,11 @@ export function createCommunication(ctx: Deps): Communication {
       const held = heldRefreshes ?? [];
       heldRefreshes = undefined;
       for (const request of held) {
-        executeAjaxRequest(request, 0);
+        // A login forgotten meanwhile would drop the answer: its request is not sent at all.
+        const isForgotten =
+          request.loginResetsAtSending !== undefined &&
+          request.loginResetsAtSending !== loginResets;
+        if (!isForgotten) executeAjaxRequest(request, 0);
         endExchange();
       }
     },

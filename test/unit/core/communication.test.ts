@@ -252,6 +252,22 @@ describe('response cache', () => {
     expect(http.pending()).toHaveLength(1);
   });
 
+  it('does not send a held refresh of a login forgotten meanwhile', () => {
+    const { ctx, communication } = communicationContext();
+    const http = ctx.platform.http;
+    communication.loadFromRegistry(registry, programRequest(), true);
+    http.last()!.succeed(conferenceBody({ result: 'old program' }));
+    const sentBefore = http.requests.length;
+    const settled = vi.fn();
+    communication.holdRefreshes();
+    communication.loadFromRegistry(registry, programRequest(), true);
+    communication.clearCachedCommunicationFromLocalStorage();
+    communication.whenRequestsSettled(settled);
+    communication.releaseRefreshes();
+    expect(http.requests.length).toBe(sentBefore);
+    expect(settled).toHaveBeenCalledTimes(1);
+  });
+
   it.each([
     ['an error answer', { error: { code: -1 } }],
     ['a JSON null', null],
