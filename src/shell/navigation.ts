@@ -313,7 +313,8 @@ export function createAppNavigation(
       }
       if (later.length > 0) {
         ctx.platform.clock.whenIdle(() => {
-          if (load !== panelDataLoads || !m.user.loggedIn) return;
+          // A later load has loaded them; a panel's own update asks for a login.
+          if (load !== panelDataLoads) return;
           for (const name of later) navigation.loadPanel(name);
         });
       }

@@ -267,14 +267,10 @@ describe('the panels loaded after a login', () => {
     expect(idle).toEqual([]);
   });
 
-  it.each([
-    ['a later load of every panel', 'reload'],
-    ['a logout', 'logout'],
-  ])('makes the panels put off at a start moot after %s', (_name, what) => {
+  it('leaves the panels put off at a start to a later load of every panel', () => {
     const { app, updates, idle } = watched();
     app.modules.app.loadPanelDataAfterLogin(false, true);
-    if (what === 'reload') app.modules.app.loadPanelDataAfterLogin(false);
-    else app.modules.user.loggedIn = false;
+    app.modules.app.loadPanelDataAfterLogin(false);
     const before = updates.length;
     idle[0]!();
     expect(updates.length).toBe(before);
