@@ -59,6 +59,7 @@ import { isSanitizerLoaded, prefetchSanitizer, whenSanitizerUnavailable } from '
 import type { FeatureRegistration } from './ui/feature';
 import { onDemandPanel, panelRules } from './ui/onDemandPanel';
 import type { Panel } from './ui/panel';
+import type { TimerId } from './platform/clock';
 
 type Factories = { [Name in keyof Modules]: (ctx: AppContext) => Modules[Name] };
 
@@ -339,9 +340,58 @@ export function buildModules(
 const designWidth = 320;
 
 /** The page's start script: starts the modules, then prepares the page. */
+/**
+ * The longest a start keeps the refreshes of stored answers back, should it never draw the
+ * program (a login view, say).
+ */
+const REFRESH_HOLD_AT_MOST_MS = 3000;
+
+/**
+ * The first panels come from the store; the fresh answers (the program is megabytes to read and
+ * compare) are asked for once the program is drawn and the page is idle, so that they do not
+ * hold up the first paint. A start that shows no program at once lets them go at its first
+ * view, and none waits longer than `REFRESH_HOLD_AT_MOST_MS`.
+ */
+function refreshesWhileDrawing(ctx: AppContext): { hold(): void; afterFirstView(): void } {
+  const { clock } = ctx.platform;
+  const { communication, sessionsPanel, user } = ctx.modules;
+  let isHolding = false;
+  let latest: TimerId | undefined;
+  const release = () => {
+    if (!isHolding) return;
+    isHolding = false;
+    if (latest !== undefined) clock.clearTimeout(latest);
+    communication.releaseRefreshes();
+  };
+  sessionsPanel.onProgramLoaded(() => {
+    if (isHolding) clock.whenIdle(release);
+  });
+  return {
+    hold() {
+      isHolding = true;
+      communication.holdRefreshes();
+      latest = clock.setTimeout(release, REFRESH_HOLD_AT_MOST_MS);
+    },
+    afterFirstView() {
+      if (!user.loggedIn) release();
+    },
+  };
+}
+
 export function startApp(ctx: AppContext): void {
   const { app, globalHelper, popupHelper } = ctx.modules;
-  app.initialize();
+  const refreshes = refreshesWhileDrawing(ctx);
+  // A browser starts at once; the phone app when its runtime is ready (the shell's start runs
+  // between these two listeners).
+  if (globalHelper.isRunningOnDevice()) {
+    ctx.platform.runtime.onReady(refreshes.hold);
+    app.initialize();
+    ctx.platform.runtime.onReady(refreshes.afterFirstView);
+  } else {
+    refreshes.hold();
+    app.initialize();
+    refreshes.afterFirstView();
+  }
   // Every screen of the app lies in its root container, inserted markup included.
   const rootContainer = document.getElementById('rootContainer');
   if (rootContainer) globalHelper.interceptMarkupLinks(rootContainer);

@@ -3,8 +3,8 @@
  * demo conference system with its 3,000-session program (600 sessions on the day shown). Every
  * scenario measures the app and its baseline in the same run, alternating, at 1x and at 4x CPU
  * slowdown, and prints medians, min–max and the ratio of the medians. The message board's
- * scenario (`board.ts`) follows, against its limits; `BENCH_ONLY=board` runs it alone. Run with
- * `npm run bench`.
+ * scenario (`board.ts`) follows, against its limits; `BENCH_ONLY=board` runs it alone,
+ * `BENCH_ONLY=start` everything but it. Run with `npm run bench`.
  */
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -186,7 +186,8 @@ async function main(): Promise<void> {
       printBundle(bundleFigures(system.appDir));
     }
     await context.close();
-    await boardScenario(browser, system.appUrl, demo);
+    // BENCH_ONLY=start leaves the message board out.
+    if (process.env.BENCH_ONLY !== 'start') await boardScenario(browser, system.appUrl, demo);
   } finally {
     await browser.close();
     system.stop();

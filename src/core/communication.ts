@@ -121,6 +121,15 @@ export interface Communication {
    * retry waiting for its turn counts as under way.
    */
   whenRequestsSettled(listener: () => void): void;
+  /**
+   * From now on the refresh of an answer delivered from the store waits (and counts as under
+   * way) until `releaseRefreshes`: a start draws its first panels from the store without
+   * reading and comparing fresh answers of megabytes meanwhile. Requests without a stored
+   * answer go at once, and so does the login's, which confirms the stored login.
+   */
+  holdRefreshes(): void;
+  /** Sends the held refreshes in the order they were asked for; later ones go at once. */
+  releaseRefreshes(): void;
 }
 
 interface PendingRequest {
@@ -239,9 +248,25 @@ export function createCommunication(ctx: Deps): Communication {
     request.doneCallback?.(true);
   }
 
+  /** Refreshes of stored answers waiting for `releaseRefreshes`, while a hold lasts. */
+  let heldRefreshes: PendingRequest[] | undefined;
+
   function ajaxRequest(request: PendingRequest): void {
     if (request.useCache) askedAgain?.add(request.cacheKey);
+    // The stored answer's callback may ask for more: this refresh goes before those.
+    const held = heldRefreshes;
+    const place = held?.length ?? 0;
     loadResponseFromLocalStorage(request);
+    if (
+      held &&
+      held === heldRefreshes &&
+      request.cachedText !== undefined &&
+      !request.isLoginRequest
+    ) {
+      beginExchange();
+      held.splice(place, 0, request);
+      return;
+    }
     executeAjaxRequest(request, 0);
   }
 
@@ -606,6 +631,23 @@ export function createCommunication(ctx: Deps): Communication {
     whenRequestsSettled(listener) {
       if (exchangesUnderWay === 0) listener();
       else settledListeners.push(listener);
+    },
+
+    holdRefreshes() {
+      heldRefreshes ??= [];
+    },
+
+    releaseRefreshes() {
+      const held = heldRefreshes ?? [];
+      heldRefreshes = undefined;
+      for (const request of held) {
+        // A login forgotten meanwhile would drop the answer: its request is not sent at all.
+        const isForgotten =
+          request.loginResetsAtSending !== undefined &&
+          request.loginResetsAtSending !== loginResets;
+        if (!isForgotten) executeAjaxRequest(request, 0);
+        endExchange();
+      }
     },
   };
   return communication;

@@ -138,12 +138,22 @@ export function createResponseCache(
       const text = cache.read(key, isLoginAnswer);
       if (text === undefined) return undefined;
       if (!isLoginAnswer && isPartIndex(text)) {
-        const answer = outlineAnswer(entryKey(key), text, parts);
+        // The parts of any other answer are no longer named by the stored index. They go once
+        // the first of this answer's parts is asked for: the store runs its changes and reads in
+        // the order made, so the day a start shows would otherwise wait for the removal.
+        let untidied = indexDigest(text);
+        const tidyingParts: PartStore = {
+          read(keys, done) {
+            parts.read(keys, done);
+            if (untidied === undefined) return;
+            const keep = answerPartsPrefix(entryKey(key), untidied);
+            untidied = undefined;
+            parts.replace(partsPrefix(entryKey(key)), [], keep);
+          },
+          replace: (...change) => parts.replace(...change),
+        };
+        const answer = outlineAnswer(entryKey(key), text, tidyingParts);
         if (!answer) return undefined;
-        // The parts of any other answer are no longer named by the stored index.
-        const digest = indexDigest(text);
-        if (digest !== undefined)
-          parts.replace(partsPrefix(entryKey(key)), [], answerPartsPrefix(entryKey(key), digest));
         return { answer, text };
       }
       const answer = parseStoredAnswer(text);

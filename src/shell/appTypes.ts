@@ -44,7 +44,11 @@ export interface AppNavigation {
   /** The server ended the session and no quiet login renewed it: back to the login form. */
   onSessionLost(): void;
   resetPanelLoadingState(): void;
-  loadPanelDataAfterLogin(switchToFirstView: boolean): void;
+  /**
+   * Loads every panel's data of the login; at a start (`isStart`) the program's panels and the
+   * first view's come first, the others once the page is idle.
+   */
+  loadPanelDataAfterLogin(switchToFirstView: boolean, isStart?: boolean): void;
   updatePanels(): void;
   onBackButtonPressed(event: BackButtonEvent): void;
   close(): void;

@@ -59,6 +59,9 @@ const panelsLoadedAfterLogin = [
   'logoutPanel',
 ];
 
+/** The panels a start loads before the others: the program's, which the first view shows. */
+const panelsLoadedFirstAtStart = ['schedulePanel', 'sessionsPanel'];
+
 const viewContainers = ['publicPagesPanel', 'loginPanel', 'loggedInPanel'];
 
 /** A second back-button press within this time ends the app. */
@@ -78,6 +81,8 @@ export function createAppNavigation(
   const text = (key: TextKey) => m.localizationHelper.get(key);
   /** The time of the last back-button press that showed the closing hint. */
   let backButtonPressedTimestamp = 0;
+  /** How often the panels' data was loaded: a later load makes one put off before it moot. */
+  let panelDataLoads = 0;
   const deepLinks = createDeepLinks(ctx, features);
 
   function registrationNamed(name: string): PanelRegistration | undefined {
@@ -266,7 +271,7 @@ export function createAppNavigation(
         m.message.outcomeOf(LOGIN_ACTION).showSuccess(text('index_login_success_message_header'));
       m.menuHelper.updateOptionsMenuItemVisibility();
       for (const feature of features) feature.onLoggedIn?.();
-      navigation.loadPanelDataAfterLogin(!(isAutoLogin && withPublicPages));
+      navigation.loadPanelDataAfterLogin(!(isAutoLogin && withPublicPages), isAutoLogin);
       // The first panel is open: a link into the app goes on from there.
       deepLinks.openPending();
     },
@@ -292,11 +297,26 @@ export function createAppNavigation(
       }
     },
 
-    loadPanelDataAfterLogin(switchToFirstView) {
+    loadPanelDataAfterLogin(switchToFirstView, isStart = false) {
       m.user.resetPanelData();
+      const load = ++panelDataLoads;
+      // A start draws its first panel before the panels out of sight are built from their
+      // stored answers; a link that opens one of those meanwhile shows it loading.
+      const firstView = m.configuration.getSystemConfig('first_loggedin_view');
+      const later: string[] = [];
       // Panels of features that this build does not hold are not in the table and have no data.
       for (const name of panelsLoadedAfterLogin) {
-        if (navigation.getPanelWithName(name)) navigation.loadPanel(name);
+        if (!navigation.getPanelWithName(name)) continue;
+        if (isStart && !panelsLoadedFirstAtStart.includes(name) && name !== firstView)
+          later.push(name);
+        else navigation.loadPanel(name);
+      }
+      if (later.length > 0) {
+        ctx.platform.clock.whenIdle(() => {
+          // A later load has loaded them; a panel's own update asks for a login.
+          if (load !== panelDataLoads) return;
+          for (const name of later) navigation.loadPanel(name);
+        });
       }
       if (switchToFirstView) navigation.showFirstLoggedInView();
     },

@@ -229,14 +229,16 @@ export function createMessage(ctx: Deps): Message {
 
     hide(messageId) {
       visibleMessages.delete(messageId);
-      const shown = elementsOf(messageId);
-      // Nothing leaves the strip, so its height stays: measuring it would lay out the page,
-      // which after a panel's update (a message board's new row) costs more than the update.
-      if (shown.length === 0) return;
-      for (const element of shown) element.remove();
+      const removed = elementsOf(messageId);
+      for (const element of removed) element.remove();
       const container = messageContainer();
-      if (container && container.childElementCount === 0) container.hidden = true;
-      if (container) reserveSpaceBelowPage(container);
+      if (!container) return;
+      const wasHidden = container.hidden;
+      if (container.childElementCount === 0) container.hidden = true;
+      // Measuring the strip lays out the whole page: a panel that has just put hundreds of rows
+      // in place (a message board's new row among 5,000) and closes a message that was never
+      // shown must not pay for that.
+      if (removed.length > 0 || container.hidden !== wasHidden) reserveSpaceBelowPage(container);
     },
 
     isMessageVisible(messageId) {

@@ -8,7 +8,7 @@ import type { SessionsPanel } from './sessionsPanel';
 import type { User } from '../../core/user';
 import type { CurrentActivity, SessionHelper, SessionRecord } from './types';
 import type { Ctx } from '../../core/context';
-import { el } from '../../lib/element';
+import { el, MARKUP_ATTRIBUTE } from '../../lib/element';
 import { SESSION_LEAD_TIME_MS } from './sessionData';
 import { textOf } from '../../lib/values';
 
@@ -26,6 +26,19 @@ type Deps = Ctx<{
 /** A session stays listed for this long after its start. */
 const ACTIVITY_TRAIL_MS = 1_800_000;
 
+/** What makes a text read otherwise as markup than as text. */
+const MARKUP_CHARACTERS = /[<&\r\0]/;
+
+/**
+ * The title is taken as markup; the element helper sanitises it to formatting and links. A
+ * title without markup characters reads the same as text and is inserted as such, marked
+ * alike: a large program lists many sessions at once, and the sanitiser is slow to start.
+ */
+function titleOf(title: string): HTMLElement {
+  if (MARKUP_CHARACTERS.test(title)) return el('span', { inlineHtml: title });
+  return el('span', { attrs: { [MARKUP_ATTRIBUTE]: '' }, text: title });
+}
+
 export function createCurrentActivity(ctx: Deps, helper: SessionHelper): CurrentActivity {
   const modules = ctx.modules;
   const clock = ctx.platform.clock;
@@ -39,11 +52,19 @@ export function createCurrentActivity(ctx: Deps, helper: SessionHelper): Current
   function startTimes(): number[] {
     const sessions = helper.sessionList;
     if (parsed?.sessions !== sessions) {
-      const starts = sessions.map((session) =>
-        modules.calendarHelper
-          .parseSessionDate(session.dateofsession, session.starttimeofsession)
-          .getTime(),
-      );
+      // Many sessions begin together: each day and time is parsed once.
+      const byText = new Map<string, number>();
+      const starts = sessions.map((session) => {
+        const text = `${session.dateofsession} ${session.starttimeofsession}`;
+        let start = byText.get(text);
+        if (start === undefined) {
+          start = modules.calendarHelper
+            .parseSessionDate(session.dateofsession, session.starttimeofsession)
+            .getTime();
+          byText.set(text, start);
+        }
+        return start;
+      });
       parsed = { sessions, starts };
     }
     return parsed.starts;
@@ -79,8 +100,7 @@ export function createCurrentActivity(ctx: Deps, helper: SessionHelper): Current
         },
       });
       entry.append(`${textOf(session.starttimeofsession)} - ${textOf(session.endtimeofsession)}: `);
-      // The title is taken as markup; the element helper sanitises it to formatting and links.
-      entry.append(el('span', { inlineHtml: helper.getSessionTitle(session) }));
+      entry.append(titleOf(helper.getSessionTitle(session)));
       found.push(entry);
     });
     if (unread.size > 0) helper.readDays([...unread], () => undefined);

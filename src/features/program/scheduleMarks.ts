@@ -19,8 +19,17 @@ interface DrawnRow extends TimedSession<SessionRecord> {
 /** The drawn rows of a panel's content with their sessions' times, in their order. */
 function drawnRows(modules: ScheduleMarkModules, content: ParentNode): DrawnRow[] {
   const { globalHelper, sessionHelper } = modules;
-  const at = (date: string, time: string) =>
-    globalHelper.parseDateTime(`${String(date)} ${String(time)}`).getTime();
+  // Sessions of a day share their few start and end times: each is parsed once.
+  const parsed = new Map<string, number>();
+  const at = (date: string, time: string) => {
+    const text = `${String(date)} ${String(time)}`;
+    let moment = parsed.get(text);
+    if (moment === undefined) {
+      moment = globalHelper.parseDateTime(text).getTime();
+      parsed.set(text, moment);
+    }
+    return moment;
+  };
   const rows: DrawnRow[] = [];
   for (const row of content.querySelectorAll<HTMLElement>('.sessionEntryRow')) {
     const session = sessionHelper.getSelectedSession(row);

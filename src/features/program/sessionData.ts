@@ -196,7 +196,9 @@ export function createSessionData(ctx: Deps, state: SessionState): SessionData {
           days.readDays([data.getSelectedDate()], () => {
             if (program === programs) data.loadScheduleList(callback);
           });
-          data.reloadPanelContent();
+          // The panel on the screen says so at once; a hidden one when it is shown or idle.
+          data.loadPanelWhenShown(true);
+          data.loadPanelWhenShown(false);
         },
         isReadableProgram,
         (ok) => {

@@ -37,11 +37,18 @@ export function getFilterKeywords(value: string): { text: string; keywords: stri
 /** The keyword that the current activity sets to show one session, by its id. */
 const SESSION_ID_KEYWORD = /^"sessionid":(\d+)$/;
 
-/** One keyword against one row: a session id keyword names its session exactly. */
-function rowMatches(prepared: PreparedRow, keyword: string): boolean {
+/** A keyword read once per key press: the session it names exactly, or the text to find. */
+type Keyword = { sessionId: string } | { text: string };
+
+function readKeyword(keyword: string): Keyword {
   const sessionId = SESSION_ID_KEYWORD.exec(keyword)?.[1];
-  if (sessionId !== undefined) return prepared.row.getAttribute('sessionId') === sessionId;
-  return prepared.text.includes(keyword);
+  return sessionId !== undefined ? { sessionId } : { text: keyword };
+}
+
+/** One keyword against one row: a session id keyword names its session exactly. */
+function rowMatches(prepared: PreparedRow, keyword: Keyword): boolean {
+  if ('sessionId' in keyword) return prepared.row.getAttribute('sessionId') === keyword.sessionId;
+  return prepared.text.includes(keyword.text);
 }
 
 export function createSessionHeader(
@@ -235,10 +242,11 @@ export function createSessionHeader(
       if (showAllDaysResults(panel, keywords)) return;
       const listBox = panel.querySelector('.sessionListBox');
       const rows = (listBox && preparedRows.get(listBox)) ?? [];
+      const read = keywords.map(readKeyword);
       let visible = 0;
       for (const prepared of rows) {
         const isVisible =
-          keywords.length === 0 || keywords.some((keyword) => rowMatches(prepared, keyword));
+          read.length === 0 || read.some((keyword) => rowMatches(prepared, keyword));
         // Only rows that change are touched: a key press usually changes few of them.
         if (prepared.isVisible !== isVisible) {
           prepared.isVisible = isVisible;

@@ -7,7 +7,7 @@ import type { SchedulePanel } from './schedulePanel';
 import type { SessionsPanel } from './sessionsPanel';
 import type { User } from '../../core/user';
 import type { Ctx } from '../../core/context';
-import { el } from '../../lib/element';
+import { append, el } from '../../lib/element';
 import { createListCheckBox, flipCheckBox, pressCheckBoxByKey } from '../../ui/checkBox';
 import { parseBoolean, textOf } from '../../lib/values';
 import type { PreparedRow, SessionHelper, SessionList, SessionRecord } from './types';
@@ -28,7 +28,7 @@ type Deps = Ctx<{
   communication: Communication;
   globalHelper: GlobalHelper;
   localizationHelper: LocalizationHelper;
-  outbox: Pick<Outbox, 'isWaiting'>;
+  outbox: Pick<Outbox, 'isWaiting' | 'waiting'>;
   menuHelper: OptionsMenu;
   schedulePanel: SchedulePanel;
   sessionsPanel: SessionsPanel;
@@ -55,6 +55,24 @@ export function createSessionList(
     /** Read once: reading the size per row would force a layout per row. */
     windowSize: BrowserWindowSize | undefined;
     rows: PreparedRow[];
+    /** Whether any change waits for the server: only then is each row asked for its mark. */
+    isAnyChangeWaiting: boolean;
+    /** The pieces alike in many rows, by kind, each built once and then cloned. */
+    models: Map<string, HTMLElement>;
+  }
+
+  /**
+   * A copy of the piece of the kind, which `make` builds the first time: a day holds hundreds
+   * of rows, and copying a piece costs a fraction of building it element by element. The
+   * pieces carry no listeners (the list box answers for every row), so a copy is complete.
+   */
+  function copyOf(rebuild: Rebuild, kind: string, make: () => HTMLElement): HTMLElement {
+    let model = rebuild.models.get(kind);
+    if (!model) {
+      model = make();
+      rebuild.models.set(kind, model);
+    }
+    return model.cloneNode(true) as HTMLElement;
   }
 
   function rowTexts() {
@@ -168,15 +186,24 @@ export function createSessionList(
     if (checkBox instanceof HTMLElement) pressCheckBoxByKey(checkBox, event);
   }
 
-  function selectionColumn(session: SessionRecord, isOnSchedule: boolean): HTMLElement {
+  function selectionColumn(
+    session: SessionRecord,
+    title: string,
+    isOnSchedule: boolean,
+    rebuild: Rebuild,
+  ): HTMLElement {
     const isPreSelected = helper.isPreSelectedSession(session);
-    const checkBox = createListCheckBox({
-      isChecked: String(isOnSchedule),
-      isDisabled: String(isPreSelected),
-      'aria-label': helper.getSessionTitle(session),
+    const column = copyOf(rebuild, `selection ${isOnSchedule} ${isPreSelected}`, () => {
+      const checkBox = createListCheckBox({
+        isChecked: String(isOnSchedule),
+        isDisabled: String(isPreSelected),
+        'aria-label': '',
+      });
+      checkBox.classList.add('sessionSelectionCheckbox');
+      return el('div', { className: 'sessionSelectionEntry' }, [checkBox]);
     });
-    checkBox.classList.add('sessionSelectionCheckbox');
-    return el('div', { className: 'sessionSelectionEntry' }, [checkBox]);
+    column.firstElementChild?.setAttribute('aria-label', title);
+    return column;
   }
 
   function roleLine(session: SessionRecord): { element: HTMLElement; text: string } | undefined {
@@ -191,23 +218,34 @@ export function createSessionList(
     return { element, text: lead + rest };
   }
 
+  /** The row's second button, if it has one: the video conference (highlighted or not) or the room. */
+  function meetingKind(session: SessionRecord, rebuild: Rebuild): string {
+    if (rebuild.isSessionSelectable) return 'none';
+    const conference = session.videoconference;
+    if (conference) {
+      const isHighlighted = helper.isSessionActive(session) || parseBoolean(conference.streaming);
+      return isHighlighted ? 'highlighted conference' : 'conference';
+    }
+    return session.room ? 'room' : 'none';
+  }
+
   function actionColumn(session: SessionRecord, rebuild: Rebuild): HTMLElement {
     const { texts } = rebuild;
-    const buttons: HTMLElement[] = [pictureButton('informationButton', texts.information)];
-    if (!rebuild.isSessionSelectable) {
-      const conference = session.videoconference;
-      if (conference) {
-        const join = pictureButton('joinVideoConferenceButton', texts.joinVideoConference);
-        if (helper.isSessionActive(session) || parseBoolean(conference.streaming)) {
-          join.classList.add('highlightedButton');
+    const kind = meetingKind(session, rebuild);
+    return copyOf(rebuild, `actions ${kind}`, () => {
+      const buttons: HTMLElement[] = [pictureButton('informationButton', texts.information)];
+      if (!rebuild.isSessionSelectable) {
+        if (kind.endsWith('conference')) {
+          const join = pictureButton('joinVideoConferenceButton', texts.joinVideoConference);
+          if (kind === 'highlighted conference') join.classList.add('highlightedButton');
+          buttons.push(join);
+        } else if (kind === 'room') {
+          buttons.push(pictureButton('roomManagementButton', texts.room));
         }
-        buttons.push(join);
-      } else if (session.room) {
-        buttons.push(pictureButton('roomManagementButton', texts.room));
+        buttons.push(pictureButton('ratingButton', texts.rating));
       }
-      buttons.push(pictureButton('ratingButton', texts.rating));
-    }
-    return el('div', { className: 'sessionActionEntry' }, buttons);
+      return el('div', { className: 'sessionActionEntry' }, buttons);
+    });
   }
 
   function row(session: SessionRecord, index: number, isOnSchedule: boolean, rebuild: Rebuild) {
@@ -215,14 +253,15 @@ export function createSessionList(
     const title = helper.getSessionTitle(session);
     const time = `${texts.time}: ${textOf(session.starttimeofsession)} - ${textOf(session.endtimeofsession)}`;
     const shownTexts = [title, time];
-    const description = el(
-      'div',
-      { className: ['sessionDescriptionEntry', !isSessionSelectable && 'fullWidth'] },
-      [
-        el('div', { className: 'sessionEntryTitle', text: title }),
-        el('div', { className: 'sessionEntryTime', text: time }),
-      ],
+    const description = copyOf(rebuild, 'description', () =>
+      el('div', { className: ['sessionDescriptionEntry', !isSessionSelectable && 'fullWidth'] }, [
+        el('div', { className: 'sessionEntryTitle' }),
+        el('div', { className: 'sessionEntryTime' }),
+      ]),
     );
+    const [titleLine, timeLine] = description.children;
+    if (titleLine) titleLine.textContent = title;
+    if (timeLine) timeLine.textContent = time;
     if (session.room) {
       const room = `${texts.room}: ${helper.getRoomDescriptionText(session)}`;
       shownTexts.push(room);
@@ -233,22 +272,20 @@ export function createSessionList(
       shownTexts.push(roles.text);
       description.append(roles.element);
     }
-    if (modules.outbox.isWaiting(sessionTarget(session.sessionid))) {
+    if (rebuild.isAnyChangeWaiting && modules.outbox.isWaiting(sessionTarget(session.sessionid))) {
       description.append(pendingMark(texts.pending));
     }
     if (isSessionSelectable) bindDescriptionWidth(rebuild, index, description);
-    const element = el(
-      'div',
-      {
-        className: ['sessionEntryRow', 'visibleBlock'],
-        attrs: { sessionIndex: index, sessionId: String(session.sessionid) },
-      },
-      [
-        isSessionSelectable && selectionColumn(session, isOnSchedule),
-        description,
-        actionColumn(session, rebuild),
-      ],
+    const element = copyOf(rebuild, 'row', () =>
+      el('div', { className: ['sessionEntryRow', 'visibleBlock'] }),
     );
+    element.setAttribute('sessionIndex', String(index));
+    element.setAttribute('sessionId', String(session.sessionid));
+    append(element, [
+      isSessionSelectable && selectionColumn(session, title, isOnSchedule, rebuild),
+      description,
+      actionColumn(session, rebuild),
+    ]);
     rebuild.rows.push(rowSearchText(element, shownTexts, session));
     return element;
   }
@@ -294,6 +331,8 @@ export function createSessionList(
         texts: rowTexts(),
         windowSize: undefined,
         rows: [],
+        isAnyChangeWaiting: modules.outbox.waiting().length > 0,
+        models: new Map(),
       };
       helper.sessionList.forEach((session, index) => {
         if (session.dateofsession !== selectedDate) return;

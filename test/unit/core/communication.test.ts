@@ -205,6 +205,66 @@ describe('response cache', () => {
     expect(showError).not.toHaveBeenCalled();
   });
 
+  it('holds the refreshes of stored answers until released, in order; other requests go at once', () => {
+    const { ctx, communication } = communicationContext();
+    const http = ctx.platform.http;
+    const schedule = { ...programRequest(), childpage: 'MYSCHEDULE' };
+    communication.loadFromRegistry(registry, programRequest(), true);
+    http.last()!.succeed(conferenceBody({ result: 'old program' }));
+    communication.loadFromRegistry(registry, schedule, true);
+    http.last()!.succeed(conferenceBody({ result: 'old schedule' }));
+    const sentBefore = http.requests.length;
+    const calls: string[] = [];
+    const settled = vi.fn();
+
+    communication.holdRefreshes();
+    communication.loadFromRegistry(registry, programRequest(), true, (answer) =>
+      calls.push(String(answer?.result)),
+    );
+    communication.loadFromRegistry(registry, schedule, true, (answer) =>
+      calls.push(String(answer?.result)),
+    );
+    communication.loadFromRegistry(registry, { page: 'NEWS' }, true);
+    communication.whenRequestsSettled(settled);
+    // The stored answers are shown; only the request without one has gone.
+    expect(calls).toEqual(['old program', 'old schedule']);
+    expect(http.requests.slice(sentBefore).map((request) => request.url)).toEqual([
+      expect.stringContaining('NEWS'),
+    ]);
+    http.last()!.succeed(conferenceBody({ result: 'news' }));
+    expect(settled).not.toHaveBeenCalled();
+
+    communication.releaseRefreshes();
+    const refreshes = http.pending();
+    expect(refreshes.map((request) => new URL(request.url).searchParams.get('childpage'))).toEqual([
+      'PRELIMINARYPROGRAM',
+      'MYSCHEDULE',
+    ]);
+    refreshes[0]!.succeed(conferenceBody({ result: 'new program' }));
+    refreshes[1]!.succeed(conferenceBody({ result: 'new schedule' }));
+    expect(calls).toEqual(['old program', 'old schedule', 'new program', 'new schedule']);
+    expect(settled).toHaveBeenCalledTimes(1);
+    // Released for good: the next refresh goes at once.
+    communication.loadFromRegistry(registry, programRequest(), true);
+    expect(http.pending()).toHaveLength(1);
+  });
+
+  it('does not send a held refresh of a login forgotten meanwhile', () => {
+    const { ctx, communication } = communicationContext();
+    const http = ctx.platform.http;
+    communication.loadFromRegistry(registry, programRequest(), true);
+    http.last()!.succeed(conferenceBody({ result: 'old program' }));
+    const sentBefore = http.requests.length;
+    const settled = vi.fn();
+    communication.holdRefreshes();
+    communication.loadFromRegistry(registry, programRequest(), true);
+    communication.clearCachedCommunicationFromLocalStorage();
+    communication.whenRequestsSettled(settled);
+    communication.releaseRefreshes();
+    expect(http.requests.length).toBe(sentBefore);
+    expect(settled).toHaveBeenCalledTimes(1);
+  });
+
   it.each([
     ['an error answer', { error: { code: -1 } }],
     ['a JSON null', null],

@@ -5,6 +5,7 @@ import { loadPageSkeleton } from '../../support/context';
 import { buildTestApp, fake, type ModuleFakes } from '../../support/harness';
 import { logIn } from '../shell/shellFixture';
 import { communicationContext, wireRegistry } from './communicationFixture';
+import { firstLogin, requestName, startRun } from '../reliability/scriptedServer';
 
 const list = JSON.stringify({
   result: [
@@ -221,6 +222,42 @@ describe('a bad fresh conference list after a stored one keeps the view that sho
       .succeed(bad);
     expect(visible('connectionErrorContainer')).toBe(false);
     expect(visible('loggedInPanel')).toBe(true);
+  });
+});
+
+describe('a start with a stored login', () => {
+  it('draws the first panel from the store before it asks for fresh answers, then asks for each', () => {
+    const base = firstLogin();
+    const drawnRows = () =>
+      document.querySelectorAll('.schedulePanelPanelControl .sessionEntryRow').length;
+    const sent: Array<{ name: string; rowsDrawn: number }> = [];
+    const run = startRun(base.platform, (_server, platform) => {
+      const get = platform.http.get;
+      platform.http.get = (request, done) => {
+        sent.push({ name: requestName(request.url, request.query), rowsDrawn: drawnRows() });
+        get(request, done);
+      };
+    });
+    run.advance(1000);
+    expect(run.modules.user.loggedIn).toBe(true);
+    // The login's refresh, which confirms the stored login, goes at once.
+    const login = sent.find((request) => request.name === 'LOGIN ');
+    expect(login?.rowsDrawn).toBe(0);
+    const refreshes = ['registrylist', 'PRELIMINARYPROGRAM select', 'MYSCHEDULE select'];
+    for (const name of refreshes) {
+      expect(sent.find((request) => request.name === name)).toEqual({
+        name,
+        rowsDrawn: expect.any(Number) as number,
+      });
+    }
+    const early = sent.filter(
+      (request) => refreshes.includes(request.name) && request.rowsDrawn === 0,
+    );
+    expect(early).toEqual([]);
+    // In the order the start asked for them.
+    expect(sent.map((request) => request.name).filter((name) => refreshes.includes(name))).toEqual(
+      refreshes,
+    );
   });
 });
 

@@ -241,6 +241,21 @@ describe('the current activity panel', () => {
   }
 
   it.each([
+    ['plain text', 'Opening > talk "one"', 'Opening &gt; talk "one"'],
+    ['markup', 'Opening <b>talk</b> <img src=x onerror=alert(1)>', 'Opening <b>talk</b> '],
+    ['a character reference', 'Q&amp;A &lt;live&gt;', 'Q&amp;A &lt;live&gt;'],
+    ['a line end of two characters', 'Opening\r\ntalk', 'Opening\ntalk'],
+  ])('lists a title of %s as the sanitised markup reads', (_name, longname, shown) => {
+    const fixture = programApp({ now: at(DAY, '08:00') });
+    fixture.server.program = [session(1, DAY, '10:00', '11:00', { longname })];
+    fixture.loadAndShow();
+    fixture.platform.clock.setNow(new Date(`${DAY}T09:50:00`).getTime());
+    fixture.modules.schedulePanel.load();
+    const entry = fixture.content('schedulePanel').querySelector('.sessionActivityPanelEntry');
+    expect(entry?.innerHTML).toBe(`10:00 - 11:00: <span data-markup="">${shown}</span>`);
+  });
+
+  it.each([
     ['09:44:59', 0, false],
     ['09:45:00', 1, true],
     ['09:59:59', 1, true],

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { httpFailure } from '../../../src/platform/fake/http';
 import { largeProgram } from './largeProgram';
 import { at, programApp, typeFilter } from './programFixture';
@@ -94,8 +94,12 @@ describe('a program of 3,000 sessions over 5 days', { timeout: 30_000 }, () => {
     // store) still finds its days.
     expect(second.platform.parts.data.size).toBe(10);
     const third = restart(second);
+    const read = vi.spyOn(third.platform.parts, 'read');
+    const replace = vi.spyOn(third.platform.parts, 'replace');
     third.loadAndShow('sessionsPanel');
     expect(third.platform.parts.data.size).toBe(5);
+    // The day shown is asked for before the removal, which it would otherwise wait for.
+    expect(read.mock.invocationCallOrder[0]).toBeLessThan(replace.mock.invocationCallOrder[0]!);
     const renamed = third.modules.sessionHelper.sessionList[1500]!;
     third.modules.sessionHelper.readDays([renamed.dateofsession], () => undefined);
     third.settle();

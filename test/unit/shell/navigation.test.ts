@@ -237,6 +237,46 @@ describe('back button', () => {
   });
 });
 
+describe('the panels loaded after a login', () => {
+  const first = ['schedulePanel', 'sessionsPanel'];
+  const later = ['whiteboardPanel', 'ticketPanel', 'announcementsPanel', 'aboutPanel'];
+  function watched() {
+    const app = programApp();
+    const updates: string[] = [];
+    for (const { control } of app.modules.app.panels)
+      vi.spyOn(control, 'update').mockImplementation(() => void updates.push(control.name));
+    const idle: Array<() => void> = [];
+    vi.spyOn(app.platform.clock, 'whenIdle').mockImplementation((work) => void idle.push(work));
+    return { app, updates, idle };
+  }
+
+  it('at a start: the program first, the panels out of sight once the page is idle', () => {
+    const { app, updates, idle } = watched();
+    app.modules.app.loadPanelDataAfterLogin(false, true);
+    expect(updates).toEqual(first);
+    expect(idle).toHaveLength(1);
+    idle[0]!();
+    expect(updates.slice(2)).toEqual(expect.arrayContaining(later));
+    expect(updates.slice(2)).not.toContain('sessionsPanel');
+  });
+
+  it('otherwise (a login through the form, a reload): every panel at once', () => {
+    const { app, updates, idle } = watched();
+    app.modules.app.loadPanelDataAfterLogin(false);
+    expect(updates).toEqual(expect.arrayContaining([...first, ...later]));
+    expect(idle).toEqual([]);
+  });
+
+  it('leaves the panels put off at a start to a later load of every panel', () => {
+    const { app, updates, idle } = watched();
+    app.modules.app.loadPanelDataAfterLogin(false, true);
+    app.modules.app.loadPanelDataAfterLogin(false);
+    const before = updates.length;
+    idle[0]!();
+    expect(updates.length).toBe(before);
+  });
+});
+
 describe('catching up when the network returns', () => {
   const DAY = '2026-05-04';
   /** The program on screen, stored; then the device goes offline. */
