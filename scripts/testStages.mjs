@@ -1,0 +1,67 @@
+// `npm test` after the install: runs the independent stages side by side (they read the same
+// sources and write nowhere the others read), prints each stage's output in one piece when it
+// ends, and at the end a table of the stages with their outcome and time. Fails when any
+// stage fails. The end-to-end tests start first, since they take longest.
+//
+//   node scripts/testStages.mjs            every stage
+//   node scripts/testStages.mjs lint unit  only these
+import { spawn } from 'node:child_process';
+
+const STAGES = [
+  { name: 'e2e', script: 'test:e2e' },
+  { name: 'unit', script: 'test:unit' },
+  { name: 'lint', script: 'lint' },
+  { name: 'typecheck', script: 'typecheck' },
+  { name: 'phone', script: 'test:phone' },
+];
+
+const chosen = process.argv.slice(2);
+const unknown = chosen.filter((name) => !STAGES.some((stage) => stage.name === name));
+if (unknown.length > 0) {
+  console.error(
+    `Unknown stage ${unknown.join(', ')}; the stages: ${STAGES.map((s) => s.name).join(', ')}`,
+  );
+  process.exit(2);
+}
+const stages = STAGES.filter((stage) => chosen.length === 0 || chosen.includes(stage.name));
+
+const seconds = (since) => `${((performance.now() - since) / 1000).toFixed(1)} s`;
+
+function runStage(stage) {
+  const started = performance.now();
+  const output = [];
+  const child = spawn('npm', ['run', '--silent', stage.script], {
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  child.stdout.on('data', (chunk) => output.push(chunk));
+  child.stderr.on('data', (chunk) => output.push(chunk));
+  return new Promise((resolve) => {
+    const finish = (code, error) => {
+      const result = { ...stage, ok: code === 0, code, time: seconds(started) };
+      const outcome = result.ok ? 'passed' : `FAILED (${error ?? `exit code ${code}`})`;
+      process.stdout.write(
+        `\n===== ${stage.name} (npm run ${stage.script}): ${outcome} in ${result.time} =====\n`,
+      );
+      process.stdout.write(Buffer.concat(output));
+      resolve(result);
+    };
+    child.on('error', (error) => finish(null, error.message));
+    child.on('close', (code, signal) => finish(code, signal ?? undefined));
+  });
+}
+
+const started = performance.now();
+console.log(`Running side by side: ${stages.map((s) => s.name).join(', ')}`);
+const results = await Promise.all(stages.map(runStage));
+
+console.log(`\n===== npm test: ${seconds(started)} =====`);
+for (const result of results) {
+  console.log(
+    `  ${result.ok ? 'passed' : 'FAILED'}  ${result.name.padEnd(10)} ${result.time.padStart(8)}`,
+  );
+}
+const failed = results.filter((result) => !result.ok);
+if (failed.length > 0) {
+  console.log(`\nFailed: ${failed.map((result) => result.name).join(', ')} (its output is above).`);
+  process.exit(1);
+}
