@@ -1,9 +1,10 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { logInThroughForm, startAndAcceptTerms } from './support/appSteps';
+import { followStoredAnswers, logInThroughForm, startAndAcceptTerms } from './support/appSteps';
 import { rowRecords } from './support/rowRecords';
 import { CONFERENCE, DEMO_LOGINS, E2E_BASE_PORT, demo, paramsOf, requestsOf } from './support/demo';
 import { screenshots } from './support/screenshots';
 import { seriousViolations } from './support/axe';
+import { OUTBOX_RETRY_MS } from '../../src/core/outbox';
 
 const shot = screenshots('offlineSync');
 
@@ -49,6 +50,8 @@ const chosenIds = () => demo.readSchedule(CONFERENCE.icmb, DEMO_LOGINS.anna.emai
 test('a session added while the server is away waits, marked, and reaches the server when it is back', async ({
   page,
 }) => {
+  // The page's timers run on a clock the test moves on to the outbox's next try.
+  await page.clock.install();
   await startAndAcceptTerms(page);
   await logInThroughForm(page, DEMO_LOGINS.anna);
   await choose(page, 'Sessions');
@@ -70,7 +73,8 @@ test('a session added while the server is away waits, marked, and reaches the se
 
   await demo.up();
   // Without a word from the browser the app tries again by itself.
-  await expect.poll(chosenIds, { timeout: 30_000 }).toContain(id);
+  await page.clock.fastForward(OUTBOX_RETRY_MS);
+  await expect.poll(chosenIds).toContain(id);
   await expect(mark('schedulePanel')).toHaveCount(0);
   await expect(page.locator('.dataAgeLine')).not.toContainText('waiting to sync');
 });
@@ -198,6 +202,7 @@ test.describe('a single-website build without a network', () => {
   test("says so in the app's words, and the menu still reaches the stored panels", async ({
     page,
   }) => {
+    const answers = followStoredAnswers(page);
     await page.goto('/');
     await expect(page.locator('.publicPageExternalWebsiteLoading')).toBeHidden({ timeout: 6000 });
     await overlayButton(page).click();
@@ -208,7 +213,7 @@ test.describe('a single-website build without a network', () => {
     await page.locator('.loginSubmitButton').click();
     await expect(panel(page, 'schedulePanel').locator('.sessionEntryRow').first()).toBeVisible();
     // Every answer of the login in and stored, so that the restart has them.
-    await page.waitForLoadState('networkidle');
+    await answers.settled();
 
     await demo.down();
     await page.reload();

@@ -2,7 +2,7 @@
  * The steps that many end-to-end tests share: accept the terms of use, log in to a conference,
  * open a panel through the menu, and leave the demo system sound for the next test.
  */
-import { expect, type Page } from '@playwright/test';
+import { expect, type Page, type Request } from '@playwright/test';
 import { CONFERENCE_NAMES, DEMO_LOGINS, demo, type ConferencePrefix, type DemoLogin } from './demo';
 
 /** Opens the app for the first time and accepts the terms of use. */
@@ -89,4 +89,63 @@ export async function waitForStoredLogin(page: Page): Promise<void> {
       ),
     )
     .toBeGreaterThan(0);
+}
+
+/** The app's database as a text that changes with every write: each table's keys and sizes. */
+function databaseShape(page: Page): Promise<string> {
+  return page.evaluate(async () => {
+    const opening = indexedDB.open('velunor');
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      opening.onsuccess = () => resolve(opening.result);
+      opening.onerror = () => reject(opening.error);
+    });
+    const read = <T>(request: IDBRequest<T>) =>
+      new Promise<T>((resolve) => (request.onsuccess = () => resolve(request.result)));
+    const size = (value: unknown) =>
+      typeof value === 'string' ? value.length : (JSON.stringify(value)?.length ?? 0);
+    const tables: string[] = [];
+    for (const name of Array.from(db.objectStoreNames)) {
+      const store = db.transaction(name).objectStore(name);
+      const [keys, values] = await Promise.all([read(store.getAllKeys()), read(store.getAll())]);
+      tables.push(
+        `${name}: ${keys.map((key, i) => `${String(key)}=${size(values[i])}`).join(' ')}`,
+      );
+    }
+    db.close();
+    return tables.join('\n');
+  });
+}
+
+/**
+ * Follows the app's requests to the demo system from the call on. `settled()` then waits until
+ * none is under way and the app's database has not changed for half a second: every answer
+ * that came is written, so that a restart without a network finds it. The web bridge writes in
+ * the background, after the answer is shown.
+ */
+export function followStoredAnswers(page: Page): { settled(): Promise<void> } {
+  const underWay = new Set<Request>();
+  const isRequest = (request: Request) => new URL(request.url()).pathname.endsWith('.php');
+  page.on('request', (request) => {
+    if (isRequest(request)) underWay.add(request);
+  });
+  const done = (request: Request) => underWay.delete(request);
+  page.on('requestfinished', done);
+  page.on('requestfailed', done);
+  return {
+    async settled() {
+      let last = '';
+      await expect
+        .poll(
+          async () => {
+            if (underWay.size > 0) return false;
+            const shape = await databaseShape(page);
+            const unchanged = shape === last;
+            last = shape;
+            return unchanged;
+          },
+          { intervals: [500] },
+        )
+        .toBe(true);
+    },
+  };
 }
