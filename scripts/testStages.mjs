@@ -1,19 +1,30 @@
 // `npm test` after the install: runs the independent stages side by side (they read the same
 // sources and write nowhere the others read), prints each stage's output in one piece when it
 // ends, and at the end a table of the stages with their outcome and time. Fails when any
-// stage fails. The end-to-end tests start first, since they take longest.
+// stage fails.
+//
+// The end-to-end tests start first and keep the processor's first call: they wait on a browser
+// and demo systems under time limits, while the other stages only need their share of it, so
+// those run at a lower priority (`nice`) and use what the browsers leave.
 //
 //   node scripts/testStages.mjs            every stage
 //   node scripts/testStages.mjs lint unit  only these
 import { spawn } from 'node:child_process';
 
 const STAGES = [
-  { name: 'e2e', script: 'test:e2e' },
-  { name: 'unit', script: 'test:unit' },
-  { name: 'lint', script: 'lint' },
-  { name: 'typecheck', script: 'typecheck' },
-  { name: 'phone', script: 'test:phone' },
+  { name: 'e2e', command: ['npm', 'run', '--silent', 'test:e2e'] },
+  { name: 'unit', command: ['npm', 'run', '--silent', 'test:unit'], background: true },
+  { name: 'eslint', command: ['npx', '--no-install', 'eslint', '.'], background: true },
+  {
+    name: 'prettier',
+    command: ['npx', '--no-install', 'prettier', '--check', '.'],
+    background: true,
+  },
+  { name: 'typecheck', command: ['npm', 'run', '--silent', 'typecheck'], background: true },
+  { name: 'phone', command: ['npm', 'run', '--silent', 'test:phone'], background: true },
 ];
+
+const canLowerPriority = process.platform !== 'win32';
 
 const chosen = process.argv.slice(2);
 const unknown = chosen.filter((name) => !STAGES.some((stage) => stage.name === name));
@@ -30,9 +41,9 @@ const seconds = (since) => `${((performance.now() - since) / 1000).toFixed(1)} s
 function runStage(stage) {
   const started = performance.now();
   const output = [];
-  const child = spawn('npm', ['run', '--silent', stage.script], {
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
+  const command =
+    stage.background && canLowerPriority ? ['nice', '-n', '10', ...stage.command] : stage.command;
+  const child = spawn(command[0], command.slice(1), { stdio: ['ignore', 'pipe', 'pipe'] });
   child.stdout.on('data', (chunk) => output.push(chunk));
   child.stderr.on('data', (chunk) => output.push(chunk));
   return new Promise((resolve) => {
@@ -40,7 +51,7 @@ function runStage(stage) {
       const result = { ...stage, ok: code === 0, code, time: seconds(started) };
       const outcome = result.ok ? 'passed' : `FAILED (${error ?? `exit code ${code}`})`;
       process.stdout.write(
-        `\n===== ${stage.name} (npm run ${stage.script}): ${outcome} in ${result.time} =====\n`,
+        `\n===== ${stage.name} (${stage.command.join(' ')}): ${outcome} in ${result.time} =====\n`,
       );
       process.stdout.write(Buffer.concat(output));
       resolve(result);
