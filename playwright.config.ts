@@ -11,7 +11,9 @@ import { runBasePort, workerBasePort } from './test/e2e/support/ports';
 // in different workers at once. One worker per core: most of a test's time is the browser's and
 // the demo system's, which run beside the test process.
 const base = runBasePort();
-const workers = Number(process.env.E2E_WORKERS ?? Math.max(1, Math.min(8, availableParallelism())));
+const workers = Number(
+  process.env.E2E_WORKERS ?? Math.max(1, Math.min(6, availableParallelism() - 2)),
+);
 // Tests, browser and demo system share one time zone, so that "today" is the same day for all
 // three; the workers inherit it from here.
 const timeZone = 'Europe/Vienna';

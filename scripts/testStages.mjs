@@ -3,9 +3,11 @@
 // ends, and at the end a table of the stages with their outcome and time. Fails when any
 // stage fails.
 //
-// The end-to-end tests start first and keep the processor's first call: they wait on a browser
-// and demo systems under time limits, while the other stages only need their share of it, so
-// those run at a lower priority (`nice`) and use what the browsers leave.
+// The stages under time limits, the end-to-end tests (a browser and demo systems beside each
+// test) and the unit tests, run at the normal priority, the end-to-end tests first as they take
+// longest, and the unit tests on half the cores, so that the browsers keep the other half. The
+// stages without time limits (lint, format, type check, phone projects) run at a lower priority
+// (`nice`) and use what the others leave.
 //
 //   node scripts/testStages.mjs            every stage
 //   node scripts/testStages.mjs lint unit  only these
@@ -13,7 +15,7 @@ import { spawn } from 'node:child_process';
 
 const STAGES = [
   { name: 'e2e', command: ['npm', 'run', '--silent', 'test:e2e'] },
-  { name: 'unit', command: ['npm', 'run', '--silent', 'test:unit'], background: true },
+  { name: 'unit', command: ['npm', 'run', '--silent', 'test:unit', '--', '--maxWorkers=50%'] },
   { name: 'eslint', command: ['npx', '--no-install', 'eslint', '.'], background: true },
   {
     name: 'prettier',
