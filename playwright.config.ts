@@ -8,8 +8,9 @@ import { runBasePort, workerBasePort } from './test/e2e/support/ports';
 // exist side by side, and each worker of a run gets its own demo systems and builds on its own
 // block of ports (test/e2e/support/ports.ts): no test sees another worker's state. Every test
 // starts from a reset demo system (its file's `beforeEach`), so the tests of one file may run
-// in different workers at once. One worker per core: most of a test's time is the browser's and
-// the demo system's, which run beside the test process.
+// in different workers at once. Up to six workers, two cores fewer than the machine has: each
+// worker's browser and demo systems need processor time beside it, and `npm test` runs the
+// unit tests at the same time.
 const base = runBasePort();
 const workers = Number(
   process.env.E2E_WORKERS ?? Math.max(1, Math.min(6, availableParallelism() - 2)),
