@@ -1,5 +1,10 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { followStoredAnswers, logInThroughForm, startAndAcceptTerms } from './support/appSteps';
+import {
+  followStoredAnswers,
+  logInThroughForm,
+  openFromMenu,
+  startAndAcceptTerms,
+} from './support/appSteps';
 import { rowRecords } from './support/rowRecords';
 import { CONFERENCE, DEMO_LOGINS, E2E_BASE_PORT, demo, paramsOf, requestsOf } from './support/demo';
 import { screenshots } from './support/screenshots';
@@ -19,12 +24,6 @@ test.afterEach(async () => {
 type PanelName = 'schedulePanel' | 'sessionsPanel';
 const panel = (page: Page, name: PanelName) => page.locator(`.${name}PanelControl`);
 const dialog = (page: Page) => page.locator('#popupContainer .popup');
-
-async function choose(page: Page, entry: 'Sessions' | 'My Schedule'): Promise<void> {
-  await page.locator('.menuButton').click();
-  await page.locator('.optionsMenu').getByRole('menuitem', { name: entry }).click();
-  await expect(panel(page, entry === 'Sessions' ? 'sessionsPanel' : 'schedulePanel')).toBeVisible();
-}
 
 interface RowRecord {
   sessionid: number;
@@ -54,7 +53,7 @@ test('a session added while the server is away waits, marked, and reaches the se
   await page.clock.install();
   await startAndAcceptTerms(page);
   await logInThroughForm(page, DEMO_LOGINS.anna);
-  await choose(page, 'Sessions');
+  await openFromMenu(page, 'Sessions');
   const free = panel(page, 'sessionsPanel').locator('.sessionEntryRow', {
     has: page.locator('.sessionSelectionCheckbox[isChecked="false"]'),
   });
@@ -65,7 +64,7 @@ test('a session added while the server is away waits, marked, and reaches the se
     panel(page, name).locator(`.sessionEntryRow[sessionId="${id}"] .pendingSyncMark`);
   await expect(mark('sessionsPanel')).toHaveText('waiting to sync');
   await expect(page.locator('.dataAgeLine')).toContainText('1 change waiting to sync');
-  await choose(page, 'My Schedule');
+  await openFromMenu(page, 'My Schedule');
   await expect(mark('schedulePanel')).toBeVisible();
   await shot(page, 'pending-mark');
   expect(await seriousViolations(page)).toEqual([]);
@@ -85,7 +84,7 @@ test('a change made offline survives a restart and is sent when the browser is o
 }) => {
   await startAndAcceptTerms(page);
   await logInThroughForm(page, DEMO_LOGINS.anna);
-  await choose(page, 'Sessions');
+  await openFromMenu(page, 'Sessions');
   const free = panel(page, 'sessionsPanel').locator('.sessionEntryRow', {
     has: page.locator('.sessionSelectionCheckbox[isChecked="false"]'),
   });

@@ -2,7 +2,7 @@
  * The steps that many end-to-end tests share: accept the terms of use, log in to a conference,
  * open a panel through the menu, and leave the demo system sound for the next test.
  */
-import { expect, type Page, type Request } from '@playwright/test';
+import { expect, type Locator, type Page, type Request } from '@playwright/test';
 import { CONFERENCE_NAMES, DEMO_LOGINS, demo, type ConferencePrefix, type DemoLogin } from './demo';
 
 /** Opens the app for the first time and accepts the terms of use. */
@@ -45,19 +45,45 @@ export async function logInAsDemoUser(
 const RELOAD_ENTRY = 'reloadPanel';
 
 /**
+ * Presses an entry of the open menu; false when the press did not reach it. Content that
+ * arrives meanwhile can move the bar, and the open menu in it, between the pointer's down and up:
+ * the browser then makes no click on the entry, and the menu closes as after a tap beside it.
+ */
+async function pressMenuEntry(page: Page, item: Locator): Promise<boolean> {
+  await item.evaluate((element) => {
+    const flags = window as unknown as { menuEntryPressed?: boolean };
+    flags.menuEntryPressed = false;
+    element.addEventListener('click', () => (flags.menuEntryPressed = true), {
+      once: true,
+      capture: true,
+    });
+  });
+  await item.click();
+  return page.evaluate(
+    () => (window as unknown as { menuEntryPressed?: boolean }).menuEntryPressed === true,
+  );
+}
+
+/**
  * Chooses an entry of the options menu and waits until the menu has closed and the entry's panel
- * is shown; after "Reload app data", the panel that was shown before.
+ * is shown; after "Reload app data", the panel that was shown before. A press that moving
+ * content took from under the pointer is made again, as a user would.
  */
 export async function openFromMenu(page: Page, entry: string | RegExp): Promise<void> {
   const menu = page.locator('.optionsMenu');
-  await page.locator('.menuButton').click();
-  await expect(menu).toBeVisible();
-  const current = menu.locator('[aria-current="page"]');
-  const shownBefore =
-    (await current.count()) > 0 ? await current.first().getAttribute('data-panel-name') : null;
   const item = menu.getByRole('menuitem', { name: entry });
+  let shownBefore: string | null = null;
+  for (let attempt = 1; ; attempt += 1) {
+    await page.locator('.menuButton').click();
+    await expect(menu).toBeVisible();
+    const current = menu.locator('[aria-current="page"]');
+    shownBefore =
+      (await current.count()) > 0 ? await current.first().getAttribute('data-panel-name') : null;
+    if (await pressMenuEntry(page, item)) break;
+    expect(attempt, `presses on the menu entry "${String(entry)}" that reached it`).toBeLessThan(3);
+    await expect(menu).toHaveJSProperty('hidden', true);
+  }
   const panelName = await item.getAttribute('data-panel-name');
-  await item.click();
   await expect(menu).toHaveJSProperty('hidden', true);
   const shown = panelName === RELOAD_ENTRY ? shownBefore : panelName;
   if (shown) await expect(page.locator(`.${shown}PanelControl`)).toBeVisible();
