@@ -73,17 +73,18 @@ export async function openFromMenu(page: Page, entry: string | RegExp): Promise<
   const menu = page.locator('.optionsMenu');
   const item = menu.getByRole('menuitem', { name: entry });
   let shownBefore: string | null = null;
+  let panelName: string | null = null;
   for (let attempt = 1; ; attempt += 1) {
     await page.locator('.menuButton').click();
     await expect(menu).toBeVisible();
     const current = menu.locator('[aria-current="page"]');
     shownBefore =
       (await current.count()) > 0 ? await current.first().getAttribute('data-panel-name') : null;
+    panelName = await item.getAttribute('data-panel-name');
     if (await pressMenuEntry(page, item)) break;
     expect(attempt, `presses on the menu entry "${String(entry)}" that reached it`).toBeLessThan(3);
     await expect(menu).toHaveJSProperty('hidden', true);
   }
-  const panelName = await item.getAttribute('data-panel-name');
   await expect(menu).toHaveJSProperty('hidden', true);
   const shown = panelName === RELOAD_ENTRY ? shownBefore : panelName;
   if (shown) await expect(page.locator(`.${shown}PanelControl`)).toBeVisible();
