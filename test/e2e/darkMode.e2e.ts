@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { dateKey } from '../../server/lib/time';
-import { logInThroughForm, startAndAcceptTerms } from './support/appSteps';
+import { logInThroughForm, openFromMenu, startAndAcceptTerms } from './support/appSteps';
 import { seriousViolations } from './support/axe';
 import { CONFERENCE, DEMO_LOGINS, demo } from './support/demo';
 import { rowRecords } from './support/rowRecords';
@@ -122,11 +122,6 @@ const programPanel = (page: Page, name: 'schedulePanel' | 'sessionsPanel') =>
 const programRow = (page: Page, name: 'schedulePanel' | 'sessionsPanel', id: number) =>
   programPanel(page, name).locator(`.sessionEntryRow[sessionId="${id}"]`);
 
-async function choose(page: Page, entry: string): Promise<void> {
-  await page.locator('.menuButton').click();
-  await page.locator('.optionsMenu').getByRole('menuitem', { name: entry }).click();
-}
-
 /** Logs in as Anna at 10:05 of the program's today, the login message tapped away. */
 async function logInAtTen(page: Page): Promise<void> {
   const start = new Date(`${today}T10:05:00`);
@@ -140,7 +135,7 @@ async function logInAtTen(page: Page): Promise<void> {
 
 /** Today's sessions of the program that the user has not chosen and has no role in. */
 async function freeSessions(page: Page): Promise<ProgramRow[]> {
-  await choose(page, 'Sessions');
+  await openFromMenu(page, 'Sessions');
   const list = programPanel(page, 'sessionsPanel').locator('.sessionEntryRow');
   await expect(list.first()).toBeAttached();
   return (await rowRecords<ProgramRow>(list)).filter(
@@ -180,7 +175,7 @@ test.describe('axe finds no serious fault in the dark scheme', () => {
         minutes(r.endtimeofsession) >= 10 * 60 + 20,
     )!;
     await putOnSchedule(page, running);
-    await choose(page, 'My Schedule');
+    await openFromMenu(page, 'My Schedule');
     await programRow(page, 'schedulePanel', running.sessionid)
       .locator('.roomManagementButton')
       .click();
@@ -194,7 +189,7 @@ test.describe('axe finds no serious fault in the dark scheme', () => {
     await startAndAcceptTerms(page);
     await logInThroughForm(page);
     await page.locator('.message-success').click();
-    await choose(page, 'Whiteboard');
+    await openFromMenu(page, 'Whiteboard');
     const board = page.locator('.whiteboardPanelPanelControl');
     await board.getByRole('button', { name: 'New message' }).click();
     const field = page.locator('#popupContainer .whiteboardReceiverField');
@@ -228,7 +223,7 @@ test.describe('axe finds no serious fault in the dark scheme', () => {
     )!;
     await putOnSchedule(page, first);
     await putOnSchedule(page, second);
-    await choose(page, 'My Schedule');
+    await openFromMenu(page, 'My Schedule');
     const overlap = programRow(page, 'schedulePanel', first.sessionid).locator(
       '.sessionEntryOverlap',
     );
@@ -242,7 +237,7 @@ test.describe('axe finds no serious fault in the dark scheme', () => {
     await startAndAcceptTerms(page);
     await logInThroughForm(page);
     await page.locator('.message-success').click();
-    await choose(page, 'Sessions');
+    await openFromMenu(page, 'Sessions');
     const list = programPanel(page, 'sessionsPanel').locator('.sessionEntryRow');
     await expect(list.first()).toBeAttached();
     const withPicture = (await rowRecords<ProgramRow>(list)).find((r) =>

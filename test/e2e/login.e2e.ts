@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import {
+  followStoredAnswers,
   logInThroughForm,
   resetFaults,
   startAndAcceptTerms,
@@ -205,6 +206,7 @@ test('a look-alike conference first in the list receives no stored login', async
 
   await demo.setFault({ key: 'admin', kind: 'look-alike' });
   const { length: before } = await demo.readLog();
+  const answers = followStoredAnswers(page);
   await page.reload();
   await expect(page.locator('#loggedInPanel')).toBeVisible();
   // The fresh list (with the look-alikes) arrives after the stored one and repeats the login.
@@ -214,7 +216,8 @@ test('a look-alike conference first in the list receives no stored login', async
   await expect
     .poll(async () => requestsOf(await demo.readLog(before), 'LOGIN/LOGIN/').length)
     .toBeGreaterThan(0);
-  await page.waitForTimeout(500);
+  // The app is done with the fresh list: no request under way, its answers stored.
+  await answers.settled();
   expect(strangerRequests).toEqual([]);
   await expect(page.locator('#loggedInPanel')).toBeVisible();
 });

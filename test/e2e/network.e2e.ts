@@ -84,12 +84,18 @@ async function sessionNotOnSchedule(page: Page): Promise<string> {
   return id!;
 }
 
+/** The next run of the news panel's 30-second update, on a page clock the test installed. */
+async function nextNewsTick(page: Page): Promise<void> {
+  await page.clock.fastForward(30_000);
+}
+
 const lastSeq = async () => (await demo.readLog()).at(-1)?.seq ?? 0;
 
 test('an ended session is renewed quietly at a reload: fresh data, a new session id, no login form', async ({
   page,
 }) => {
-  test.setTimeout(90_000);
+  // The page's timers run on a clock the test moves on to the next periodic request.
+  await page.clock.install();
   await logInAsAnna(page);
   const id = await sessionNotOnSchedule(page);
   const before = await demo.readLog();
@@ -118,7 +124,8 @@ test('an ended session is renewed quietly at a reload: fresh data, a new session
     requestsOf(await demo.readLog(sinceReload), 'DIVIVORED/ANNOUNCEMENTS/select').map(
       (entry) => paramsOf(entry).sessionid,
     );
-  await expect.poll(ticks, { timeout: 40_000 }).toContain(newSession);
+  await nextNewsTick(page);
+  await expect.poll(ticks).toContain(newSession);
   expect(await ticks()).not.toContain(oldSession);
 });
 
@@ -140,7 +147,7 @@ test('back online, a session added on another device meanwhile appears without a
 test('back after the demo system was down, the panels catch up and "Data as of" goes with the fresh answers', async ({
   page,
 }) => {
-  test.setTimeout(90_000);
+  await page.clock.install();
   await logInAsAnna(page);
   const id = await sessionNotOnSchedule(page);
   await anotherDeviceAddsToSchedule(id);
@@ -152,7 +159,8 @@ test('back after the demo system was down, the panels catch up and "Data as of" 
 
   await demo.up();
   // No runtime event tells of this return: the next answer to a periodic request does.
-  await expect(rowOf(page, 'schedulePanel', id)).toBeVisible({ timeout: 50_000 });
+  await nextNewsTick(page);
+  await expect(rowOf(page, 'schedulePanel', id)).toBeVisible();
   await expect(line).toBeHidden();
 });
 

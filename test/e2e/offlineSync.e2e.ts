@@ -1,9 +1,15 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { logInThroughForm, startAndAcceptTerms } from './support/appSteps';
+import {
+  followStoredAnswers,
+  logInThroughForm,
+  openFromMenu,
+  startAndAcceptTerms,
+} from './support/appSteps';
 import { rowRecords } from './support/rowRecords';
 import { CONFERENCE, DEMO_LOGINS, E2E_BASE_PORT, demo, paramsOf, requestsOf } from './support/demo';
 import { screenshots } from './support/screenshots';
 import { seriousViolations } from './support/axe';
+import { OUTBOX_RETRY_MS } from '../../src/core/outbox';
 
 const shot = screenshots('offlineSync');
 
@@ -18,12 +24,6 @@ test.afterEach(async () => {
 type PanelName = 'schedulePanel' | 'sessionsPanel';
 const panel = (page: Page, name: PanelName) => page.locator(`.${name}PanelControl`);
 const dialog = (page: Page) => page.locator('#popupContainer .popup');
-
-async function choose(page: Page, entry: 'Sessions' | 'My Schedule'): Promise<void> {
-  await page.locator('.menuButton').click();
-  await page.locator('.optionsMenu').getByRole('menuitem', { name: entry }).click();
-  await expect(panel(page, entry === 'Sessions' ? 'sessionsPanel' : 'schedulePanel')).toBeVisible();
-}
 
 interface RowRecord {
   sessionid: number;
@@ -49,9 +49,11 @@ const chosenIds = () => demo.readSchedule(CONFERENCE.icmb, DEMO_LOGINS.anna.emai
 test('a session added while the server is away waits, marked, and reaches the server when it is back', async ({
   page,
 }) => {
+  // The page's timers run on a clock the test moves on to the outbox's next try.
+  await page.clock.install();
   await startAndAcceptTerms(page);
   await logInThroughForm(page, DEMO_LOGINS.anna);
-  await choose(page, 'Sessions');
+  await openFromMenu(page, 'Sessions');
   const free = panel(page, 'sessionsPanel').locator('.sessionEntryRow', {
     has: page.locator('.sessionSelectionCheckbox[isChecked="false"]'),
   });
@@ -62,7 +64,7 @@ test('a session added while the server is away waits, marked, and reaches the se
     panel(page, name).locator(`.sessionEntryRow[sessionId="${id}"] .pendingSyncMark`);
   await expect(mark('sessionsPanel')).toHaveText('waiting to sync');
   await expect(page.locator('.dataAgeLine')).toContainText('1 change waiting to sync');
-  await choose(page, 'My Schedule');
+  await openFromMenu(page, 'My Schedule');
   await expect(mark('schedulePanel')).toBeVisible();
   await shot(page, 'pending-mark');
   expect(await seriousViolations(page)).toEqual([]);
@@ -70,7 +72,8 @@ test('a session added while the server is away waits, marked, and reaches the se
 
   await demo.up();
   // Without a word from the browser the app tries again by itself.
-  await expect.poll(chosenIds, { timeout: 30_000 }).toContain(id);
+  await page.clock.fastForward(OUTBOX_RETRY_MS);
+  await expect.poll(chosenIds).toContain(id);
   await expect(mark('schedulePanel')).toHaveCount(0);
   await expect(page.locator('.dataAgeLine')).not.toContainText('waiting to sync');
 });
@@ -81,7 +84,7 @@ test('a change made offline survives a restart and is sent when the browser is o
 }) => {
   await startAndAcceptTerms(page);
   await logInThroughForm(page, DEMO_LOGINS.anna);
-  await choose(page, 'Sessions');
+  await openFromMenu(page, 'Sessions');
   const free = panel(page, 'sessionsPanel').locator('.sessionEntryRow', {
     has: page.locator('.sessionSelectionCheckbox[isChecked="false"]'),
   });
@@ -198,6 +201,7 @@ test.describe('a single-website build without a network', () => {
   test("says so in the app's words, and the menu still reaches the stored panels", async ({
     page,
   }) => {
+    const answers = followStoredAnswers(page);
     await page.goto('/');
     await expect(page.locator('.publicPageExternalWebsiteLoading')).toBeHidden({ timeout: 6000 });
     await overlayButton(page).click();
@@ -208,7 +212,7 @@ test.describe('a single-website build without a network', () => {
     await page.locator('.loginSubmitButton').click();
     await expect(panel(page, 'schedulePanel').locator('.sessionEntryRow').first()).toBeVisible();
     // Every answer of the login in and stored, so that the restart has them.
-    await page.waitForLoadState('networkidle');
+    await answers.settled();
 
     await demo.down();
     await page.reload();

@@ -136,14 +136,14 @@ const faultKeys = [
   'DIVIVORED/ANNOUNCEMENTS/select',
 ];
 
-test('broken fresh answers at a restart keep the login and every stored answer', async ({
-  page,
-}) => {
-  test.setTimeout(120_000);
-  const errors = watchUncaughtErrors(page);
-  const online = await logInAsAnna(page);
-  const held: string[] = [];
-  for (const kind of faultKinds) {
+// One test per kind of broken answer, so that each starts from its own login and the kinds run
+// side by side.
+for (const kind of faultKinds) {
+  test(`broken fresh answers (${kind}) at a restart keep the login and every stored answer`, async ({
+    page,
+  }) => {
+    const errors = watchUncaughtErrors(page);
+    const online = await logInAsAnna(page);
     for (const key of faultKeys) await demo.setFault({ key, kind });
     await page.reload();
     await expect(page.locator('#loggedInPanel')).toBeVisible();
@@ -156,10 +156,6 @@ test('broken fresh answers at a restart keep the login and every stored answer',
     await expect(page.locator('#loggedInPanel')).toBeVisible();
     await walkPanels(page, online);
     await demo.up();
-    held.push(kind);
-  }
-  console.log(
-    `Restarts with broken answers to ${faultKeys.length} requests held: ${held.join(', ')}`,
-  );
-  expect(errors).toEqual([]);
-});
+    expect(errors).toEqual([]);
+  });
+}

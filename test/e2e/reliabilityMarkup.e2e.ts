@@ -87,6 +87,32 @@ async function installProbe(page: Page): Promise<void> {
   });
 }
 
+/**
+ * Waits until every handler that inserted markup could set off has had its turn: each picture
+ * has loaded or failed (a lazy one outside the screen never loads), each frame has loaded, and
+ * a task and a frame have passed since (a `details` element's toggle event comes in a task of
+ * its own).
+ */
+async function markupSettled(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      Array.from(document.images)
+        .filter((image) => !image.complete && image.loading !== 'lazy')
+        .map(
+          (image) =>
+            new Promise((resolve) => {
+              image.addEventListener('load', resolve, { once: true });
+              image.addEventListener('error', resolve, { once: true });
+            }),
+        ),
+    ),
+  );
+  await Promise.all(page.frames().map((frame) => frame.waitForLoadState('load')));
+  await page.evaluate(
+    () => new Promise((resolve) => setTimeout(() => requestAnimationFrame(() => resolve(null)), 0)),
+  );
+}
+
 // The probe is always installed before it is read; the page's types do not know it.
 const readProbe = (page: Page) =>
   page.evaluate(() => (window as unknown as { __probe: Probe }).__probe);
@@ -230,8 +256,8 @@ test('hostile markup in news and in error messages runs nowhere, and only safe l
   await openFromMenu(page, 'Reload app data');
   const strip = page.locator('#messageContainer');
   await expect(strip).toContainText('kept link');
-  // Give image loads, frames and toggles their chance to fire.
-  await page.waitForTimeout(500);
+  // Image loads, frames and toggles have had their chance to fire.
+  await markupSettled(page);
   await strip.locator('a').first().hover();
 
   const probe = await readProbe(page);

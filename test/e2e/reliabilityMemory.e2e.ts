@@ -21,8 +21,8 @@ test('fifty reloads of all data keep the heap and the page flat', async ({ page 
   await logInThroughForm(page, DEMO_LOGINS.anna, CONFERENCE.icmb);
   const cdp = await page.context().newCDPSession(page);
   const measure = async () => {
-    // Let the answers of the last reload arrive and the messages close first.
-    await page.waitForTimeout(300);
+    // The answers of the last reload have arrived once its loading message has closed.
+    await expect(page.locator('#messageContainer')).toBeHidden();
     await cdp.send('HeapProfiler.collectGarbage');
     const { usedSize } = await cdp.send('Runtime.getHeapUsage');
     const elements = await page.evaluate(() => document.getElementsByTagName('*').length);

@@ -2,7 +2,7 @@
  * The steps that many end-to-end tests share: accept the terms of use, log in to a conference,
  * open a panel through the menu, and leave the demo system sound for the next test.
  */
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page, type Request } from '@playwright/test';
 import { CONFERENCE_NAMES, DEMO_LOGINS, demo, type ConferencePrefix, type DemoLogin } from './demo';
 
 /** Opens the app for the first time and accepts the terms of use. */
@@ -45,19 +45,46 @@ export async function logInAsDemoUser(
 const RELOAD_ENTRY = 'reloadPanel';
 
 /**
+ * Presses an entry of the open menu; false when the press did not reach it. Content that
+ * arrives meanwhile can move the bar, and the open menu in it, between the pointer's down and up:
+ * the browser then makes no click on the entry, and the menu closes as after a tap beside it.
+ */
+async function pressMenuEntry(page: Page, item: Locator): Promise<boolean> {
+  await item.evaluate((element) => {
+    const flags = window as unknown as { menuEntryPressed?: boolean };
+    flags.menuEntryPressed = false;
+    element.addEventListener('click', () => (flags.menuEntryPressed = true), {
+      once: true,
+      capture: true,
+    });
+  });
+  await item.click();
+  return page.evaluate(
+    () => (window as unknown as { menuEntryPressed?: boolean }).menuEntryPressed === true,
+  );
+}
+
+/**
  * Chooses an entry of the options menu and waits until the menu has closed and the entry's panel
- * is shown; after "Reload app data", the panel that was shown before.
+ * is shown; after "Reload app data", the panel that was shown before. A press that moving
+ * content took from under the pointer is made again, as a user would.
  */
 export async function openFromMenu(page: Page, entry: string | RegExp): Promise<void> {
   const menu = page.locator('.optionsMenu');
-  await page.locator('.menuButton').click();
-  await expect(menu).toBeVisible();
-  const current = menu.locator('[aria-current="page"]');
-  const shownBefore =
-    (await current.count()) > 0 ? await current.first().getAttribute('data-panel-name') : null;
   const item = menu.getByRole('menuitem', { name: entry });
-  const panelName = await item.getAttribute('data-panel-name');
-  await item.click();
+  let shownBefore: string | null = null;
+  let panelName: string | null = null;
+  for (let attempt = 1; ; attempt += 1) {
+    await page.locator('.menuButton').click();
+    await expect(menu).toBeVisible();
+    const current = menu.locator('[aria-current="page"]');
+    shownBefore =
+      (await current.count()) > 0 ? await current.first().getAttribute('data-panel-name') : null;
+    panelName = await item.getAttribute('data-panel-name');
+    if (await pressMenuEntry(page, item)) break;
+    expect(attempt, `presses on the menu entry "${String(entry)}" that reached it`).toBeLessThan(3);
+    await expect(menu).toHaveJSProperty('hidden', true);
+  }
   await expect(menu).toHaveJSProperty('hidden', true);
   const shown = panelName === RELOAD_ENTRY ? shownBefore : panelName;
   if (shown) await expect(page.locator(`.${shown}PanelControl`)).toBeVisible();
@@ -89,4 +116,63 @@ export async function waitForStoredLogin(page: Page): Promise<void> {
       ),
     )
     .toBeGreaterThan(0);
+}
+
+/** The app's database as a text that changes with every write: each table's keys and sizes. */
+function databaseShape(page: Page): Promise<string> {
+  return page.evaluate(async () => {
+    const opening = indexedDB.open('velunor');
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      opening.onsuccess = () => resolve(opening.result);
+      opening.onerror = () => reject(opening.error);
+    });
+    const read = <T>(request: IDBRequest<T>) =>
+      new Promise<T>((resolve) => (request.onsuccess = () => resolve(request.result)));
+    const size = (value: unknown) =>
+      typeof value === 'string' ? value.length : (JSON.stringify(value)?.length ?? 0);
+    const tables: string[] = [];
+    for (const name of Array.from(db.objectStoreNames)) {
+      const store = db.transaction(name).objectStore(name);
+      const [keys, values] = await Promise.all([read(store.getAllKeys()), read(store.getAll())]);
+      tables.push(
+        `${name}: ${keys.map((key, i) => `${String(key)}=${size(values[i])}`).join(' ')}`,
+      );
+    }
+    db.close();
+    return tables.join('\n');
+  });
+}
+
+/**
+ * Follows the app's requests to the demo system from the call on. `settled()` then waits until
+ * none is under way and the app's database has not changed for half a second: every answer
+ * that came is written, so that a restart without a network finds it. The web bridge writes in
+ * the background, after the answer is shown.
+ */
+export function followStoredAnswers(page: Page): { settled(): Promise<void> } {
+  const underWay = new Set<Request>();
+  const isRequest = (request: Request) => new URL(request.url()).pathname.endsWith('.php');
+  page.on('request', (request) => {
+    if (isRequest(request)) underWay.add(request);
+  });
+  const done = (request: Request) => underWay.delete(request);
+  page.on('requestfinished', done);
+  page.on('requestfailed', done);
+  return {
+    async settled() {
+      let last = '';
+      await expect
+        .poll(
+          async () => {
+            if (underWay.size > 0) return false;
+            const shape = await databaseShape(page);
+            const unchanged = shape === last;
+            last = shape;
+            return unchanged;
+          },
+          { intervals: [500] },
+        )
+        .toBe(true);
+    },
+  };
 }
