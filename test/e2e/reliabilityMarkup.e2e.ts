@@ -10,6 +10,7 @@ import {
   resetFaults,
   startAndAcceptTerms,
 } from './support/appSteps';
+import { figures } from './support/figures';
 import { CONFERENCE, DEMO_LOGINS, demo } from './support/demo';
 
 const payloads: Record<string, (id: string) => string> = {
@@ -270,8 +271,7 @@ test('hostile markup in news and in error messages runs nowhere, and only safe l
       ]),
     );
   }
-  console.log(`Hostile markup in Chromium: ${probe.ran.length} ran (goal 0)`);
-  console.table(table);
+  await figures('hostile markup that ran, by place (goal 0)', table);
   expect(probe.ran).toEqual([]);
   expect(dialogs).toEqual([]);
   // No handler reaches the page. (Chromium reports each handler attribute of the sanitiser's
@@ -284,7 +284,7 @@ test('hostile markup in news and in error messages runs nowhere, and only safe l
     ),
   );
   expect(handlers).toEqual([]);
-  console.log(`Policy reports from the sanitiser's inert parse: ${probe.violations.length}`);
+  await figures("policy reports of the sanitiser's inert parse", probe.violations.length);
   const appAddress = page.url();
   // The marked elements are there (as harmless ones), so that the check below has something to see.
   await expect(news.locator('[title="takeover news text"]')).not.toHaveCount(0);

@@ -3,6 +3,7 @@
  * the heap, measured after garbage collection, and the page's element count flat.
  */
 import { expect, test, type Page } from '@playwright/test';
+import { figures } from './support/figures';
 import { logInThroughForm, openFromMenu, startAndAcceptTerms } from './support/appSteps';
 import { CONFERENCE, DEMO_LOGINS, demo } from './support/demo';
 
@@ -32,7 +33,7 @@ test('fifty reloads of all data keep the heap and the page flat', async ({ page 
   const early = await measure();
   for (let cycle = 5; cycle < 50; cycle += 1) await reloadAppData(page);
   const late = await measure();
-  console.table({ 'after 5 reloads': early, 'after 50 reloads': late });
+  await figures('heap and elements', { 'after 5 reloads': early, 'after 50 reloads': late });
   expect(late.heapKiB).toBeLessThan(early.heapKiB * 1.25 + 512);
   expect(late.elements).toBeLessThanOrEqual(early.elements + 20);
 });

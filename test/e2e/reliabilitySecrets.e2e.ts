@@ -5,6 +5,7 @@
  */
 import { expect, test, type Page } from '@playwright/test';
 import { createHash } from 'node:crypto';
+import { figures } from './support/figures';
 import { logInThroughForm, openFromMenu, startAndAcceptTerms } from './support/appSteps';
 import { CONFERENCE, DEMO_LOGINS, demo, paramsOf } from './support/demo';
 
@@ -133,8 +134,9 @@ test('no password, digest or session id is left in any store, console line or er
     ['console', consoleLines.join('\n')],
     ...reportTexts.map((text, index) => [`error report ${index + 1}`, text] as [string, string]),
   ];
-  console.log(
-    `Scanned ${places.length} places (${Object.keys(stores).join(', ')}, cookies, ${consoleLines.length} console lines, ${reports.length} error reports) for ${secrets.length} secrets`,
+  await figures(
+    'places scanned for secrets',
+    `${places.length} places (${Object.keys(stores).join(', ')}, cookies, ${consoleLines.length} console lines, ${reports.length} error reports) for ${secrets.length} secrets`,
   );
   for (const secret of secrets) {
     for (const [name, text] of places) expect(text, name).not.toContain(secret);
