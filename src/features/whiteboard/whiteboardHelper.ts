@@ -160,13 +160,21 @@ export function createWhiteboardHelper(
     },
 
     loadData(callback, finished) {
-      helper.updateStatus();
+      // Counts that come before the lists wait for them: a new message then changes the badge,
+      // the counters and the list in one frame, where the status on its own would cost a frame
+      // of its own. Counts that come after them are taken at once, as the lists never wait.
+      let heldCounts: StatusCounts | undefined;
       let waiting = 2;
       let changed = false;
+      requestStatus((counts) => {
+        if (waiting > 0) heldCounts = counts;
+        else takeCounts(counts);
+      });
       const listFinished = (hasChanges: boolean) => {
         changed ||= hasChanges;
         waiting -= 1;
         if (waiting > 0) return;
+        if (heldCounts) takeCounts(heldCounts);
         if (changed) callback();
         finished?.(changed);
       };
@@ -175,18 +183,7 @@ export function createWhiteboardHelper(
     },
 
     updateStatus(callback) {
-      request(
-        'wb_status',
-        {},
-        {
-          canIgnoreSessionError: true,
-          onAnswer: (answer) => {
-            setNewMessageCount(countOf(answer.messagecount));
-            helper.numberOfOnlineWhiteboardUsers = countOf(answer.usercount);
-          },
-          onFinished: callback,
-        },
-      );
+      requestStatus(takeCounts, callback);
     },
 
     updateWhiteboardMessageList(callback) {
@@ -354,6 +351,30 @@ export function createWhiteboardHelper(
     sendWhiteboardMessage: (receiverUserId, messageVisibility, subject, text) =>
       compose.send(receiverUserId, messageVisibility, subject, text),
   };
+
+  /** The board's counts as the status tells them. */
+  interface StatusCounts {
+    messages: number;
+    users: number;
+  }
+
+  function takeCounts(counts: StatusCounts): void {
+    setNewMessageCount(counts.messages);
+    helper.numberOfOnlineWhiteboardUsers = counts.users;
+  }
+
+  function requestStatus(onCounts: (counts: StatusCounts) => void, onFinished?: () => void): void {
+    request(
+      'wb_status',
+      {},
+      {
+        canIgnoreSessionError: true,
+        onAnswer: (answer) =>
+          onCounts({ messages: countOf(answer.messagecount), users: countOf(answer.usercount) }),
+        onFinished,
+      },
+    );
+  }
 
   function ownUserId(): number | undefined {
     const id = m.user.loginData?.userId;

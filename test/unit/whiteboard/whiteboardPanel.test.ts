@@ -248,6 +248,37 @@ describe('rebuilding', () => {
     expect(f.sent()).toHaveLength(sent);
   });
 
+  it.each([
+    ['before the lists', ['wb_status', 'wb_update', 'wb_userlist']],
+    ['between the lists', ['wb_update', 'wb_status', 'wb_userlist']],
+    ['after the lists', ['wb_update', 'wb_userlist', 'wb_status']],
+  ])(
+    'takes the counts of a status that comes %s with the new row, or at once once they are in',
+    (_, order) => {
+      const f = showBoard([message(1)]);
+      const counts: number[] = [];
+      f.m.whiteboardHelper.onNewMessageCountChanged((count) => counts.push(count));
+      const answers: Record<string, object> = {
+        wb_status: { messagecount: 1, usercount: 4 },
+        wb_update: { messages: [message(2, { new: true })] },
+        wb_userlist: { users_add: [], users_remove: [] },
+      };
+      f.m.whiteboardPanel.update();
+      const seen: string[] = [];
+      for (const cmd of order) {
+        f.answer(cmd, answers[cmd]!);
+        seen.push(cmd);
+        const listsIn = seen.includes('wb_update') && seen.includes('wb_userlist');
+        expect(counts).toEqual(listsIn && seen.includes('wb_status') ? [1] : []);
+        expect(rows()).toHaveLength(listsIn ? 2 : 1);
+      }
+      expect(document.querySelector('.whiteboardStatusNewMessages')?.textContent).toBe(
+        order.at(-1) === 'wb_status' ? 'Number of new messages: 0' : 'Number of new messages: 1',
+      );
+      expect(f.m.whiteboardHelper.numberOfOnlineWhiteboardUsers).toBe(4);
+    },
+  );
+
   it('builds the panel after the first update even when it brought nothing', () => {
     const f = buildBoardFixture();
     f.m.whiteboardPanel.update();
