@@ -56,6 +56,9 @@ export function createWhiteboardHelper(
    */
   let removedIds = new Set<number>();
 
+  /** Ids of the messages whose read receipt is on its way; each lowered the count once. */
+  let readsUnderWay = new Set<number>();
+
   interface BoardRequest {
     /** Session errors pass quietly (the periodic requests). */
     canIgnoreSessionError: boolean;
@@ -151,6 +154,7 @@ export function createWhiteboardHelper(
     reset() {
       generation += 1;
       removedIds = new Set();
+      readsUnderWay = new Set();
       helper.isMessageListLoaded = false;
       setNewMessageCount(0);
       helper.numberOfOnlineWhiteboardUsers = 0;
@@ -251,15 +255,32 @@ export function createWhiteboardHelper(
     markWhiteboardMessageAsRead(whiteboardMessage) {
       if (!whiteboardMessage) return;
       const id = whiteboardMessage.id;
+      // The count goes down with the press, in the frame that shows the row read: the status
+      // that the receipt asks for then confirms it without drawing anything. Without a receipt
+      // the status tells the count again.
+      const counted =
+        parseBoolean(whiteboardMessage.new) &&
+        !readsUnderWay.has(id) &&
+        helper.numberOfNewWhiteboardMessages > 0;
+      if (counted) {
+        readsUnderWay.add(id);
+        setNewMessageCount(helper.numberOfNewWhiteboardMessages - 1);
+      }
+      let received = false;
       request(
         'wb_received',
         { wb_msgId: id },
         {
           canIgnoreSessionError: false,
           onAnswer: () => {
+            received = true;
             const entry = helper.getWhiteboardMessageForMessageId(id);
             if (entry) entry.new = false;
             helper.updateStatus(() => m.whiteboardPanel.load());
+          },
+          onFinished: () => {
+            readsUnderWay.delete(id);
+            if (counted && !received) helper.updateStatus(() => m.whiteboardPanel.load());
           },
           // A session error still shows: it concerns every request, not this message.
           isQuietRefusal: (answer) => removedIds.has(id) && !isSessionError(answer),

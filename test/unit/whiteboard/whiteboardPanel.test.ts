@@ -452,6 +452,36 @@ describe('clicks on a row', () => {
     expect(f.sent().at(-1)).toMatchObject({ cmd: 'wb_received', wb_msgId: '2' });
   });
 
+  it.each([
+    ['confirmed by the status', { success: true }, 1],
+    ['told again after a refused receipt', { error: { code: -1, header: 'No', message: 'No' } }, 2],
+    ['told again after a failed transfer', httpFailure('network'), 2],
+  ])(
+    'a press lowers the counts at once, once however often it is pressed; %s',
+    (_, receipt, told) => {
+      const f = showBoard([message(2, { new: true }), message(1, { new: true })]);
+      f.m.whiteboardHelper.numberOfNewWhiteboardMessages = 2;
+      f.m.whiteboardPanel.load();
+      const counts: number[] = [];
+      f.m.whiteboardHelper.onNewMessageCountChanged((count) => counts.push(count));
+      const newCount = () => document.querySelector('.whiteboardStatusNewMessages')?.textContent;
+      part(2, 'whiteboardMessageContent')!.click();
+      part(2, 'whiteboardMessageContent')!.click();
+      expect(counts).toEqual([1]);
+      expect(newCount()).toBe('Number of new messages: 1');
+      // A failed transfer is tried again before it counts as failed.
+      for (let attempt = 0; attempt < 10 && f.waiting().includes('wb_received'); attempt++) {
+        f.answerAll('wb_received', receipt);
+        f.platform.clock.advance(f.m.communication.errorRetrySleepTime);
+      }
+      f.answerAll('wb_status', { messagecount: told, usercount: 3 });
+      expect(counts).toEqual(told === 1 ? [1] : [1, 2]);
+      expect(newCount()).toBe(`Number of new messages: ${told}`);
+      // Without a receipt the row is unread again once the board refreshes.
+      expect(row(2).classList.contains('whiteboardMessageRowNew')).toBe(told === 2);
+    },
+  );
+
   it('declining the removal removes nothing but still marks the message read', () => {
     const f = showBoard([message(1, { new: true })]);
     f.platform.runtime.confirmAnswers.push(false);
