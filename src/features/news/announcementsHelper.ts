@@ -108,6 +108,9 @@ export function createAnnouncementsHelper(ctx: AnnouncementsHelperDeps): Announc
     () => m.announcementsPanel.update(),
   );
 
+  /** The answer whose news the panel shows (stored or fresh), until the next login. */
+  let shownAnswer: ServerAnswer | undefined;
+
   const helper: AnnouncementsHelper = {
     announcementsList: [],
     isInitialized: false,
@@ -136,6 +139,12 @@ export function createAnnouncementsHelper(ctx: AnnouncementsHelperDeps): Announc
             load.failed();
             return;
           }
+          // Each tick hands over the stored news before the fresh ones, which come only when
+          // they differ: news already on the screen are neither rebuilt nor sanitised again.
+          const unchanged =
+            load.state === 'loaded' && m.communication.isSameResponse(answer, shownAnswer);
+          shownAnswer = answer;
+          if (unchanged) return;
           helper.announcementsList = announcementsOf(answer);
           load.loaded();
           callback();
@@ -148,6 +157,7 @@ export function createAnnouncementsHelper(ctx: AnnouncementsHelperDeps): Announc
     },
 
     reset() {
+      shownAnswer = undefined;
       helper.announcementsList = [];
       load.wait();
       m.announcementsPanel.load();

@@ -214,6 +214,11 @@ export function createBoardView(input: BoardViewInput): BoardView {
       row.classList.remove(unreadClass);
     }
     board.markWhiteboardMessageAsRead(board.getSelectedWhiteboardMessage(row));
+    // The counts follow the press at once (the board lowered its count with it); the row stays
+    // among those that can change until its receipt has come.
+    let unreadShown = 0;
+    for (const candidate of unreadRows) if (candidate.unread) unreadShown += 1;
+    showCounts(unreadShown);
   }
 
   function givePicture(shown: ShownRow): void {
@@ -401,6 +406,22 @@ export function createBoardView(input: BoardViewInput): BoardView {
     if (element.textContent !== value) element.textContent = value;
   }
 
+  /**
+   * The count of new messages comes from the server's status; it never claims more than the
+   * list shows, so that "2 new" never stands above an empty list.
+   */
+  function showCounts(unreadShown: number): void {
+    const newMessages = Math.min(board.numberOfNewWhiteboardMessages, unreadShown);
+    setText(
+      newCount,
+      `${text('whiteboardhelper_whiteboard_status_number_of_new_messages')}: ${newMessages}`,
+    );
+    setText(
+      onlineCount,
+      `${text('whiteboardhelper_whiteboard_status_number_of_online_users')}: ${board.numberOfOnlineWhiteboardUsers}`,
+    );
+  }
+
   const view: BoardView = {
     content,
     get state() {
@@ -418,17 +439,7 @@ export function createBoardView(input: BoardViewInput): BoardView {
       // An unloaded or empty board shows no rows; a loaded one keeps them while it refreshes.
       const unreadShown = syncRows(state === 'list' ? messages : []);
       showState(state);
-      // The count of new messages comes from the server's status; it never claims more than
-      // the list shows, so that "2 new" never stands above an empty list.
-      const newMessages = Math.min(board.numberOfNewWhiteboardMessages, unreadShown);
-      setText(
-        newCount,
-        `${text('whiteboardhelper_whiteboard_status_number_of_new_messages')}: ${newMessages}`,
-      );
-      setText(
-        onlineCount,
-        `${text('whiteboardhelper_whiteboard_status_number_of_online_users')}: ${board.numberOfOnlineWhiteboardUsers}`,
-      );
+      showCounts(unreadShown);
     },
 
     release() {

@@ -56,6 +56,9 @@ export function createWhiteboardHelper(
    */
   let removedIds = new Set<number>();
 
+  /** Ids of the messages whose read receipt is on its way; each lowered the count once. */
+  let readsUnderWay = new Set<number>();
+
   interface BoardRequest {
     /** Session errors pass quietly (the periodic requests). */
     canIgnoreSessionError: boolean;
@@ -151,6 +154,7 @@ export function createWhiteboardHelper(
     reset() {
       generation += 1;
       removedIds = new Set();
+      readsUnderWay = new Set();
       helper.isMessageListLoaded = false;
       setNewMessageCount(0);
       helper.numberOfOnlineWhiteboardUsers = 0;
@@ -160,13 +164,21 @@ export function createWhiteboardHelper(
     },
 
     loadData(callback, finished) {
-      helper.updateStatus();
+      // Counts that come before the lists wait for them: a new message then changes the badge,
+      // the counters and the list in one frame, where the status on its own would cost a frame
+      // of its own. Counts that come after them are taken at once, as the lists never wait.
+      let heldCounts: StatusCounts | undefined;
       let waiting = 2;
       let changed = false;
+      requestStatus((counts) => {
+        if (waiting > 0) heldCounts = counts;
+        else takeCounts(counts);
+      });
       const listFinished = (hasChanges: boolean) => {
         changed ||= hasChanges;
         waiting -= 1;
         if (waiting > 0) return;
+        if (heldCounts) takeCounts(heldCounts);
         if (changed) callback();
         finished?.(changed);
       };
@@ -175,18 +187,7 @@ export function createWhiteboardHelper(
     },
 
     updateStatus(callback) {
-      request(
-        'wb_status',
-        {},
-        {
-          canIgnoreSessionError: true,
-          onAnswer: (answer) => {
-            setNewMessageCount(countOf(answer.messagecount));
-            helper.numberOfOnlineWhiteboardUsers = countOf(answer.usercount);
-          },
-          onFinished: callback,
-        },
-      );
+      requestStatus(takeCounts, callback);
     },
 
     updateWhiteboardMessageList(callback) {
@@ -254,15 +255,32 @@ export function createWhiteboardHelper(
     markWhiteboardMessageAsRead(whiteboardMessage) {
       if (!whiteboardMessage) return;
       const id = whiteboardMessage.id;
+      // The count goes down with the press, in the frame that shows the row read: the status
+      // that the receipt asks for then confirms it without drawing anything. Without a receipt
+      // the status tells the count again.
+      const counted =
+        parseBoolean(whiteboardMessage.new) &&
+        !readsUnderWay.has(id) &&
+        helper.numberOfNewWhiteboardMessages > 0;
+      if (counted) {
+        readsUnderWay.add(id);
+        setNewMessageCount(helper.numberOfNewWhiteboardMessages - 1);
+      }
+      let received = false;
       request(
         'wb_received',
         { wb_msgId: id },
         {
           canIgnoreSessionError: false,
           onAnswer: () => {
+            received = true;
             const entry = helper.getWhiteboardMessageForMessageId(id);
             if (entry) entry.new = false;
             helper.updateStatus(() => m.whiteboardPanel.load());
+          },
+          onFinished: () => {
+            readsUnderWay.delete(id);
+            if (counted && !received) helper.updateStatus(() => m.whiteboardPanel.load());
           },
           // A session error still shows: it concerns every request, not this message.
           isQuietRefusal: (answer) => removedIds.has(id) && !isSessionError(answer),
@@ -354,6 +372,30 @@ export function createWhiteboardHelper(
     sendWhiteboardMessage: (receiverUserId, messageVisibility, subject, text) =>
       compose.send(receiverUserId, messageVisibility, subject, text),
   };
+
+  /** The board's counts as the status tells them. */
+  interface StatusCounts {
+    messages: number;
+    users: number;
+  }
+
+  function takeCounts(counts: StatusCounts): void {
+    setNewMessageCount(counts.messages);
+    helper.numberOfOnlineWhiteboardUsers = counts.users;
+  }
+
+  function requestStatus(onCounts: (counts: StatusCounts) => void, onFinished?: () => void): void {
+    request(
+      'wb_status',
+      {},
+      {
+        canIgnoreSessionError: true,
+        onAnswer: (answer) =>
+          onCounts({ messages: countOf(answer.messagecount), users: countOf(answer.usercount) }),
+        onFinished,
+      },
+    );
+  }
 
   function ownUserId(): number | undefined {
     const id = m.user.loginData?.userId;

@@ -168,15 +168,38 @@ describe('news refresh', () => {
     expect(app.requestsOf('ANNOUNCEMENTS').at(-1)!.params.get('sessionid')).toBe('LOGIN-1');
   });
 
-  it('rebuilds the panel from an unchanged answer at each tick, with the same content', () => {
+  it('leaves the panel as built while the answer is unchanged, and rebuilds it once it changes', () => {
     const app = newsApp();
     app.server.news = [{ publishername: 'Office', text: 'Same' }];
     app.logIn();
     const before = app.content();
+    const html = before!.innerHTML;
+    app.platform.clock.advance(30000);
+    app.platform.clock.advance(30000);
+    expect(app.content()).toBe(before);
+    expect(app.content()!.innerHTML).toBe(html);
+    app.server.news = [{ publishername: 'Office', text: 'Changed' }];
     app.platform.clock.advance(30000);
     expect(app.content()).not.toBe(before);
-    expect(app.content()!.innerHTML).toBe(before!.innerHTML);
+    expect(entries(app)).toEqual([
+      ['announcementHeading: Posted by Office', 'announcementText: Changed'],
+    ]);
+    // The next tick's stored answer is the changed one: nothing is built again.
+    const changed = app.content();
+    app.platform.clock.advance(30000);
+    expect(app.content()).toBe(changed);
     expect(document.querySelectorAll('.announcementsPanelPanelControl')).toHaveLength(1);
+  });
+
+  it("builds the news of the next login, though they are the same as the last one's", () => {
+    const app = newsApp();
+    app.server.news = [{ text: 'Same' }];
+    app.logIn();
+    const before = app.content();
+    app.logOut();
+    app.logIn();
+    expect(app.content()).not.toBe(before);
+    expect(entries(app)).toEqual([['announcementText: Same']]);
   });
 
   it('does nothing at its ticks while nobody is logged in', () => {

@@ -248,6 +248,37 @@ describe('rebuilding', () => {
     expect(f.sent()).toHaveLength(sent);
   });
 
+  it.each([
+    ['before the lists', ['wb_status', 'wb_update', 'wb_userlist']],
+    ['between the lists', ['wb_update', 'wb_status', 'wb_userlist']],
+    ['after the lists', ['wb_update', 'wb_userlist', 'wb_status']],
+  ])(
+    'takes the counts of a status that comes %s with the new row, or at once once they are in',
+    (_, order) => {
+      const f = showBoard([message(1)]);
+      const counts: number[] = [];
+      f.m.whiteboardHelper.onNewMessageCountChanged((count) => counts.push(count));
+      const answers: Record<string, object> = {
+        wb_status: { messagecount: 1, usercount: 4 },
+        wb_update: { messages: [message(2, { new: true })] },
+        wb_userlist: { users_add: [], users_remove: [] },
+      };
+      f.m.whiteboardPanel.update();
+      const seen: string[] = [];
+      for (const cmd of order) {
+        f.answer(cmd, answers[cmd]!);
+        seen.push(cmd);
+        const listsIn = seen.includes('wb_update') && seen.includes('wb_userlist');
+        expect(counts).toEqual(listsIn && seen.includes('wb_status') ? [1] : []);
+        expect(rows()).toHaveLength(listsIn ? 2 : 1);
+      }
+      expect(document.querySelector('.whiteboardStatusNewMessages')?.textContent).toBe(
+        order.at(-1) === 'wb_status' ? 'Number of new messages: 0' : 'Number of new messages: 1',
+      );
+      expect(f.m.whiteboardHelper.numberOfOnlineWhiteboardUsers).toBe(4);
+    },
+  );
+
   it('builds the panel after the first update even when it brought nothing', () => {
     const f = buildBoardFixture();
     f.m.whiteboardPanel.update();
@@ -420,6 +451,36 @@ describe('clicks on a row', () => {
     expect(row(2).classList.contains('whiteboardMessageRowNew')).toBe(false);
     expect(f.sent().at(-1)).toMatchObject({ cmd: 'wb_received', wb_msgId: '2' });
   });
+
+  it.each([
+    ['confirmed by the status', { success: true }, 1],
+    ['told again after a refused receipt', { error: { code: -1, header: 'No', message: 'No' } }, 2],
+    ['told again after a failed transfer', httpFailure('network'), 2],
+  ])(
+    'a press lowers the counts at once, once however often it is pressed; %s',
+    (_, receipt, told) => {
+      const f = showBoard([message(2, { new: true }), message(1, { new: true })]);
+      f.m.whiteboardHelper.numberOfNewWhiteboardMessages = 2;
+      f.m.whiteboardPanel.load();
+      const counts: number[] = [];
+      f.m.whiteboardHelper.onNewMessageCountChanged((count) => counts.push(count));
+      const newCount = () => document.querySelector('.whiteboardStatusNewMessages')?.textContent;
+      part(2, 'whiteboardMessageContent')!.click();
+      part(2, 'whiteboardMessageContent')!.click();
+      expect(counts).toEqual([1]);
+      expect(newCount()).toBe('Number of new messages: 1');
+      // A failed transfer is tried again before it counts as failed.
+      for (let attempt = 0; attempt < 10 && f.waiting().includes('wb_received'); attempt++) {
+        f.answerAll('wb_received', receipt);
+        f.platform.clock.advance(f.m.communication.errorRetrySleepTime);
+      }
+      f.answerAll('wb_status', { messagecount: told, usercount: 3 });
+      expect(counts).toEqual(told === 1 ? [1] : [1, 2]);
+      expect(newCount()).toBe(`Number of new messages: ${told}`);
+      // Without a receipt the row is unread again once the board refreshes.
+      expect(row(2).classList.contains('whiteboardMessageRowNew')).toBe(told === 2);
+    },
+  );
 
   it('declining the removal removes nothing but still marks the message read', () => {
     const f = showBoard([message(1, { new: true })]);
