@@ -252,6 +252,12 @@ export function createSessionHeader(
           prepared.isVisible = isVisible;
           prepared.row.classList.toggle('visibleBlock', isVisible);
           prepared.row.classList.toggle('hiddenBlock', !isVisible);
+          const block = prepared.block;
+          if (block) {
+            block.shown += isVisible ? 1 : -1;
+            // Only a block that empties or fills again changes.
+            if (block.shown === (isVisible ? 1 : 0)) block.element.hidden = !isVisible;
+          }
         }
         if (isVisible) visible += 1;
       }
