@@ -1,26 +1,52 @@
 /**
- * The baseline of the start and filter scenarios: a page without the app that reads the same
- * number of stored records from IndexedDB and inserts one plain row per record, with a filter
- * over texts prepared once. It is served under the app's origin, so it meets the same server,
- * the same storage and the same page settings.
+ * The baseline of the start and filter scenarios: a page without the app that reads the day's
+ * sessions as stored records from IndexedDB and inserts one plain row per record, with a
+ * filter over texts prepared once. The records are those of the day the app shows, taken in
+ * the same run from the app's "Sessions" (each row's shown lines) and the app's stored program
+ * (its session record), so that the bare page shows the same 600 titles, times and rooms and
+ * its filter searches what the app's searches (the shown lines and the record's values): each
+ * key hides and shows the same rows in both. It is served under the app's origin, so it meets
+ * the same server, the same storage and the same page settings.
  */
+import type { Page } from '@playwright/test';
 
 export const BARE_PATH = '/bench-bare.html';
 
-/** The records the bare page keeps: as many as the app's day, with texts of a similar length. */
-function seedRecords(count: number) {
-  return Array.from({ length: count }, (_, index) => ({
-    sessionid: 100001 + index,
-    shortname: `S${index}`,
-    longname: `Session ${index}: signalling, kinase networks and membrane transport in model cells`,
-    dateofsession: '2026-05-04',
-    starttimeofsession: '09:00',
-    endtimeofsession: '10:30',
-    room: { name: `Room ${index % 40}`, location: 'Level 1', seats: 120 },
-  }));
+/** One row of the bare page: the lines the app's row shows, and its session's record. */
+export interface BareRecord {
+  lines: string[];
+  session: unknown;
 }
 
-const script = (count: number) => `
+/**
+ * The rows of the app's "Sessions" as shown, each with its session's record from the app's
+ * stored program (the JSON lists of its parts). Given as text, so that it reaches the page
+ * exactly as written.
+ */
+export function appDayRecords(page: Page, listSelector: string): Promise<BareRecord[]> {
+  return page.evaluate<BareRecord[]>(`(async () => {
+  const db = await new Promise((resolve, reject) => {
+    const request = indexedDB.open('velunor');
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
+  });
+  const all = db.transaction('parts').objectStore('parts').getAll();
+  const parts = await new Promise((resolve) => (all.onsuccess = () => resolve(all.result)));
+  db.close();
+  const sessions = new Map();
+  for (const part of parts) {
+    if (typeof part !== 'string' || !part.startsWith('[')) continue;
+    for (const session of JSON.parse(part)) sessions.set(String(session.sessionid), session);
+  }
+  const rows = document.querySelectorAll(${JSON.stringify(`${listSelector} .sessionEntryRow`)});
+  return [...rows].map((row) => ({
+    lines: [...row.querySelector('.sessionDescriptionEntry').children].map((line) => line.textContent),
+    session: sessions.get(row.getAttribute('sessionId')),
+  }));
+})()`);
+}
+
+const script = (records: BareRecord[]) => `
 const afterPaint = () => new Promise((resolve) => requestAnimationFrame(() => {
   const channel = new MessageChannel();
   channel.port1.onmessage = () => resolve(performance.now());
@@ -36,14 +62,16 @@ const done = (request) => new Promise((resolve, reject) => {
   request.onsuccess = () => resolve(request.result);
   request.onerror = () => reject(request.error);
 });
+const seed = ${JSON.stringify(records)};
 async function start() {
   const db = await open();
   let records = await done(db.transaction('records').objectStore('records').getAll());
-  if (records.length !== ${count}) {
+  // Stored by an earlier run with another day: stored again.
+  if (records.length !== seed.length || records.some((record, index) => record.lines[0] !== seed[index].lines[0])) {
     const transaction = db.transaction('records', 'readwrite');
     const store = transaction.objectStore('records');
     store.clear();
-    ${JSON.stringify(seedRecords(count))}.forEach((record, index) => store.put(record, index));
+    seed.forEach((record, index) => store.put(record, index));
     await new Promise((resolve) => (transaction.oncomplete = resolve));
     records = await done(db.transaction('records').objectStore('records').getAll());
   }
@@ -52,16 +80,21 @@ async function start() {
   for (const record of records) {
     const row = document.createElement('div');
     row.className = 'row';
-    const title = document.createElement('div');
-    title.className = 'title';
-    title.textContent = record.longname;
-    const time = document.createElement('div');
-    time.textContent = 'Time: ' + record.starttimeofsession + ' - ' + record.endtimeofsession;
-    const room = document.createElement('div');
-    room.textContent = 'Room: ' + record.room.name;
-    row.append(title, time, room);
+    record.lines.forEach((text, index) => {
+      const line = document.createElement('div');
+      if (index === 0) line.className = 'title';
+      line.textContent = text;
+      row.append(line);
+    });
     list.append(row);
-    prepared.push({ row, text: (title.textContent + '\\n' + time.textContent + '\\n' + room.textContent).toLowerCase(), visible: true });
+    const values = [];
+    const walk = (value) => {
+      if (typeof value === 'string') values.push(value);
+      else if (typeof value === 'number') values.push(String(value));
+      else if (value && typeof value === 'object') Object.values(value).forEach(walk);
+    };
+    walk(record.session);
+    prepared.push({ row, text: record.lines.concat(values).join('\\n').toLowerCase(), visible: true });
   }
   window.__bareFilter = (value) => {
     const keywords = value.toLowerCase().split(' ').filter(Boolean);
@@ -75,9 +108,9 @@ async function start() {
 start();
 `;
 
-export function barePage(count: number): string {
+export function barePage(records: BareRecord[]): string {
   return `<!doctype html><html lang="en"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <style>body{margin:0;font:14px sans-serif}.row{padding:8px 12px;border-bottom:1px solid #ddd}.title{font-weight:bold}</style>
-</head><body><input id="filter" type="search"><div id="list"></div><script>${script(count)}</script></body></html>`;
+</head><body><input id="filter" type="search"><div id="list"></div><script>${script(records)}</script></body></html>`;
 }

@@ -71,3 +71,29 @@ export function keystrokes(values: string[], selector: string | undefined): stri
   return times;
 })()`;
 }
+
+/**
+ * Types the keystrokes as `keystrokes` does, untimed, and gives the number of rows shown after
+ * each: the check that the app and the bare page hide and show the same rows per key.
+ */
+export function shownRowsPerKey(values: string[], selector: string | undefined): string {
+  return `(async () => {
+  const afterPaint = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
+  const selector = ${JSON.stringify(selector ?? null)};
+  const rows = selector === null
+    ? [...document.querySelectorAll('#list .row')]
+    : [...document.querySelector(selector).closest('.sessionPanel').querySelectorAll('.sessionEntryRow')];
+  const counts = [];
+  for (const value of ${JSON.stringify(values)}) {
+    if (selector === null) window.__bareFilter(value);
+    else {
+      const box = document.querySelector(selector);
+      box.value = value;
+      box.dispatchEvent(new Event('input', { bubbles: true }));
+    }
+    await afterPaint();
+    counts.push(rows.filter((row) => row.checkVisibility()).length);
+  }
+  return counts;
+})()`;
+}

@@ -4,16 +4,20 @@
  * scenario measures the app and its baseline in the same run, alternating, at 1x and at 4x CPU
  * slowdown, and prints medians, min–max and the ratio of the medians. The message board's
  * scenario (`board.ts`) follows, against its limits; `BENCH_ONLY=board` runs it alone,
- * `BENCH_ONLY=start` everything but it. Run with `npm run bench`.
+ * `BENCH_ONLY=start` everything but it, `BENCH_ONLY=keys` the filter keystrokes alone.
+ * The bare page (`barePage.ts`) shows the rows of the app's day as read from the app's
+ * "Sessions" in the same run: the same titles, times and rooms, so that its filter hides and
+ * shows the same rows per key as the app's (the run prints both counts per key as a check).
+ * Run with `npm run bench`.
  */
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
 import { createDemoClient, DEMO_LOGINS } from '../../test/e2e/support/demo';
-import { BARE_PATH, barePage } from './barePage';
+import { appDayRecords, BARE_PATH, barePage } from './barePage';
 import { boardScenario } from './board';
 import { bundleFigures, printBundle } from './bundle';
-import { keystrokes, startWatcher } from './inPage';
+import { keystrokes, shownRowsPerKey, startWatcher } from './inPage';
 import { figuresOf, formatFigures, printComparison } from './stats';
 import { BENCH_BASE_PORT, chromiumPath, startDemoSystem, TIME_ZONE } from './system';
 
@@ -24,7 +28,10 @@ const SETTLE_MS = 1000;
 const RATES = [1, 4];
 /** Narrowing the day key by key, then widening it back to every row. */
 const KEYS = ['k', 'ki', 'kin', 'kina', 'kinas', 'kinase', 'kinas', 'kina', 'kin', 'ki', 'k', ''];
-const FILTER_BOX = '.sessionsPanelPanelControl .sessionListBoxHeaderFilterTextbox';
+const SESSIONS = '.sessionsPanelPanelControl';
+const FILTER_BOX = `${SESSIONS} .sessionListBoxHeaderFilterTextbox`;
+/** Only the filter keystrokes are measured, without the start scenarios. */
+const KEYS_ONLY = process.env.BENCH_ONLY === 'keys';
 
 interface StartTimes {
   firstPanel?: number;
@@ -83,7 +90,22 @@ async function heapAfterDrawing(page: Page, cdp: CDPSession): Promise<number> {
   return usage.usedSize;
 }
 
-async function scenarios(context: BrowserContext, appUrl: string, storageErrors: string[]) {
+/** The app's and the bare page's rows shown after each key, printed side by side. */
+async function printShownRows(page: Page, appUrl: string, bareUrl: string): Promise<void> {
+  await loadOnce(page, appUrl);
+  const app = await page.evaluate<number[]>(shownRowsPerKey(KEYS, FILTER_BOX));
+  await loadOnce(page, bareUrl);
+  const bare = await page.evaluate<number[]>(shownRowsPerKey(KEYS, undefined));
+  console.log('\nRows shown per key (app / bare page):');
+  console.log(`  ${KEYS.map((key, index) => `'${key}' ${app[index]}/${bare[index]}`).join(', ')}`);
+}
+
+async function scenarios(
+  context: BrowserContext,
+  appDir: string,
+  appUrl: string,
+  storageErrors: string[],
+) {
   const page = await context.newPage();
   page.on('console', (message) => {
     const text = message.text();
@@ -99,9 +121,12 @@ async function scenarios(context: BrowserContext, appUrl: string, storageErrors:
     programSize = await storedProgramSize(page);
   }
   const bareUrl = new URL(BARE_PATH, appUrl).href;
-  // Warm-up: the browser's caches and the bare page's stored records.
+  // Warm-up: the browser's caches and the bare page's stored records, which are the rows of
+  // the day the app shows.
   await loadOnce(page, appUrl);
+  writeFileSync(join(appDir, BARE_PATH), barePage(await appDayRecords(page, SESSIONS)));
   await loadOnce(page, bareUrl);
+  await printShownRows(page, appUrl, bareUrl);
 
   const heaps: number[] = [];
   let rowsDrawn = 0;
@@ -109,7 +134,7 @@ async function scenarios(context: BrowserContext, appUrl: string, storageErrors:
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
     const app: StartTimes[] = [];
     const bare: StartTimes[] = [];
-    for (let load = 0; load < LOADS; load++) {
+    for (let load = 0; load < (KEYS_ONLY ? 0 : LOADS); load++) {
       app.push(await loadOnce(page, appUrl));
       // Each load starts from a quiet browser: work a page leaves behind (answers still being
       // compared, values still being written) would otherwise slow down the next page.
@@ -118,18 +143,21 @@ async function scenarios(context: BrowserContext, appUrl: string, storageErrors:
       bare.push(await loadOnce(page, bareUrl));
       await page.waitForTimeout(SETTLE_MS);
     }
-    rowsDrawn = app[app.length - 1]!.rows;
-    console.log(`\n1. Warm start with a stored login, CPU ${rate}x (${LOADS} loads each)`);
-    printComparison(
-      'first panel painted',
-      app.map((t) => t.firstPanel ?? Number.NaN),
-      bare.map((t) => t.sessions),
-    );
-    printComparison(
-      `"Sessions" with ${ROWS} rows painted`,
-      app.map((t) => t.sessions),
-      bare.map((t) => t.sessions),
-    );
+    rowsDrawn = app[app.length - 1]?.rows ?? 0;
+    if (!KEYS_ONLY)
+      console.log(`\n1. Warm start with a stored login, CPU ${rate}x (${LOADS} loads each)`);
+    if (!KEYS_ONLY)
+      printComparison(
+        'first panel painted',
+        app.map((t) => t.firstPanel ?? Number.NaN),
+        bare.map((t) => t.sessions),
+      );
+    if (!KEYS_ONLY)
+      printComparison(
+        `"Sessions" with ${ROWS} rows painted`,
+        app.map((t) => t.sessions),
+        bare.map((t) => t.sessions),
+      );
 
     // The app's page from the last load shows "Sessions"; the bare page is loaded for its turn.
     const appKeys: number[] = [];
@@ -148,6 +176,8 @@ async function scenarios(context: BrowserContext, appUrl: string, storageErrors:
     printComparison('key to painted result', appKeys, bareKeys);
   }
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await page.close();
+  if (KEYS_ONLY) return;
   const heap = figuresOf(heaps.map((bytes) => bytes / 1e6));
   console.log(`\n3. The 3,000-session program stored, restored and drawn`);
   console.log(`  stored program JSON   ${(programSize / 1e6).toFixed(2)} MB`);
@@ -156,13 +186,10 @@ async function scenarios(context: BrowserContext, appUrl: string, storageErrors:
   console.log(
     `  heap after drawing    ${formatFigures(heap, 'MB')}, ${(heap.median / (programSize / 1e6)).toFixed(1)}x the JSON`,
   );
-  await page.close();
 }
 
 async function main(): Promise<void> {
   const system = await startDemoSystem(BENCH_BASE_PORT);
-  // Served by the demo system beside the app, as the app's own page is.
-  writeFileSync(join(system.appDir, BARE_PATH), barePage(ROWS));
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: ['--disable-background-networking', '--disable-component-update', '--disable-sync'],
@@ -182,12 +209,13 @@ async function main(): Promise<void> {
     // BENCH_ONLY=board measures the message board alone.
     if (process.env.BENCH_ONLY !== 'board') {
       const storageErrors: string[] = [];
-      await scenarios(context, system.appUrl, storageErrors);
-      printBundle(bundleFigures(system.appDir));
+      await scenarios(context, system.appDir, system.appUrl, storageErrors);
+      if (!KEYS_ONLY) printBundle(bundleFigures(system.appDir));
     }
     await context.close();
-    // BENCH_ONLY=start leaves the message board out.
-    if (process.env.BENCH_ONLY !== 'start') await boardScenario(browser, system.appUrl, demo);
+    // BENCH_ONLY=start (and =keys) leave the message board out.
+    if (process.env.BENCH_ONLY !== 'start' && !KEYS_ONLY)
+      await boardScenario(browser, system.appUrl, demo);
   } finally {
     await browser.close();
     system.stop();

@@ -12,8 +12,9 @@ export function recordValues(value: unknown, found: string[] = []): string[] {
 
 /**
  * A row with the text the filter searches: the row's shown texts and its record's values (not
- * its member names, which every row has alike), lower-cased. Made once per rebuild, at the first key press that needs it, so that a
- * list nobody filters costs no text and a key press only searches. The record is not kept in
+ * its member names, which every row has alike), lower-cased. Made once per rebuild, when the
+ * filter field gets the focus or at the first key press that needs it, so that a list nobody
+ * filters costs no text and a key press only searches. The record is not kept in
  * the page for this; the row finds it again through its `sessionIndex`. Rows start shown, as
  * the filter marks them, so that an empty filter touches none of them.
  */

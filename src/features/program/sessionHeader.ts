@@ -113,6 +113,15 @@ export function createSessionHeader(
     return button;
   }
 
+  /**
+   * The rows' search texts are made when the field gets the focus: the keyboard takes its time
+   * to open, and the first key then only searches.
+   */
+  function prepareSearchTexts(textbox: HTMLElement): void {
+    const listBox = textbox.closest('.sessionPanel')?.querySelector('.sessionListBox');
+    for (const prepared of (listBox && preparedRows.get(listBox)) ?? []) void prepared.text;
+  }
+
   function chooseDay(date: string): void {
     helper.setSelectedDate(date);
     helper.reloadPanelContent();
@@ -219,7 +228,7 @@ export function createSessionHeader(
           autocomplete: 'off',
           value: helper.filterText[key] ?? undefined,
         },
-        on: { keyup: onChange, input: onChange },
+        on: { keyup: onChange, input: onChange, focus: () => prepareSearchTexts(textbox) },
       });
       // Only "Sessions" holds the whole program; "My Schedule" filters its own day.
       return el(
@@ -252,6 +261,12 @@ export function createSessionHeader(
           prepared.isVisible = isVisible;
           prepared.row.classList.toggle('visibleBlock', isVisible);
           prepared.row.classList.toggle('hiddenBlock', !isVisible);
+          const block = prepared.block;
+          if (block) {
+            block.shown += isVisible ? 1 : -1;
+            // Only a block that empties or fills again changes.
+            if (block.shown === (isVisible ? 1 : 0)) block.element.hidden = !isVisible;
+          }
         }
         if (isVisible) visible += 1;
       }

@@ -10,7 +10,7 @@ import type { Ctx } from '../../core/context';
 import { append, el } from '../../lib/element';
 import { createListCheckBox, flipCheckBox, pressCheckBoxByKey } from '../../ui/checkBox';
 import { parseBoolean, textOf } from '../../lib/values';
-import type { PreparedRow, SessionHelper, SessionList, SessionRecord } from './types';
+import type { PreparedRow, RowBlock, SessionHelper, SessionList, SessionRecord } from './types';
 import type { BrowserWindowSize } from '../../ui/windowWidth';
 import { rowSearchText } from './rowSearchText';
 import type { Outbox } from '../../core/outbox';
@@ -39,6 +39,14 @@ type Deps = Ctx<{
 const DESCRIPTION_WIDTH_OFFSET = -90;
 
 const ROLE_KEY = 'sessionhelper_session_chairman_presenter_author_description';
+
+/**
+ * Rows per block of "Sessions": a day of a large program holds hundreds of rows, and the
+ * browser lays out and styles only the blocks near the screen (sessionList.css), so that a key
+ * of the filter costs the rows on the screen. "My Schedule" is short and keeps its rows, and
+ * its free-time marks between them, side by side.
+ */
+const ROWS_PER_BLOCK = 50;
 
 export function createSessionList(
   ctx: Deps,
@@ -277,7 +285,9 @@ export function createSessionList(
     }
     if (isSessionSelectable) bindDescriptionWidth(rebuild, index, description);
     const element = copyOf(rebuild, 'row', () =>
-      el('div', { className: ['sessionEntryRow', 'visibleBlock'] }),
+      el('div', {
+        className: ['sessionEntryRow', 'visibleBlock', !isSessionSelectable && 'wrappedRow'],
+      }),
     );
     element.setAttribute('sessionIndex', String(index));
     element.setAttribute('sessionId', String(session.sessionid));
@@ -334,11 +344,23 @@ export function createSessionList(
         isAnyChangeWaiting: modules.outbox.waiting().length > 0,
         models: new Map(),
       };
+      let block: RowBlock | undefined;
       helper.sessionList.forEach((session, index) => {
         if (session.dateofsession !== selectedDate) return;
         const isOnSchedule = helper.isSessionOnSchedule(session);
         if (!isSessionSelectable && !isOnSchedule) return;
-        box.append(row(session, index, isOnSchedule, rebuild));
+        const element = row(session, index, isOnSchedule, rebuild);
+        if (!isSessionSelectable) {
+          box.append(element);
+          return;
+        }
+        if (!block || block.shown === ROWS_PER_BLOCK) {
+          block = { element: el('div', { className: 'sessionListBlock' }), shown: 0 };
+          box.append(block.element);
+        }
+        block.element.append(element);
+        block.shown += 1;
+        rebuild.rows[rebuild.rows.length - 1]!.block = block;
       });
       preparedRows.set(box, rebuild.rows);
       if (rebuild.rows.length > 0) box.append(list.getExportToCalendarPanel(isSessionSelectable));

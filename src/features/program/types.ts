@@ -75,6 +75,18 @@ export interface PreparedRow {
   text: string;
   /** What the filter last made of the row; none until it first ran. */
   isVisible?: boolean;
+  /** The block of rows that holds the row, in a list laid out by blocks. */
+  block?: RowBlock;
+}
+
+/**
+ * Rows of a long list grouped so that the browser lays out and styles only the blocks near the
+ * screen; the filter hides a block whose rows are all hidden, so that it leaves no gap.
+ */
+export interface RowBlock {
+  element: HTMLElement;
+  /** How many of its rows the filter shows. */
+  shown: number;
 }
 
 /** The two panel kinds' keys of the filter texts. */

@@ -74,6 +74,45 @@ describe('the filter', () => {
     expect(classes()).toEqual(Array(4).fill('visibleBlock'));
   });
 
+  it('lays a long day out in blocks of 50 rows and hides a block only while all its rows are hidden', () => {
+    const fixture = programApp({ now: at(DAY, '08:00') });
+    fixture.server.program = Array.from({ length: 120 }, (_, index) =>
+      session(index + 1, DAY, '09:00', '10:00', {
+        longname: index >= 50 && index < 100 ? `Lipid talk ${index}` : `Protein talk ${index}`,
+      }),
+    );
+    fixture.loadAndShow('sessionsPanel');
+    const content = fixture.content('sessionsPanel');
+    const textbox = content.querySelector<HTMLInputElement>('.sessionListBoxHeaderFilterTextbox')!;
+    const blocks = () =>
+      Array.from(content.querySelectorAll<HTMLElement>('.sessionListBlock'), (block) => [
+        block.children.length,
+        block.hidden,
+      ]);
+    expect(blocks()).toEqual([
+      [50, false],
+      [50, false],
+      [20, false],
+    ]);
+    typeFilter(textbox, 'protein');
+    expect(blocks()).toEqual([
+      [50, false],
+      [50, true],
+      [20, false],
+    ]);
+    typeFilter(textbox, '"talk 99"');
+    expect(blocks()).toEqual([
+      [50, true],
+      [50, false],
+      [20, true],
+    ]);
+    typeFilter(textbox, '');
+    expect(blocks().every(([, hidden]) => hidden === false)).toBe(true);
+    expect(fixture.rowIds('sessionsPanel', true)).toHaveLength(120);
+    // "My Schedule" keeps its rows side by side, for the free time between them.
+    expect(fixture.content('schedulePanel').querySelector('.sessionListBlock')).toBeNull();
+  });
+
   it('shows no no-match paragraph for an empty day', () => {
     const { textbox, noMatch } = filterApp();
     typeFilter(textbox('schedulePanel'), 'zzz');
