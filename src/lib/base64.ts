@@ -40,6 +40,7 @@ type FromBase64 = (text: string) => Uint8Array;
 
 /** The bytes of well-formed Base64 (white space allowed), decoded natively; throws otherwise. */
 function nativeBytes(text: string): Uint8Array {
+  // Newer than the library types of this TypeScript version, so looked up where present.
   const fromBase64 = (Uint8Array as unknown as { fromBase64?: FromBase64 }).fromBase64;
   if (fromBase64) return fromBase64(text);
   const binary = atob(text);

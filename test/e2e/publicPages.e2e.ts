@@ -132,6 +132,7 @@ test('links followed while the app runs open their panels at once, without the p
   // Any showing of the sponsors or of the overview from here on is a detour.
   await page.evaluate(() => {
     const seen: string[] = [];
+    // The test's own record on the page's window, which the app's types do not know.
     (window as unknown as { detours: string[] }).detours = seen;
     new MutationObserver(() => {
       if (!document.getElementById('sponsorContainer')!.hidden) seen.push('sponsors');
@@ -148,6 +149,7 @@ test('links followed while the app runs open their panels at once, without the p
     'The linked session is not in the program.',
   );
   await expect(page.locator('.menuBarItem:visible')).toHaveText('Sessions');
+  // Read back from the page's window, whose types do not know the test's own record.
   expect(await page.evaluate(() => (window as unknown as { detours: string[] }).detours)).toEqual(
     [],
   );
@@ -170,6 +172,7 @@ test('a link at the start opens its panel straight after the stored login, witho
   await page.goto('about:blank');
   await page.addInitScript(() => {
     const seen: string[] = [];
+    // The test's own record on the page's window, which the app's types do not know.
     (window as unknown as { detours: string[] }).detours = seen;
     document.addEventListener('DOMContentLoaded', () =>
       new MutationObserver(() => {
@@ -180,6 +183,7 @@ test('a link at the start opens its panel straight after the stored login, witho
   await page.goto('/#news');
   await expect(page.locator('.menuBarItem:visible')).toHaveText('News');
   await expect(page.locator('.announcementsPanelPanelControl')).toBeVisible();
+  // Read back from the page's window, whose types do not know the test's own record.
   expect(await page.evaluate(() => (window as unknown as { detours: string[] }).detours)).toEqual(
     [],
   );

@@ -82,6 +82,7 @@ test('a message delivered to the service worker shows in the app and reloads its
     .toEqual([true, true]);
   await expect(barEntry(page)).toHaveText('My Schedule');
   await expect(page.locator('.schedulePanelPanelControl')).toBeVisible();
+  // Read back from the page's window, whose types do not know the test's own record.
   expect(await page.evaluate(() => (window as unknown as { stayed?: boolean }).stayed)).toBe(true);
 
   // Markup in a message is shown as text, and an unreadable payload still reloads the panels.
@@ -142,6 +143,7 @@ test.describe('without an answer to the question for notifications yet', () => {
     // The tap asks the browser, inside the tap's user activation (else it would not ask).
     await page.evaluate(() => {
       const asked: boolean[] = [];
+      // The test's own record on the page's window, which the app's types do not know.
       (window as unknown as { asked: boolean[] }).asked = asked;
       const request = Notification.requestPermission.bind(Notification);
       Notification.requestPermission = () => {
@@ -151,6 +153,7 @@ test.describe('without an answer to the question for notifications yet', () => {
     });
     await allow.click();
     await expect(question(page)).toHaveCount(0);
+    // Read back from the page's window, whose types do not know the test's own record.
     expect(await page.evaluate(() => (window as unknown as { asked: boolean[] }).asked)).toEqual([
       true,
     ]);

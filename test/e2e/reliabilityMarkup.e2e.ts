@@ -116,6 +116,7 @@ async function markupSettled(page: Page): Promise<void> {
 
 // The probe is always installed before it is read; the page's types do not know it.
 const readProbe = (page: Page) =>
+  // The probe's record on the page's window, which the app's types do not know.
   page.evaluate(() => (window as unknown as { __probe: Probe }).__probe);
 
 async function publishNews(browser: Browser, title: string, text: string, publisher: string) {

@@ -83,6 +83,8 @@ function decodeRegistry(element: unknown): Registry | undefined {
     const value = record[member];
     record[member] = typeof value === 'string' ? decodeBase64(value) : '';
   }
+  // The list's members were checked before (`isReadableRegistry`); the text members are now
+  // decoded, and the record keeps the server's other members as they came.
   return record as unknown as Registry;
 }
 

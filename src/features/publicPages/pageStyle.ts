@@ -81,6 +81,7 @@ function confineRules(group: RuleGroup, nested: boolean): void {
     const { style } = rule as Partial<CSSStyleRule>;
     if (style) unpinDeclarations(style);
     if ('cssRules' in rule) {
+      // A grouping rule (media, supports, nested style): the DOM types have no common one for it.
       confineRules(rule as unknown as RuleGroup, nested || rule instanceof CSSStyleRule);
     }
   }

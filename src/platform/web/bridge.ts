@@ -14,10 +14,12 @@ interface CordovaNavigator {
 }
 
 export function bridgeWindow(): CordovaWindow {
+  // The phone shell's members on the window, which the DOM types do not know.
   return window as unknown as CordovaWindow;
 }
 
 export function bridgeNavigator(): CordovaNavigator {
+  // The phone shell's members on the navigator, which the DOM types do not know.
   return navigator as unknown as CordovaNavigator;
 }
 

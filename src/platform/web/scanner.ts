@@ -41,6 +41,7 @@ interface BarcodeDetectorClass {
 }
 
 async function browserDetector(): Promise<QrDetector | undefined> {
+  // The DOM types of this TypeScript version do not know the barcode detector yet.
   const Detector = (window as unknown as { BarcodeDetector?: BarcodeDetectorClass })
     .BarcodeDetector;
   if (!Detector) return undefined;

@@ -51,6 +51,7 @@ const RELOAD_ENTRY = 'reloadPanel';
  */
 async function pressMenuEntry(page: Page, item: Locator): Promise<boolean> {
   await item.evaluate((element) => {
+    // The step's own mark on the page's window, which the app's types do not know.
     const flags = window as unknown as { menuEntryPressed?: boolean };
     flags.menuEntryPressed = false;
     element.addEventListener('click', () => (flags.menuEntryPressed = true), {
@@ -60,6 +61,7 @@ async function pressMenuEntry(page: Page, item: Locator): Promise<boolean> {
   });
   await item.click();
   return page.evaluate(
+    // Read back from the page's window, whose types do not know the test's own record.
     () => (window as unknown as { menuEntryPressed?: boolean }).menuEntryPressed === true,
   );
 }

@@ -31,6 +31,7 @@ function worker(windows: ReturnType<typeof appWindow>[] = []) {
       openWindow: vi.fn(() => Promise.resolve(null)),
     },
   };
+  // A worker global with only the members the push events use.
   return { deps, events: createPushEvents(deps as unknown as PushWorkerDeps) };
 }
 

@@ -39,6 +39,7 @@ function memoryCaches(fetch: (request: Request) => Promise<Response>): CacheStor
         const bodies = await Promise.all(answers.map((answer) => answer.text()));
         requests.forEach((request, i) => entries.set(request.url, bodies[i]!));
       },
+      // A cache with only the calls the offline shell makes.
     }) as unknown as Cache;
   return {
     open: async (name: string) => {

@@ -17,6 +17,7 @@ async function filesOnDemand() {
     }),
     createWebFileTransfer: () => ({ download: () => calls.push('download') }),
     createWebFileOpener: () => ({ open: () => undefined, openWithChooser: () => undefined }),
+    // File services with only the members the on-demand bridge reaches.
   } as unknown as Files;
   vi.resetModules();
   vi.doMock(

@@ -27,6 +27,7 @@ interface FetchEvent extends ExtendableEvent {
 
 // The build replaces this text by the manifest of its files.
 const manifest = JSON.parse('__OFFLINE_SHELL_MANIFEST__') as ShellManifest;
+// This file runs as a service worker, whose global the page's DOM types do not describe.
 const scope = self as unknown as WorkerScope;
 
 const shell = createShellCache(manifest, {
@@ -51,4 +52,5 @@ scope.addEventListener('fetch', (event) => {
   if (response) event.respondWith(response);
 });
 
+// The same worker global, seen as the push events' own narrow interface.
 listenForPush(self as unknown as PushScope);
