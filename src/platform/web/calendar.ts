@@ -2,6 +2,7 @@ import type { Calendar, CalendarEvent, CalendarInfo } from '../calendar';
 import type { ConsoleSink } from '../console';
 import type { KeyValueStore } from '../store';
 import type { IcsEvent } from './ics';
+import { CALENDAR_STORE_KEY, DEFAULT_CALENDAR_NAME, calendarFileName } from './calendarFile';
 
 /**
  * The calendar of a browser, which has no calendar service of its own: the app keeps the
@@ -11,9 +12,6 @@ import type { IcsEvent } from './ics';
  * imports. Events of earlier exports stay out of it: they may be of sessions taken off the
  * schedule since, or of another user of the same browser.
  */
-
-const STORE_KEY = 'web_calendar';
-const DEFAULT_CALENDAR_NAME = 'Velunor';
 
 interface StoredEvent {
   uid: string;
@@ -59,11 +57,6 @@ function matches(stored: StoredEvent, event: CalendarEvent): boolean {
   );
 }
 
-function fileName(calendarName: string): string {
-  const safe = calendarName.replace(/[^\p{L}\p{N} ._-]+/gu, '').trim();
-  return `${safe === '' ? DEFAULT_CALENDAR_NAME : safe}.ics`;
-}
-
 /** Hands the calendar file to the browser as a download, which the system opens with its calendar. */
 function offerFile(name: string, text: string): void {
   const url = URL.createObjectURL(new Blob([text], { type: 'text/calendar;charset=utf-8' }));
@@ -89,7 +82,7 @@ export function createWebCalendar(store: KeyValueStore, console: ConsoleSink): C
   };
 
   function read(): StoredCalendar {
-    const text = store.getItem(STORE_KEY);
+    const text = store.getItem(CALENDAR_STORE_KEY);
     if (text === null) return { calendars: [], events: [] };
     try {
       const data = JSON.parse(text) as Partial<StoredCalendar>;
@@ -105,7 +98,7 @@ export function createWebCalendar(store: KeyValueStore, console: ConsoleSink): C
     }
   }
 
-  const write = (data: StoredCalendar) => store.setItem(STORE_KEY, JSON.stringify(data));
+  const write = (data: StoredCalendar) => store.setItem(CALENDAR_STORE_KEY, JSON.stringify(data));
 
   function newUid(): string {
     sequence += 1;
@@ -196,7 +189,10 @@ export function createWebCalendar(store: KeyValueStore, console: ConsoleSink): C
         // The file's writer comes in a chunk of its own, with the first calendar file.
         import('./ics').then(
           ({ buildIcsCalendar }) => {
-            offerFile(fileName(calendarName), buildIcsCalendar(events, calendarName, new Date()));
+            offerFile(
+              calendarFileName(calendarName),
+              buildIcsCalendar(events, calendarName, new Date()),
+            );
             success();
           },
           (error: unknown) => failure(error instanceof Error ? error.message : String(error)),
@@ -209,12 +205,13 @@ export function createWebCalendar(store: KeyValueStore, console: ConsoleSink): C
       exportCalendarName = calendarName;
     },
 
-    exportFileName: (calendarName) => fileName(calendarName),
+    exportFileName: (calendarName) => calendarFileName(calendarName),
 
     forgetAppEvents: () => {
       // Titles, rooms and descriptions of one user's schedule must not wait for the next user.
       offeredUids.clear();
-      if (store.getItem(STORE_KEY) !== null) write({ calendars: read().calendars, events: [] });
+      if (store.getItem(CALENDAR_STORE_KEY) !== null)
+        write({ calendars: read().calendars, events: [] });
     },
   };
 }

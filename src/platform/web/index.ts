@@ -6,7 +6,7 @@
 import type { Platform } from '../platform';
 import type { BarcodeScanner } from '../scanner';
 import { isBridgePresent } from './bridge';
-import { createWebCalendar } from './calendar';
+import { createOnDemandCalendar } from './onDemandCalendar';
 import { createWebClock } from './clock';
 import { createWebConsole } from './console';
 import { createWebDevice } from './device';
@@ -73,7 +73,7 @@ export async function createWebPlatform(): Promise<Platform> {
     clock: createWebClock(),
     console,
     touch: createWebTouch(),
-    calendar: createWebCalendar(store, console),
+    calendar: createOnDemandCalendar(store, console),
     scanner: createOnDemandScanner(),
     // Without the origin-private file system the app says that the file service is missing.
     fileSystem: files?.fileSystem,

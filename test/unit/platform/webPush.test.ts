@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PushHandle, PushNotification, PushRegistration } from '../../../src/platform/push';
-import { createWebPush, SUBSCRIBE_WAIT } from '../../../src/platform/web/push';
+import { createWebPush } from '../../../src/platform/web/push';
+import { SUBSCRIBE_WAIT } from '../../../src/platform/web/pushHandle';
 import {
   WEB_PUSH_MAX_RETRY_DELAY,
   WEB_PUSH_POLL_INTERVAL,
@@ -418,5 +419,23 @@ describe('the Push API', () => {
     await wait(0);
     expect(seen.registrations).toEqual([]);
     expect(browser.state.current).toBeNull();
+  });
+});
+
+describe("the handle's code, which comes on demand", () => {
+  it('cannot be had: the error is reported, and unregistering has nothing to end', async () => {
+    vi.resetModules();
+    vi.doMock('../../../src/platform/web/pushHandle', () => Promise.reject(new Error('offline')));
+    const { createWebPush: createLater } = await import('../../../src/platform/web/push');
+    const handle = createLater().init({ browser: { pushServiceUrl: SERVICE } });
+    const seen = watch(handle);
+    await wait(0);
+    expect(seen.errors).toHaveLength(1);
+    expect(seen.registrations).toEqual([]);
+    const ended = vi.fn();
+    handle.unregister(ended, vi.fn());
+    await wait(0);
+    expect(ended).toHaveBeenCalled();
+    vi.doUnmock('../../../src/platform/web/pushHandle');
   });
 });
