@@ -3,6 +3,7 @@ import type { CalendarEvent } from '../../../src/platform/calendar';
 import { createFakeConsole } from '../../../src/platform/fake/console';
 import { createMemoryStore } from '../../../src/platform/memoryStore';
 import { CALENDAR_STORE_KEY } from '../../../src/platform/web/calendarFile';
+import { codeOnDemand } from '../../support/codeOnDemand';
 
 type CalendarCode = typeof import('../../../src/platform/web/calendar');
 
@@ -16,29 +17,13 @@ const EVENT: CalendarEvent = {
 
 /** The on-demand calendar, with a calendar code that arrives or fails when the test says. */
 async function calendarOnDemand() {
-  const loads: Array<{ resolve: (code: CalendarCode) => void; reject: (error: Error) => void }> =
-    [];
   const real = await vi.importActual<CalendarCode>('../../../src/platform/web/calendar');
+  const code = codeOnDemand(real);
   vi.resetModules();
-  vi.doMock(
-    '../../../src/platform/web/calendar',
-    () => new Promise<CalendarCode>((resolve, reject) => void loads.push({ resolve, reject })),
-  );
+  vi.doMock('../../../src/platform/web/calendar', code.factory);
   const { createOnDemandCalendar } = await import('../../../src/platform/web/onDemandCalendar');
   const store = createMemoryStore();
-  let settled = 0;
-  const next = async () => {
-    await vi.waitFor(() => expect(loads.length).toBeGreaterThan(settled));
-    return loads[settled++]!;
-  };
-  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-  return {
-    calendar: createOnDemandCalendar(store, createFakeConsole()),
-    store,
-    loads,
-    arrive: async () => ((await next()).resolve(real), settle()),
-    fail: async () => ((await next()).reject(new Error('offline')), settle()),
-  };
+  return { calendar: createOnDemandCalendar(store, createFakeConsole()), store, ...code };
 }
 
 describe("the browser's calendar, loaded with the first call", () => {

@@ -1,11 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createFakeConsole } from '../../../src/platform/fake/console';
+import { codeOnDemand } from '../../support/codeOnDemand';
 
 type Files = typeof import('../../../src/platform/web/files');
 
 /** The on-demand file services, with a file code that arrives or fails when the test says. */
 async function filesOnDemand() {
-  const loads: Array<{ resolve: (code: Files) => void; reject: (error: Error) => void }> = [];
   const calls: string[] = [];
   const code = {
     createWebFileSystem: () => ({
@@ -19,25 +19,11 @@ async function filesOnDemand() {
     createWebFileOpener: () => ({ open: () => undefined, openWithChooser: () => undefined }),
     // File services with only the members the on-demand bridge reaches.
   } as unknown as Files;
+  const load = codeOnDemand(code);
   vi.resetModules();
-  vi.doMock(
-    '../../../src/platform/web/files',
-    () => new Promise<Files>((resolve, reject) => void loads.push({ resolve, reject })),
-  );
+  vi.doMock('../../../src/platform/web/files', load.factory);
   const { createOnDemandFiles } = await import('../../../src/platform/web/onDemandFiles');
-  let settled = 0;
-  const next = async () => {
-    await vi.waitFor(() => expect(loads.length).toBeGreaterThan(settled));
-    return loads[settled++]!;
-  };
-  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-  return {
-    files: createOnDemandFiles(createFakeConsole()),
-    calls,
-    loads,
-    arrive: async () => ((await next()).resolve(code), settle()),
-    fail: async () => ((await next()).reject(new Error('offline')), settle()),
-  };
+  return { files: createOnDemandFiles(createFakeConsole()), calls, ...load };
 }
 
 describe("the browser's file services, loaded with the first operation", () => {

@@ -427,7 +427,9 @@ describe("the handle's code, which comes on demand", () => {
     vi.resetModules();
     vi.doMock('../../../src/platform/web/pushHandle', () => Promise.reject(new Error('offline')));
     const { createWebPush: createLater } = await import('../../../src/platform/web/push');
-    const handle = createLater().init({ browser: { pushServiceUrl: SERVICE } });
+    const handle = createLater().init({
+      browser: { applicationServerKey: '', pushServiceUrl: SERVICE },
+    });
     const seen = watch(handle);
     await wait(0);
     expect(seen.errors).toHaveLength(1);
