@@ -60,13 +60,28 @@ export interface CalendarHelper {
     errorCallback: () => void,
   ): void;
   openCalendarAppForSession(session: SessionRecord): void;
-  /** The event that stands for a session in the calendar. */
-  getCalendarEvent(session: SessionRecord): CalendarEvent;
 }
 
 export function createCalendarHelper(ctx: Deps): CalendarHelper {
   const modules = ctx.modules;
   const isIos = () => modules.globalHelper.isIosPlatform();
+
+  /** The event that stands for a session in the calendar. */
+  function calendarEvent(session: SessionRecord): CalendarEvent {
+    const room = session.room;
+    let location = '';
+    if (room) {
+      location = textOf(room.name);
+      if (textOf(room.location) !== '') location += ` (${textOf(room.location)})`;
+    }
+    return {
+      title: modules.sessionHelper.getSessionTitle(session),
+      location,
+      notes: textOf(session.description),
+      startDate: helper.parseSessionDate(session.dateofsession, session.starttimeofsession),
+      endDate: helper.parseSessionDate(session.dateofsession, session.endtimeofsession),
+    };
+  }
 
   const helper: CalendarHelper = {
     isCalendarPluginLoaded: () => ctx.platform.calendar !== undefined,
@@ -87,7 +102,7 @@ export function createCalendarHelper(ctx: Deps): CalendarHelper {
         () =>
           helper.createEvent(
             calendarName,
-            helper.getCalendarEvent(session),
+            calendarEvent(session),
             () => successCallback(session),
             () => errorCallback(undefined, session),
           ),
@@ -180,22 +195,6 @@ export function createCalendarHelper(ctx: Deps): CalendarHelper {
       } catch (failure) {
         fail(failure);
       }
-    },
-
-    getCalendarEvent(session) {
-      const room = session.room;
-      let location = '';
-      if (room) {
-        location = textOf(room.name);
-        if (textOf(room.location) !== '') location += ` (${textOf(room.location)})`;
-      }
-      return {
-        title: modules.sessionHelper.getSessionTitle(session),
-        location,
-        notes: textOf(session.description),
-        startDate: helper.parseSessionDate(session.dateofsession, session.starttimeofsession),
-        endDate: helper.parseSessionDate(session.dateofsession, session.endtimeofsession),
-      };
     },
   };
   return helper;
