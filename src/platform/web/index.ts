@@ -5,6 +5,8 @@
  */
 import type { Platform } from '../platform';
 import type { BarcodeScanner } from '../scanner';
+import type { ConsoleSink } from '../console';
+import { codeOnFirstUse } from './codeOnFirstUse';
 import { isBridgePresent } from './bridge';
 import { createOnDemandCalendar } from './onDemandCalendar';
 import { createWebClock } from './clock';
@@ -35,17 +37,17 @@ function bridgeReady(): Promise<void> {
  * first scan is asked for; a chunk that cannot be had fails that scan, and the next one loads
  * again.
  */
-function createOnDemandScanner(): BarcodeScanner {
-  let scanner: Promise<BarcodeScanner> | undefined;
+function createOnDemandScanner(console: ConsoleSink): BarcodeScanner {
+  const load = codeOnFirstUse(
+    () => import('./scanner').then((code) => code.createWebScanner()),
+    console,
+    'The scanner could not be loaded',
+  );
   return {
     scan(success, failure) {
-      scanner ??= import('./scanner').then((code) => code.createWebScanner());
-      scanner.then(
+      load().then(
         (loaded) => loaded.scan(success, failure),
-        (error: unknown) => {
-          scanner = undefined;
-          failure(String(error));
-        },
+        (error: unknown) => failure(String(error)),
       );
     },
   };
@@ -74,7 +76,7 @@ export async function createWebPlatform(): Promise<Platform> {
     console,
     touch: createWebTouch(),
     calendar: createOnDemandCalendar(store, console),
-    scanner: createOnDemandScanner(),
+    scanner: createOnDemandScanner(console),
     // Without the origin-private file system the app says that the file service is missing.
     fileSystem: files?.fileSystem,
     fileTransfer: files?.fileTransfer,

@@ -8,24 +8,17 @@ import type { Calendar, CalendarFailure } from '../calendar';
 import type { ConsoleSink } from '../console';
 import type { KeyValueStore } from '../store';
 import { CALENDAR_STORE_KEY, calendarFileName } from './calendarFile';
+import { codeOnFirstUse } from './codeOnFirstUse';
 
 const NO_CODE = 'The calendar could not be loaded';
 
 export function createOnDemandCalendar(store: KeyValueStore, console: ConsoleSink): Calendar {
-  let code: Promise<Calendar> | undefined;
   let loaded: Calendar | undefined;
-
-  function load(): Promise<Calendar> {
-    code ??= import('./calendar').then(
-      (module) => (loaded = module.createWebCalendar(store, console)),
-      (error: unknown) => {
-        code = undefined;
-        console.warn(NO_CODE, error);
-        throw error;
-      },
-    );
-    return code;
-  }
+  const load = codeOnFirstUse(
+    () => import('./calendar').then((code) => (loaded = code.createWebCalendar(store, console))),
+    console,
+    NO_CODE,
+  );
 
   const call = (use: (calendar: Calendar) => void, failure: CalendarFailure) =>
     void load().then(use, () => failure(NO_CODE));

@@ -7,6 +7,7 @@
  */
 import type { ConsoleSink } from '../console';
 import type { FileOpener, FileSystem, FileTransfer } from '../files';
+import { codeOnFirstUse } from './codeOnFirstUse';
 
 interface FileServices {
   fileSystem: FileSystem;
@@ -20,23 +21,16 @@ const TRANSFER_CONNECTION = 3;
 const NO_CODE = 'The file services could not be loaded';
 
 export function createOnDemandFiles(console: ConsoleSink): FileServices {
-  let services: Promise<FileServices> | undefined;
-
-  function load(): Promise<FileServices> {
-    services ??= import('./files').then(
-      (code) => ({
+  const load = codeOnFirstUse(
+    () =>
+      import('./files').then((code) => ({
         fileSystem: code.createWebFileSystem(),
         fileTransfer: code.createWebFileTransfer(),
         fileOpener: code.createWebFileOpener(console),
-      }),
-      (error: unknown) => {
-        services = undefined;
-        console.warn(NO_CODE, error);
-        throw error;
-      },
-    );
-    return services;
-  }
+      })),
+    console,
+    NO_CODE,
+  );
 
   const use = (operation: (loaded: FileServices) => void, failed: () => void) =>
     void load().then(operation, failed);
