@@ -10,6 +10,7 @@
 import type { Browser, CDPSession, Page } from '@playwright/test';
 import { CONFERENCE, DEMO_LOGINS, type DemoClient } from '../../test/e2e/support/demo';
 import { figuresOf, formatFigures } from './stats';
+import { logIn } from './login';
 import { TIME_ZONE } from './system';
 
 const LARGE = 5000;
@@ -89,13 +90,7 @@ async function measureWork(
 /** Logs in as Anna and opens the board once it shows at least `count` rows. */
 async function openBoard(page: Page, appUrl: string, count: number): Promise<void> {
   await page.clock.install();
-  await page.goto(appUrl);
-  await page.getByRole('button', { name: 'I accept the Terms of Use' }).click();
-  await page.locator('.loginConferenceListbox').selectOption({ label: 'ICMB 2026' });
-  await page.locator('.loginEmailTextbox').fill(DEMO_LOGINS.anna.email);
-  await page.locator('.loginPasswordTextbox').fill(DEMO_LOGINS.anna.password);
-  await page.locator('.loginSubmitButton').click();
-  await page.locator('#loggedInPanel').waitFor({ state: 'visible' });
+  await logIn(page, appUrl);
   await page.locator('.menuButton').click();
   await page.locator('.optionsMenuItem[data-panel-name="whiteboardPanel"]').click();
   await waitForRows(page, count);

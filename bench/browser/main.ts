@@ -13,11 +13,12 @@
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
-import { createDemoClient, DEMO_LOGINS } from '../../test/e2e/support/demo';
+import { createDemoClient } from '../../test/e2e/support/demo';
 import { appDayRecords, BARE_PATH, barePage } from './barePage';
 import { boardScenario } from './board';
 import { bundleFigures, printBundle } from './bundle';
 import { keystrokes, shownRowsPerKey, startWatcher } from './inPage';
+import { logIn } from './login';
 import { figuresOf, formatFigures, printComparison } from './stats';
 import { BENCH_BASE_PORT, chromiumPath, startDemoSystem, TIME_ZONE } from './system';
 
@@ -37,16 +38,6 @@ interface StartTimes {
   firstPanel?: number;
   sessions: number;
   rows: number;
-}
-
-async function logIn(page: Page, appUrl: string): Promise<void> {
-  await page.goto(appUrl);
-  await page.getByRole('button', { name: 'I accept the Terms of Use' }).click();
-  await page.locator('.loginConferenceListbox').selectOption({ label: 'ICMB 2026' });
-  await page.locator('.loginEmailTextbox').fill(DEMO_LOGINS.anna.email);
-  await page.locator('.loginPasswordTextbox').fill(DEMO_LOGINS.anna.password);
-  await page.locator('.loginSubmitButton').click();
-  await page.locator('#loggedInPanel').waitFor({ state: 'visible' });
 }
 
 /** The characters of the program's stored days, which together are its JSON. */
