@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { logInThroughForm, startAndAcceptTerms } from './support/appSteps';
+import { logInThroughForm, startAndAcceptTerms, waitForServiceWorker } from './support/appSteps';
 import { rowRecords } from './support/rowRecords';
 import { createDemoClient, E2E_BASE_PORT } from './support/demo';
 import { screenshots } from './support/screenshots';
@@ -51,14 +51,7 @@ test('after one visit with a network the app opens without one and logs in from 
   // The app has stored the program behind the rows it shows.
   await rowRecords(page.locator('.schedulePanelPanelControl .sessionEntryRow'));
   // The worker has stored the shell once it controls the page.
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-    if (!navigator.serviceWorker.controller) {
-      await new Promise((resolve) =>
-        navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
-      );
-    }
-  });
+  await waitForServiceWorker(page);
 
   await context.setOffline(true);
   try {

@@ -1,5 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
-import { logInThroughForm, openFromMenu, startAndAcceptTerms } from './support/appSteps';
+import {
+  logInThroughForm,
+  openFromMenu,
+  startAndAcceptTerms,
+  waitForServiceWorker,
+} from './support/appSteps';
 import { CONFERENCE, DEMO_LOGINS, createDemoClient, paramsOf, requestsOf } from './support/demo';
 import { seriousViolations } from './support/axe';
 import { screenshots } from './support/screenshots';
@@ -260,14 +265,7 @@ test('offline after a restart the board shows its failure, not an empty board', 
   context,
 }) => {
   await openBoard(page);
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-    if (!navigator.serviceWorker.controller) {
-      await new Promise((resolve) =>
-        navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
-      );
-    }
-  });
+  await waitForServiceWorker(page);
   await context.setOffline(true);
   try {
     await page.reload();

@@ -92,6 +92,21 @@ export async function openFromMenu(page: Page, entry: string | RegExp): Promise<
   if (shown) await expect(page.locator(`.${shown}PanelControl`)).toBeVisible();
 }
 
+/**
+ * Waits until the app's service worker controls the page: from then on it has stored the shell
+ * and answers a reload without a network.
+ */
+export async function waitForServiceWorker(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (!navigator.serviceWorker.controller) {
+      await new Promise((resolve) =>
+        navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
+      );
+    }
+  });
+}
+
 /** Brings the demo system back up and drops the faults a test set, for the next test. */
 export async function resetFaults(): Promise<void> {
   await demo.up();
